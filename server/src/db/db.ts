@@ -1,0 +1,31 @@
+/** The one way the server talks to its database: plain SQL with positional parameters ($1, $2, ...). */
+export interface Queryable {
+  query<T = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<{ rows: T[] }>;
+}
+
+export interface Db extends Queryable {
+  readonly kind: 'pglite' | 'pg';
+  /** Runs `fn` inside one transaction on one connection; rolls back when it throws. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Several statements without parameters, for migrations. */
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenDbOptions {
+  /** PostgreSQL connection string; when absent the embedded PGlite is used. */
+  databaseUrl?: string;
+  /** Folder of the embedded database; absent or empty keeps it in memory. */
+  dataDir?: string;
+  /** With PostgreSQL: the schema to work in (created when missing), for isolated tests. */
+  schema?: string;
+}
+
+export async function openDb(options: OpenDbOptions): Promise<Db> {
+  if (options.databaseUrl) {
+    const { openPgDb } = await import('./pg_db.ts');
+    return openPgDb(options.databaseUrl, options.schema);
+  }
+  const { openPgliteDb } = await import('./pglite_db.ts');
+  return openPgliteDb(options.dataDir);
+}

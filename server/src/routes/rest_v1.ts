@@ -1,0 +1,150 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/db.ts';
+import type { Settings } from '../settings.ts';
+
+/**
+ * A PostgREST-compatible subset of the hosted project, enough for the app's two calls:
+ * one `profiles` row read by id, and one `nfc_card_scans` insert.
+ */
+
+const PROFILE_COLUMNS = ['id', 'name', 'full_name', 'blood_group', 'allergies', 'emergency_contact', 'phone', 'created_at'];
+const SCAN_COLUMNS = [
+  'card_user_id',
+  'tag_payload',
+  'reader_context',
+  'reader_context_error',
+  'profile_snapshot',
+  'profile_fetch_error',
+  'client_reported_at',
+] as const;
+
+function pgrstError(reply: FastifyReply, status: number, code: string, message: string) {
+  // supabase-js reads "message"; "detail" keeps the server's own error shape.
+  return reply.status(status).send({ code, message, details: null, hint: null, detail: message });
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function hasAnonKey(request: FastifyRequest, anonKey: string): boolean {
+  const apikey = request.headers.apikey;
+  if (typeof apikey === 'string' && sameSecret(apikey, anonKey)) return true;
+  const auth = request.headers.authorization;
+  return typeof auth === 'string' && auth.startsWith('Bearer ') && sameSecret(auth.slice(7), anonKey);
+}
+
+function wantsObject(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
+}
+
+export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+  // Same statuses as the server's own handler, in the error shape PostgREST clients read.
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : err.validation ? 400 : 500;
+    if (status === 500) {
+      request.log.error({ err }, 'stand-in request failed');
+      return pgrstError(reply, 500, 'PGRST000', 'Internal server error');
+    }
+    return pgrstError(reply, status, 'PGRST102', err.message);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hasAnonKey(request, settings.anonKey)) {
+      return pgrstError(reply, 401, 'PGRST301', 'Invalid API key');
+    }
+  });
+
+  app.get(
+    '/profiles',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { select: { type: 'string' }, ...Object.fromEntries(PROFILE_COLUMNS.map((c) => [c, { type: 'string' }])) },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const query = request.query as Record<string, string>;
+      const select = query.select ?? '*';
+      const columns = select === '*' ? PROFILE_COLUMNS : select.split(',').map((c) => c.trim());
+      const unknown = columns.find((c) => !PROFILE_COLUMNS.includes(c));
+      if (unknown !== undefined) return pgrstError(reply, 400, 'PGRST204', `Column "${unknown}" of profiles does not exist`);
+
+      const where: string[] = [];
+      const params: unknown[] = [];
+      for (const [key, raw] of Object.entries(query)) {
+        if (key === 'select') continue;
+        if (!raw.startsWith('eq.')) return pgrstError(reply, 400, 'PGRST100', `Only eq filters are served, got ${key}=${raw}`);
+        params.push(raw.slice(3));
+        // Column names come from the fixed list above, values are parameters.
+        where.push(`${key}::text = $${params.length}`);
+      }
+      const sql =
+        `SELECT ${columns.map((c) => (c === 'created_at' ? `to_char(created_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS created_at` : c)).join(', ')} ` +
+        `FROM profiles${where.length ? ' WHERE ' + where.join(' AND ') : ''} ORDER BY id LIMIT 1000`;
+      const { rows } = await db.query(sql, params);
+      if (wantsObject(request)) {
+        if (rows.length !== 1) {
+          return pgrstError(reply, 406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned');
+        }
+        return reply.type('application/vnd.pgrst.object+json; charset=utf-8').send(rows[0]);
+      }
+      return rows;
+    },
+  );
+
+  const scanRow = {
+    type: 'object',
+    properties: {
+      card_user_id: { type: 'string', minLength: 1, maxLength: 512 },
+      tag_payload: { type: ['object', 'null'] },
+      reader_context: { type: ['object', 'null'] },
+      reader_context_error: { type: ['string', 'null'], maxLength: 4096 },
+      profile_snapshot: { type: ['object', 'null'] },
+      profile_fetch_error: { type: ['string', 'null'], maxLength: 4096 },
+      client_reported_at: { type: ['string', 'null'], format: 'date-time' },
+    },
+    required: ['card_user_id'],
+    additionalProperties: false,
+  } as const;
+
+  app.post(
+    '/nfc_card_scans',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { columns: { type: 'string' }, select: { type: 'string' } },
+          additionalProperties: false,
+        },
+        body: { oneOf: [scanRow, { type: 'array', items: scanRow, minItems: 1, maxItems: 1 }] },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as Record<string, unknown> | Record<string, unknown>[];
+      const row = Array.isArray(body) ? body[0]! : body;
+      const values = SCAN_COLUMNS.map((c) => {
+        const v = row[c];
+        if (v === undefined || v === null) return null;
+        return typeof v === 'object' ? JSON.stringify(v) : v;
+      });
+      const { rows } = await db.query<{ id: number }>(
+        `INSERT INTO nfc_card_scans (${SCAN_COLUMNS.join(', ')})
+         VALUES ($1, $2::text::jsonb, $3::text::jsonb, $4, $5::text::jsonb, $6, $7::text::timestamptz) RETURNING id`,
+        values,
+      );
+      const prefer = request.headers.prefer ?? '';
+      reply.status(201);
+      if (typeof prefer === 'string' && prefer.includes('return=representation')) {
+        return [{ id: rows[0]!.id, ...row }];
+      }
+      return reply.send();
+    },
+  );
+};

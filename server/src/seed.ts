@@ -1,0 +1,12 @@
+import type { Db } from './db/db.ts';
+
+export const DEMO_PROFILE_ID = '11111111-1111-1111-1111-111111111111';
+
+/** Demo data for a fresh database, so the app has something to show. Safe to run on every start. */
+export async function seedDemo(db: Db): Promise<void> {
+  await db.query(
+    `INSERT INTO profiles (id, name, full_name, blood_group, allergies, emergency_contact, phone)
+     VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (id) DO NOTHING`,
+    [DEMO_PROFILE_ID, 'Asha', 'Asha Raman', 'O+', 'Penicillin', 'Ravi Raman +919845012345', '+919845000001'],
+  );
+}

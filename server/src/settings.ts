@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server reads from its environment, resolved once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the embedded database and of generated secrets. */
+  dataDir: string;
+  /** When set, PostgreSQL through `pg` instead of the embedded PGlite. */
+  databaseUrl: string | undefined;
+  /** The anonymous key of the hosted-project stand-in; also written into the app's `.env`. */
+  anonKey: string;
+  /** Origin written into the app's `.env`; when unset, the origin the browser used. */
+  publicUrl: string | undefined;
+  /** Value of NFC_SCANS_SUPABASE_INSERT handed to the app. */
+  nfcScansSupabaseInsert: string;
+  /** OPENAI_MODEL handed to the app; absent stays absent so the app uses its default. */
+  openAiModel: string | undefined;
+  /** The built app served at `/`; missing folder means API only. */
+  appDistDir: string;
+  /** Seed demo data into an empty database. */
+  seedDemo: boolean;
+  /** Largest request body in bytes. */
+  bodyLimit: number;
+  logLevel: string;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const defaultAppDistDir = path.resolve(here, '../../app/dist');
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function intSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${value}"`);
+  return n;
+}
+
+/** The anon key from the environment, else the one kept in the data folder, else a new one kept there. */
+export function resolveAnonKey(env: NodeJS.ProcessEnv, dataDir: string): string {
+  const fromEnv = env.SUPABASE_ANON_KEY;
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  const file = path.join(dataDir, 'anon_key');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept !== '') return kept;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(32).toString('base64url');
+  writeFileSync(file, key + '\n', { mode: 0o600 });
+  return key;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
+  const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
+  return {
+    port: intSetting('PORT', env.PORT, 8080),
+    host: env.HOST && env.HOST !== '' ? env.HOST : '127.0.0.1',
+    dataDir,
+    databaseUrl,
+    anonKey: resolveAnonKey(env, dataDir),
+    publicUrl: env.PUBLIC_URL && env.PUBLIC_URL !== '' ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    nfcScansSupabaseInsert: env.NFC_SCANS_SUPABASE_INSERT ?? 'false',
+    openAiModel: env.OPENAI_MODEL,
+    appDistDir: env.APP_DIST_DIR && env.APP_DIST_DIR !== '' ? path.resolve(env.APP_DIST_DIR) : defaultAppDistDir,
+    seedDemo: flag(env.SEED_DEMO, true),
+    bodyLimit: intSetting('BODY_LIMIT_BYTES', env.BODY_LIMIT_BYTES, 1024 * 1024),
+    logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
+  };
+}
+
+/** Settings for tests and embedded use: nothing read from the process environment or the disk. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: '',
+    databaseUrl: undefined,
+    anonKey: 'test-anon-key',
+    publicUrl: undefined,
+    nfcScansSupabaseInsert: 'false',
+    openAiModel: undefined,
+    appDistDir: defaultAppDistDir,
+    seedDemo: false,
+    bodyLimit: 1024 * 1024,
+    logLevel: 'silent',
+    ...overrides,
+  };
+}

@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.ts';
+import { openDb, type Db } from '../src/db/db.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { testSettings, type Settings } from '../src/settings.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh database: in-memory PGlite, or a schema of its own on the PostgreSQL that
+ * DATABASE_URL names (so the same tests run against both).
+ */
+export async function openTestDb(): Promise<{ db: Db; drop(): Promise<void> }> {
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) {
+    const db = await openDb({});
+    await migrate(db);
+    return { db, drop: () => db.close() };
+  }
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const db = await openDb({ databaseUrl, schema });
+  await migrate(db);
+  return {
+    db,
+    async drop() {
+      await db.exec(`DROP SCHEMA ${schema} CASCADE`);
+      await db.close();
+    },
+  };
+}
+
+/** The real server on an ephemeral loopback port. */
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const { db, drop } = await openTestDb();
+  const settings = testSettings(overrides);
+  const app = await buildServer({ settings, db });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
+  return {
+    app,
+    db,
+    settings,
+    url: `http://127.0.0.1:${address.port}`,
+    async close() {
+      await app.close();
+      await drop();
+    },
+  };
+}
