@@ -1,0 +1,106 @@
+import { EnvTable } from '../constants/env_table.ts';
+import { AppException } from '../errors.ts';
+import { plainText } from './wire_values.ts';
+
+/** Base URL used when ORVANE_API_BASE_URL is absent or empty (a build setting). */
+export const DEFAULT_API_BASE_URL: string = import.meta.env?.VITE_DEFAULT_API_BASE_URL || 'https://orvane-api.ngrok-free.app';
+
+/** Domains of the tunnelling service whose browser warning page must be skipped (a build setting). */
+export const TUNNEL_DOMAIN_SUFFIXES: readonly string[] = (
+  import.meta.env?.VITE_TUNNEL_DOMAIN_SUFFIXES || 'ngrok-free.app,ngrok.app,ngrok.io'
+)
+  .split(',')
+  .map((s: string) => s.trim().toLowerCase())
+  .filter((s: string) => s !== '');
+
+export type JsonObject = Record<string, unknown>;
+export type JsonList = unknown[];
+export type Query = Record<string, unknown>;
+
+export interface ApiClientOptions {
+  /** The HTTP client; the browser's fetch by default. */
+  fetchFn?: typeof fetch;
+  tunnelSuffixes?: readonly string[];
+}
+
+function asObject(value: unknown, what: string): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`Expected a JSON object from ${what}, got ${Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value}`);
+  }
+  return value as JsonObject;
+}
+
+/** The one gateway to the app's own REST backend; holds no connection, cache or sign-in state. */
+export class ApiClient {
+  readonly _baseUrl: string;
+  private readonly _fetch: typeof fetch;
+  private readonly _suffixes: readonly string[];
+
+  constructor(options: ApiClientOptions = {}) {
+    const configured = EnvTable.maybeGet('ORVANE_API_BASE_URL');
+    this._baseUrl = configured === undefined || configured.length === 0 ? DEFAULT_API_BASE_URL : configured;
+    this._fetch = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
+    this._suffixes = options.tunnelSuffixes ?? TUNNEL_DOMAIN_SUFFIXES;
+  }
+
+  /** The base URL's scheme, host and port with `path` (and `query`, when given) in place of its own. */
+  _uri(path: string, query?: Query): URL {
+    const url = new URL(this._baseUrl);
+    url.pathname = path.startsWith('/') ? path : `/${path}`;
+    if (query !== undefined) {
+      const params = new URLSearchParams();
+      for (const [key, value] of Object.entries(query)) params.append(key, plainText(value));
+      url.search = params.toString();
+    }
+    return url;
+  }
+
+  get _tunnelHeaders(): Record<string, string> {
+    const base = this._baseUrl.toLowerCase();
+    return this._suffixes.some((suffix) => base.includes(suffix)) ? { 'ngrok-skip-browser-warning': 'true' } : {};
+  }
+
+  _jsonHeaders(): Record<string, string> {
+    return { ...this._tunnelHeaders, 'Content-Type': 'application/json' };
+  }
+
+  async getJson(path: string, { query }: { query?: Query } = {}): Promise<JsonObject> {
+    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
+    const text = await res.text();
+    if (res.status < 400) return asObject(JSON.parse(text), `GET ${path}`);
+    throw new AppException(`API GET ${path} failed (${res.status}): ${text}`);
+  }
+
+  async getList(path: string, { query }: { query?: Query } = {}): Promise<JsonList> {
+    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
+    const text = await res.text();
+    if (res.status > 399) throw new AppException(`API GET ${path} failed (${res.status}): ${text}`);
+    const decoded: unknown = JSON.parse(text);
+    if (Array.isArray(decoded)) return decoded;
+    throw new AppException(`Expected list response for ${path}`);
+  }
+
+  /** `headers` adds request headers of the caller's own (an idempotency key, say). */
+  async postJson(path: string, body: JsonObject, headers: Record<string, string> = {}): Promise<JsonObject> {
+    const res = await this._fetch(this._uri(path), {
+      method: 'POST',
+      headers: { ...this._jsonHeaders(), ...headers },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
+    throw new AppException(`API POST ${path} failed (${res.status}): ${text}`);
+  }
+
+  async postMultipart(fields: Record<string, string>, bytes: Uint8Array, contentType: string, filename: string): Promise<JsonObject> {
+    const path = '/media/upload';
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), filename);
+    // The HTTP client sets the multipart content type with its boundary.
+    const res = await this._fetch(this._uri(path), { method: 'POST', headers: this._tunnelHeaders, body: form });
+    const text = await res.text();
+    if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
+    throw new AppException(`API POST ${path} failed (${res.status}): ${text}`);
+  }
+}

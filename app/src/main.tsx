@@ -1,0 +1,31 @@
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OrvaneApp } from './orvane_app.tsx';
+import { browserStartupSteps, startup } from './startup.ts';
+
+const rootElement = () => document.getElementById('root') ?? document.body;
+
+/** Entry point: runs start-up; a failure shows its message as plain text and nothing else. */
+export async function main(): Promise<void> {
+  try {
+    await startup(
+      browserStartupSteps((container) => {
+        createRoot(rootElement()).render(
+          <StrictMode>
+            <Provider store={container}>
+              <OrvaneApp />
+            </Provider>
+          </StrictMode>,
+        );
+      }),
+    );
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const root = rootElement();
+    root.replaceChildren(document.createTextNode(message));
+    root.setAttribute('data-startup-failed', 'true');
+  }
+}
+
+void main();
