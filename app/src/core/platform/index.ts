@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 
 /**
@@ -7,6 +8,7 @@ import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
  */
 export interface Platform {
   preferences: PreferenceStore;
+  connectionTypes: ConnectionTypesPort;
 }
 
 let current: Platform | undefined;
@@ -17,7 +19,10 @@ export function setPlatform(platform: Platform): void {
 }
 
 export function platform(): Platform {
-  current ??= { preferences: browserPreferenceStore() };
+  current ??= {
+    preferences: browserPreferenceStore(),
+    connectionTypes: new BrowserConnectionTypes(),
+  };
   return current;
 }
 
