@@ -1,29 +1,38 @@
-import { atom } from 'jotai';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 
 /**
  * The platform facilities the app uses, each behind a small port of its own. Features read
- * them from here, never from browser APIs, so tests and the Android wrapper can swap them.
+ * them through `port(...)`, never from browser APIs, so tests and the Android wrapper can swap them.
  */
 export interface Platform {
   preferences: PreferenceStore;
   connectionTypes: ConnectionTypesPort;
 }
 
-let current: Platform | undefined;
+/** The browser implementation of each port, made on first use. Add one line per new port. */
+const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
+  preferences: browserPreferenceStore,
+  connectionTypes: () => new BrowserConnectionTypes(),
+};
 
-/** Replaces the platform (tests, the Android wrapper); must happen before the first read. */
-export function setPlatform(platform: Platform): void {
-  current = platform;
+const chosen: Partial<Platform> = {};
+
+/** The implementation of one port: an override when one was set, else the browser's. */
+export function port<K extends keyof Platform>(key: K): Platform[K] {
+  const existing = chosen[key];
+  if (existing !== undefined) return existing;
+  const made = browserDefaults[key]();
+  chosen[key] = made;
+  return made;
 }
 
-export function platform(): Platform {
-  current ??= {
-    preferences: browserPreferenceStore(),
-    connectionTypes: new BrowserConnectionTypes(),
-  };
-  return current;
+/** Replaces some ports (tests, the Android wrapper, the desktop simulators). */
+export function overridePlatform(ports: Partial<Platform>): void {
+  Object.assign(chosen, ports);
 }
 
-export const platformProvider = atom<Platform>(() => platform());
+/** Forgets every override and made port; for tests. */
+export function resetPlatform(): void {
+  for (const key of Object.keys(chosen) as (keyof Platform)[]) delete chosen[key];
+}
