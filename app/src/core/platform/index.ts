@@ -1,4 +1,6 @@
+import { BrowserBattery, type BatteryPort } from './battery.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
+import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 
 /**
@@ -8,12 +10,16 @@ import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 export interface Platform {
   preferences: PreferenceStore;
   connectionTypes: ConnectionTypesPort;
+  location: LocationPort;
+  battery: BatteryPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
 const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   preferences: browserPreferenceStore,
   connectionTypes: () => new BrowserConnectionTypes(),
+  location: () => new BrowserLocation(),
+  battery: () => new BrowserBattery(),
 };
 
 const chosen: Partial<Platform> = {};
