@@ -1,0 +1,26 @@
+import { atom } from 'jotai';
+import { AppException } from '../core/errors.ts';
+import { port } from '../core/platform/index.ts';
+import type { Position } from '../core/platform/location.ts';
+
+export type { Position } from '../core/platform/location.ts';
+
+/** One fresh position fix of the device, asking for the permission when it is undecided. */
+export class LocationService {
+  /**
+   * No last-known position, no cache and no time-out: each call asks the platform afresh and
+   * waits for its answer. Errors of the fix itself reach the caller unchanged.
+   */
+  async getCurrentPosition(): Promise<Position> {
+    const location = port('location');
+    if (!(await location.isLocationServiceEnabled())) throw new AppException('Location services are disabled.');
+    let permission = await location.checkPermission();
+    // A refusal for good is never prompted again; only an undecided or plain refusal is.
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') throw new AppException('Location permission denied.');
+    return location.getCurrentPosition();
+  }
+}
+
+/** One `LocationService` for the life of the provider container. */
+export const locationServiceProvider = atom(() => new LocationService());
