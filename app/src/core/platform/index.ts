@@ -2,6 +2,8 @@ import { BrowserBattery, type BatteryPort } from './battery.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
 import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
+import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
+import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
 
 /**
  * The platform facilities the app uses, each behind a small port of its own. Features read
@@ -12,6 +14,8 @@ export interface Platform {
   connectionTypes: ConnectionTypesPort;
   location: LocationPort;
   battery: BatteryPort;
+  hostProbe: HostProbePort;
+  reducedMotion: ReducedMotionPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -20,6 +24,8 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   connectionTypes: () => new BrowserConnectionTypes(),
   location: () => new BrowserLocation(),
   battery: () => new BrowserBattery(),
+  hostProbe: () => new BrowserHostProbe(),
+  reducedMotion: () => new BrowserReducedMotion(),
 };
 
 const chosen: Partial<Platform> = {};
