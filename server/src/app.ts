@@ -4,6 +4,7 @@ import { installErrorHandling } from './errors.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
 import { readyRoutes } from './routes/ready.ts';
 import { restV1Routes } from './routes/rest_v1.ts';
+import { sosRoutes } from './routes/sos.ts';
 import { serveApp } from './routes/static_app.ts';
 import type { Settings } from './settings.ts';
 import { validatorCompiler } from './validation.ts';
@@ -29,6 +30,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
 
   await app.register(readyRoutes, { db });
   await app.register(envAssetRoutes, { settings });
+  await app.register(sosRoutes, { db });
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });
   await serveApp(app, settings.appDistDir);
   return app;
