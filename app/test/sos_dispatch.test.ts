@@ -1,0 +1,212 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { EnvTable } from '../src/core/constants/env_table.ts';
+import { AppException, errorText } from '../src/core/errors.ts';
+import type { ConnectionType } from '../src/core/platform/connection_types.ts';
+import { SosOfflineQueueStore } from '../src/features/sos/data/sos_offline_queue.ts';
+import { FALLBACK_GUIDANCE_INSTRUCTIONS, QUEUED_GUIDANCE_INSTRUCTIONS } from '../src/services/emergency_repository.ts';
+import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
+import { startFaultProxy, type FaultProxy } from './support/fault_proxy.ts';
+import { repositoryFor } from './support/repository_fixture.ts';
+
+let answer: (req: CapturedRequest) => Reply = () => ({ body: '{}' });
+let server: Awaited<ReturnType<typeof startCaptureServer>>;
+let proxy: FaultProxy;
+beforeAll(async () => {
+  server = await startCaptureServer((req) => answer(req));
+  proxy = await startFaultProxy(server.url);
+});
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+afterEach(() => {
+  EnvTable.clear();
+  server.requests.length = 0;
+  proxy.plan = [];
+  answer = () => ({ body: '{}' });
+});
+
+const sosRequests = () => server.requests.filter((r) => r.url === '/sos');
+const bodyOf = (r: CapturedRequest) => r.body.toString();
+
+describe('connectivity pre-check', () => {
+  it.each<[ConnectionType[] | Error, boolean]>([
+    [['none'], false],
+    [[], false],
+    [['none', 'none'], false],
+    [['none', 'wifi'], true],
+    [['mobile'], true],
+    [new Error('no service'), true],
+  ])('connection list %j posts: %s', async (connection, posted) => {
+    const { repo } = repositoryFor(server.url, { connection });
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2);
+    expect(sosRequests()).toHaveLength(posted ? 1 : 0);
+    expect(result.queued).toBe(!posted);
+  });
+});
+
+describe('the /sos body', () => {
+  it('has its keys in order, the source normalized and the description left out', async () => {
+    const { repo } = repositoryFor(server.url);
+    await repo.triggerSos('SOS people=2', 'smartwatch_simulation', 'u1', 12.5, 77.25, { context: { battery_percent: 40 }, sosType: 'safety' });
+    expect(bodyOf(sosRequests()[0]!)).toBe('{"user_id":"u1","type":"safety","latitude":12.5,"longitude":77.25,"source":"watch","context":{"battery_percent":40}}');
+  });
+
+  it.each([
+    [null, {}, '{"type":"medical","latitude":1,"longitude":2,"source":"app"}'],
+    ['', null, '{"user_id":"","type":"medical","latitude":1,"longitude":2,"source":"app"}'],
+  ])('user %j and context %j give %s', async (user, context, body) => {
+    const { repo } = repositoryFor(server.url);
+    await repo.triggerSos('d', 'sos', user, 1, 2, { context });
+    expect(bodyOf(sosRequests()[0]!)).toBe(body);
+  });
+
+  it('carries an Idempotency-Key, a fresh one per SOS', async () => {
+    const { repo } = repositoryFor(server.url);
+    await repo.triggerSos('a', 'sos', null, 1, 2);
+    await repo.triggerSos('b', 'sos', null, 1, 2);
+    const keys = sosRequests().map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it.each([
+    ['  Smart WATCH relay ', 'watch'],
+    ['WhatsApp NFC', 'whatsapp'],
+    ['nfc_card', 'nfc'],
+    ['sos', 'app'],
+  ])('source %j is sent as %j', (source, normalized) => {
+    const { repo } = repositoryFor(server.url);
+    expect(repo._normalizedSosSource(source)).toBe(normalized);
+  });
+});
+
+describe('the reply', () => {
+  it('records the case and its unit and yields the guidance', async () => {
+    answer = () => ({ body: JSON.stringify({ incident_id: 42, status: 'assigned', responder: { name: 'Unit 7', latitude: 9 }, ai: { priority: 'HIGH', instructions: 'Stay put' } }) });
+    const { repo } = repositoryFor(server.url);
+    const result = await repo.triggerSos('desc', 'sos', 'u1', 12.5, 77.5);
+    expect(result).toMatchObject({ id: '42', queued: false, guidance: { priority: 'HIGH', instructions: 'Stay put' } });
+    expect(repo.peekReport('42')).toMatchObject({ id: '42', userId: 'u1', latitude: 12.5, longitude: 77.5, status: 'assigned', description: 'desc' });
+    expect(repo._rescueUnits.get('42')).toEqual({ name: 'Unit 7', latitude: 12.5, longitude: 77.5, status: 'busy' });
+  });
+
+  it.each([
+    [{ incident_id: null, report_id: ' r-7 ' }, 'r-7'],
+    [{ incident_id: '  ', report_id: 'r-8' }, null],
+    [{}, null],
+  ])('case id of %j', async (body, id) => {
+    answer = () => ({ body: JSON.stringify(body) });
+    const { repo } = repositoryFor(server.url);
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2);
+    if (id === null) expect(result.id).toMatch(/^incident_\d+$/);
+    else expect(result.id).toBe(id);
+  });
+
+  it('an empty reply: pending, no unit, no guidance', async () => {
+    const { repo } = repositoryFor(server.url);
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2);
+    expect(result.guidance).toBeNull();
+    expect(repo.peekReport(result.id)?.status).toBe('pending');
+    expect(repo._rescueUnits.size).toBe(0);
+  });
+
+  it.each([
+    [{}, 'Assigned Responder'],
+    [{ name: null }, 'Assigned Responder'],
+    ['Unit 9', null],
+    [['Unit 9'], null],
+  ])('responder %j records the unit %j', async (responder, name) => {
+    answer = () => ({ body: JSON.stringify({ incident_id: 'c', responder }) });
+    const { repo } = repositoryFor(server.url);
+    await repo.triggerSos('d', 'sos', null, 3, 4);
+    if (name === null) expect(repo._rescueUnits.size).toBe(0);
+    else expect(repo._rescueUnits.get('c')).toEqual({ name, latitude: 3, longitude: 4, status: 'busy' });
+  });
+
+  it.each([
+    [{ priority: '', instructions: 'Go' }, { priority: 'UNKNOWN', instructions: 'Go' }],
+    [{ priority: ' LOW ', instructions: null }, { priority: 'LOW', instructions: '' }],
+    [{ priority: '  ', instructions: '' }, null],
+    ['HIGH', null],
+    [null, null],
+  ])('ai %j gives guidance %j', (ai, guidance) => {
+    const { repo } = repositoryFor(server.url);
+    const parsed = repo._parseAiGuidance(ai);
+    if (guidance === null) expect(parsed).toBeNull();
+    else expect(parsed).toMatchObject(guidance);
+  });
+});
+
+describe('failures of the post', () => {
+  it('queues on a dropped connection, keeping the attempt key with the queued SOS', async () => {
+    const { repo, prefs } = repositoryFor(proxy.url);
+    proxy.applies = (_m, path) => path === '/sos';
+    proxy.plan = ['refuse'];
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2, { context: { a: 1 } });
+    expect(result.id).toMatch(/^queued_\d+$/);
+    expect(result).toMatchObject({ queued: true, guidance: { priority: 'QUEUED', instructions: QUEUED_GUIDANCE_INSTRUCTIONS } });
+
+    const [queued] = await new SosOfflineQueueStore(prefs).load();
+    await repo.processOfflineSosQueue();
+    expect(sosRequests()).toHaveLength(1);
+    expect(sosRequests()[0]!.headers['idempotency-key']).toBe(queued!.idempotencyKey);
+  });
+
+  it('queues when the reply is lost after the server got the SOS, and resends under the same key', async () => {
+    const { repo } = repositoryFor(proxy.url);
+    proxy.applies = (_m, path) => path === '/sos';
+    proxy.plan = ['loseReply'];
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2);
+    expect(result.queued).toBe(true);
+    await repo.processOfflineSosQueue();
+    const keys = sosRequests().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('queues when nothing listens on the backend port', async () => {
+    const closed = await startCaptureServer();
+    await closed.close();
+    const { repo } = repositoryFor(closed.url);
+    expect((await repo.triggerSos('d', 'sos', null, 1, 2)).queued).toBe(true);
+  });
+
+  it('queues on a 502 whose body mentions a refused connection', async () => {
+    answer = (req) => (req.url === '/sos' ? { status: 502, body: 'upstream connection refused' } : { body: '{}' });
+    const { repo } = repositoryFor(server.url);
+    expect((await repo.triggerSos('d', 'sos', null, 1, 2)).queued).toBe(true);
+    expect(server.requests.map((r) => r.url)).toEqual(['/sos']);
+  });
+
+  it('files a citizen report with fixed guidance on a 500 that names no network failure', async () => {
+    answer = (req) => (req.url === '/sos' ? { status: 500, body: '{"detail":"oops"}' } : { body: '{}' });
+    const { repo } = repositoryFor(server.url);
+    const result = await repo.triggerSos('SOS people=1', 'smartwatch_simulation', 'u1', 5, 6);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /sos', 'POST /reports']);
+    expect(JSON.parse(bodyOf(server.requests[1]!))).toMatchObject({ source: 'smartwatch_simulation', event_id: null, latitude: 5, longitude: 6, description: 'SOS people=1' });
+    expect(result).toMatchObject({ queued: false, guidance: { priority: 'HIGH', instructions: FALLBACK_GUIDANCE_INSTRUCTIONS } });
+    expect(result.id).toMatch(/^local_/);
+    expect(repo._sosReports.size + repo._rescueUnits.size).toBe(0);
+  });
+
+  it('passes on the error when the fallback report fails too', async () => {
+    answer = (req) => ({ status: 500, body: req.url === '/sos' ? 'oops' : 'reports down' });
+    const { repo } = repositoryFor(server.url);
+    await expect(repo.triggerSos('d', 'sos', null, 1, 2)).rejects.toSatisfy((e) => errorText(e) === 'Exception: API POST /reports failed (500): reports down');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a fetch failure', new TypeError('fetch failed'), true],
+    ['a browser fetch failure', new TypeError('Failed to fetch'), true],
+    ['a time-out', new DOMException('signal timed out', 'TimeoutError'), true],
+    ['an error naming a reset connection', new Error('Connection reset by peer'), true],
+    ['a failed host lookup', new AppException('Failed host lookup: api'), true],
+    ['an HTTP 500 without a network word', new AppException('API POST /sos failed (500): oops'), false],
+    ['a JSON format error', new SyntaxError('Unexpected token'), false],
+    ['a type error of the reply', new TypeError('Expected a JSON object from POST /sos, got a list'), false],
+  ])('%s is network-like: %s', (_what, error, expected) => {
+    const { repo } = repositoryFor(server.url);
+    expect(repo._isLikelyNetworkError(error)).toBe(expected);
+  });
+});
