@@ -1,17 +1,23 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/db.ts';
 import { installErrorHandling } from './errors.ts';
+import { authRoutes } from './routes/auth.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
+import { eventsRoutes } from './routes/events.ts';
 import { readyRoutes } from './routes/ready.ts';
+import { reportsRoutes } from './routes/reports.ts';
 import { restV1Routes } from './routes/rest_v1.ts';
 import { sosRoutes } from './routes/sos.ts';
 import { serveApp } from './routes/static_app.ts';
 import type { Settings } from './settings.ts';
+import { smsGatewayFor, type SmsGateway } from './domain/sms_gateway.ts';
 import { validatorCompiler } from './validation.ts';
 
 export interface ServerDeps {
   settings: Settings;
   db: Db;
+  /** Delivery of sign-in codes; by default the HTTP gateway of the settings, if any. */
+  smsGateway?: SmsGateway | null;
 }
 
 /** The whole HTTP surface: API routes, the hosted-project stand-in, the app's `.env` and the built app. */
@@ -30,6 +36,9 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
 
   await app.register(readyRoutes, { db });
   await app.register(envAssetRoutes, { settings });
+  await app.register(reportsRoutes, { db });
+  await app.register(eventsRoutes, { db });
+  await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
   await app.register(sosRoutes, { db });
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });
   await serveApp(app, settings.appDistDir);

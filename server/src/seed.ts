@@ -1,4 +1,5 @@
 import type { Db } from './db/db.ts';
+import { seedDemoEvents } from './domain/events_demo.ts';
 import { seedRescueFleet } from './domain/rescue_fleet.ts';
 
 export const DEMO_PROFILE_ID = '11111111-1111-1111-1111-111111111111';
@@ -10,5 +11,6 @@ export async function seedDemo(db: Db): Promise<void> {
      VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (id) DO NOTHING`,
     [DEMO_PROFILE_ID, 'Asha', 'Asha Raman', 'O+', 'Penicillin', 'Ravi Raman +919845012345', '+919845000001'],
   );
+  await seedDemoEvents(db);
   await seedRescueFleet(db);
 }

@@ -26,6 +26,15 @@ export interface Settings {
   /** Largest request body in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
+  smsGatewayUrl: string | undefined;
+  smsGatewayToken: string | undefined;
+  /** Key of the sign-in code hashes; generated once into the data folder unless given. */
+  otpSecret: string;
+  /** Phone numbers that get a fixed code and no SMS; empty unless configured. */
+  otpTestNumbers: ReadonlyMap<string, string>;
+  otpSendsPerPhonePerHour: number;
+  otpSendsPerAddressPerHour: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -41,6 +50,34 @@ function intSetting(name: string, value: string | undefined, fallback: number): 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${value}"`);
   return n;
+}
+
+/** "+phone=code,+phone=code": numbers that sign in with a fixed six-digit code. */
+export function parseOtpTestNumbers(value: string | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  if (value === undefined || value.trim() === '') return out;
+  for (const entry of value.split(',')) {
+    const [phone, code, ...rest] = entry.trim().split('=');
+    if (rest.length > 0 || !phone || !/^\+[1-9]\d{7,14}$/.test(phone) || !code || !/^\d{6}$/.test(code)) {
+      throw new Error(`OTP_TEST_NUMBERS entries must look like +14155550123=123456, got "${entry.trim()}"`);
+    }
+    out.set(phone, code);
+  }
+  return out;
+}
+
+/** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
+function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
+  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  const kept = path.join(dataDir, file);
+  if (existsSync(kept)) {
+    const value = readFileSync(kept, 'utf8').trim();
+    if (value !== '') return value;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(kept, secret + '\n', { mode: 0o600 });
+  return secret;
 }
 
 /** The anon key from the environment, else the one kept in the data folder, else a new one kept there. */
@@ -74,6 +111,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedDemo: flag(env.SEED_DEMO, true),
     bodyLimit: intSetting('BODY_LIMIT_BYTES', env.BODY_LIMIT_BYTES, 1024 * 1024),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
+    smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
+    smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
+    otpSecret: resolveSecret(env.OTP_SECRET, dataDir, 'otp_secret'),
+    otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
+    otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
+    otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
   };
 }
 
@@ -92,6 +135,12 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seedDemo: false,
     bodyLimit: 1024 * 1024,
     logLevel: 'silent',
+    smsGatewayUrl: undefined,
+    smsGatewayToken: undefined,
+    otpSecret: 'test-otp-secret',
+    otpTestNumbers: new Map(),
+    otpSendsPerPhonePerHour: 5,
+    otpSendsPerAddressPerHour: 20,
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.ts';
+import { buildServer, type ServerDeps } from '../src/app.ts';
 import { openDb, type Db } from '../src/db/db.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { testSettings, type Settings } from '../src/settings.ts';
@@ -37,10 +37,13 @@ export async function openTestDb(): Promise<{ db: Db; drop(): Promise<void> }> {
 }
 
 /** The real server on an ephemeral loopback port. */
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  deps: Omit<ServerDeps, 'settings' | 'db'> = {},
+): Promise<TestServer> {
   const { db, drop } = await openTestDb();
   const settings = testSettings(overrides);
-  const app = await buildServer({ settings, db });
+  const app = await buildServer({ ...deps, settings, db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no TCP address');

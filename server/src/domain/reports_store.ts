@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Queryable } from '../db/db.ts';
+import type { Db, Queryable } from '../db/db.ts';
+import { recordSignal, type SignalKind } from './detection.ts';
 
 export interface NewReport {
   source: string;
@@ -12,6 +13,10 @@ export interface NewReport {
   injuries?: boolean;
   weatherSeverity?: number | null;
   userId?: string | null;
+  /** A fixed id (demo data); a new UUID otherwise. */
+  id?: string;
+  /** When it was reported (demo data); the database's now otherwise. */
+  createdAt?: Date;
 }
 
 export interface ReportRow {
@@ -29,15 +34,33 @@ export interface ReportRow {
   created_at: Date;
 }
 
-/** Stores one report and gives back its row. Callers inside a transaction pass the transaction. */
-export async function insertReport(q: Queryable, report: NewReport): Promise<ReportRow> {
+export interface StoredReport extends ReportRow {
+  /** The event this report was counted toward, if any (not a column: see event_signals). */
+  detectedEventId: string | null;
+}
+
+/** The source label of a community confirmation of an event. */
+export const CONFIRMATION_SOURCE = 'app_confirmation';
+/** Source labels of community observations (posts, social ingest): weaker evidence than a report. */
+const OBSERVATION_SOURCES = new Set(['social', 'external', 'observation']);
+
+export function signalKindOf(source: string, eventId: string | null): SignalKind {
+  if (source === CONFIRMATION_SOURCE && eventId !== null) return 'confirmation';
+  return OBSERVATION_SOURCES.has(source.trim().toLowerCase()) ? 'observation' : 'report';
+}
+
+function isDb(q: Queryable | Db): q is Db {
+  return typeof (q as Partial<Db>).transaction === 'function';
+}
+
+async function insertIn(q: Queryable, report: NewReport): Promise<StoredReport> {
   const { rows } = await q.query<ReportRow>(
     `INSERT INTO reports (id, source, event_id, latitude, longitude, disaster_type, description,
-                          people_count, injuries, weather_severity, user_id)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)
+                          people_count, injuries, weather_severity, user_id, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, COALESCE($12::timestamptz, now()))
      RETURNING *`,
     [
-      randomUUID(),
+      report.id ?? randomUUID(),
       report.source,
       report.eventId,
       report.latitude,
@@ -48,7 +71,66 @@ export async function insertReport(q: Queryable, report: NewReport): Promise<Rep
       report.injuries ?? false,
       report.weatherSeverity ?? null,
       report.userId ?? null,
+      report.createdAt?.toISOString() ?? null,
     ],
   );
-  return rows[0]!;
+  const row = rows[0]!;
+  const detectedEventId = await recordSignal(q, {
+    kind: signalKindOf(row.source, row.event_id),
+    type: row.disaster_type,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    at: new Date(row.created_at),
+    // Anonymous reports cannot be told apart, so each one counts on its own.
+    reporterKey: row.user_id !== null && row.user_id !== '' ? `user:${row.user_id}` : `report:${row.id}`,
+    reportId: row.id,
+    eventId: row.event_id,
+  });
+  return { ...row, detectedEventId };
+}
+
+/**
+ * Stores one report and counts it toward event detection, and gives back its row.
+ * Given the database it runs in a transaction of its own; callers inside a transaction
+ * pass the transaction, and the report and its event then commit or roll back together.
+ */
+export async function insertReport(q: Queryable | Db, report: NewReport): Promise<StoredReport> {
+  if (isDb(q)) return q.transaction((tx) => insertIn(tx, report));
+  return insertIn(q, report);
+}
+
+export async function getReport(q: Queryable, id: string): Promise<ReportRow | null> {
+  const { rows } = await q.query<ReportRow>('SELECT * FROM reports WHERE id = $1', [id]);
+  return rows[0] ?? null;
+}
+
+/** The newest reports first, optionally only those naming one event. */
+export async function listReports(q: Queryable, options: { limit: number; eventId?: string }): Promise<ReportRow[]> {
+  if (options.eventId !== undefined) {
+    const { rows } = await q.query<ReportRow>(
+      'SELECT * FROM reports WHERE event_id = $1 ORDER BY created_at DESC, id DESC LIMIT $2',
+      [options.eventId, options.limit],
+    );
+    return rows;
+  }
+  const { rows } = await q.query<ReportRow>('SELECT * FROM reports ORDER BY created_at DESC, id DESC LIMIT $1', [options.limit]);
+  return rows;
+}
+
+/** A report as the API gives it out. */
+export function reportJson(r: ReportRow): Record<string, unknown> {
+  return {
+    id: r.id,
+    source: r.source,
+    event_id: r.event_id,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    disaster_type: r.disaster_type,
+    description: r.description,
+    people_count: r.people_count,
+    injuries: r.injuries,
+    weather_severity: r.weather_severity,
+    user_id: r.user_id,
+    created_at: new Date(r.created_at).toISOString(),
+  };
 }

@@ -1,0 +1,101 @@
+import type { Queryable } from '../db/db.ts';
+import { eventConfidence, isActive, LISTED_FOR_HOURS, severityOf } from './detection.ts';
+import { boundingBox, boxCondition, haversineKm } from './events_geo.ts';
+
+export interface EventRow {
+  id: string;
+  type: string;
+  latitude: number;
+  longitude: number;
+  report_count: number;
+  observation_count: number;
+  confirmations: number;
+  first_seen_at: Date;
+  last_seen_at: Date;
+  created_at: Date;
+}
+
+const COLUMNS = 'id, type, latitude, longitude, report_count, observation_count, confirmations, first_seen_at, last_seen_at, created_at';
+
+function confidenceOf(r: EventRow, now: Date): number {
+  return eventConfidence(
+    { reportCount: r.report_count, observationCount: r.observation_count, confirmations: r.confirmations, lastSeenAt: new Date(r.last_seen_at) },
+    now,
+  );
+}
+
+const round = (x: number, digits: number) => Number(x.toFixed(digits));
+
+function listedSince(now: Date): string {
+  return new Date(now.getTime() - LISTED_FOR_HOURS * 3_600_000).toISOString();
+}
+
+/** Events seen lately, most recently seen first, each with its confidence as a fraction. */
+export async function listEvents(q: Queryable, limit: number, now = new Date()): Promise<Record<string, unknown>[]> {
+  const { rows } = await q.query<EventRow>(
+    `SELECT ${COLUMNS} FROM events WHERE last_seen_at >= $1 ORDER BY last_seen_at DESC, id LIMIT $2`,
+    [listedSince(now), limit],
+  );
+  return rows.map((r) => {
+    const confidence = confidenceOf(r, now);
+    return {
+      id: r.id,
+      type: r.type,
+      latitude: r.latitude,
+      longitude: r.longitude,
+      confidence: round(confidence, 4),
+      severity: severityOf(confidence),
+      active: isActive(new Date(r.last_seen_at), now),
+      report_count: r.report_count,
+      observation_count: r.observation_count,
+      confirmations: r.confirmations,
+      created_at: new Date(r.first_seen_at).toISOString(),
+      updated_at: new Date(r.last_seen_at).toISOString(),
+    };
+  });
+}
+
+export const NEARBY_MAX_ITEMS = 200;
+
+/**
+ * The nearby feed: events seen lately within `radiusKm` of a point, nearest first, with the
+ * confidence as a percentage. The box condition lets the position index do the narrowing;
+ * the exact distance is computed only for the few rows inside the box.
+ */
+export async function nearbyEvents(
+  q: Queryable,
+  at: { lat: number; lng: number; radiusKm: number },
+  now = new Date(),
+): Promise<Record<string, unknown>[]> {
+  const box = boxCondition(boundingBox(at.lat, at.lng, at.radiusKm), 2);
+  const { rows } = await q.query<EventRow>(
+    `SELECT ${COLUMNS} FROM events WHERE last_seen_at >= $1 AND ${box.sql}`,
+    [listedSince(now), ...box.params],
+  );
+  const near: { row: EventRow; d: number }[] = [];
+  for (const row of rows) {
+    const d = haversineKm(at.lat, at.lng, row.latitude, row.longitude);
+    if (d <= at.radiusKm) near.push({ row, d });
+  }
+  near.sort((a, b) => a.d - b.d || (a.row.id < b.row.id ? -1 : 1));
+  return near.slice(0, NEARBY_MAX_ITEMS).map(({ row: r, d }) => {
+    const confidence = confidenceOf(r, now);
+    return {
+      id: r.id,
+      type: r.type,
+      latitude: r.latitude,
+      longitude: r.longitude,
+      confidence: round(confidence * 100, 1),
+      severity: severityOf(confidence),
+      active: isActive(new Date(r.last_seen_at), now),
+      created_at: new Date(r.first_seen_at).toISOString(),
+      distance_km: round(d, 3),
+      confirmations: r.confirmations,
+    };
+  });
+}
+
+export async function eventExists(q: Queryable, id: string): Promise<boolean> {
+  const { rows } = await q.query('SELECT 1 FROM events WHERE id = $1', [id]);
+  return rows.length > 0;
+}

@@ -1,0 +1,50 @@
+/** Great-circle distance and the bounding boxes that prefilter position queries. */
+
+const EARTH_RADIUS_KM = 6371;
+const RAD = Math.PI / 180;
+/** Length of one degree of latitude (and of longitude at the equator), in km. */
+export const KM_PER_DEGREE = EARTH_RADIUS_KM * RAD;
+
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = (lat2 - lat1) * RAD;
+  const dLng = (lng2 - lng1) * RAD;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/**
+ * A box that holds every point within `radiusKm` of the centre. Longitude is given as two
+ * ranges so that a box crossing the antimeridian still works with plain BETWEEN filters
+ * (the second range repeats the first when there is no crossing).
+ */
+export interface BoundingBox {
+  minLat: number;
+  maxLat: number;
+  lngRanges: [[number, number], [number, number]];
+}
+
+export function boundingBox(lat: number, lng: number, radiusKm: number): BoundingBox {
+  const dLat = radiusKm / KM_PER_DEGREE;
+  const minLat = Math.max(-90, lat - dLat);
+  const maxLat = Math.min(90, lat + dLat);
+  const widest = Math.max(Math.abs(minLat), Math.abs(maxLat));
+  const cos = Math.cos(widest * RAD);
+  const dLng = cos < 1e-9 ? 360 : radiusKm / (KM_PER_DEGREE * cos);
+  if (dLng >= 180) return { minLat, maxLat, lngRanges: [[-180, 180], [-180, 180]] };
+  const west = lng - dLng;
+  const east = lng + dLng;
+  if (west < -180) return { minLat, maxLat, lngRanges: [[west + 360, 180], [-180, east]] };
+  if (east > 180) return { minLat, maxLat, lngRanges: [[west, 180], [-180, east - 360]] };
+  return { minLat, maxLat, lngRanges: [[west, east], [west, east]] };
+}
+
+/** The SQL condition of a box over `latitude`/`longitude` columns, its parameters starting at $first. */
+export function boxCondition(box: BoundingBox, first: number): { sql: string; params: number[] } {
+  const p = (i: number) => `$${first + i}`;
+  return {
+    sql:
+      `latitude BETWEEN ${p(0)} AND ${p(1)} AND ` +
+      `(longitude BETWEEN ${p(2)} AND ${p(3)} OR longitude BETWEEN ${p(4)} AND ${p(5)})`,
+    params: [box.minLat, box.maxLat, box.lngRanges[0][0], box.lngRanges[0][1], box.lngRanges[1][0], box.lngRanges[1][1]],
+  };
+}

@@ -1,0 +1,133 @@
+import { createHash, createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/db.ts';
+
+export const OTP_TTL_MINUTES = 10;
+export const OTP_MAX_FAILED_ATTEMPTS = 5;
+export const ACCESS_TOKEN_DAYS = 30;
+
+export const E164 = /^\+[1-9]\d{7,14}$/;
+export const SIX_DIGITS = /^\d{6}$/;
+
+/** Six digits from the system's secure random source. */
+export function newCode(): string {
+  return randomInt(0, 1_000_000).toString().padStart(6, '0');
+}
+
+/** Keyed hash of a code, bound to its phone so one hash cannot stand for another number. */
+export function hashCode(secret: string, phone: string, code: string): string {
+  return createHmac('sha256', secret).update(`${phone}\n${code}`).digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export interface SendLimits {
+  perPhonePerHour: number;
+  perAddressPerHour: number;
+}
+
+export type IssueOutcome = { ok: true } | { ok: false; limitedBy: 'phone' | 'address' };
+
+/**
+ * Records a send and makes `code` the phone's one live code (replacing any earlier one),
+ * unless a rate limit is reached. Counts live in the database so every instance shares them.
+ */
+export async function issueCode(
+  db: Db,
+  args: { phone: string; clientAddress: string; codeHash: string; limits: SendLimits },
+): Promise<IssueOutcome> {
+  return db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(727276, hashtext($1))', [args.phone]);
+    const { rows } = await tx.query<{ by_phone: number; by_address: number }>(
+      `SELECT (SELECT count(*)::int FROM otp_sends WHERE phone = $1 AND sent_at > now() - interval '1 hour') AS by_phone,
+              (SELECT count(*)::int FROM otp_sends WHERE client_address = $2 AND sent_at > now() - interval '1 hour') AS by_address`,
+      [args.phone, args.clientAddress],
+    );
+    const counts = rows[0]!;
+    if (counts.by_phone >= args.limits.perPhonePerHour) return { ok: false, limitedBy: 'phone' } as const;
+    if (counts.by_address >= args.limits.perAddressPerHour) return { ok: false, limitedBy: 'address' } as const;
+    await tx.query(`DELETE FROM otp_sends WHERE phone = $1 AND sent_at < now() - interval '1 day'`, [args.phone]);
+    await tx.query('INSERT INTO otp_sends (phone, client_address) VALUES ($1, $2)', [args.phone, args.clientAddress]);
+    await tx.query(
+      `INSERT INTO phone_otps (phone, code_hash, expires_at, failed_attempts, created_at)
+       VALUES ($1, $2, now() + interval '${OTP_TTL_MINUTES} minutes', 0, now())
+       ON CONFLICT (phone) DO UPDATE
+         SET code_hash = EXCLUDED.code_hash, expires_at = EXCLUDED.expires_at, failed_attempts = 0, created_at = now()`,
+      [args.phone, args.codeHash],
+    );
+    return { ok: true } as const;
+  });
+}
+
+/** Drops the phone's code if it is still the one given (a send that could not be delivered). */
+export async function withdrawCode(db: Db, phone: string, codeHash: string): Promise<void> {
+  await db.query('DELETE FROM phone_otps WHERE phone = $1 AND code_hash = $2', [phone, codeHash]);
+}
+
+export interface SignedIn {
+  user_id: string;
+  role: string;
+  phone: string;
+  access_token: string;
+}
+
+export type VerifyOutcome = { ok: true; user: SignedIn } | { ok: false; reason: 'no_code' | 'wrong' | 'voided' };
+
+/**
+ * Checks a code. A right code is spent at once and signs in (the account is made on the
+ * first success); a wrong one counts, and the fifth wrong one voids the code. The row is
+ * locked so that parallel guesses are counted one after another.
+ */
+export async function verifyCode(db: Db, args: { phone: string; codeHash: string; name: string | undefined }): Promise<VerifyOutcome> {
+  return db.transaction(async (tx): Promise<VerifyOutcome> => {
+    const { rows } = await tx.query<{ code_hash: string; live: boolean; failed_attempts: number }>(
+      'SELECT code_hash, expires_at > now() AS live, failed_attempts FROM phone_otps WHERE phone = $1 FOR UPDATE',
+      [args.phone],
+    );
+    const otp = rows[0];
+    if (!otp) return { ok: false, reason: 'no_code' };
+    if (!otp.live || otp.failed_attempts >= OTP_MAX_FAILED_ATTEMPTS) {
+      await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);
+      return { ok: false, reason: 'no_code' };
+    }
+    if (!sameHash(otp.code_hash, args.codeHash)) {
+      const failed = otp.failed_attempts + 1;
+      if (failed >= OTP_MAX_FAILED_ATTEMPTS) {
+        await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);
+        return { ok: false, reason: 'voided' };
+      }
+      await tx.query('UPDATE phone_otps SET failed_attempts = $2 WHERE phone = $1', [args.phone, failed]);
+      return { ok: false, reason: 'wrong' };
+    }
+    await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);
+    const { rows: users } = await tx.query<{ id: string; role: string; phone: string }>(
+      `INSERT INTO app_users (id, phone, name, last_sign_in_at) VALUES ($1, $2, $3, now())
+       ON CONFLICT (phone) DO UPDATE SET name = COALESCE(app_users.name, EXCLUDED.name), last_sign_in_at = now()
+       RETURNING id, role, phone`,
+      [randomUUID(), args.phone, args.name ?? null],
+    );
+    const user = users[0]!;
+    const token = randomBytes(32).toString('base64url');
+    await tx.query(
+      `INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, now() + interval '${ACCESS_TOKEN_DAYS} days')`,
+      [hashToken(token), user.id],
+    );
+    return { ok: true, user: { user_id: user.id, role: user.role, phone: user.phone, access_token: token } };
+  });
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The user an access token stands for, while it is valid. */
+export async function userForToken(db: Db, token: string): Promise<string | null> {
+  const { rows } = await db.query<{ user_id: string }>(
+    'SELECT user_id FROM access_tokens WHERE token_hash = $1 AND expires_at > now()',
+    [hashToken(token)],
+  );
+  return rows[0]?.user_id ?? null;
+}

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/db.ts';
+import { HttpError } from '../errors.ts';
+import { eventExists } from '../domain/events_feed.ts';
+import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson } from '../domain/reports_store.ts';
+
+export const REPORTS_MAX_LIMIT = 500;
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+
+const newReportBody = {
+  type: 'object',
+  properties: {
+    source: { type: 'string', minLength: 1, maxLength: 64 },
+    event_id: { type: ['string', 'null'], minLength: 1, maxLength: 200 },
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+    disaster_type: { type: 'string', minLength: 1, maxLength: 64 },
+    description: text(5000),
+    people_count: { type: 'integer', minimum: 0, maximum: 100000 },
+    injuries: { type: 'boolean' },
+    weather_severity: { type: ['number', 'null'], minimum: 0, maximum: 1 },
+    user_id: { type: ['string', 'null'], maxLength: 200 },
+  },
+  required: ['source', 'latitude', 'longitude'],
+  additionalProperties: false,
+} as const;
+
+interface NewReportBody {
+  source: string;
+  event_id?: string | null;
+  latitude: number;
+  longitude: number;
+  disaster_type?: string;
+  description?: string;
+  people_count?: number;
+  injuries?: boolean;
+  weather_severity?: number | null;
+  user_id?: string | null;
+}
+
+export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  app.post('/reports', { schema: { body: newReportBody } }, async (request, reply) => {
+    const body = request.body as NewReportBody;
+    const eventId = body.event_id ?? null;
+    const confirming = body.source === CONFIRMATION_SOURCE && eventId !== null;
+    if (confirming && !(await eventExists(db, eventId))) {
+      throw new HttpError(404, `Event ${eventId} not found`);
+    }
+    const stored = await insertReport(db, {
+      source: body.source,
+      eventId,
+      latitude: body.latitude,
+      longitude: body.longitude,
+      disasterType: body.disaster_type ?? 'other',
+      description: body.description ?? '',
+      peopleCount: body.people_count,
+      injuries: body.injuries,
+      weatherSeverity: body.weather_severity,
+      userId: body.user_id,
+    });
+    reply.status(201);
+    return {
+      report_id: stored.id,
+      event_id: stored.detectedEventId,
+      message: confirming ? 'Confirmation recorded. Thank you.' : 'Report received. Thank you.',
+    };
+  });
+
+  app.get(
+    '/reports',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            limit: { type: 'integer', minimum: 1, maximum: REPORTS_MAX_LIMIT, default: 100 },
+            event_id: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const query = request.query as { limit: number; event_id?: string };
+      const rows = await listReports(db, { limit: query.limit, eventId: query.event_id });
+      return rows.map(reportJson);
+    },
+  );
+
+  app.get(
+    '/reports/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['id'] },
+        querystring: { type: 'object', additionalProperties: false },
+      },
+    },
+    async (request) => {
+      const { id } = request.params as { id: string };
+      const row = await getReport(db, id);
+      if (row === null) throw new HttpError(404, `Report ${id} not found`);
+      return reportJson(row);
+    },
+  );
+};
