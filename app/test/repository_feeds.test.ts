@@ -26,7 +26,7 @@ describe('feed requests on the wire', () => {
     ['streamGridRisk', 7000, '/grid'],
   ] as const)('%s sends GET %s', async (feed, period, url) => {
     const { repo } = repositoryFor(server.url);
-    await firstUpdate(repo[feed](), advance, period);
+    await firstUpdate<unknown>(repo[feed](), advance, period);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
   });
 

@@ -313,8 +313,10 @@ export class EmergencyRepository {
     return pollStream(5000, async () => {
       await this._ensureQueueHydrated();
       const rows = await this._api.getList('/reports', { query: { limit: 100 } });
-      const marker = `user=${userId}`;
-      const backend = rows.filter(isJsonObject).map((row) => SosReport.fromMap({ ...row })).filter((r) => (r.description ?? '').includes(marker));
+      const backend = rows
+        .filter(isJsonObject)
+        .map((row) => SosReport.fromMap({ ...row }))
+        .filter((r) => namesUser(r.description ?? '', userId));
       const sent = [...this._sosReports.values()].filter((r) => r.userId === userId);
       const queued = [...this._queuedSosReports.values()].filter((r) => r.userId === userId);
       const merged = new Map<string, SosReport>();
@@ -322,6 +324,19 @@ export class EmergencyRepository {
       return [...merged.values()].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
     });
   }
+}
+
+/**
+ * The description names the user by "user=" + id, and the id ends there (end of text, ";" or a
+ * blank): a bare substring test would hand user u1 the cases of u12 as well.
+ */
+export function namesUser(description: string, userId: string): boolean {
+  const marker = `user=${userId}`;
+  for (let i = description.indexOf(marker); i >= 0; i = description.indexOf(marker, i + 1)) {
+    const next = description.charAt(i + marker.length);
+    if (next === '' || next === ';' || /\s/.test(next)) return true;
+  }
+  return false;
 }
 
 function isFetchFailure(error: TypeError): boolean {
