@@ -78,6 +78,15 @@ describe('event detection', () => {
     expect((await events())[0]!.report_count).toBe(2);
   });
 
+  it('opens one event for reports of one hazard arriving at the same moment', async () => {
+    const body = JSON.stringify({ source: 'citizen_report', latitude: 12.95, longitude: 77.6, disaster_type: 'flood' });
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => fetch(`${server.url}/reports`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(8).fill(201));
+    expect((await events()).map((e) => e.report_count)).toEqual([8]);
+  });
+
   it.each([
     ['flood', 'flood'],
     [' Earthquake ', 'earthquake'],
