@@ -1,3 +1,4 @@
+import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
 import { BrowserLocation, type LocationPort } from './location.ts';
@@ -16,6 +17,7 @@ export interface Platform {
   battery: BatteryPort;
   hostProbe: HostProbePort;
   reducedMotion: ReducedMotionPort;
+  appLifecycle: AppLifecyclePort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -26,6 +28,7 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   battery: () => new BrowserBattery(),
   hostProbe: () => new BrowserHostProbe(),
   reducedMotion: () => new BrowserReducedMotion(),
+  appLifecycle: () => new BrowserAppLifecycle(),
 };
 
 const chosen: Partial<Platform> = {};
