@@ -1,17 +1,89 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // In development the app is served by Vite and everything else by the Orvane server.
 const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
 const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/health/advice', '/nfc/', '/auth'];
 
+// The app's own routes (see core/navigation/app_router.tsx): only these fall back to the cached page offline.
+const appRoutePatterns = [
+  /^\/$/,
+  /^\/onboarding\/?$/,
+  /^\/register\/?$/,
+  /^\/home\/?$/,
+  /^\/map\/?$/,
+  /^\/health-ai\/?$/,
+  /^\/nfc\/?$/,
+  /^\/smartwatch\/?$/,
+  /^\/report\/?$/,
+  /^\/report-form\/?$/,
+  /^\/alerts\/?$/,
+  /^\/tracking\/[^/]+\/?$/,
+  /^\/assistant\/?$/,
+  /^\/assistant-lab\/?$/,
+  /^\/community\/?$/,
+  /^\/community\/event\/[^/]+\/?$/,
+];
+
+const NIGHT_BLUE = '#0B1220';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['icons/*.svg', 'icons/*.png'],
+      manifest: {
+        name: 'Orvane',
+        short_name: 'Orvane',
+        description: 'Disaster Intelligence Network',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: NIGHT_BLUE,
+        background_color: NIGHT_BLUE,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The shell: the page, every script and style, the fonts and the icons.
+        globPatterns: ['**/*.{html,js,css,woff2,woff,svg,png,webmanifest}'],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: '/index.html',
+        navigateFallbackAllowlist: appRoutePatterns,
+        runtimeCaching: [
+          {
+            // The configuration asset: the network first, the last copy when offline; without it
+            // start-up fails exactly when the app is needed most.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/.env',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'orvane-config',
+              networkTimeoutSeconds: 4,
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          // Backend requests (the REST routes, /rest/v1, /ready) match nothing and never meet a cache.
+        ],
+      },
+    }),
+  ],
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend, changeOrigin: true }])),
   },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    manifest: true,
   },
 });

@@ -1,9 +1,29 @@
-/** The root application object. */
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { appRouterProvider } from './core/navigation/app_router.tsx';
+import { AppTheme } from './theme/app_theme.ts';
+
+/**
+ * The root application object: the one dark theme and the router. The interface languages are
+ * the app's own keyed texts; the page itself stays in English (United States).
+ */
 export function OrvaneApp() {
+  const appRouter = useAtomValue(appRouterProvider);
+  useEffect(() => {
+    document.title = 'Orvane';
+  }, []);
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Orvane</h1>
-      <p>Disaster Intelligence Network</p>
-    </main>
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <CssBaseline />
+      <RouterProvider router={appRouter.router} />
+    </ThemeProvider>
   );
 }

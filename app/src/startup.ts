@@ -32,6 +32,11 @@ export async function startup(steps: StartupSteps): Promise<ProviderContainer> {
   return container;
 }
 
+/** The `.env` asset beside the app's index page, whatever route the page was opened on. */
+export function configurationAssetUrl(): string {
+  return new URL(`${import.meta.env.BASE_URL}.env`, document.baseURI).toString();
+}
+
 /** The browser's steps. */
 export function browserStartupSteps(render: (container: ProviderContainer) => void): StartupSteps {
   return {
@@ -40,7 +45,7 @@ export function browserStartupSteps(render: (container: ProviderContainer) => vo
         await new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
       }
     },
-    loadConfiguration: () => EnvTable.load(new URL('.env', document.baseURI).toString()),
+    loadConfiguration: () => EnvTable.load(configurationAssetUrl()),
     async initialiseHostedBackend(url, anonKey) {
       initialiseSupabase(url, anonKey);
     },

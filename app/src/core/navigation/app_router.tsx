@@ -1,0 +1,125 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { atom } from 'jotai';
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { createBrowserRouter, matchPath, Route, Routes, useLocation, useParams, useSearchParams, type Params } from 'react-router';
+import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen.tsx';
+import { SplashScreen } from '../../features/splash/presentation/screens/splash_screen.tsx';
+import { AppRouter, useAppNavigation } from './app_navigation.ts';
+import type { StackEntry } from './app_stack.ts';
+import type { PageKind } from './page_transitions.ts';
+import { PlaceholderHome, PlaceholderScreen } from './placeholder_screen.tsx';
+import { StackNavigator } from './stack_navigator.tsx';
+
+export interface RouteArgs {
+  readonly params: Readonly<Params>;
+  readonly query: URLSearchParams;
+}
+
+export interface AppRouteDef {
+  readonly path: string;
+  readonly page: PageKind;
+  readonly render: (args: RouteArgs) => ReactNode;
+}
+
+/** The "mode" query of the assistants: absent gives "type". */
+export const modeOf = (query: URLSearchParams): string => query.get('mode') ?? 'type';
+/** The tracking "type" query: absent stays absent. */
+export const trackingTypeOf = (query: URLSearchParams): string | undefined => query.get('type') ?? undefined;
+
+/**
+ * Loads a screen when its route is first opened, so the first screen stays small. Every screen
+ * other than the splash, the onboarding and home comes in through this:
+ *   render: () => <MapScreen />  with  const MapScreen = lazyScreen(() => import('...'), 'SituationalMapScreen')
+ */
+// `any` props: React's own lazy() takes any component type; the caller's props type is kept in T.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyScreen<T extends ComponentType<any>, K extends string>(load: () => Promise<Record<K, T>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
+  <PlaceholderScreen screen={screen} args={args} />
+);
+
+/** The sixteen routes, in order; no redirect, no nesting. */
+export const appRoutes: readonly AppRouteDef[] = [
+  { path: '/', page: 'standard', render: () => <SplashScreen /> },
+  { path: '/onboarding', page: 'transition', render: () => <OnboardingScreen /> },
+  { path: '/register', page: 'standard', render: temporary('RegisterScreen') },
+  { path: '/home', page: 'transition', render: () => <PlaceholderHome /> },
+  { path: '/map', page: 'transition', render: temporary('SituationalMapScreen') },
+  { path: '/health-ai', page: 'standard', render: ({ query }) => temporary('HealthAIScreen', { mode: modeOf(query) })() },
+  { path: '/nfc', page: 'transition', render: temporary('NFCScanScreen') },
+  { path: '/smartwatch', page: 'transition', render: temporary('SmartwatchScreen') },
+  { path: '/report', page: 'transition', render: temporary('QuickReportScreen') },
+  { path: '/report-form', page: 'standard', render: temporary('ReportIncidentScreen') },
+  { path: '/alerts', page: 'transition', render: temporary('AlertsFeedScreen') },
+  {
+    path: '/tracking/:id',
+    page: 'standard',
+    render: ({ params, query }) => temporary('TrackingScreen', { id: params.id, type: trackingTypeOf(query) })(),
+  },
+  { path: '/assistant', page: 'standard', render: ({ query }) => temporary('PanicAssistantScreen', { mode: modeOf(query) })() },
+  { path: '/assistant-lab', page: 'standard', render: temporary('CrisisAssistantScreen') },
+  { path: '/community', page: 'transition', render: temporary('CommunityScreen') },
+  { path: '/community/event/:id', page: 'standard', render: ({ params }) => temporary('EventDetailScreen', { id: params.id })() },
+];
+
+/** The route a path opens, first match in table order; none for the not-found page. */
+export function matchAppRoute(pathname: string): { route: AppRouteDef; params: Params } | null {
+  for (const route of appRoutes) {
+    const match = matchPath({ path: route.path, end: true }, pathname);
+    if (match) return { route, params: match.params };
+  }
+  return null;
+}
+
+export function pageKindOf(pathname: string): PageKind {
+  return matchAppRoute(pathname)?.route.page ?? 'standard';
+}
+
+function RouteScreen({ route }: { route: AppRouteDef }) {
+  const params = useParams();
+  const [query] = useSearchParams();
+  return <>{route.render({ params, query })}</>;
+}
+
+/** The router's standard not-found page: its only action goes to "/". */
+export function NotFoundScreen() {
+  const location = useLocation();
+  const { go } = useAppNavigation();
+  return (
+    <main style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 16 }}>
+      <Typography variant="h5" component="h1">
+        Page not found
+      </Typography>
+      <Typography sx={{ color: 'rgba(255,255,255,0.7)', wordBreak: 'break-all' }}>{location.pathname}</Typography>
+      <Button variant="contained" onClick={() => go('/')}>
+        Go to home
+      </Button>
+    </main>
+  );
+}
+
+function renderEntry(entry: StackEntry): ReactNode {
+  return (
+    <Routes location={entry.location}>
+      {appRoutes.map((route) => (
+        <Route key={route.path} path={route.path} element={<RouteScreen route={route} />} />
+      ))}
+      <Route path="*" element={<NotFoundScreen />} />
+    </Routes>
+  );
+}
+
+/** Builds the router once: React Router's browser router holding the app's stack navigator. */
+export function createAppRouter(): AppRouter {
+  // The data router has one catch-all route; the route table above is matched per stack page.
+  const router = createBrowserRouter([{ path: '*', Component: () => <StackNavigator router={appRouter} pageKindOf={pageKindOf} renderEntry={renderEntry} /> }]);
+  const appRouter = new AppRouter(router);
+  return appRouter;
+}
+
+/** The router: built on first read, kept for the life of the provider container. */
+export const appRouterProvider = atom(() => createAppRouter());
