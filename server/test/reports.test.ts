@@ -63,6 +63,17 @@ describe('filing and reading back a citizen report', () => {
     expect(new Date(row.created_at as string).toISOString()).toBe(row.created_at);
   });
 
+  it('carries the case status of a report filed with an SOS, and none for a plain report', async () => {
+    const sos = await post('/sos', { type: 'medical', ...BENGALURU, source: 'app', user_id: 'u-track' });
+    expect(sos.status).toBe(200);
+    const plain = await post('/reports', citizenReport());
+    const listed = (await get('/reports?limit=100')).body as Record<string, unknown>[];
+    const sosRow = listed.find((r) => r.id === sos.body.report_id);
+    expect(sosRow).toMatchObject({ source: 'sos_app', user_id: 'u-track', status: sos.body.status });
+    expect(typeof sosRow!.status).toBe('string');
+    expect(listed.find((r) => r.id === plain.body.report_id)!.status).toBeNull();
+  });
+
   it('answers a missing report with a 404 detail', async () => {
     const read = await get('/reports/no-such-report');
     expect(read).toEqual({ status: 404, body: { detail: 'Report no-such-report not found' } });

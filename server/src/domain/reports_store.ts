@@ -99,26 +99,34 @@ export async function insertReport(q: Queryable | Db, report: NewReport): Promis
   return insertIn(q, report);
 }
 
-export async function getReport(q: Queryable, id: string): Promise<ReportRow | null> {
-  const { rows } = await q.query<ReportRow>('SELECT * FROM reports WHERE id = $1', [id]);
+/** A report as read back, with the case status when it was filed with an SOS. */
+export interface ListedReport extends ReportRow {
+  status: string | null;
+}
+
+// The tracking screen reads an SOS case's status from the report list, so it comes along.
+const LISTED = 'SELECT r.*, i.status FROM reports r LEFT JOIN sos_incidents i ON i.id = r.id';
+
+export async function getReport(q: Queryable, id: string): Promise<ListedReport | null> {
+  const { rows } = await q.query<ListedReport>(`${LISTED} WHERE r.id = $1`, [id]);
   return rows[0] ?? null;
 }
 
 /** The newest reports first, optionally only those naming one event. */
-export async function listReports(q: Queryable, options: { limit: number; eventId?: string }): Promise<ReportRow[]> {
+export async function listReports(q: Queryable, options: { limit: number; eventId?: string }): Promise<ListedReport[]> {
   if (options.eventId !== undefined) {
-    const { rows } = await q.query<ReportRow>(
-      'SELECT * FROM reports WHERE event_id = $1 ORDER BY created_at DESC, id DESC LIMIT $2',
+    const { rows } = await q.query<ListedReport>(
+      `${LISTED} WHERE r.event_id = $1 ORDER BY r.created_at DESC, r.id DESC LIMIT $2`,
       [options.eventId, options.limit],
     );
     return rows;
   }
-  const { rows } = await q.query<ReportRow>('SELECT * FROM reports ORDER BY created_at DESC, id DESC LIMIT $1', [options.limit]);
+  const { rows } = await q.query<ListedReport>(`${LISTED} ORDER BY r.created_at DESC, r.id DESC LIMIT $1`, [options.limit]);
   return rows;
 }
 
 /** A report as the API gives it out. */
-export function reportJson(r: ReportRow): Record<string, unknown> {
+export function reportJson(r: ListedReport): Record<string, unknown> {
   return {
     id: r.id,
     source: r.source,
@@ -131,6 +139,7 @@ export function reportJson(r: ReportRow): Record<string, unknown> {
     injuries: r.injuries,
     weather_severity: r.weather_severity,
     user_id: r.user_id,
+    status: r.status,
     created_at: new Date(r.created_at).toISOString(),
   };
 }
