@@ -1,0 +1,112 @@
+import { buildServer } from '../../server/src/app.ts';
+import { openDb } from '../../server/src/db/db.ts';
+import { migrate } from '../../server/src/db/migrate.ts';
+import { testSettings } from '../../server/src/settings.ts';
+
+/**
+ * GET /events/nearby over 1,000 and then 100,000 stored events spread over India, queried
+ * at random points with the app's 10 km radius. Server time is Fastify's own time from
+ * request to reply; round trip is the loopback fetch. Goal: p95 server time under 10 ms at
+ * 100,000 events, and a cost that does not grow with the table.
+ */
+
+const REQUESTS = 400;
+const WARM_UP = 50;
+
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+
+export default async function nearbyEvents(): Promise<void> {
+  const db = await openDb({});
+  await migrate(db);
+  const app = await buildServer({ settings: testSettings(), db, smsGateway: null });
+  const serverTimes: number[] = [];
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.url.startsWith('/events/nearby')) serverTimes.push(reply.elapsedTime);
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const base = `http://127.0.0.1:${port}`;
+
+  let stored = 0;
+  async function fillTo(n: number) {
+    await db.query(
+      `INSERT INTO events (id, type, latitude, longitude, report_count, observation_count, confirmations, first_seen_at, last_seen_at)
+       SELECT 'bench-' || g, (ARRAY['flood', 'fire', 'storm', 'landslide'])[1 + g % 4],
+              8 + random() * 24, 68 + random() * 24, 1 + g % 5, g % 2, g % 3, t, t
+         FROM generate_series($1::int, $2::int) AS g, LATERAL (SELECT now() - random() * interval '48 hours' AS t) AS x`,
+      [stored + 1, n],
+    );
+    stored = n;
+    await db.exec('ANALYZE events');
+  }
+
+  const results: { events: number; p50: number; p95: number; rtt50: number; rtt95: number; items: number }[] = [];
+  async function measure(events: number) {
+    const random = mulberry32(events);
+    const point = () => ({ lat: (8 + random() * 24).toFixed(4), lng: (68 + random() * 24).toFixed(4) });
+    for (let i = 0; i < WARM_UP; i++) {
+      const p = point();
+      await (await fetch(`${base}/events/nearby?lat=${p.lat}&lng=${p.lng}&radius_km=10.0`)).arrayBuffer();
+    }
+    serverTimes.length = 0;
+    const rtts: number[] = [];
+    let items = 0;
+    for (let i = 0; i < REQUESTS; i++) {
+      const p = point();
+      const started = performance.now();
+      const res = await fetch(`${base}/events/nearby?lat=${p.lat}&lng=${p.lng}&radius_km=10.0`);
+      items += ((await res.json()) as unknown[]).length;
+      rtts.push(performance.now() - started);
+      if (res.status !== 200) throw new Error(`/events/nearby answered ${res.status}`);
+    }
+    const server = [...serverTimes].sort((a, b) => a - b);
+    rtts.sort((a, b) => a - b);
+    results.push({
+      events,
+      p50: percentile(server, 50),
+      p95: percentile(server, 95),
+      rtt50: percentile(rtts, 50),
+      rtt95: percentile(rtts, 95),
+      items: items / REQUESTS,
+    });
+  }
+
+  try {
+    for (const n of [1_000, 100_000]) {
+      await fillTo(n);
+      await measure(n);
+    }
+    const { rows: plan } = await db.query<{ 'QUERY PLAN': string }>(
+      `EXPLAIN SELECT id FROM events WHERE last_seen_at >= now() - interval '72 hours'
+          AND latitude BETWEEN 12.88 AND 13.06 AND (longitude BETWEEN 77.5 AND 77.69 OR longitude BETWEEN 77.5 AND 77.69)`,
+    );
+    console.log(`${REQUESTS} requests at random points, radius 10 km, PGlite in memory, loopback`);
+    for (const r of results) {
+      console.log(
+        `${String(r.events).padStart(7)} events: server p50 ${fmt(r.p50)}, p95 ${fmt(r.p95)}; ` +
+          `round trip p50 ${fmt(r.rtt50)}, p95 ${fmt(r.rtt95)}; ${r.items.toFixed(1)} items per reply`,
+      );
+    }
+    const [small, large] = results as [(typeof results)[0], (typeof results)[0]];
+    console.log(`goal: p95 under 10 ms at 100,000 events → ${large.p95 < 10 ? 'met' : 'NOT met'} (${fmt(large.p95)})`);
+    console.log(`growth of p95 from 1,000 to 100,000 events (100× the rows): ${(large.p95 / small.p95).toFixed(2)}×`);
+    console.log(`plan: ${plan.map((r) => r['QUERY PLAN'].trim()).join(' | ')}`);
+  } finally {
+    await app.close();
+    await db.close();
+  }
+}
