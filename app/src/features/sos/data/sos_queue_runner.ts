@@ -1,0 +1,84 @@
+import { atom } from 'jotai';
+import { port } from '../../../core/platform/index.ts';
+import type { AppLifecyclePort } from '../../../core/platform/app_lifecycle.ts';
+import type { ProviderContainer } from '../../../core/state/provider_container.ts';
+import { emergencyRepositoryProvider } from '../../../services/emergency_repository.ts';
+
+/** Subscribes to the online flag (null while it is not known yet); gives back the way to stop. */
+export type OnlineSubscribe = (listener: (online: boolean | null) => void) => () => void;
+
+/**
+ * Starts sends of the offline SOS queue: when the home screen is created, when the connection
+ * comes back and when the app returns to the foreground. Runs never overlap: a run asked for
+ * while one is going happens once more right after it, so an SOS queued meanwhile is not left behind.
+ */
+export class SosQueueRunner {
+  private running: Promise<void> | null = null;
+  private again = false;
+
+  constructor(private readonly process: () => Promise<void>) {}
+
+  /** Asks for a run; the promise settles when no run is left to do. Errors are not passed on: what was not sent stays queued. */
+  run(): Promise<void> {
+    this.again = true;
+    if (this.running === null) {
+      this.running = (async () => {
+        try {
+          while (this.again) {
+            this.again = false;
+            try {
+              await this.process();
+            } catch {
+              // The queue keeps what was not sent; the next trigger tries again.
+            }
+          }
+        } finally {
+          this.running = null;
+        }
+      })();
+    }
+    return this.running;
+  }
+
+  get isRunning(): boolean {
+    return this.running !== null;
+  }
+
+  /** A run each time the flag turns from offline to online (not at the first reading). */
+  watchOnline(subscribe: OnlineSubscribe): () => void {
+    let last: boolean | null = null;
+    return subscribe((online) => {
+      if (online === null) return;
+      if (last === false && online) void this.run();
+      last = online;
+    });
+  }
+
+  /** A run each time the app returns to the foreground. */
+  watchForeground(lifecycle: AppLifecyclePort = port('appLifecycle')): () => void {
+    return lifecycle.onResume(() => void this.run());
+  }
+}
+
+/** The one runner of the run, over the one repository. */
+export const sosQueueRunnerProvider = atom<SosQueueRunner>((get) => {
+  const repo = get(emergencyRepositoryProvider);
+  return new SosQueueRunner(() => repo.processOfflineSosQueue());
+});
+
+const triggersStarted = new WeakSet<ProviderContainer>();
+
+/**
+ * For the home screen, each time it is created: a queue run now, and (once per container) the
+ * runs on reconnection and on return to the foreground. Nothing waits for the run.
+ */
+export function startSosQueueOnHomeCreated(container: ProviderContainer, online?: OnlineSubscribe): SosQueueRunner {
+  const runner = container.get(sosQueueRunnerProvider);
+  if (!triggersStarted.has(container)) {
+    triggersStarted.add(container);
+    runner.watchForeground();
+    if (online !== undefined) runner.watchOnline(online);
+  }
+  void runner.run();
+  return runner;
+}
