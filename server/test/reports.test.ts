@@ -173,6 +173,12 @@ describe('bad input is a 400 with a detail', () => {
     expect(typeof (res.body as { detail: unknown }).detail).toBe('string');
   });
 
+  it('refuses query keys on a POST', async () => {
+    const res = await post('/reports?dry_run=1', citizenReport());
+    expect(res.status).toBe(400);
+    expect(res.body.detail).toBe('querystring: unknown member "dry_run"');
+  });
+
   it('names the unknown member', async () => {
     const res = await post('/reports', citizenReport({ severity: 'high' }));
     expect(res.body.detail).toBe('body: unknown member "severity"');

@@ -7,6 +7,8 @@ import type { Settings } from '../settings.ts';
 
 const PHONE_MESSAGE = 'Phone must be E.164 format, e.g. +14155550123';
 
+const noQuery = { type: 'object', additionalProperties: false } as const;
+
 const sendBody = {
   type: 'object',
   properties: { phone: { type: 'string', maxLength: 32 } },
@@ -38,7 +40,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGat
   app,
   { db, settings, smsGateway },
 ) => {
-  app.post('/auth/phone/send-otp', { schema: { body: sendBody } }, async (request) => {
+  app.post('/auth/phone/send-otp', { schema: { body: sendBody, querystring: noQuery } }, async (request) => {
     const phone = checkedPhone((request.body as { phone: string }).phone);
     const testCode = settings.otpTestNumbers.get(phone);
     if (testCode === undefined && smsGateway === null) {
@@ -72,7 +74,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGat
     return { status: 'sent', expires_in_seconds: OTP_TTL_MINUTES * 60 };
   });
 
-  app.post('/auth/phone/verify-otp', { schema: { body: verifyBody } }, async (request) => {
+  app.post('/auth/phone/verify-otp', { schema: { body: verifyBody, querystring: noQuery } }, async (request) => {
     const body = request.body as { phone: string; otp: string; name?: string };
     const phone = checkedPhone(body.phone);
     const otp = body.otp.trim();

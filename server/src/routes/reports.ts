@@ -6,6 +6,7 @@ import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson }
 
 export const REPORTS_MAX_LIMIT = 500;
 
+const noQuery = { type: 'object', additionalProperties: false } as const;
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
 const newReportBody = {
@@ -40,7 +41,7 @@ interface NewReportBody {
 }
 
 export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  app.post('/reports', { schema: { body: newReportBody } }, async (request, reply) => {
+  app.post('/reports', { schema: { body: newReportBody, querystring: noQuery } }, async (request, reply) => {
     const body = request.body as NewReportBody;
     const eventId = body.event_id ?? null;
     const confirming = body.source === CONFIRMATION_SOURCE && eventId !== null;
@@ -93,7 +94,7 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     {
       schema: {
         params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['id'] },
-        querystring: { type: 'object', additionalProperties: false },
+        querystring: noQuery,
       },
     },
     async (request) => {
