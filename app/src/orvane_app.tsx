@@ -7,8 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { RouterProvider } from 'react-router';
-import { appRouterProvider } from './core/navigation/app_router.tsx';
+import { AppRouterView, appRouterProvider } from './core/navigation/app_router.tsx';
 import { AppTheme } from './theme/app_theme.ts';
 
 /**
@@ -23,7 +22,7 @@ export function OrvaneApp() {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
-      <RouterProvider router={appRouter.router} />
+      <AppRouterView router={appRouter} />
     </ThemeProvider>
   );
 }

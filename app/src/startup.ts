@@ -47,7 +47,8 @@ export function browserStartupSteps(render: (container: ProviderContainer) => vo
     },
     loadConfiguration: () => EnvTable.load(configurationAssetUrl()),
     async initialiseHostedBackend(url, anonKey) {
-      initialiseSupabase(url, anonKey);
+      // Loaded here, not with the first screen: it is a third of the start-up JavaScript.
+      await initialiseSupabase(url, anonKey);
     },
     runApp: render,
   };

@@ -1,85 +1,103 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
-import type { createBrowserRouter } from 'react-router';
+import { createPath, parsePath, type Location, type Navigator, type To } from 'react-router';
 import { AppStack, type HistoryAction, type StackSnapshot } from './app_stack.ts';
 
-export type DataRouter = ReturnType<typeof createBrowserRouter>;
+/** What the router needs of the browser window: its session history and its address. */
+export type HistoryWindow = Pick<Window, 'history' | 'location' | 'addEventListener'>;
 
-/** Where the browser keeps the position of the current entry (React Router writes it there). */
-export type HistoryIndex = () => number;
+interface EntryState {
+  idx: number;
+  key: string;
+}
 
-export const browserHistoryIndex: HistoryIndex = () => {
-  const state = globalThis.history?.state as { idx?: unknown } | null | undefined;
-  return typeof state?.idx === 'number' ? state.idx : 0;
-};
+const newKey = () => Math.random().toString(36).slice(2, 10);
+
+function readState(win: HistoryWindow): EntryState | null {
+  const state = win.history.state as Partial<EntryState> | null;
+  return state && typeof state.idx === 'number' && typeof state.key === 'string' ? { idx: state.idx, key: state.key } : null;
+}
+
+function currentLocation(win: HistoryWindow, key: string): Location {
+  const { pathname, search, hash } = win.location;
+  return { pathname, search, hash, state: null, key };
+}
 
 /**
- * The app's router: React Router's data router for locations, plus the app-level stack that
- * gives the two verbs their meaning. push stacks a page (back returns to the one below); go
- * makes the target the only page: it steps the browser back to the app's first history entry
- * and replaces that entry, so back from the target leaves the app.
+ * The app's router over the browser's session history, with the app-level stack that gives the
+ * two verbs their meaning. Each history entry carries its position (idx) and page key. push
+ * stacks a page (back returns to the one below); go makes the target the only page: it steps the
+ * browser back to the app's first history entry and replaces that entry, so back from the target
+ * leaves the app.
  */
 export class AppRouter {
   private readonly stack: AppStack;
   private readonly listeners = new Set<() => void>();
-  private lastKey: string;
+  private index: number;
   /** The target of a go while the browser steps back to the first entry. */
   private pendingGo: string | null = null;
-  private resetNext = false;
 
-  constructor(
-    readonly router: DataRouter,
-    private readonly historyIndex: HistoryIndex = browserHistoryIndex,
-  ) {
-    const location = router.state.location;
-    this.lastKey = location.key;
-    this.stack = new AppStack(location, historyIndex());
-    router.subscribe((state) => {
-      if (state.location.key === this.lastKey) return;
-      this.lastKey = state.location.key;
-      this.onLocation(state.historyAction as HistoryAction);
-    });
+  constructor(private readonly win: HistoryWindow = window) {
+    let state = readState(win);
+    if (state === null) {
+      state = { idx: 0, key: newKey() };
+      win.history.replaceState(state, '');
+    }
+    this.index = state.idx;
+    this.stack = new AppStack(currentLocation(win, state.key), state.idx);
+    win.addEventListener('popstate', () => this.onPop());
   }
 
-  private onLocation(action: HistoryAction): void {
-    const location = this.router.state.location;
-    if (this.pendingGo !== null && action === 'POP') {
+  private onPop(): void {
+    const state = readState(this.win) ?? { idx: 0, key: newKey() };
+    this.index = state.idx;
+    if (this.pendingGo !== null) {
       // The hop back to the first entry is not shown: the replace that follows is.
       const target = this.pendingGo;
       this.pendingGo = null;
-      this.replaceForGo(target);
+      this.write('REPLACE', target, true);
       return;
     }
-    const reset = this.resetNext;
-    this.resetNext = false;
-    this.stack.apply(action, location, this.historyIndex(), reset);
+    this.stack.apply('POP', currentLocation(this.win, state.key), state.idx, false);
     this.emit();
   }
 
-  private replaceForGo(path: string): void {
-    this.resetNext = true;
-    void this.router.navigate(path, { replace: true });
+  private write(action: 'PUSH' | 'REPLACE', to: To, reset: boolean): void {
+    const path = typeof to === 'string' ? to : createPath(to);
+    const state: EntryState = { idx: action === 'PUSH' ? this.index + 1 : this.index, key: newKey() };
+    if (action === 'PUSH') this.win.history.pushState(state, '', path);
+    else this.win.history.replaceState(state, '', path);
+    this.index = state.idx;
+    this.stack.apply(action as HistoryAction, currentLocation(this.win, state.key), state.idx, reset);
+    this.emit();
   }
 
   /** The target becomes the only page; back never returns to an earlier screen of the app. */
   go(path: string): void {
-    const depth = this.historyIndex();
-    if (depth > 0) {
+    if (this.index > 0) {
       this.pendingGo = path;
-      void this.router.navigate(-depth);
+      this.win.history.go(-this.index);
     } else {
-      this.replaceForGo(path);
+      this.write('REPLACE', path, true);
     }
   }
 
   /** The target is stacked on the current page; back returns. */
   push(path: string): void {
-    void this.router.navigate(path);
+    this.write('PUSH', path, false);
   }
 
   /** The system back action. */
   back(): void {
-    void this.router.navigate(-1);
+    this.win.history.back();
   }
+
+  /** React Router's view of this router, for its hooks and links (a link pushes). */
+  readonly navigator: Navigator = {
+    createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
+    go: (delta) => this.win.history.go(delta),
+    push: (to) => this.write('PUSH', to, false),
+    replace: (to) => this.write('REPLACE', typeof to === 'string' ? parsePath(to) : to, false),
+  };
 
   get snapshot(): StackSnapshot {
     return this.stack.current;

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { createBrowserRouter, matchPath, Route, Routes, useLocation, useParams, useSearchParams, type Params } from 'react-router';
+import { matchPath, Route, Routes, useLocation, useParams, useSearchParams, type Params } from 'react-router';
 import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen.tsx';
 import { SplashScreen } from '../../features/splash/presentation/screens/splash_screen.tsx';
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
@@ -113,13 +113,10 @@ function renderEntry(entry: StackEntry): ReactNode {
   );
 }
 
-/** Builds the router once: React Router's browser router holding the app's stack navigator. */
-export function createAppRouter(): AppRouter {
-  // The data router has one catch-all route; the route table above is matched per stack page.
-  const router = createBrowserRouter([{ path: '*', Component: () => <StackNavigator router={appRouter} pageKindOf={pageKindOf} renderEntry={renderEntry} /> }]);
-  const appRouter = new AppRouter(router);
-  return appRouter;
+/** The router's screen tree: the stack of pages for the current history. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  return <StackNavigator router={router} pageKindOf={pageKindOf} renderEntry={renderEntry} />;
 }
 
 /** The router: built on first read, kept for the life of the provider container. */
-export const appRouterProvider = atom(() => createAppRouter());
+export const appRouterProvider = atom(() => new AppRouter());

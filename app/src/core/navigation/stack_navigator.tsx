@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { Router } from 'react-router';
 import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors } from '../../theme/app_theme.ts';
 import { MotionTokens, useMotionContext } from '../theme/motion_tokens.ts';
@@ -46,22 +47,24 @@ export function StackNavigator({ router, pageKindOf, renderEntry }: StackNavigat
 
   return (
     <AppRouterContext.Provider value={router}>
-      <div style={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
-        {pages.map(({ entry, role }, z) => (
-          <StackPage
-            key={entry.key}
-            entry={entry}
-            kind={pageKindOf(entry.location.pathname)}
-            role={role}
-            visible={role !== 'covered' || !topSettled}
-            zIndex={z}
-            onEntered={onEntered}
-            onLeft={onLeft}
-          >
-            {renderEntry(entry)}
-          </StackPage>
-        ))}
-      </div>
+      <Router location={top.location} navigator={router.navigator}>
+        <div style={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
+          {pages.map(({ entry, role }, z) => (
+            <StackPage
+              key={entry.key}
+              entry={entry}
+              kind={pageKindOf(entry.location.pathname)}
+              role={role}
+              visible={role !== 'covered' || !topSettled}
+              zIndex={z}
+              onEntered={onEntered}
+              onLeft={onLeft}
+            >
+              {renderEntry(entry)}
+            </StackPage>
+          ))}
+        </div>
+      </Router>
     </AppRouterContext.Provider>
   );
 }

@@ -1,10 +1,11 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 
 let shared: SupabaseClient | undefined;
 
 /** Creates the one process-wide client of the hosted project (start-up only). */
-export function initialiseSupabase(url: string, anonKey: string): SupabaseClient {
+export async function initialiseSupabase(url: string, anonKey: string): Promise<SupabaseClient> {
+  const { createClient } = await import('@supabase/supabase-js');
   shared = createClient(url, anonKey);
   return shared;
 }
