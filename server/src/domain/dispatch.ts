@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/db.ts';
-import { insertReport } from './reports_store.ts';
-import { assignNearestFreeUnit, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
-import { sosFacts, sosReportDescription, triageSos, type SosType } from './triage.ts';
+import { insertReport, type ReportRow } from './reports_store.ts';
+import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
+import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType } from './triage.ts';
 
 /** Opening an SOS case: the report it is filed as, the unit sent to it and the guidance returned. */
 
@@ -35,64 +35,92 @@ export interface SosReply {
   created_at: string;
 }
 
-/** Runs inside the caller's transaction, so the report, the case and the unit go in together or not at all. */
-export async function openSosCase(tx: Queryable, request: SosRequest, assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS): Promise<SosReply> {
-  // A blank user id names nobody; matching on "user=" alone would hand the case to everyone.
-  const userId = request.user_id !== undefined && request.user_id.trim() !== '' ? request.user_id : null;
-  const context = request.context && Object.keys(request.context).length > 0 ? request.context : undefined;
-  const facts = sosFacts(context);
-  const triage = triageSos(request.type, facts);
+interface OpenedCase {
+  request: SosRequest;
+  userId: string | null;
+  context: Record<string, unknown> | undefined;
+  triage: SosTriage;
+  report: ReportRow;
+}
 
-  const report = await insertReport(tx, {
-    source: 'sos_app',
-    eventId: null,
-    latitude: request.latitude,
-    longitude: request.longitude,
-    disasterType: 'other',
-    description: sosReportDescription(request.type, facts, userId),
-    peopleCount: facts.peopleCount !== null && facts.peopleCount > 0 ? facts.peopleCount : 1,
-    injuries: facts.injured === true,
-    weatherSeverity: null,
-    userId,
-  });
+/**
+ * Opens one case per request, in order, inside the caller's transaction, so each report, its case
+ * and its unit go in together or not at all. Earlier requests get the nearer units.
+ */
+export async function openSosCases(
+  tx: Queryable,
+  requests: readonly SosRequest[],
+  assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+): Promise<SosReply[]> {
+  if (requests.length === 0) return [];
+  const cases: OpenedCase[] = [];
+  for (const request of requests) {
+    // A blank user id names nobody; matching on "user=" alone would hand the case to everyone.
+    const userId = request.user_id !== undefined && request.user_id.trim() !== '' ? request.user_id : null;
+    const context = request.context && Object.keys(request.context).length > 0 ? request.context : undefined;
+    const facts = sosFacts(context);
+    const report = await insertReport(tx, {
+      source: 'sos_app',
+      eventId: null,
+      latitude: request.latitude,
+      longitude: request.longitude,
+      disasterType: 'other',
+      description: sosReportDescription(request.type, facts, userId),
+      peopleCount: facts.peopleCount !== null && facts.peopleCount > 0 ? facts.peopleCount : 1,
+      injuries: facts.injured === true,
+      weatherSeverity: null,
+      userId,
+    });
+    cases.push({ request, userId, context, triage: triageSos(request.type, facts), report });
+  }
 
-  const unit = await assignNearestFreeUnit(tx, report.id, request.latitude, request.longitude, assign);
-  const status = unit ? 'assigned' : 'pending';
+  const units = await assignNearestFreeUnits(
+    tx,
+    cases.map((c) => ({ incidentId: c.report.id, latitude: c.request.latitude, longitude: c.request.longitude })),
+    assign,
+  );
+  const column = <T>(pick: (c: OpenedCase, i: number) => T): T[] => cases.map(pick);
   await tx.query(
     `INSERT INTO sos_incidents (id, user_id, sos_type, source, latitude, longitude, context, status, unit_id,
                                 priority, instructions, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7::jsonb, $8, $9, $10, $11, $12)`,
+     SELECT id, user_id, sos_type, source, latitude, longitude, context::jsonb, status, unit_id, priority, instructions, created_at
+       FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::float8[], $6::float8[], $7::text[], $8::text[],
+                   $9::text[], $10::text[], $11::text[], $12::timestamptz[])
+         AS v(id, user_id, sos_type, source, latitude, longitude, context, status, unit_id, priority, instructions, created_at)`,
     [
-      report.id,
-      userId,
-      request.type,
-      request.source,
-      request.latitude,
-      request.longitude,
-      context ? JSON.stringify(context) : null,
-      status,
-      unit?.id ?? null,
-      triage.priority,
-      triage.instructions,
-      report.created_at,
+      column((c) => c.report.id),
+      column((c) => c.userId),
+      column((c) => c.request.type),
+      column((c) => c.request.source),
+      column((c) => c.request.latitude),
+      column((c) => c.request.longitude),
+      column((c) => (c.context ? JSON.stringify(c.context) : null)),
+      column((_c, i) => (units[i] ? 'assigned' : 'pending')),
+      column((_c, i) => units[i]?.id ?? null),
+      column((c) => c.triage.priority),
+      column((c) => c.triage.instructions),
+      column((c) => new Date(c.report.created_at).toISOString()),
     ],
   );
 
-  return {
-    incident_id: report.id,
-    report_id: report.id,
-    status,
-    responder: unit
-      ? {
-          id: unit.id,
-          name: unit.name,
-          kind: unit.kind,
-          latitude: unit.latitude,
-          longitude: unit.longitude,
-          distance_km: Math.round(unit.distanceKm * 100) / 100,
-        }
-      : null,
-    ai: { priority: triage.priority, instructions: triage.instructions },
-    created_at: new Date(report.created_at).toISOString(),
-  };
+  return cases.map((c, i): SosReply => {
+    const unit = units[i] ?? null;
+    return {
+      incident_id: c.report.id,
+      report_id: c.report.id,
+      status: unit ? 'assigned' : 'pending',
+      responder: unit
+        ? {
+            id: unit.id,
+            name: unit.name,
+            kind: unit.kind,
+            latitude: unit.latitude,
+            longitude: unit.longitude,
+            distance_km: Math.round(unit.distanceKm * 100) / 100,
+          }
+        : null,
+      ai: { priority: c.triage.priority, instructions: c.triage.instructions },
+      created_at: new Date(c.report.created_at).toISOString(),
+    };
+  });
 }

@@ -30,51 +30,74 @@ export function requestHash(body: unknown): string {
 
 export type Claim =
   | { kind: 'claimed' }
-  | { kind: 'replay'; statusCode: number; response: string };
+  | { kind: 'replay'; statusCode: number; response: string }
+  | { kind: 'refused'; error: HttpError };
+
+export interface KeyedRequest {
+  key: string;
+  hash: string;
+}
 
 /**
- * Claims `key` for this request, or gives the reply stored under it. A key whose reply is older
+ * Claims each key for its request, or gives what is stored under it. A key whose reply is older
  * than the time to live is taken over. The same key with a different request is refused: answering
- * the first reply would silently drop a different SOS.
+ * the first reply would silently drop a different SOS. Keys must be distinct; they are claimed in
+ * sorted order so two transactions claiming overlapping keys cannot deadlock.
  */
-export async function claimIdempotencyKey(tx: Queryable, scope: string, key: string, hash: string): Promise<Claim> {
-  const claimed = await tx.query(
-    `INSERT INTO idempotency_keys (scope, key, request_hash) VALUES ($1, $2, $3)
+export async function claimIdempotencyKeys(
+  tx: Queryable,
+  scope: string,
+  requests: readonly KeyedRequest[],
+): Promise<Map<string, Claim>> {
+  const claims = new Map<string, Claim>();
+  if (requests.length === 0) return claims;
+  const sorted = [...requests].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const { rows: claimed } = await tx.query<{ key: string }>(
+    `INSERT INTO idempotency_keys (scope, key, request_hash)
+     SELECT $1, k, h FROM unnest($2::text[], $3::text[]) WITH ORDINALITY AS v(k, h, n) ORDER BY n
      ON CONFLICT (scope, key) DO UPDATE
         SET request_hash = EXCLUDED.request_hash, status_code = NULL, response = NULL, created_at = now()
       WHERE idempotency_keys.created_at < now() - make_interval(hours => $4::int)
      RETURNING key`,
-    [scope, key, hash, IDEMPOTENCY_TTL_HOURS],
+    [scope, sorted.map((r) => r.key), sorted.map((r) => r.hash), IDEMPOTENCY_TTL_HOURS],
   );
-  if (claimed.rows.length > 0) return { kind: 'claimed' };
-  const { rows } = await tx.query<{ request_hash: string; status_code: number | null; response: string | null }>(
-    'SELECT request_hash, status_code, response FROM idempotency_keys WHERE scope = $1 AND key = $2',
-    [scope, key],
+  for (const row of claimed) claims.set(row.key, { kind: 'claimed' });
+  const seen = requests.filter((r) => !claims.has(r.key));
+  if (seen.length === 0) return claims;
+
+  const { rows } = await tx.query<{ key: string; request_hash: string; status_code: number | null; response: string | null }>(
+    'SELECT key, request_hash, status_code, response FROM idempotency_keys WHERE scope = $1 AND key = ANY($2::text[])',
+    [scope, seen.map((r) => r.key)],
   );
-  const stored = rows[0];
-  if (stored === undefined || stored.response === null || stored.status_code === null) {
-    // Claims and replies are written in one transaction, so this is only seen if that rule is broken.
-    throw new HttpError(409, 'A request with this Idempotency-Key is still being processed');
+  const stored = new Map(rows.map((row) => [row.key, row]));
+  for (const r of seen) {
+    const row = stored.get(r.key);
+    if (row === undefined || row.response === null || row.status_code === null) {
+      // Claims and replies are written in one transaction, so this is only seen if that rule is broken.
+      claims.set(r.key, { kind: 'refused', error: new HttpError(409, 'A request with this Idempotency-Key is still being processed') });
+    } else if (row.request_hash !== r.hash) {
+      claims.set(r.key, { kind: 'refused', error: new HttpError(422, 'Idempotency-Key was already used for a different request') });
+    } else {
+      claims.set(r.key, { kind: 'replay', statusCode: row.status_code, response: row.response });
+    }
   }
-  if (stored.request_hash !== hash) {
-    throw new HttpError(422, 'Idempotency-Key was already used for a different request');
-  }
-  return { kind: 'replay', statusCode: stored.status_code, response: stored.response };
+  return claims;
 }
 
-export async function storeIdempotentReply(
-  tx: Queryable,
-  scope: string,
-  key: string,
-  statusCode: number,
-  response: string,
-): Promise<void> {
-  await tx.query('UPDATE idempotency_keys SET status_code = $3, response = $4 WHERE scope = $1 AND key = $2', [
-    scope,
-    key,
-    statusCode,
-    response,
-  ]);
+export interface StoredReply {
+  key: string;
+  statusCode: number;
+  response: string;
+}
+
+export async function storeIdempotentReplies(tx: Queryable, scope: string, replies: readonly StoredReply[]): Promise<void> {
+  if (replies.length === 0) return;
+  await tx.query(
+    `UPDATE idempotency_keys k SET status_code = v.status, response = v.response
+       FROM unnest($2::text[], $3::int[], $4::text[]) AS v(key, status, response)
+      WHERE k.scope = $1 AND k.key = v.key`,
+    [scope, replies.map((r) => r.key), replies.map((r) => r.statusCode), replies.map((r) => r.response)],
+  );
 }
 
 /** Drops keys well past their time to live; returns how many went. */

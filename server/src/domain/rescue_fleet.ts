@@ -61,59 +61,127 @@ export async function seedRescueFleet(db: Queryable, units: readonly FleetUnit[]
   }
 }
 
-// Haversine distance in km from ($1, $2) to the row's position.
-const DISTANCE_KM = `(12742 * asin(sqrt(
-    power(sin(radians(latitude - $1::float8) / 2), 2)
-  + cos(radians($1::float8)) * cos(radians(latitude)) * power(sin(radians(longitude - $2::float8) / 2), 2))))`;
+const EARTH_RADIUS_KM = 6371;
+
+/** Great-circle distance in kilometres. */
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+export interface UnitRequest {
+  incidentId: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface Box {
+  minLat: number;
+  maxLat: number;
+  /** Null when the box spans every longitude (near a pole, across the antimeridian, or very wide). */
+  lng: { min: number; max: number } | null;
+}
+
+/** One box holding every point within `km` of any request; it only narrows the query. */
+function searchBox(requests: readonly UnitRequest[], km: number): Box {
+  const latSpan = km / 111;
+  let minLat = 90;
+  let maxLat = -90;
+  let minLng = 180;
+  let maxLng = -180;
+  let open = false;
+  for (const r of requests) {
+    minLat = Math.min(minLat, r.latitude - latSpan);
+    maxLat = Math.max(maxLat, r.latitude + latSpan);
+    const cosLat = Math.cos(((Math.abs(r.latitude) + latSpan) * Math.PI) / 180);
+    if (cosLat < 0.01) {
+      open = true;
+      continue;
+    }
+    const lngSpan = km / (111 * cosLat);
+    minLng = Math.min(minLng, r.longitude - lngSpan);
+    maxLng = Math.max(maxLng, r.longitude + lngSpan);
+  }
+  if (minLng < -180 || maxLng > 180) open = true;
+  return { minLat, maxLat, lng: open ? null : { min: minLng, max: maxLng } };
+}
+
+const FREE = '(busy_until IS NULL OR busy_until <= now())';
 
 /**
- * Marks the nearest free unit within reach busy for `incidentId` and gives it back, or null when
- * none is free. The pick locks its row and skips rows other transactions hold, so two SOS at the
- * same moment never get the same unit on PostgreSQL; PGlite runs one transaction at a time.
+ * Sends to each request, in order, the nearest free unit within reach that no earlier request took,
+ * marks those units busy and gives them back (null where none is free). Only the chosen units are
+ * locked, with SKIP LOCKED, so concurrent dispatches on PostgreSQL never wait on each other and never
+ * share a unit: a unit another transaction holds is left out and the pick is made again without it.
  */
-export async function assignNearestFreeUnit(
+export async function assignNearestFreeUnits(
   tx: Queryable,
-  incidentId: string,
-  latitude: number,
-  longitude: number,
+  requests: readonly UnitRequest[],
   options: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
-): Promise<AssignedUnit | null> {
-  // A cheap box around the SOS first (a degree of latitude is ~111 km); longitude degrees shrink
-  // towards the poles, so near them the box is simply left open.
-  const latSpan = options.maxDistanceKm / 111;
-  const cosLat = Math.cos((latitude * Math.PI) / 180);
-  const lngSpan = cosLat > 0.01 ? Math.min(180, options.maxDistanceKm / (111 * cosLat)) : 180;
-  const { rows } = await tx.query<{
-    id: string;
-    name: string;
-    kind: UnitKind;
-    latitude: number;
-    longitude: number;
-    distance_km: number;
-  }>(
-    `UPDATE rescue_units u
-        SET busy_until = now() + make_interval(secs => $4::float8), incident_id = $3, updated_at = now()
-       FROM (SELECT id, ${DISTANCE_KM} AS distance_km
-               FROM rescue_units
-              WHERE (busy_until IS NULL OR busy_until <= now())
-                AND latitude BETWEEN $1::float8 - $6::float8 AND $1::float8 + $6::float8
-                AND ($7::float8 >= 180 OR abs(longitude - $2::float8) <= $7::float8 OR abs(longitude - $2::float8) >= 360 - $7::float8)
-                AND ${DISTANCE_KM} <= $5::float8
-              ORDER BY distance_km, id
-              LIMIT 1
-                FOR UPDATE SKIP LOCKED) pick
-      WHERE u.id = pick.id AND (u.busy_until IS NULL OR u.busy_until <= now())
-  RETURNING u.id, u.name, u.kind, u.latitude, u.longitude, pick.distance_km`,
-    [latitude, longitude, incidentId, options.busySeconds, options.maxDistanceKm, latSpan, lngSpan],
+): Promise<(AssignedUnit | null)[]> {
+  const result: (AssignedUnit | null)[] = requests.map(() => null);
+  if (requests.length === 0) return result;
+  const box = searchBox(requests, options.maxDistanceKm);
+  const { rows: candidates } = await tx.query<FleetUnit>(
+    `SELECT id, name, kind, latitude, longitude FROM rescue_units
+      WHERE ${FREE} AND latitude BETWEEN $1 AND $2 AND ($3::float8 IS NULL OR longitude BETWEEN $3 AND $4)
+      ORDER BY id`,
+    [box.minLat, box.maxLat, box.lng?.min ?? null, box.lng?.max ?? null],
   );
-  const row = rows[0];
-  if (!row) return null;
-  return {
-    id: row.id,
-    name: row.name,
-    kind: row.kind,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    distanceKm: row.distance_km,
-  };
+  // Units another transaction holds, and units this call already gave out (our own lock does not
+  // stop a second pick of them, so they must be left out here).
+  const unavailable = new Set<string>();
+  let waiting = requests.map((_, i) => i);
+  // Each round either settles a request or drops a unit someone else holds, so this ends.
+  while (waiting.length > 0) {
+    const chosen = new Map<number, AssignedUnit>();
+    const taken = new Set<string>();
+    for (const i of waiting) {
+      const r = requests[i]!;
+      let best: AssignedUnit | null = null;
+      for (const u of candidates) {
+        if (unavailable.has(u.id) || taken.has(u.id)) continue;
+        const km = haversineKm(r.latitude, r.longitude, u.latitude, u.longitude);
+        if (km <= options.maxDistanceKm && (best === null || km < best.distanceKm)) best = { ...u, distanceKm: km };
+      }
+      if (best !== null) {
+        chosen.set(i, best);
+        taken.add(best.id);
+      }
+    }
+    if (chosen.size === 0) break;
+    const { rows: locked } = await tx.query<{ id: string }>(
+      `SELECT id FROM rescue_units WHERE id = ANY($1::text[]) AND ${FREE} ORDER BY id FOR UPDATE SKIP LOCKED`,
+      [[...taken]],
+    );
+    const got = new Set(locked.map((row) => row.id));
+    const next: number[] = [];
+    for (const i of waiting) {
+      const unit = chosen.get(i);
+      if (unit === undefined) continue;
+      if (got.has(unit.id)) {
+        result[i] = unit;
+        unavailable.add(unit.id);
+      } else {
+        unavailable.add(unit.id);
+        next.push(i);
+      }
+    }
+    waiting = next;
+  }
+
+  const assigned = result.flatMap((u, i) => (u ? [{ unit: u.id, incident: requests[i]!.incidentId }] : []));
+  if (assigned.length > 0) {
+    await tx.query(
+      `UPDATE rescue_units u
+          SET busy_until = now() + make_interval(secs => $3::float8), incident_id = v.incident, updated_at = now()
+         FROM unnest($1::text[], $2::text[]) AS v(unit, incident)
+        WHERE u.id = v.unit`,
+      [assigned.map((a) => a.unit), assigned.map((a) => a.incident), options.busySeconds],
+    );
+  }
+  return result;
 }

@@ -1,20 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { openSosCase, SOS_SOURCES, type SosRequest } from '../domain/dispatch.ts';
-import {
-  claimIdempotencyKey,
-  idempotencyKeyOf,
-  purgeExpiredIdempotencyKeys,
-  requestHash,
-  storeIdempotentReply,
-} from '../domain/idempotency.ts';
-import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../domain/rescue_fleet.ts';
+import { SOS_SOURCES, type SosRequest } from '../domain/dispatch.ts';
+import { SosDispatchBatcher, type BatcherOptions } from '../domain/dispatch_batcher.ts';
+import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from '../domain/idempotency.ts';
 import { SOS_TYPES } from '../domain/triage.ts';
 import { HttpError } from '../errors.ts';
 
 /** Largest context bundle accepted, as JSON text; the app's bundle is well under 1 KiB. */
 export const MAX_CONTEXT_BYTES = 16 * 1024;
-const IDEMPOTENCY_SCOPE = 'POST /sos';
 const PURGE_EVERY_MS = 60 * 60 * 1000;
 
 const sosBodySchema = {
@@ -58,11 +51,12 @@ function checkSosBody(body: SosRequest): void {
 
 export interface SosRouteOptions {
   db: Db;
-  assign?: AssignOptions;
+  batching?: BatcherOptions;
 }
 
 /** POST /sos: opens a case, sends the nearest free unit, answers with triage guidance. */
-export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, assign = DEFAULT_ASSIGN_OPTIONS }) => {
+export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, batching }) => {
+  const batcher = new SosDispatchBatcher(db, batching);
   const purge = setInterval(() => {
     purgeExpiredIdempotencyKeys(db).catch((err: unknown) => app.log.warn({ err }, 'purging idempotency keys failed'));
   }, PURGE_EVERY_MS);
@@ -74,15 +68,7 @@ export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, 
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     checkSosBody(body);
 
-    const outcome = await db.transaction(async (tx) => {
-      if (key !== undefined) {
-        const claim = await claimIdempotencyKey(tx, IDEMPOTENCY_SCOPE, key, requestHash(body));
-        if (claim.kind === 'replay') return { statusCode: claim.statusCode, text: claim.response, replayed: true };
-      }
-      const text = JSON.stringify(await openSosCase(tx, body, assign));
-      if (key !== undefined) await storeIdempotentReply(tx, IDEMPOTENCY_SCOPE, key, 200, text);
-      return { statusCode: 200, text, replayed: false };
-    });
+    const outcome = await batcher.submit({ body, key: key === undefined ? undefined : { key, hash: requestHash(body) } });
 
     if (key !== undefined) reply.header('idempotent-replayed', String(outcome.replayed));
     return reply.code(outcome.statusCode).type('application/json; charset=utf-8').send(outcome.text);
