@@ -1,20 +1,20 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/test/helpers.ts';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { SosOfflineQueueStore } from '../src/features/sos/data/sos_offline_queue.ts';
 import type { EmergencyRepository } from '../src/services/emergency_repository.ts';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/fault_proxy.ts';
+import { startRealServer, type RealServer } from './support/real_server.ts';
 import { repositoryFor } from './support/repository_fixture.ts';
 
 // Generated cases per run of the suite; raise it for a long soak (SOS_PROPERTY_RUNS=3000).
 const RUNS = Number(process.env.SOS_PROPERTY_RUNS ?? 300);
 
-let server: TestServer;
+let server: RealServer;
 let proxy: FaultProxy;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startRealServer();
   proxy = await startFaultProxy(server.url);
   proxy.applies = (method, path) => method === 'POST' && path === '/sos';
 }, 60_000);
