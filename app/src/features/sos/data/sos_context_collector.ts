@@ -1,9 +1,7 @@
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
 import { port } from '../../../core/platform/index.ts';
 import type { Position } from '../../../core/platform/location.ts';
 import { NfcLinkageStore } from './nfc_linkage_store.ts';
-
-/** The code the bundle sends for the UI language. */
-export type AppLanguageCode = 'en' | 'hi' | 'kn';
 
 /** Identifies this app as the sender; receivers treat it as opaque. */
 export const SOS_CONTEXT_CLIENT = 'orvane_app';
@@ -18,7 +16,8 @@ export interface SosContext {
   speed_mps: number;
   battery_percent: number | null;
   connectivity: string;
-  app_language: AppLanguageCode;
+  /** The language's member name, which is its code: "en", "hi" or "kn". */
+  app_language: AppLanguage;
   description_summary: string;
   people_count: number;
   injured: boolean;
@@ -35,7 +34,7 @@ export interface NfcCardScanContext extends SosContext {
 }
 
 export interface CollectArgs {
-  language: AppLanguageCode;
+  language: AppLanguage;
   descriptionSummary: string;
   injured: boolean;
   nearestEventId: string | null;
@@ -83,7 +82,7 @@ export const SosContextCollector = {
   },
 
   /** The reading phone's bundle for a card scan: no situation answers, plus where the reader is. */
-  async collectForNfcCardScan(language: AppLanguageCode, position: Position): Promise<NfcCardScanContext> {
+  async collectForNfcCardScan(language: AppLanguage, position: Position): Promise<NfcCardScanContext> {
     const base = await SosContextCollector.collect({
       language,
       descriptionSummary: NFC_CARD_SCAN_SUMMARY,
