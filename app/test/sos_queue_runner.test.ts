@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualAppLifecycle } from '../src/core/platform/app_lifecycle.ts';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { initialiseSupabase } from '../src/core/network/supabase_provider.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { createProviderContainer } from '../src/core/state/provider_container.ts';
-import { SosQueueRunner, startSosQueueOnHomeCreated, type OnlineSubscribe } from '../src/features/sos/data/sos_queue_runner.ts';
+import { onlineFlagIn, SosQueueRunner, startSosQueueOnHomeCreated, type OnlineSubscribe } from '../src/features/sos/data/sos_queue_runner.ts';
 import { emergencyRepositoryProvider } from '../src/services/emergency_repository.ts';
 
 /** A queue run that waits until the test lets it finish, counting overlap. */
@@ -137,6 +137,20 @@ describe('startSosQueueOnHomeCreated', () => {
     } finally {
       resetPlatform();
       EnvTable.clear();
+    }
+  });
+});
+
+describe('onlineFlagIn', () => {
+  it('passes on the connectivity monitor: unknown while loading, then the probed flag', async () => {
+    overridePlatform({ hostProbe: { lookup: async () => ['probe.host'] } });
+    try {
+      const seen: (boolean | null)[] = [];
+      const stop = onlineFlagIn(createProviderContainer())((v) => seen.push(v));
+      await vi.waitFor(() => expect(seen).toEqual([null, true]));
+      stop();
+    } finally {
+      resetPlatform();
     }
   });
 });

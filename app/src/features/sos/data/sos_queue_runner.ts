@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { isOnlineProvider } from '../../../core/connectivity/connectivity_provider.ts';
 import { port } from '../../../core/platform/index.ts';
 import type { AppLifecyclePort } from '../../../core/platform/app_lifecycle.ts';
 import type { ProviderContainer } from '../../../core/state/provider_container.ts';
@@ -66,18 +67,31 @@ export const sosQueueRunnerProvider = atom<SosQueueRunner>((get) => {
   return new SosQueueRunner(() => repo.processOfflineSosQueue());
 });
 
+/** The connectivity monitor's online flag in `container` (watching it starts its probe). */
+export function onlineFlagIn(container: ProviderContainer): OnlineSubscribe {
+  return (listener) => {
+    const emit = () => {
+      const state = container.get(isOnlineProvider);
+      listener(state.status === 'data' ? state.value : null);
+    };
+    const stop = container.sub(isOnlineProvider, emit);
+    emit();
+    return stop;
+  };
+}
+
 const triggersStarted = new WeakSet<ProviderContainer>();
 
 /**
  * For the home screen, each time it is created: a queue run now, and (once per container) the
  * runs on reconnection and on return to the foreground. Nothing waits for the run.
  */
-export function startSosQueueOnHomeCreated(container: ProviderContainer, online?: OnlineSubscribe): SosQueueRunner {
+export function startSosQueueOnHomeCreated(container: ProviderContainer, online: OnlineSubscribe = onlineFlagIn(container)): SosQueueRunner {
   const runner = container.get(sosQueueRunnerProvider);
   if (!triggersStarted.has(container)) {
     triggersStarted.add(container);
     runner.watchForeground();
-    if (online !== undefined) runner.watchOnline(online);
+    runner.watchOnline(online);
   }
   void runner.run();
   return runner;
