@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ let gateway: Server;
 let output = '';
 let base = '';
 const texts: string[] = [];
+const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-logs-'));
 
 beforeAll(async () => {
   gateway = createServer((req, res) => {
@@ -34,7 +35,7 @@ beforeAll(async () => {
       ...process.env,
       DATABASE_URL: '',
       PORT: '0',
-      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'orvane-logs-')),
+      DATA_DIR: dataDir,
       LOG_LEVEL: 'trace',
       SEED_DEMO: 'false',
       APP_DIST_DIR: path.join(tmpdir(), 'orvane-no-app'),
@@ -62,8 +63,13 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  child?.kill('SIGTERM');
+  if (child && child.exitCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
   gateway?.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function post(p: string, body: unknown) {
