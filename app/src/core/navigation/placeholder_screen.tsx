@@ -4,6 +4,7 @@ import { useLocation } from 'react-router';
 import { useTr } from '../localization/app_language.ts';
 import { LanguageToggle } from '../widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../widgets/offline_status_bar.tsx';
+import { PressEffect } from '../widgets/press_effect.tsx';
 import { useAppNavigation } from './app_navigation.ts';
 
 // TEMPORARY: stands in for screens that are not built yet. Replace each use in app_router.tsx
@@ -50,9 +51,11 @@ export function PlaceholderHome() {
         <LanguageToggle />
         <nav style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {LINKS.map((path) => (
-            <Button key={path} variant="outlined" size="small" onClick={() => push(path)}>
-              {path}
-            </Button>
+            <PressEffect key={path} borderRadius={14}>
+              <Button variant="outlined" size="small" onClick={() => push(path)}>
+                {path}
+              </Button>
+            </PressEffect>
           ))}
         </nav>
       </main>

@@ -99,21 +99,27 @@ export function OnboardingScreen() {
     if (shown()) go('/home');
   };
 
+  // The page the view is moving to while Next animates; a second Next goes on from there.
+  const heading = useRef<number | null>(null);
   const next = () => {
     if (page === LAST) return void finish();
     const element = view.current;
     if (element === null) return;
+    const target = Math.min(LAST, (heading.current ?? page) + 1);
+    heading.current = target;
     const from = element.scrollLeft;
-    const to = (page + 1) * element.clientWidth;
+    const to = target * element.clientWidth;
     const began = performance.now();
     animating.current = true;
     element.style.scrollSnapType = 'none';
     const step = (now: number) => {
+      if (heading.current !== target) return; // a later Next took over
       const t = Math.min(1, (now - began) / PAGE_MS);
       element.scrollLeft = from + (to - from) * easeOut(t);
       if (t < 1) return void requestAnimationFrame(step);
       element.style.scrollSnapType = '';
       animating.current = false;
+      heading.current = null;
       settle();
     };
     requestAnimationFrame(step);

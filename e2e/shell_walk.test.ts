@@ -1,0 +1,179 @@
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { startAppServer, type RunningServer } from './support/server.ts';
+
+let server: RunningServer;
+let browser: TestBrowser;
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 780 }, hasTouch: false };
+
+/** A page that records every path the app's router writes into the session history. */
+async function openPage(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paths: string[] };
+    w.__paths = [];
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
+        if (url != null) w.__paths.push(new URL(String(url), location.href).pathname);
+        original(state, unused, url);
+      };
+    }
+  });
+  await page.goto(server.url + path);
+  return page;
+}
+
+const paths = (page: Page) => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+const topPage = (page: Page) => page.locator('[data-page-role="top"]');
+
+describe('first run and later runs', () => {
+  it('splash → onboarding → Skip → /home, then the next start goes straight home', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openPage(context);
+    await page.getByText('Disaster Intelligence Network').waitFor();
+    await page.waitForURL('**/onboarding', { timeout: 5000 });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL('**/home');
+    await topPage(page).getByRole('status').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('orvane.onboarding_completed'))).toContain('true');
+    // Every go replaced the only entry: back leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+
+    const again = await openPage(context);
+    await again.waitForURL('**/home', { timeout: 5000 });
+    expect(await paths(again)).toEqual(['/home']);
+    await context.close();
+  });
+
+  it('shows "Get started" and the third gradient on the last slide, by swipe and by Next', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openPage(context, '/onboarding');
+    const view = page.locator('[data-onboarding-view]');
+    await view.hover();
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.wheel(390, 0);
+      await page.waitForFunction((n) => document.querySelector('[data-onboarding-page]')?.getAttribute('data-onboarding-page') === String(n), i + 1);
+    }
+    await page.getByRole('button', { name: 'Get started' }).waitFor();
+    await page.waitForFunction(() =>
+      getComputedStyle(document.querySelector('[data-onboarding-page]')!).backgroundImage.includes('rgb(6, 95, 70)'),
+    );
+    expect(await page.locator('[data-indicator-active="true"]').count()).toBe(1);
+
+    const byButton = await openPage(context, '/onboarding');
+    await byButton.getByRole('button', { name: 'Next' }).click();
+    await byButton.getByRole('button', { name: 'Next' }).click();
+    await byButton.getByRole('button', { name: 'Get started' }).click();
+    await byButton.waitForURL('**/home');
+    await context.close();
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    ['/health-ai', 'HealthAIScreen mode="type"'],
+    ['/assistant?mode=speak', 'PanicAssistantScreen mode="speak"'],
+    ['/tracking/case-7', 'TrackingScreen id="case-7" type=(absent)'],
+    ['/tracking/case-7?type=medical', 'TrackingScreen id="case-7" type="medical"'],
+    ['/community/event/42', 'EventDetailScreen id="42"'],
+  ])('%s hands its screen the right values', async (path, shown) => {
+    const context = await browser.newContext(PHONE);
+    const page = await openPage(context, path);
+    await page.getByText(shown, { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('shows the not-found page for an unknown path; its action goes to "/"', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openPage(context, '/no/such/place');
+    await page.getByText('Page not found').waitFor();
+    await page.getByRole('button', { name: 'Go to home' }).click();
+    await page.getByText('Disaster Intelligence Network').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+
+  it('push stacks a page that back returns from, keeping the page below', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openPage(context, '/home');
+    await topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
+    await topPage(page).getByRole('button', { name: '/map' }).click();
+    await page.waitForURL('**/map');
+    await topPage(page).getByText('SituationalMapScreen').waitFor();
+    await page.goBack();
+    await page.waitForURL('**/home');
+    // The same home page comes back (its state kept), not a new one.
+    await expect(topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await context.close();
+  });
+});
+
+describe('connectivity bar and languages', () => {
+  it('turns OFFLINE without network and back to ONLINE, relabelled exactly in Kannada', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await openPage(context, '/home');
+    const bar = topPage(page).getByRole('status');
+    await expect(bar.innerText()).resolves.toBe('ONLINE');
+    await context.setOffline(true);
+    await page.waitForFunction(() => document.querySelector('[data-offline-bar]')?.getAttribute('data-offline-bar') === 'offline', null, {
+      timeout: 12_000,
+    });
+    await expect(bar.innerText()).resolves.toBe('OFFLINE');
+    await topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
+    await expect(bar.innerText()).resolves.toBe('ಆಫ\u0CCD\u200Cಲೈನ್');
+    await context.setOffline(false);
+    await page.waitForFunction(() => document.querySelector('[data-offline-bar]')?.getAttribute('data-offline-bar') === 'online', null, {
+      timeout: 12_000,
+    });
+    await expect(bar.innerText()).resolves.toBe('ಆನ\u0CCD\u200Cಲೈನ್');
+    await topPage(page).getByRole('button', { name: 'EN' }).click();
+    await expect(bar.innerText()).resolves.toBe('ONLINE');
+    await context.close();
+  });
+});
+
+describe('motion', () => {
+  const pressedScale = async (page: Page) => {
+    const effect = topPage(page).locator('[data-press-effect]').first();
+    const box = (await effect.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForFunction(() => document.querySelector('[data-page-role="top"] [data-press-effect]')?.getAttribute('data-pressed') === 'true');
+    await page.waitForTimeout(300);
+    const transform = await effect.evaluate((el) => getComputedStyle(el).transform);
+    // Sliding off releases the press, and the tap never happens.
+    await page.mouse.move(1, 1);
+    await expect(effect.getAttribute('data-pressed')).resolves.toBe('false');
+    await page.mouse.up();
+    return transform;
+  };
+
+  it('keeps a pressed PressEffect at scale 1 under reduced motion, but not the transition page', async () => {
+    const reduced = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+    const page = await openPage(reduced, '/home');
+    expect(await pressedScale(page)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    // The transition page keeps its 220 ms even when animations are to be removed.
+    await topPage(page).getByRole('button', { name: '/alerts' }).click();
+    const durations = await page.evaluate(() =>
+      document.querySelector('[data-route-page="/alerts"]')!.getAnimations().map((a) => a.effect!.getTiming().duration),
+    );
+    expect(durations).toEqual([220, 220]);
+    await reduced.close();
+
+    const normal = await browser.newContext(PHONE);
+    const other = await openPage(normal, '/home');
+    expect(await pressedScale(other)).toBe('matrix(0.97, 0, 0, 0.97, 0, 0)');
+    await normal.close();
+  });
+});
