@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -173,6 +173,7 @@ describe('settings', () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-settings-'));
     const a = loadSettings({ DATA_DIR: dataDir });
     const b = loadSettings({ DATA_DIR: dataDir });
+    rmSync(dataDir, { recursive: true, force: true });
     expect(a.otpTestNumbers.size).toBe(0);
     expect(a.smsGatewayUrl).toBeUndefined();
     expect(a.otpSecret.length).toBeGreaterThanOrEqual(32);
