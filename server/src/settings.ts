@@ -57,6 +57,7 @@ export function parseOtpTestNumbers(value: string | undefined): Map<string, stri
   const out = new Map<string, string>();
   if (value === undefined || value.trim() === '') return out;
   for (const entry of value.split(',')) {
+    if (entry.trim() === '') continue;
     const [phone, code, ...rest] = entry.trim().split('=');
     if (rest.length > 0 || !phone || !/^\+[1-9]\d{7,14}$/.test(phone) || !code || !/^\d{6}$/.test(code)) {
       throw new Error(`OTP_TEST_NUMBERS entries must look like +14155550123=123456, got "${entry.trim()}"`);

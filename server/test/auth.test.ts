@@ -178,7 +178,7 @@ describe('settings', () => {
     expect(a.smsGatewayUrl).toBeUndefined();
     expect(a.otpSecret.length).toBeGreaterThanOrEqual(32);
     expect(b.otpSecret).toBe(a.otpSecret);
-    expect([...parseOtpTestNumbers('+15550000001=246810, +919800000001=135790')]).toEqual([
+    expect([...parseOtpTestNumbers('+15550000001=246810, +919800000001=135790,')]).toEqual([
       ['+15550000001', '246810'],
       ['+919800000001', '135790'],
     ]);
