@@ -32,6 +32,13 @@ describe('createCitizenReport', () => {
     expect(report).toMatchObject({ id: 'r-9', source: 'flood_report', description: 'water' });
   });
 
+  it('keeps a reply id that looks like a path inside /reports/', async () => {
+    answer = (req) => (req.method === 'POST' ? { body: '{"report_id":"../admin?x=1"}' } : { body: '{"id":"r"}' });
+    const { repo } = repositoryFor(server.url);
+    await repo.createCitizenReport('d', 'sos', 1, 2);
+    expect(server.requests[1]!.url).toBe('/reports/..%2Fadmin%3Fx%3D1');
+  });
+
   it('sends "event_id": null when no event is given', async () => {
     const { repo } = repositoryFor(server.url);
     await repo.createCitizenReport('d', 'sos', 1, 2);

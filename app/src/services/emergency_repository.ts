@@ -114,7 +114,8 @@ export class EmergencyRepository {
       weather_severity: 0.3,
     });
     const reportId = isAbsent(reply.report_id) ? '' : textOf(reply.report_id).trim();
-    if (reportId.length > 0) return CitizenReport.fromMap(await this._api.getJson(`/reports/${reportId}`));
+    // The id comes from the reply: encoded, it can only ever name one report ("../x" stays inside /reports/).
+    if (reportId.length > 0) return CitizenReport.fromMap(await this._api.getJson(`/reports/${encodeURIComponent(reportId)}`));
     return new CitizenReport({ id: `local_${Date.now()}`, source, latitude, longitude, description, createdAt: new Date() });
   }
 
