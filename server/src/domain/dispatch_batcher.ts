@@ -55,7 +55,7 @@ export class SosDispatchBatcher {
   ) {
     this.assign = options.assign ?? DEFAULT_ASSIGN_OPTIONS;
     this.maxBatch = options.maxBatch ?? 100;
-    this.maxInFlight = options.maxInFlight ?? (db.kind === 'pglite' ? 1 : 4);
+    this.maxInFlight = options.maxInFlight ?? (db.kind === 'pglite' ? 1 : 8);
   }
 
   submit(submission: SosSubmission): Promise<SosOutcome> {
