@@ -55,7 +55,7 @@ export default defineConfig({
       },
       workbox: {
         // The shell: the page, every script and style, the fonts and the icons.
-        globPatterns: ['**/*.{html,js,css,woff2,woff,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

@@ -7,7 +7,7 @@ import { OnboardingScreen } from '../../features/onboarding/presentation/screens
 import { SplashScreen } from '../../features/splash/presentation/screens/splash_screen.tsx';
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
-import type { PageKind } from './page_transitions.ts';
+import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
 import { PlaceholderHome, PlaceholderScreen } from './placeholder_screen.tsx';
 import { StackNavigator } from './stack_navigator.tsx';
 
@@ -113,9 +113,14 @@ function renderEntry(entry: StackEntry): ReactNode {
   );
 }
 
+function buildPage(entry: StackEntry): AppPage {
+  const build = pageKindOf(entry.location.pathname) === 'transition' ? buildTransitionPage : buildStandardPage;
+  return build({ child: renderEntry(entry), state: { pageKey: entry.key } });
+}
+
 /** The router's screen tree: the stack of pages for the current history. */
 export function AppRouterView({ router }: { router: AppRouter }) {
-  return <StackNavigator router={router} pageKindOf={pageKindOf} renderEntry={renderEntry} />;
+  return <StackNavigator router={router} buildPage={buildPage} />;
 }
 
 /** The router: built on first read, kept for the life of the provider container. */

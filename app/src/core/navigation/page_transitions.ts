@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { EASE_OUT_QUINT } from '../theme/motion_tokens.ts';
 
 /** How a page comes in and goes out. */
@@ -37,8 +38,44 @@ export const STANDARD_PAGE: PageTransition = {
   ],
 };
 
-export function transitionOf(kind: PageKind): PageTransition {
-  return kind === 'transition' ? TRANSITION_PAGE : STANDARD_PAGE;
+/** One page of the stack: its identity, content and transition. */
+export interface AppPage {
+  /** The router state's page key: the page keeps its identity (and state) across rebuilds. */
+  readonly key: string;
+  readonly child: ReactNode;
+  readonly transition: PageTransition;
+  /** Kept mounted while covered, opaque, not a full-screen dialog, no dismissing barrier, can be popped. */
+  readonly maintainState: true;
+  readonly opaque: true;
+  readonly fullscreenDialog: false;
+  readonly barrierDismissible: false;
+  readonly canPop: true;
+}
+
+/** What a page builder reads of the router state. */
+export interface PageState {
+  readonly pageKey: string;
+}
+
+const page = (child: ReactNode, state: PageState, transition: PageTransition): AppPage => ({
+  key: state.pageKey,
+  child,
+  transition,
+  maintainState: true,
+  opaque: true,
+  fullscreenDialog: false,
+  barrierDismissible: false,
+  canPop: true,
+});
+
+/** The app's custom page, for the routes that use it. */
+export function buildTransitionPage({ child, state }: { child: ReactNode; state: PageState }): AppPage {
+  return page(child, state, TRANSITION_PAGE);
+}
+
+/** The theme's standard page. */
+export function buildStandardPage({ child, state }: { child: ReactNode; state: PageState }): AppPage {
+  return page(child, state, STANDARD_PAGE);
 }
 
 /**

@@ -1,25 +1,23 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { Router } from 'react-router';
-import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../theme/app_theme.ts';
 import { MotionTokens, useMotionContext } from '../theme/motion_tokens.ts';
 import { AppRouterContext, PageKeyContext, type AppRouter } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
-import { playTransition, transitionOf, type PageKind } from './page_transitions.ts';
+import { playTransition, type AppPage } from './page_transitions.ts';
 
 export interface StackNavigatorProps {
   router: AppRouter;
-  /** The page kind of a path (the transition it comes in with). */
-  pageKindOf(pathname: string): PageKind;
-  /** The screen for one stack entry. */
-  renderEntry(entry: StackEntry): ReactNode;
+  /** The page (screen and transition) for one stack entry. */
+  buildPage(entry: StackEntry): AppPage;
 }
 
 /**
  * Renders the whole stack: covered pages stay mounted (they keep their state) but hidden once the
  * page above has come in; a popped page plays its transition in reverse before it goes.
  */
-export function StackNavigator({ router, pageKindOf, renderEntry }: StackNavigatorProps) {
+export function StackNavigator({ router, buildPage }: StackNavigatorProps) {
   const snapshot = useSyncExternalStore(router.subscribe, () => router.snapshot);
   const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set());
   const top = snapshot.entries[snapshot.entries.length - 1]!;
@@ -49,20 +47,21 @@ export function StackNavigator({ router, pageKindOf, renderEntry }: StackNavigat
     <AppRouterContext.Provider value={router}>
       <Router location={top.location} navigator={router.navigator}>
         <div style={{ position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' }}>
-          {pages.map(({ entry, role }, z) => (
-            <StackPage
-              key={entry.key}
-              entry={entry}
-              kind={pageKindOf(entry.location.pathname)}
-              role={role}
-              visible={role !== 'covered' || !topSettled}
-              zIndex={z}
-              onEntered={onEntered}
-              onLeft={onLeft}
-            >
-              {renderEntry(entry)}
-            </StackPage>
-          ))}
+          {pages.map(({ entry, role }, z) => {
+            const page = buildPage(entry);
+            return (
+              <StackPage
+                key={page.key}
+                entry={entry}
+                page={page}
+                role={role}
+                visible={role !== 'covered' || !topSettled}
+                zIndex={z}
+                onEntered={onEntered}
+                onLeft={onLeft}
+              />
+            );
+          })}
         </div>
       </Router>
     </AppRouterContext.Provider>
@@ -71,16 +70,15 @@ export function StackNavigator({ router, pageKindOf, renderEntry }: StackNavigat
 
 interface StackPageProps {
   entry: StackEntry;
-  kind: PageKind;
+  page: AppPage;
   role: 'top' | 'covered' | 'leaving';
   visible: boolean;
   zIndex: number;
   onEntered(key: string): void;
   onLeft(key: string): void;
-  children: ReactNode;
 }
 
-function StackPage({ entry, kind, role, visible, zIndex, onEntered, onLeft, children }: StackPageProps) {
+function StackPage({ entry, page, role, visible, zIndex, onEntered, onLeft }: StackPageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const motion = useMotionContext();
   const reduced = MotionTokens.reduceMotion(motion);
@@ -94,7 +92,7 @@ function StackPage({ entry, kind, role, visible, zIndex, onEntered, onLeft, chil
       onEntered(entry.key);
       return;
     }
-    void playTransition(element, transitionOf(kind), 'forward', reduced).then(() => onEntered(entry.key));
+    void playTransition(element, page.transition, 'forward', reduced).then(() => onEntered(entry.key));
     // Only on mount: the entry animation plays once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,7 +101,7 @@ function StackPage({ entry, kind, role, visible, zIndex, onEntered, onLeft, chil
     if (role !== 'leaving') return;
     const element = ref.current;
     if (element === null) return onLeft(entry.key);
-    void playTransition(element, transitionOf(kind), 'reverse', reduced).then(() => onLeft(entry.key));
+    void playTransition(element, page.transition, 'reverse', reduced).then(() => onLeft(entry.key));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [role]);
 
@@ -124,7 +122,7 @@ function StackPage({ entry, kind, role, visible, zIndex, onEntered, onLeft, chil
       }}
     >
       <PageKeyContext.Provider value={entry.key}>
-        <Suspense fallback={<PageSpinner />}>{children}</Suspense>
+        <Suspense fallback={<PageSpinner />}>{page.child}</Suspense>
       </PageKeyContext.Provider>
     </div>
   );
