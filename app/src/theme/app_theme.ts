@@ -10,7 +10,7 @@ export const AppColors = {
   navigationBar: '#10192B',
 } as const;
 
-const FONT = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
+const FONT = '"Inter", "Noto Sans Devanagari", "Noto Sans Kannada", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
 function build(): Theme {
