@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/db.ts';
+import { haversineKm } from './events_geo.ts';
 
 /** The rescue fleet: which units exist, where they stand, and which is free to send. */
 
@@ -59,17 +60,6 @@ export async function seedRescueFleet(db: Queryable, units: readonly FleetUnit[]
       [u.id, u.name, u.kind, u.latitude, u.longitude],
     );
   }
-}
-
-const EARTH_RADIUS_KM = 6371;
-
-/** Great-circle distance in kilometres. */
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 export interface UnitRequest {
