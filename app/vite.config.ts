@@ -32,7 +32,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the app is closed: never a reload under someone's hands mid-SOS.
+      // The first install still takes control at once (clientsClaim) so the first visit is kept.
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/*.svg', 'icons/*.png'],
       manifest: {
@@ -58,7 +60,7 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         navigateFallback: '/index.html',
         navigateFallbackAllowlist: appRoutePatterns,
         runtimeCaching: [
