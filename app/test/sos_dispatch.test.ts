@@ -210,3 +210,23 @@ describe('failures of the post', () => {
     expect(repo._isLikelyNetworkError(error)).toBe(expected);
   });
 });
+
+describe('a post that never gets an answer', () => {
+  it('is queued under its key after the time limit, and a hung queue run gives up the same way', async () => {
+    const hung = await startCaptureServer(() => new Promise<Reply>(() => undefined));
+    try {
+      const { repo, prefs } = repositoryFor(hung.url, { sosPostTimeoutMs: 150 });
+      const result = await repo.triggerSos('d', 'sos', null, 1, 2);
+      expect(result.queued).toBe(true);
+      const [queued] = await new SosOfflineQueueStore(prefs).load();
+      expect(queued!.idempotencyKey).toBe(hung.requests[0]!.headers['idempotency-key']);
+
+      await repo.processOfflineSosQueue();
+      expect(hung.requests).toHaveLength(2);
+      expect(hung.requests[1]!.headers['idempotency-key']).toBe(queued!.idempotencyKey);
+      expect(await new SosOfflineQueueStore(prefs).load()).toHaveLength(1);
+    } finally {
+      hung.close();
+    }
+  });
+});

@@ -24,6 +24,13 @@ export const QUEUED_GUIDANCE_INSTRUCTIONS = 'No network — SOS is saved and wil
 /** Header that lets the backend recognise a resent SOS and answer with the first reply. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/**
+ * How long one SOS post may take. A connection that hangs would otherwise leave the SOS neither
+ * sent nor queued, and would stall every later queue run; after this the SOS counts as not sent
+ * and is queued under the same idempotency key, so a late arrival at the server makes no second case.
+ */
+export const SOS_POST_TIMEOUT_MS = 20_000;
+
 const NETWORK_WORDS = ['socket', 'connection', 'failed host lookup', 'network', 'timed out'] as const;
 
 export interface EmergencyRepositoryDeps {
@@ -31,6 +38,8 @@ export interface EmergencyRepositoryDeps {
   preferences?: PreferenceStore;
   /** The list of current connection types; the platform's when not given. */
   connectionTypes?: ConnectionTypesPort;
+  /** Time limit of one SOS post; `SOS_POST_TIMEOUT_MS` when not given. */
+  sosPostTimeoutMs?: number;
 }
 
 export interface TriggerSosOptions {
@@ -65,6 +74,10 @@ export class EmergencyRepository {
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
     this.deps = deps;
+  }
+
+  private get _sosPostTimeoutMs(): number {
+    return this.deps.sosPostTimeoutMs ?? SOS_POST_TIMEOUT_MS;
   }
 
   private get queueStore(): SosOfflineQueueStore {
@@ -143,7 +156,7 @@ export class EmergencyRepository {
     if (!(await this.isOnline())) return queue();
     try {
       const body = this._sosPostBody(context, sosType, source, userId, latitude, longitude);
-      const reply = await this._api.postJson('/sos', body, { [IDEMPOTENCY_HEADER]: idempotencyKey });
+      const reply = await this._api.postJson('/sos', body, { [IDEMPOTENCY_HEADER]: idempotencyKey }, AbortSignal.timeout(this._sosPostTimeoutMs));
       const caseId = this.recordSentCase(reply, userId, latitude, longitude, description);
       return new SosDispatchResult({ id: caseId, guidance: this._parseAiGuidance(reply.ai), queued: false });
     } catch (error) {
@@ -287,7 +300,7 @@ export class EmergencyRepository {
     for (const p of payloads) {
       try {
         const body = this._sosPostBody(p.context, p.sosType, p.source, p.userId, p.latitude, p.longitude);
-        const reply = await this._api.postJson('/sos', body, { [IDEMPOTENCY_HEADER]: p.idempotencyKey });
+        const reply = await this._api.postJson('/sos', body, { [IDEMPOTENCY_HEADER]: p.idempotencyKey }, AbortSignal.timeout(this._sosPostTimeoutMs));
         this._queuedSosReports.delete(p.id);
         this.recordSentCase(reply, p.userId, p.latitude, p.longitude, p.description);
         sent.push(p);

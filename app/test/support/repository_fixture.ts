@@ -8,11 +8,15 @@ import type { PollStream } from '../../src/services/poll_stream.ts';
 /** A repository talking to `baseUrl`, with a preference store and connection list of the test's own. */
 export function repositoryFor(
   baseUrl: string,
-  { prefs = new StoragePreferenceStore(new MemoryStorage()), connection = ['wifi'] }: { prefs?: StoragePreferenceStore; connection?: ConnectionType[] | Error } = {},
+  {
+    prefs = new StoragePreferenceStore(new MemoryStorage()),
+    connection = ['wifi'],
+    sosPostTimeoutMs,
+  }: { prefs?: StoragePreferenceStore; connection?: ConnectionType[] | Error; sosPostTimeoutMs?: number } = {},
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes });
+  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs });
   return { repo, prefs, connectionTypes };
 }
 

@@ -80,12 +80,16 @@ export class ApiClient {
     throw new AppException(`Expected list response for ${path}`);
   }
 
-  /** `headers` adds request headers of the caller's own (an idempotency key, say). */
-  async postJson(path: string, body: JsonObject, headers: Record<string, string> = {}): Promise<JsonObject> {
+  /**
+   * `headers` adds request headers of the caller's own (an idempotency key, say); `signal` lets a
+   * caller that cannot wait for ever give up (the request then fails with the signal's reason).
+   */
+  async postJson(path: string, body: JsonObject, headers: Record<string, string> = {}, signal?: AbortSignal): Promise<JsonObject> {
     const res = await this._fetch(this._uri(path), {
       method: 'POST',
       headers: { ...this._jsonHeaders(), ...headers },
       body: JSON.stringify(body),
+      signal,
     });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
