@@ -19,8 +19,8 @@ describe('start-up in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.url);
-    await expect(page.getByText('Orvane', { exact: true }).first().isVisible({ timeout: 10_000 })).resolves.toBe(true);
-    await page.waitForFunction(() => document.getElementById('root')?.childElementCount ?? 0 > 0);
+    // The splash's title: start-up has loaded its configuration and handed over to the app.
+    await page.getByText('Orvane', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
     expect(await page.locator('[data-startup-failed]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

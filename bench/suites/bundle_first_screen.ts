@@ -51,16 +51,19 @@ export default async function bundleFirstScreen(): Promise<void> {
     firstKb += kb;
     console.log(`  ${manifest[id]!.file.padEnd(48)} ${kb.toFixed(1).padStart(7)} KB gzip  (${id})`);
   }
-  const verdict = firstKb <= BUDGET_KB ? 'within' : 'OVER';
-  console.log(`  total ${firstKb.toFixed(1)} KB gzip; budget ${BUDGET_KB} KB: ${verdict}`);
+  console.log(`  shell total ${firstKb.toFixed(1)} KB gzip`);
   // The hosted-project client is imported by start-up step 4, after the .env read and before the
-  // first screen, in a chunk of its own: shown apart so the figure above stays the shell's own.
+  // first screen, in a chunk of its own: it is part of what "/" needs, so the budget counts it.
+  let startupKb = firstKb;
   const hosted = Object.keys(manifest).filter((id) => manifest[id]!.isDynamicEntry && id.includes('@supabase/'));
   for (const id of hosted) {
     const extra = [...closure(manifest, id)].filter((c) => js(c) && !first.includes(c));
     const kb = extra.reduce((sum, c) => sum + gzipKb(manifest[c]!.file), 0);
-    console.log(`  + hosted-project client loaded by start-up: ${kb.toFixed(1)} KB gzip (with it: ${(firstKb + kb).toFixed(1)} KB)`);
+    startupKb += kb;
+    console.log(`  + hosted-project client loaded by start-up: ${kb.toFixed(1)} KB gzip`);
   }
+  const verdict = startupKb <= BUDGET_KB ? 'within' : 'OVER';
+  console.log(`  needed before the first screen: ${startupKb.toFixed(1)} KB gzip; budget ${BUDGET_KB} KB: ${verdict}`);
 
   const lazy = Object.keys(manifest).filter((id) => manifest[id]!.isDynamicEntry && js(id));
   console.log(lazy.length === 0 ? 'Lazily loaded chunks: none yet' : 'Lazily loaded route and feature chunks (extra JS on first open):');
