@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type TestBrowser } from './support/browser.ts';
-import { startAppServer, type RunningServer } from './support/server.ts';
+import { describe, expect, it } from 'vitest';
+import { useServerAndBrowser } from './support/fixture.ts';
 
 // A server of its own: the test stops it to take the network away for good.
-let server: RunningServer | undefined;
-let browser: TestBrowser;
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 describe('installable and offline', () => {
   it('opens with no network after one visit, its configuration included, and never caches backend replies', async () => {
-    const url = server!.url;
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    const url = env.server.url;
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
     await page.goto(url + '/');
     await page.waitForURL('**/onboarding', { timeout: 5000 });
@@ -39,8 +30,7 @@ describe('installable and offline', () => {
     expect(cachedUrls.filter((p) => p === '/ready' || p.startsWith('/rest/') || p === '/events')).toEqual([]);
     expect(cachedUrls.some((p) => p.endsWith('.woff2'))).toBe(true);
 
-    await server!.close();
-    server = undefined;
+    await env.stopServer();
     await context.setOffline(true);
 
     const errors: string[] = [];

@@ -1,17 +1,8 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type TestBrowser } from './support/browser.ts';
-import { startAppServer, type RunningServer } from './support/server.ts';
+import { describe, expect, it } from 'vitest';
+import { useServerAndBrowser } from './support/fixture.ts';
 
-let server: RunningServer;
-let browser: TestBrowser;
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 780 }, hasTouch: false };
 
@@ -29,7 +20,7 @@ async function openPage(context: BrowserContext, path = '/'): Promise<Page> {
       };
     }
   });
-  await page.goto(server.url + path);
+  await page.goto(env.server.url + path);
   return page;
 }
 
@@ -38,7 +29,7 @@ const topPage = (page: Page) => page.locator('[data-page-role="top"]');
 
 describe('first run and later runs', () => {
   it('splash → onboarding → Skip → /home, then the next start goes straight home', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await env.browser.newContext(PHONE);
     const page = await openPage(context);
     await page.getByText('Disaster Intelligence Network').waitFor();
     await page.waitForURL('**/onboarding', { timeout: 5000 });
@@ -57,7 +48,7 @@ describe('first run and later runs', () => {
   });
 
   it('shows "Get started" and the third gradient on the last slide, by swipe and by Next', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/onboarding');
     const view = page.locator('[data-onboarding-view]');
     await view.hover();
@@ -88,14 +79,14 @@ describe('routes', () => {
     ['/tracking/case-7?type=medical', 'TrackingScreen id="case-7" type="medical"'],
     ['/community/event/42', 'EventDetailScreen id="42"'],
   ])('%s hands its screen the right values', async (path, shown) => {
-    const context = await browser.newContext(PHONE);
+    const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, path);
     await page.getByText(shown, { exact: true }).waitFor();
     await context.close();
   });
 
   it('shows the not-found page for an unknown path; its action goes to "/"', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/no/such/place');
     await page.getByText('Page not found').waitFor();
     await page.getByRole('button', { name: 'Go to home' }).click();
@@ -105,7 +96,7 @@ describe('routes', () => {
   });
 
   it('push stacks a page that back returns from, keeping the page below', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');
     await topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
     await topPage(page).getByRole('button', { name: '/map' }).click();
@@ -121,7 +112,7 @@ describe('routes', () => {
 
 describe('connectivity bar and languages', () => {
   it('turns OFFLINE without network and back to ONLINE, relabelled exactly in Kannada', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');
     const bar = topPage(page).getByRole('status');
     await expect(bar.innerText()).resolves.toBe('ONLINE');
@@ -160,7 +151,7 @@ describe('motion', () => {
   };
 
   it('keeps a pressed PressEffect at scale 1 under reduced motion, but not the transition page', async () => {
-    const reduced = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+    const reduced = await env.browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
     const page = await openPage(reduced, '/home');
     expect(await pressedScale(page)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
     // The transition page keeps its 220 ms even when animations are to be removed.
@@ -171,7 +162,7 @@ describe('motion', () => {
     expect(durations).toEqual([220, 220]);
     await reduced.close();
 
-    const normal = await browser.newContext(PHONE);
+    const normal = await env.browser.newContext(PHONE);
     const other = await openPage(normal, '/home');
     expect(await pressedScale(other)).toBe('matrix(0.97, 0, 0, 0.97, 0, 0)');
     await normal.close();
