@@ -10,9 +10,10 @@ import '@fontsource/noto-sans-kannada/kannada-400.css';
 import '@fontsource/noto-sans-kannada/kannada-700.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { AppRouterView, appRouterProvider } from './core/navigation/app_router.tsx';
+import { startSosQueueTriggers } from './features/sos/data/sos_queue_runner.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
 /**
@@ -21,9 +22,14 @@ import { AppTheme } from './theme/app_theme.ts';
  */
 export function OrvaneApp() {
   const appRouter = useAtomValue(appRouterProvider);
+  const container = useStore();
   useEffect(() => {
     document.title = 'Orvane';
   }, []);
+  // Queued SOS go out when the connection comes back or the app returns, from any screen.
+  useEffect(() => {
+    startSosQueueTriggers(container);
+  }, [container]);
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />

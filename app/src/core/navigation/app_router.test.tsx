@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnvTable } from '../constants/env_table.ts';
+import { initialiseSupabase } from '../network/supabase_provider.ts';
 import { overridePlatform, resetPlatform } from '../platform/index.ts';
 import { FixedHostProbe } from '../platform/host_probe.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from '../platform/preferences.ts';
@@ -10,6 +12,12 @@ import { AppRouterView, matchAppRoute, modeOf, trackingTypeOf } from './app_rout
 const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 const paths = (router: AppRouter) => router.snapshot.entries.map((e) => e.location.pathname);
 const idx = () => (history.state as { idx: number }).idx;
+
+// What start-up has done before the app is rendered: the home screen reads the repository.
+beforeAll(async () => {
+  EnvTable.loadFromText('ORVANE_API_BASE_URL=http://127.0.0.1:9');
+  await initialiseSupabase('http://127.0.0.1:9', 'test-anon-key');
+});
 
 beforeEach(() => {
   // Each test starts on a fresh first entry of the app.

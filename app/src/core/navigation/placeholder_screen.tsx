@@ -1,6 +1,9 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
 import { useLocation } from 'react-router';
+import { startSosQueueOnHomeCreated } from '../../features/sos/data/sos_queue_runner.ts';
 import { useTr } from '../localization/app_language.ts';
 import { LanguageToggle } from '../widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../widgets/offline_status_bar.tsx';
@@ -40,6 +43,11 @@ const LINKS = ['/map', '/health-ai', '/nfc', '/smartwatch', '/report', '/report-
 export function PlaceholderHome() {
   const tr = useTr();
   const { push } = useAppNavigation();
+  const container = useStore();
+  // The home screen sends what the offline queue holds each time it is created.
+  useEffect(() => {
+    startSosQueueOnHomeCreated(container);
+  }, [container]);
   return (
     <div data-placeholder="DashboardScreen">
       <OfflineStatusBar />

@@ -83,16 +83,22 @@ export function onlineFlagIn(container: ProviderContainer): OnlineSubscribe {
 const triggersStarted = new WeakSet<ProviderContainer>();
 
 /**
- * For the home screen, each time it is created: a queue run now, and (once per container) the
- * runs on reconnection and on return to the foreground. Nothing waits for the run.
+ * Once per container, at the start of the app: a queue run on each reconnection and on each
+ * return to the foreground, whichever screen the app was opened on.
  */
-export function startSosQueueOnHomeCreated(container: ProviderContainer, online: OnlineSubscribe = onlineFlagIn(container)): SosQueueRunner {
+export function startSosQueueTriggers(container: ProviderContainer, online: OnlineSubscribe = onlineFlagIn(container)): SosQueueRunner {
   const runner = container.get(sosQueueRunnerProvider);
   if (!triggersStarted.has(container)) {
     triggersStarted.add(container);
     runner.watchForeground();
     runner.watchOnline(online);
   }
+  return runner;
+}
+
+/** For the home screen, each time it is created: a queue run now (and the triggers, if not yet). Nothing waits for the run. */
+export function startSosQueueOnHomeCreated(container: ProviderContainer, online?: OnlineSubscribe): SosQueueRunner {
+  const runner = startSosQueueTriggers(container, online);
   void runner.run();
   return runner;
 }
