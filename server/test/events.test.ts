@@ -3,7 +3,7 @@ import { eventConfidence, HALF_LIFE_HOURS, hazardType } from '../src/domain/dete
 import { boundingBox } from '../src/domain/events_geo.ts';
 import { seedDemoEvents } from '../src/domain/events_demo.ts';
 import { aggregateGrid } from '../src/domain/grid.ts';
-import { insertReport, type NewReport } from '../src/domain/reports_store.ts';
+import { insertReport, insertReports, type NewReport } from '../src/domain/reports_store.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -54,6 +54,25 @@ describe('event detection', () => {
       ['fire', 1],
       ['flood', 1],
     ]);
+  });
+
+  it('counts a batch of reports as the same reports filed one by one, and gives them back in order', async () => {
+    const batch = [
+      report({ id: 'b-1', userId: 'u1' }),
+      report({ id: 'b-2', userId: 'u2', latitude: 12.9345 }),
+      report({ id: 'b-3', userId: 'u3', disasterType: 'other' }),
+      report({ id: 'b-4', userId: 'u4', latitude: 12.957 }),
+      report({ id: 'b-5', userId: 'u1', latitude: 12.931 }),
+    ];
+    const stored = await insertReports(server.db, batch);
+    expect(stored.map((r) => r.id)).toEqual(['b-1', 'b-2', 'b-3', 'b-4', 'b-5']);
+    const [a, b, c, d, e] = stored.map((r) => r.detectedEventId);
+    expect([b, e]).toEqual([a, a]);
+    expect(c).toBeNull();
+    expect(d).not.toBe(a);
+    // u1 twice in one event counts once; one transaction gives every event the same time, so no order here.
+    expect((await events()).map((x) => x.report_count).sort()).toEqual([1, 2]);
+    expect(await insertReports(server.db, [])).toEqual([]);
   });
 
   it('counts one reporter once, but every anonymous report on its own', async () => {

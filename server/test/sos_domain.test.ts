@@ -152,7 +152,7 @@ function failingDb(inner: Db, poisoned: (params: readonly unknown[]) => boolean)
 describe('group commit', () => {
   it('opens the cases of a failed batch one by one, so only the failing SOS fails', async () => {
     const batcher = new SosDispatchBatcher(
-      failingDb(db, (params) => params.includes(-33.5)),
+      failingDb(db, (params) => params.flat().includes(-33.5)),
       { maxInFlight: 1 },
     );
     const results = await Promise.allSettled([
@@ -178,5 +178,54 @@ describe('group commit', () => {
     expect([a.replayed, b.replayed]).toEqual([false, true]);
     const { rows } = await db.query<{ n: number }>("SELECT count(*)::int AS n FROM reports WHERE source = 'sos_app'");
     expect(rows[0]!.n).toBe(1);
+  });
+
+  it('rolls back and replays an SOS whose key another instance stored meanwhile, keeping the rest of the batch', async () => {
+    const first = await new SosDispatchBatcher(db).submit({ body, key: { key: 'key-raced', hash: 'h' } });
+    // A second instance whose look-up ran before the first one committed: it sees no stored key.
+    let hidden = false;
+    const late: Db = {
+      ...db,
+      transaction: (fn) =>
+        db.transaction((tx) =>
+          fn({
+            async query<T>(sql: string, params?: readonly unknown[]) {
+              const result = await tx.query<T>(sql, params);
+              if (!hidden && sql.includes('FROM idempotency_keys')) {
+                hidden = true;
+                return { rows: [] };
+              }
+              return result;
+            },
+          }),
+        ),
+    };
+    const batcher = new SosDispatchBatcher(late);
+    const [raced, other] = await Promise.all([
+      batcher.submit({ body, key: { key: 'key-raced', hash: 'h' } }),
+      batcher.submit({ body, key: { key: 'key-other', hash: 'h' } }),
+    ]);
+    expect(hidden).toBe(true);
+    expect(raced).toEqual({ statusCode: 200, text: first.text, replayed: true });
+    expect(other.replayed).toBe(false);
+    const { rows } = await db.query<{ id: string }>("SELECT id FROM reports WHERE source = 'sos_app' ORDER BY id");
+    expect(rows.map((r) => r.id).sort()).toEqual(
+      [JSON.parse(first.text).incident_id as string, JSON.parse(other.text).incident_id as string].sort(),
+    );
+  });
+
+  it('stores each SOS once when two instances take the same keys at the same time', async () => {
+    const a = new SosDispatchBatcher(db);
+    const b = new SosDispatchBatcher(db);
+    const keys = Array.from({ length: 30 }, (_, i) => `key-twin-${String(i).padStart(2, '0')}`);
+    const submit = (batcher: SosDispatchBatcher) =>
+      Promise.all(keys.map((key, i) => batcher.submit({ body: { ...body, latitude: 12.9 + i * 0.001 }, key: { key, hash: `h${i}` } })));
+    const [fromA, fromB] = await Promise.all([submit(a), submit(b)]);
+    expect(fromB.map((o) => o.text)).toEqual(fromA.map((o) => o.text));
+    expect(fromA.map((o, i) => o.replayed !== fromB[i]!.replayed)).toEqual(keys.map(() => true));
+    const { rows } = await db.query<{ n: number; ids: number }>(
+      "SELECT count(*)::int AS n, count(DISTINCT id)::int AS ids FROM reports WHERE source = 'sos_app'",
+    );
+    expect(rows[0]).toEqual({ n: 30, ids: 30 });
   });
 });

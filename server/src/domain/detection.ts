@@ -71,6 +71,11 @@ export interface Signal {
   eventId: string | null;
 }
 
+/** False when a signal can join or open no event whatever is stored: no event named and no hazard type. */
+export function canFormEvent(type: string, eventId: string | null): boolean {
+  return eventId !== null || hazardType(type) !== null;
+}
+
 async function lockType(q: Queryable, type: string): Promise<void> {
   // Two reports of one hazard arriving together must not open two events; held to the end of the transaction.
   await q.query('SELECT pg_advisory_xact_lock(727275, hashtext($1))', [type]);
@@ -97,6 +102,7 @@ async function findJoinable(q: Queryable, s: Signal, type: string): Promise<stri
  * signal forms no event (no hazard type, or a confirmation of an unknown event).
  */
 export async function recordSignal(q: Queryable, s: Signal): Promise<string | null> {
+  if (!canFormEvent(s.type, s.eventId)) return null;
   let eventId: string | null = null;
   if (s.eventId !== null) {
     const { rows } = await q.query<{ id: string; type: string }>('SELECT id, type FROM events WHERE id = $1', [s.eventId]);

@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/db.ts';
-import { insertReport, type ReportRow } from './reports_store.ts';
+import { insertReports, type ReportRow } from './reports_store.ts';
 import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType } from './triage.ts';
 
@@ -53,13 +53,16 @@ export async function openSosCases(
   assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
 ): Promise<SosReply[]> {
   if (requests.length === 0) return [];
-  const cases: OpenedCase[] = [];
-  for (const request of requests) {
+  const prepared = requests.map((request) => {
     // A blank user id names nobody; matching on "user=" alone would hand the case to everyone.
     const userId = request.user_id !== undefined && request.user_id.trim() !== '' ? request.user_id : null;
     const context = request.context && Object.keys(request.context).length > 0 ? request.context : undefined;
     const facts = sosFacts(context);
-    const report = await insertReport(tx, {
+    return { request, userId, context, facts };
+  });
+  const reports = await insertReports(
+    tx,
+    prepared.map(({ request, userId, facts }) => ({
       source: 'sos_app',
       eventId: null,
       latitude: request.latitude,
@@ -70,9 +73,15 @@ export async function openSosCases(
       injuries: facts.injured === true,
       weatherSeverity: null,
       userId,
-    });
-    cases.push({ request, userId, context, triage: triageSos(request.type, facts), report });
-  }
+    })),
+  );
+  const cases: OpenedCase[] = prepared.map(({ request, userId, context, facts }, i) => ({
+    request,
+    userId,
+    context,
+    triage: triageSos(request.type, facts),
+    report: reports[i]!,
+  }));
 
   const units = await assignNearestFreeUnits(
     tx,

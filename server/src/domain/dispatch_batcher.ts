@@ -1,7 +1,7 @@
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
 import { openSosCases, type SosRequest } from './dispatch.ts';
-import { claimIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
+import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
 import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
 
 /**
@@ -26,6 +26,12 @@ export interface SosOutcome {
   text: string;
   replayed: boolean;
 }
+
+/** Another transaction stored one of the batch's keys first; thrown so the batch rolls back. */
+class KeyStoredMeanwhile extends Error {}
+
+/** A batch that lost keys to another transaction is run again this often before it counts as failed. */
+const KEY_RACE_RETRIES = 3;
 
 interface Pending extends SosSubmission {
   resolve(outcome: SosOutcome): void;
@@ -101,7 +107,7 @@ export class SosDispatchBatcher {
     return batch;
   }
 
-  private async run(batch: Pending[]): Promise<void> {
+  private async run(batch: Pending[], attempt = 0): Promise<void> {
     try {
       const outcomes = await this.transact(batch);
       batch.forEach((p, i) => {
@@ -110,6 +116,8 @@ export class SosDispatchBatcher {
         else p.resolve(o);
       });
     } catch (err) {
+      // Run again, the keys now read as stored: their SOS are answered with the stored replies.
+      if (err instanceof KeyStoredMeanwhile && attempt < KEY_RACE_RETRIES) return this.run(batch, attempt + 1);
       if (batch.length === 1) {
         batch[0]!.reject(err);
         return;
@@ -121,20 +129,21 @@ export class SosDispatchBatcher {
   private async transact(batch: Pending[]): Promise<(SosOutcome | HttpError)[]> {
     return this.db.transaction(async (tx) => {
       const keyed = batch.flatMap((p) => (p.key ? [p.key] : []));
-      const claims = await claimIdempotencyKeys(tx, IDEMPOTENCY_SCOPE, keyed);
-      const claimOf = (p: Pending): Claim => (p.key ? claims.get(p.key.key)! : { kind: 'claimed' });
-      const fresh = batch.filter((p) => claimOf(p).kind === 'claimed');
+      const claims = await lookUpIdempotencyKeys(tx, IDEMPOTENCY_SCOPE, keyed);
+      const claimOf = (p: Pending): Claim => (p.key ? claims.get(p.key.key)! : { kind: 'new' });
+      const fresh = batch.filter((p) => claimOf(p).kind === 'new');
       const replies = await openSosCases(
         tx,
         fresh.map((p) => p.body),
         this.assign,
       );
       const texts = new Map(fresh.map((p, i) => [p, JSON.stringify(replies[i])]));
-      await storeIdempotentReplies(
+      const taken = await storeIdempotentReplies(
         tx,
         IDEMPOTENCY_SCOPE,
-        fresh.flatMap((p) => (p.key ? [{ key: p.key.key, statusCode: 200, response: texts.get(p)! }] : [])),
+        fresh.flatMap((p) => (p.key ? [{ ...p.key, statusCode: 200, response: texts.get(p)! }] : [])),
       );
+      if (taken.size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
       return batch.map((p) => {
         const claim = claimOf(p);
         if (claim.kind === 'refused') return claim.error;

@@ -4,9 +4,11 @@ import type { Queryable } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
 
 /**
- * Idempotency-Key handling, kept in the database so every instance shares it: the first request
- * under a key claims it inside the same transaction that does the work and stores its reply there,
- * so a repeat (or a concurrent twin, which waits on the claimed row) answers that reply.
+ * Idempotency-Key handling, kept in the database so every instance shares it. A request looks its
+ * key up, does its work and then stores the key with its reply, all in one transaction. Storing
+ * the key is what claims it: if another transaction stored the same key first (another instance
+ * serving a twin of the request), the insert waits for it and then finds the key taken, and the
+ * caller must roll its work back and answer the stored reply instead.
  */
 
 /** A reply is kept and answered again for this long; after it the key may be used afresh. */
@@ -29,7 +31,7 @@ export function requestHash(body: unknown): string {
 }
 
 export type Claim =
-  | { kind: 'claimed' }
+  | { kind: 'new' }
   | { kind: 'replay'; statusCode: number; response: string }
   | { kind: 'refused'; error: HttpError };
 
@@ -39,41 +41,29 @@ export interface KeyedRequest {
 }
 
 /**
- * Claims each key for its request, or gives what is stored under it. A key whose reply is older
- * than the time to live is taken over. The same key with a different request is refused: answering
- * the first reply would silently drop a different SOS. Keys must be distinct; they are claimed in
- * sorted order so two transactions claiming overlapping keys cannot deadlock.
+ * What each key stands for: new (never seen, or its reply is older than the time to live), a reply
+ * to answer again, or a refusal. The same key with a different request is refused: answering the
+ * first reply would silently drop a different SOS. Reads only; nothing is locked.
  */
-export async function claimIdempotencyKeys(
+export async function lookUpIdempotencyKeys(
   tx: Queryable,
   scope: string,
   requests: readonly KeyedRequest[],
 ): Promise<Map<string, Claim>> {
   const claims = new Map<string, Claim>();
   if (requests.length === 0) return claims;
-  const sorted = [...requests].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  const { rows: claimed } = await tx.query<{ key: string }>(
-    `INSERT INTO idempotency_keys (scope, key, request_hash)
-     SELECT $1, k, h FROM unnest($2::text[], $3::text[]) WITH ORDINALITY AS v(k, h, n) ORDER BY n
-     ON CONFLICT (scope, key) DO UPDATE
-        SET request_hash = EXCLUDED.request_hash, status_code = NULL, response = NULL, created_at = now()
-      WHERE idempotency_keys.created_at < now() - make_interval(hours => $4::int)
-     RETURNING key`,
-    [scope, sorted.map((r) => r.key), sorted.map((r) => r.hash), IDEMPOTENCY_TTL_HOURS],
-  );
-  for (const row of claimed) claims.set(row.key, { kind: 'claimed' });
-  const seen = requests.filter((r) => !claims.has(r.key));
-  if (seen.length === 0) return claims;
-
   const { rows } = await tx.query<{ key: string; request_hash: string; status_code: number | null; response: string | null }>(
-    'SELECT key, request_hash, status_code, response FROM idempotency_keys WHERE scope = $1 AND key = ANY($2::text[])',
-    [scope, seen.map((r) => r.key)],
+    `SELECT key, request_hash, status_code, response FROM idempotency_keys
+      WHERE scope = $1 AND key = ANY($2::text[]) AND created_at >= now() - make_interval(hours => $3::int)`,
+    [scope, requests.map((r) => r.key), IDEMPOTENCY_TTL_HOURS],
   );
   const stored = new Map(rows.map((row) => [row.key, row]));
-  for (const r of seen) {
+  for (const r of requests) {
     const row = stored.get(r.key);
-    if (row === undefined || row.response === null || row.status_code === null) {
-      // Claims and replies are written in one transaction, so this is only seen if that rule is broken.
+    if (row === undefined) {
+      claims.set(r.key, { kind: 'new' });
+    } else if (row.response === null || row.status_code === null) {
+      // Keys and replies are written in one statement, so this is only seen if that rule is broken.
       claims.set(r.key, { kind: 'refused', error: new HttpError(409, 'A request with this Idempotency-Key is still being processed') });
     } else if (row.request_hash !== r.hash) {
       claims.set(r.key, { kind: 'refused', error: new HttpError(422, 'Idempotency-Key was already used for a different request') });
@@ -84,20 +74,39 @@ export async function claimIdempotencyKeys(
   return claims;
 }
 
-export interface StoredReply {
-  key: string;
+export interface StoredReply extends KeyedRequest {
   statusCode: number;
   response: string;
 }
 
-export async function storeIdempotentReplies(tx: Queryable, scope: string, replies: readonly StoredReply[]): Promise<void> {
-  if (replies.length === 0) return;
-  await tx.query(
-    `UPDATE idempotency_keys k SET status_code = v.status, response = v.response
-       FROM unnest($2::text[], $3::int[], $4::text[]) AS v(key, status, response)
-      WHERE k.scope = $1 AND k.key = v.key`,
-    [scope, replies.map((r) => r.key), replies.map((r) => r.statusCode), replies.map((r) => r.response)],
+/**
+ * Stores each key with its first reply (taking over a key whose reply is past the time to live) and
+ * gives back the keys another transaction stored first: the work done for those must be rolled back.
+ * Keys must be distinct; they are written in sorted order so two transactions storing overlapping
+ * keys cannot deadlock.
+ */
+export async function storeIdempotentReplies(tx: Queryable, scope: string, replies: readonly StoredReply[]): Promise<Set<string>> {
+  if (replies.length === 0) return new Set();
+  const sorted = [...replies].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const { rows } = await tx.query<{ key: string }>(
+    `INSERT INTO idempotency_keys (scope, key, request_hash, status_code, response)
+     SELECT $1, k, h, s, r FROM unnest($2::text[], $3::text[], $4::int[], $5::text[]) WITH ORDINALITY AS v(k, h, s, r, n) ORDER BY n
+     ON CONFLICT (scope, key) DO UPDATE
+        SET request_hash = EXCLUDED.request_hash, status_code = EXCLUDED.status_code, response = EXCLUDED.response,
+            created_at = now()
+      WHERE idempotency_keys.created_at < now() - make_interval(hours => $6::int)
+     RETURNING key`,
+    [
+      scope,
+      sorted.map((r) => r.key),
+      sorted.map((r) => r.hash),
+      sorted.map((r) => r.statusCode),
+      sorted.map((r) => r.response),
+      IDEMPOTENCY_TTL_HOURS,
+    ],
   );
+  const stored = new Set(rows.map((row) => row.key));
+  return new Set(replies.filter((r) => !stored.has(r.key)).map((r) => r.key));
 }
 
 /** Drops keys well past their time to live; returns how many went. */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, Queryable } from '../db/db.ts';
-import { recordSignal, type SignalKind } from './detection.ts';
+import { canFormEvent, recordSignal, type SignalKind } from './detection.ts';
 
 export interface NewReport {
   source: string;
@@ -53,29 +53,10 @@ function isDb(q: Queryable | Db): q is Db {
   return typeof (q as Partial<Db>).transaction === 'function';
 }
 
-async function insertIn(q: Queryable, report: NewReport): Promise<StoredReport> {
-  const { rows } = await q.query<ReportRow>(
-    `INSERT INTO reports (id, source, event_id, latitude, longitude, disaster_type, description,
-                          people_count, injuries, weather_severity, user_id, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, COALESCE($12::timestamptz, now()))
-     RETURNING *`,
-    [
-      report.id ?? randomUUID(),
-      report.source,
-      report.eventId,
-      report.latitude,
-      report.longitude,
-      report.disasterType,
-      report.description,
-      report.peopleCount ?? 1,
-      report.injuries ?? false,
-      report.weatherSeverity ?? null,
-      report.userId ?? null,
-      report.createdAt?.toISOString() ?? null,
-    ],
-  );
-  const row = rows[0]!;
-  const detectedEventId = await recordSignal(q, {
+async function detect(q: Queryable, row: ReportRow): Promise<string | null> {
+  // Most SOS reports name no hazard and no event: nothing to look up or lock for them.
+  if (!canFormEvent(row.disaster_type, row.event_id)) return null;
+  return recordSignal(q, {
     kind: signalKindOf(row.source, row.event_id),
     type: row.disaster_type,
     latitude: row.latitude,
@@ -86,7 +67,48 @@ async function insertIn(q: Queryable, report: NewReport): Promise<StoredReport> 
     reportId: row.id,
     eventId: row.event_id,
   });
-  return { ...row, detectedEventId };
+}
+
+async function insertIn(q: Queryable, reports: readonly NewReport[]): Promise<StoredReport[]> {
+  if (reports.length === 0) return [];
+  const ids = reports.map((r) => r.id ?? randomUUID());
+  const column = <T>(pick: (r: NewReport) => T): T[] => reports.map(pick);
+  // One statement for the whole batch: on the embedded database each statement has a fixed cost
+  // well above that of a row, and on PostgreSQL each is a round trip.
+  const { rows } = await q.query<ReportRow>(
+    `INSERT INTO reports (id, source, event_id, latitude, longitude, disaster_type, description,
+                          people_count, injuries, weather_severity, user_id, created_at)
+     SELECT id, source, event_id, latitude, longitude, disaster_type, description,
+            people_count, injuries, weather_severity, user_id, COALESCE(created_at, now())
+       FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::float8[], $6::text[], $7::text[],
+                   $8::int[], $9::bool[], $10::float8[], $11::text[], $12::timestamptz[])
+         AS v(id, source, event_id, latitude, longitude, disaster_type, description,
+              people_count, injuries, weather_severity, user_id, created_at)
+     RETURNING *`,
+    [
+      ids,
+      column((r) => r.source),
+      column((r) => r.eventId),
+      column((r) => r.latitude),
+      column((r) => r.longitude),
+      column((r) => r.disasterType),
+      column((r) => r.description),
+      column((r) => r.peopleCount ?? 1),
+      column((r) => r.injuries ?? false),
+      column((r) => r.weatherSeverity ?? null),
+      column((r) => r.userId ?? null),
+      column((r) => r.createdAt?.toISOString() ?? null),
+    ],
+  );
+  // RETURNING promises no order: put the rows back in the order given.
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const stored: StoredReport[] = [];
+  // Detection in the order given, so a batch counts exactly as the same reports filed one by one.
+  for (const id of ids) {
+    const row = byId.get(id)!;
+    stored.push({ ...row, detectedEventId: await detect(q, row) });
+  }
+  return stored;
 }
 
 /**
@@ -95,8 +117,16 @@ async function insertIn(q: Queryable, report: NewReport): Promise<StoredReport> 
  * pass the transaction, and the report and its event then commit or roll back together.
  */
 export async function insertReport(q: Queryable | Db, report: NewReport): Promise<StoredReport> {
-  if (isDb(q)) return q.transaction((tx) => insertIn(tx, report));
-  return insertIn(q, report);
+  return (await insertReports(q, [report]))[0]!;
+}
+
+/**
+ * Stores several reports with one statement and counts each toward event detection in the order
+ * given; gives back their rows in that order. All or none: the same transaction rules as insertReport.
+ */
+export async function insertReports(q: Queryable | Db, reports: readonly NewReport[]): Promise<StoredReport[]> {
+  if (isDb(q)) return q.transaction((tx) => insertIn(tx, reports));
+  return insertIn(q, reports);
 }
 
 /** A report as read back, with the case status when it was filed with an SOS. */
