@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import stableStringify from 'safe-stable-stringify';
 import type { Queryable } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
@@ -27,7 +27,7 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
 
 /** Same hash for the same JSON whatever its member order. */
 export function requestHash(body: unknown): string {
-  return createHash('sha256').update(stableStringify(body) ?? 'null').digest('hex');
+  return hash('sha256', stableStringify(body) ?? 'null', 'hex');
 }
 
 export type Claim =
@@ -88,14 +88,17 @@ export interface StoredReply extends KeyedRequest {
 export async function storeIdempotentReplies(tx: Queryable, scope: string, replies: readonly StoredReply[]): Promise<Set<string>> {
   if (replies.length === 0) return new Set();
   const sorted = [...replies].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  // Only the keys not stored come back, so the usual answer is no rows at all.
   const { rows } = await tx.query<{ key: string }>(
-    `INSERT INTO idempotency_keys (scope, key, request_hash, status_code, response)
-     SELECT $1, k, h, s, r FROM unnest($2::text[], $3::text[], $4::int[], $5::text[]) WITH ORDINALITY AS v(k, h, s, r, n) ORDER BY n
-     ON CONFLICT (scope, key) DO UPDATE
-        SET request_hash = EXCLUDED.request_hash, status_code = EXCLUDED.status_code, response = EXCLUDED.response,
-            created_at = now()
-      WHERE idempotency_keys.created_at < now() - make_interval(hours => $6::int)
-     RETURNING key`,
+    `WITH stored AS (
+       INSERT INTO idempotency_keys (scope, key, request_hash, status_code, response)
+       SELECT $1, k, h, s, r FROM unnest($2::text[], $3::text[], $4::int[], $5::text[]) WITH ORDINALITY AS v(k, h, s, r, n) ORDER BY n
+       ON CONFLICT (scope, key) DO UPDATE
+          SET request_hash = EXCLUDED.request_hash, status_code = EXCLUDED.status_code, response = EXCLUDED.response,
+              created_at = now()
+        WHERE idempotency_keys.created_at < now() - make_interval(hours => $6::int)
+       RETURNING key)
+     SELECT k AS key FROM unnest($2::text[]) AS k WHERE k NOT IN (SELECT key FROM stored)`,
     [
       scope,
       sorted.map((r) => r.key),
@@ -105,8 +108,7 @@ export async function storeIdempotentReplies(tx: Queryable, scope: string, repli
       IDEMPOTENCY_TTL_HOURS,
     ],
   );
-  const stored = new Set(rows.map((row) => row.key));
-  return new Set(replies.filter((r) => !stored.has(r.key)).map((r) => r.key));
+  return new Set(rows.map((row) => row.key));
 }
 
 /** Drops keys well past their time to live; returns how many went. */

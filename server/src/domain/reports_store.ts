@@ -75,7 +75,7 @@ async function insertIn(q: Queryable, reports: readonly NewReport[]): Promise<St
   const column = <T>(pick: (r: NewReport) => T): T[] => reports.map(pick);
   // One statement for the whole batch: on the embedded database each statement has a fixed cost
   // well above that of a row, and on PostgreSQL each is a round trip.
-  const { rows } = await q.query<ReportRow>(
+  const { rows } = await q.query<{ id: string; created_at: Date }>(
     `INSERT INTO reports (id, source, event_id, latitude, longitude, disaster_type, description,
                           people_count, injuries, weather_severity, user_id, created_at)
      SELECT id, source, event_id, latitude, longitude, disaster_type, description,
@@ -84,7 +84,7 @@ async function insertIn(q: Queryable, reports: readonly NewReport[]): Promise<St
                    $8::int[], $9::bool[], $10::float8[], $11::text[], $12::timestamptz[])
          AS v(id, source, event_id, latitude, longitude, disaster_type, description,
               people_count, injuries, weather_severity, user_id, created_at)
-     RETURNING *`,
+     RETURNING id, created_at`,
     [
       ids,
       column((r) => r.source),
@@ -100,12 +100,26 @@ async function insertIn(q: Queryable, reports: readonly NewReport[]): Promise<St
       column((r) => r.createdAt?.toISOString() ?? null),
     ],
   );
-  // RETURNING promises no order: put the rows back in the order given.
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  // Every other column is stored as given (the types hold the values exactly or refuse them), so
+  // only the time comes back. RETURNING promises no order: match by id.
+  const createdAt = new Map(rows.map((row) => [row.id, row.created_at]));
   const stored: StoredReport[] = [];
   // Detection in the order given, so a batch counts exactly as the same reports filed one by one.
-  for (const id of ids) {
-    const row = byId.get(id)!;
+  for (const [i, r] of reports.entries()) {
+    const row: ReportRow = {
+      id: ids[i]!,
+      source: r.source,
+      event_id: r.eventId,
+      latitude: r.latitude,
+      longitude: r.longitude,
+      disaster_type: r.disasterType,
+      description: r.description,
+      people_count: r.peopleCount ?? 1,
+      injuries: r.injuries ?? false,
+      weather_severity: r.weatherSeverity ?? null,
+      user_id: r.userId ?? null,
+      created_at: new Date(createdAt.get(ids[i]!)!),
+    };
     stored.push({ ...row, detectedEventId: await detect(q, row) });
   }
   return stored;
