@@ -42,7 +42,11 @@ export interface BatcherOptions {
   assign?: AssignOptions;
   /** Most SOS in one transaction. */
   maxBatch?: number;
-  /** Transactions running at once: one for PGlite (it has one connection), a few for PostgreSQL. */
+  /**
+   * Transactions running at once: one for PGlite (it has one connection), a few for PostgreSQL.
+   * A batch costs the same handful of statements whatever its size, and under load the server's
+   * own thread is the limit, so fewer and larger batches serve more SOS than many small ones.
+   */
   maxInFlight?: number;
 }
 
@@ -61,7 +65,7 @@ export class SosDispatchBatcher {
   ) {
     this.assign = options.assign ?? DEFAULT_ASSIGN_OPTIONS;
     this.maxBatch = options.maxBatch ?? 100;
-    this.maxInFlight = options.maxInFlight ?? (db.kind === 'pglite' ? 1 : 8);
+    this.maxInFlight = options.maxInFlight ?? (db.kind === 'pglite' ? 1 : 3);
   }
 
   submit(submission: SosSubmission): Promise<SosOutcome> {
