@@ -30,6 +30,18 @@ function listedSince(now: Date): string {
   return new Date(now.getTime() - LISTED_FOR_HOURS * 3_600_000).toISOString();
 }
 
+/** The members both event lists share; each list adds its own confidence scale and extras. */
+function eventView(r: EventRow, confidence: number, now: Date) {
+  return {
+    id: r.id,
+    type: r.type,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    severity: severityOf(confidence),
+    active: isActive(new Date(r.last_seen_at), now),
+  };
+}
+
 /** Events seen lately, most recently seen first, each with its confidence as a fraction. */
 export async function listEvents(q: Queryable, limit: number, now = new Date()): Promise<Record<string, unknown>[]> {
   const { rows } = await q.query<EventRow>(
@@ -39,13 +51,8 @@ export async function listEvents(q: Queryable, limit: number, now = new Date()):
   return rows.map((r) => {
     const confidence = confidenceOf(r, now);
     return {
-      id: r.id,
-      type: r.type,
-      latitude: r.latitude,
-      longitude: r.longitude,
+      ...eventView(r, confidence, now),
       confidence: round(confidence, 4),
-      severity: severityOf(confidence),
-      active: isActive(new Date(r.last_seen_at), now),
       report_count: r.report_count,
       observation_count: r.observation_count,
       confirmations: r.confirmations,
@@ -81,13 +88,8 @@ export async function nearbyEvents(
   return near.slice(0, NEARBY_MAX_ITEMS).map(({ row: r, d }) => {
     const confidence = confidenceOf(r, now);
     return {
-      id: r.id,
-      type: r.type,
-      latitude: r.latitude,
-      longitude: r.longitude,
+      ...eventView(r, confidence, now),
       confidence: round(confidence * 100, 1),
-      severity: severityOf(confidence),
-      active: isActive(new Date(r.last_seen_at), now),
       created_at: new Date(r.first_seen_at).toISOString(),
       distance_km: round(d, 3),
       confirmations: r.confirmations,
