@@ -1,23 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { errorText } from '../src/core/errors.ts';
-import { startCaptureServer, type Reply } from './support/capture_server.ts';
-import { firstUpdate, repositoryFor } from './support/repository_fixture.ts';
+import type { Reply } from './support/capture_server.ts';
+import { firstUpdate, repositoryFor, useFeedServer } from './support/repository_fixture.ts';
 
-let reply: Reply = { body: '[]' };
-let server: Awaited<ReturnType<typeof startCaptureServer>>;
-beforeAll(async () => {
-  server = await startCaptureServer(() => reply);
-});
-afterAll(() => server.close());
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  vi.useRealTimers();
-  EnvTable.clear();
-  server.requests.length = 0;
-  reply = { body: '[]' };
-});
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const backend = useFeedServer();
+const advance = backend.advance;
 
 describe('feed requests on the wire', () => {
   it.each([
@@ -25,22 +13,22 @@ describe('feed requests on the wire', () => {
     ['streamDisasterEvents', 5000, '/events'],
     ['streamGridRisk', 7000, '/grid'],
   ] as const)('%s sends GET %s', async (feed, period, url) => {
-    const { repo } = repositoryFor(server.url);
+    const { repo } = repositoryFor(backend.server.url);
     await firstUpdate<unknown>(repo[feed](), advance, period);
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
+    expect(backend.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
   });
 
   it('the nearby feed sends lat, lng and radius_km=10.0 in this order', async () => {
-    const { repo } = repositoryFor(server.url);
+    const { repo } = repositoryFor(backend.server.url);
     await firstUpdate(repo.streamSocialFeed(12.9716, 77.5946), advance, 6000);
-    expect(server.requests[0]!.url).toBe('/events/nearby?lat=12.9716&lng=77.5946&radius_km=10.0');
+    expect(backend.server.requests[0]!.url).toBe('/events/nearby?lat=12.9716&lng=77.5946&radius_km=10.0');
   });
 });
 
 describe('feed updates', () => {
   it('parses the array in its order, without sorting or filtering', async () => {
-    reply = { body: JSON.stringify([{ id: 'b', confidence: 0.2 }, { id: 'a', confidence_score: 0.9 }, { id: 'b' }]) };
-    const { repo } = repositoryFor(server.url);
+    backend.reply = { body: JSON.stringify([{ id: 'b', confidence: 0.2 }, { id: 'a', confidence_score: 0.9 }, { id: 'b' }]) };
+    const { repo } = repositoryFor(backend.server.url);
     const { data } = await firstUpdate(repo.streamDisasterEvents(), advance, 5000);
     expect(data!.map((e) => [e.id, e.confidence])).toEqual([['b', 0.2], ['a', 0.9], ['b', 0]]);
   });
@@ -52,8 +40,8 @@ describe('feed updates', () => {
     ['an element that is not an object', { body: '[1]' }, 'streamDisasterEvents', /object/],
     ['a feed item whose confirmations is text', { body: '[{"confirmations":"3"}]' }, 'streamSocialFeed', /confirmations/],
   ])('%s fails the whole update', async (_what, r, feed, message) => {
-    reply = r;
-    const { repo } = repositoryFor(server.url);
+    backend.reply = r;
+    const { repo } = repositoryFor(backend.server.url);
     const stream = feed === 'streamSocialFeed' ? repo.streamSocialFeed(1, 2) : repo[feed]();
     const { data, error } = await firstUpdate<unknown>(stream, advance, 7000);
     expect(data).toBeUndefined();

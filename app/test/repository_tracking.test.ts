@@ -5,29 +5,17 @@ import { SOS_OFFLINE_QUEUE_KEY } from '../src/features/sos/data/sos_offline_queu
 import { namesUser } from '../src/services/emergency_repository.ts';
 import { RescueUnit } from '../src/models/rescue_unit.ts';
 import { SosReport } from '../src/models/sos_report.ts';
-import { startCaptureServer, type Reply } from './support/capture_server.ts';
-import { firstUpdate, repositoryFor } from './support/repository_fixture.ts';
+import type { Reply } from './support/capture_server.ts';
+import { firstUpdate, repositoryFor, useFeedServer } from './support/repository_fixture.ts';
 
-let reply: Reply = { body: '[]' };
-let server: Awaited<ReturnType<typeof startCaptureServer>>;
-beforeAll(async () => {
-  server = await startCaptureServer(() => reply);
-});
-afterAll(() => server.close());
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => {
-  vi.useRealTimers();
-  EnvTable.clear();
-  server.requests.length = 0;
-  reply = { body: '[]' };
-});
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const backend = useFeedServer();
+const advance = backend.advance;
 const sos = (id: string, userId: string | null, iso: string, status = 'pending') =>
   new SosReport({ id, userId, latitude: 1, longitude: 2, status, createdAt: new Date(iso) });
 
 describe('peekReport', () => {
   it('finds a sent case before a queued one under the same id, else none', () => {
-    const { repo } = repositoryFor(server.url);
+    const { repo } = repositoryFor(backend.server.url);
     repo._queuedSosReports.set('a', sos('a', null, '2024-01-01T00:00:00Z', 'queued_offline'));
     repo._queuedSosReports.set('q', sos('q', null, '2024-01-01T00:00:00Z', 'queued_offline'));
     repo._sosReports.set('a', sos('a', null, '2024-01-01T00:00:00Z', 'assigned'));
@@ -39,7 +27,7 @@ describe('peekReport', () => {
 
 describe('streamRescueUnits', () => {
   it('delivers the units every 5 s in the order their cases were first recorded', async () => {
-    const { repo } = repositoryFor(server.url);
+    const { repo } = repositoryFor(backend.server.url);
     const unit = (name: string) => new RescueUnit({ name, latitude: 0, longitude: 0, status: 'busy' });
     repo._rescueUnits.set('c1', unit('one'));
     repo._rescueUnits.set('c2', unit('two'));
@@ -68,7 +56,7 @@ describe('streamCurrentUserReports', () => {
 
 
   it('merges backend rows naming the user, sent and queued cases by id, newest first', async () => {
-    reply = {
+    backend.reply = {
       body: JSON.stringify([
         { id: 'b1', description: 'SOS type=medical;people=1;injury=no;user=u1', created_at: '2024-01-01T01:00:00Z', status: 'assigned' },
         { id: 'b2', description: 'no marker', user_id: 'u1', created_at: '2024-01-01T09:00:00Z' },
@@ -78,7 +66,7 @@ describe('streamCurrentUserReports', () => {
         { id: 'b4', created_at: '2024-01-01T09:00:00Z' },
       ]),
     };
-    const { repo, prefs } = repositoryFor(server.url);
+    const { repo, prefs } = repositoryFor(backend.server.url);
     await prefs.setString(
       SOS_OFFLINE_QUEUE_KEY,
       JSON.stringify([{ id: 'q1', latitude: 1, longitude: 2, user_id: 'u1', created_at: '2024-01-01T05:00:00Z' }, { id: 'q2', latitude: 1, longitude: 2, user_id: 'u2' }]),
@@ -87,13 +75,13 @@ describe('streamCurrentUserReports', () => {
     repo._sosReports.set('s2', sos('s2', 'someone else', '2024-01-01T04:00:00Z'));
 
     const { data } = await firstUpdate(repo.streamCurrentUserReports('u1'), advance, 5000);
-    expect(server.requests[0]!.url).toBe('/reports?limit=100');
+    expect(backend.server.requests[0]!.url).toBe('/reports?limit=100');
     expect(data!.map((r) => `${r.id}:${r.status}`)).toEqual(['q1:queued_offline', 's1:resolved', 'b1:assigned']);
   });
 
   it('delivers a failed poll as an error', async () => {
-    reply = { body: '{}' };
-    const { repo } = repositoryFor(server.url);
+    backend.reply = { body: '{}' };
+    const { repo } = repositoryFor(backend.server.url);
     const { error } = await firstUpdate(repo.streamCurrentUserReports('u1'), advance, 5000);
     expect(errorText(error)).toBe('Exception: Expected list response for /reports');
   });

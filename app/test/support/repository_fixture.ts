@@ -1,9 +1,11 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { EnvTable } from '../../src/core/constants/env_table.ts';
 import { ApiClient } from '../../src/core/network/api_client.ts';
 import { FixedConnectionTypes, type ConnectionType } from '../../src/core/platform/connection_types.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../src/core/platform/preferences.ts';
 import { EmergencyRepository } from '../../src/services/emergency_repository.ts';
 import type { PollStream } from '../../src/services/poll_stream.ts';
+import { startCaptureServer, type Reply } from './capture_server.ts';
 
 /** A repository talking to `baseUrl`, with a preference store and connection list of the test's own. */
 export function repositoryFor(
@@ -35,4 +37,35 @@ export async function firstUpdate<T>(stream: PollStream<T>, advance: (ms: number
   const update = await result;
   sub.cancel();
   return update;
+}
+
+export interface FeedServer {
+  server: Awaited<ReturnType<typeof startCaptureServer>>;
+  /** What the server answers every request with; reset to an empty list after each test. */
+  reply: Reply;
+  /** Moves the faked timers on, running what falls due. */
+  advance(ms: number): Promise<unknown>;
+}
+
+/**
+ * For poll tests: a capture server for the whole file, its timers faked per test, and the
+ * configuration, requests and reply cleared after each.
+ */
+export function useFeedServer(): FeedServer {
+  const feed = {
+    reply: { body: '[]' },
+    advance: (ms: number) => vi.advanceTimersByTimeAsync(ms),
+  } as FeedServer;
+  beforeAll(async () => {
+    feed.server = await startCaptureServer(() => feed.reply);
+  });
+  afterAll(() => feed.server.close());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    EnvTable.clear();
+    feed.server.requests.length = 0;
+    feed.reply = { body: '[]' };
+  });
+  return feed;
 }
