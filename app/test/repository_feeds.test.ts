@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvTable } from '../src/core/constants/env_table.ts';
+import { describe, expect, it } from 'vitest';
 import { errorText } from '../src/core/errors.ts';
 import type { Reply } from './support/capture_server.ts';
 import { firstUpdate, repositoryFor, useFeedServer } from './support/repository_fixture.ts';

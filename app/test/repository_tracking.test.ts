@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvTable } from '../src/core/constants/env_table.ts';
+import { describe, expect, it } from 'vitest';
 import { errorText } from '../src/core/errors.ts';
 import { SOS_OFFLINE_QUEUE_KEY } from '../src/features/sos/data/sos_offline_queue.ts';
 import { namesUser } from '../src/services/emergency_repository.ts';
