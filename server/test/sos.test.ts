@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedRescueFleet, type FleetUnit } from '../src/domain/rescue_fleet.ts';
+import { seedRescueFleet } from '../src/domain/rescue_fleet.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { FLEET, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,20 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// Three units in a line east of a point in Bengaluru, roughly 1, 3 and 6 km away.
-const FLEET: FleetUnit[] = [
-  { id: 'u-near', name: 'Ambulance Near', kind: 'ambulance', latitude: 12.97, longitude: 77.6 },
-  { id: 'u-mid', name: 'Fire Mid', kind: 'fire', latitude: 12.97, longitude: 77.618 },
-  { id: 'u-far', name: 'Police Far', kind: 'police', latitude: 12.97, longitude: 77.646 },
-];
-const SPOT = { latitude: 12.97, longitude: 77.591 };
-
-beforeEach(async () => {
-  await server.db.exec(
-    "DELETE FROM sos_incidents; DELETE FROM rescue_units; DELETE FROM idempotency_keys; DELETE FROM reports WHERE source = 'sos_app'",
-  );
-  await seedRescueFleet(server.db, FLEET);
-});
+beforeEach(() => resetSosFleet(server.db));
 
 const validBody = { type: 'medical', ...SPOT, source: 'app' };
 

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db, Queryable } from '../src/db/db.ts';
 import { SosDispatchBatcher } from '../src/domain/dispatch_batcher.ts';
 import { haversineKm } from '../src/domain/events_geo.ts';
-import { assignNearestFreeUnits, seedRescueFleet, type FleetUnit } from '../src/domain/rescue_fleet.ts';
+import { assignNearestFreeUnits, seedRescueFleet } from '../src/domain/rescue_fleet.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosFacts } from '../src/domain/triage.ts';
 import { openTestDb } from './helpers.ts';
+import { FLEET, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 const unknown: SosFacts = { peopleCount: null, injured: null, batteryPercent: null, nearestEventId: null };
 
@@ -65,19 +66,7 @@ beforeAll(async () => {
 });
 afterAll(() => drop());
 
-const FLEET: FleetUnit[] = [
-  { id: 'u-near', name: 'Near', kind: 'ambulance', latitude: 12.97, longitude: 77.6 },
-  { id: 'u-mid', name: 'Mid', kind: 'fire', latitude: 12.97, longitude: 77.618 },
-  { id: 'u-far', name: 'Far', kind: 'police', latitude: 12.97, longitude: 77.646 },
-];
-const SPOT = { latitude: 12.97, longitude: 77.591 };
-
-beforeEach(async () => {
-  await db.exec(
-    "DELETE FROM sos_incidents; DELETE FROM rescue_units; DELETE FROM idempotency_keys; DELETE FROM reports WHERE source = 'sos_app'",
-  );
-  await seedRescueFleet(db, FLEET);
-});
+beforeEach(() => resetSosFleet(db));
 
 /** A view of a transaction in which another transaction holds the lock on `heldUnit` the first time it is asked for. */
 function withUnitHeldElsewhere(tx: Queryable, heldUnit: string): Queryable {
