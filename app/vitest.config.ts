@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     environment: 'node',
     testTimeout: 30_000,
+    // Hooks that start a real server share the machine with every other test file.
+    hookTimeout: 60_000,
   },
 });
