@@ -4,6 +4,9 @@ import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_t
 import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
+import { WebNfcReader, type NfcPort } from './nfc.ts';
+import { SimulatedNfcReader } from './nfc_simulator.ts';
+import { AppConstants } from '../constants/app_constants.ts';
 import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
 
 /**
@@ -18,6 +21,7 @@ export interface Platform {
   hostProbe: HostProbePort;
   reducedMotion: ReducedMotionPort;
   appLifecycle: AppLifecyclePort;
+  nfc: NfcPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -29,6 +33,8 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   hostProbe: () => new BrowserHostProbe(),
   reducedMotion: () => new BrowserReducedMotion(),
   appLifecycle: () => new BrowserAppLifecycle(),
+  // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
+  nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
 };
 
 const chosen: Partial<Platform> = {};
