@@ -1,6 +1,8 @@
 import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
+import { BrowserClipboard, type ClipboardPort } from './clipboard.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
+import { BrowserHaptics, type HapticsPort } from './haptics.ts';
 import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
@@ -18,6 +20,8 @@ export interface Platform {
   hostProbe: HostProbePort;
   reducedMotion: ReducedMotionPort;
   appLifecycle: AppLifecyclePort;
+  haptics: HapticsPort;
+  clipboard: ClipboardPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -29,6 +33,8 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   hostProbe: () => new BrowserHostProbe(),
   reducedMotion: () => new BrowserReducedMotion(),
   appLifecycle: () => new BrowserAppLifecycle(),
+  haptics: () => new BrowserHaptics(),
+  clipboard: () => new BrowserClipboard(),
 };
 
 const chosen: Partial<Platform> = {};
