@@ -1,6 +1,8 @@
 import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
+import { BrowserClipboard, type ClipboardPort } from './clipboard.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
+import { BrowserHaptics, type HapticsPort } from './haptics.ts';
 import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
@@ -21,6 +23,8 @@ export interface Platform {
   hostProbe: HostProbePort;
   reducedMotion: ReducedMotionPort;
   appLifecycle: AppLifecyclePort;
+  haptics: HapticsPort;
+  clipboard: ClipboardPort;
   nfc: NfcPort;
 }
 
@@ -33,6 +37,8 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   hostProbe: () => new BrowserHostProbe(),
   reducedMotion: () => new BrowserReducedMotion(),
   appLifecycle: () => new BrowserAppLifecycle(),
+  haptics: () => new BrowserHaptics(),
+  clipboard: () => new BrowserClipboard(),
   // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
   nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
 };
