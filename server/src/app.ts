@@ -4,6 +4,8 @@ import { installErrorHandling } from './errors.ts';
 import { authRoutes } from './routes/auth.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
 import { eventsRoutes } from './routes/events.ts';
+import { externalIngestRoutes } from './routes/external_ingest.ts';
+import { newsRoutes } from './news/routes.ts';
 import { readyRoutes } from './routes/ready.ts';
 import { reportsRoutes } from './routes/reports.ts';
 import { restV1Routes } from './routes/rest_v1.ts';
@@ -38,6 +40,8 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(envAssetRoutes, { settings });
   await app.register(reportsRoutes, { db });
   await app.register(eventsRoutes, { db });
+  await app.register(externalIngestRoutes, { db });
+  await app.register(newsRoutes, { db });
   await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
   await app.register(sosRoutes, { db });
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });

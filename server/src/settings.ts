@@ -35,7 +35,24 @@ export interface Settings {
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
   otpSendsPerAddressPerHour: number;
+  /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
+  mediaUploadLimit: number;
+  /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
+  tileUpstream: string;
+  /** User-Agent sent upstream, naming the app as tile usage policies ask. */
+  tileUserAgent: string;
+  /** Bytes of tiles kept in the cache before the oldest are removed. */
+  tileCacheMaxBytes: number;
+  /** RSS or Atom feeds read into the news store; none by default. */
+  newsFeedUrls: string[];
+  newsRefreshMinutes: number;
 }
+
+const listSetting = (value: string | undefined): string[] =>
+  (value ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+
+export const DEFAULT_TILE_UPSTREAM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_TILE_USER_AGENT = 'Orvane/0.1 (com.orvane.app; emergency app tile relay)';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultAppDistDir = path.resolve(here, '../../app/dist');
@@ -118,6 +135,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
+    mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
+    tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
+    tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
+    tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
+    newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
+    newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
   };
 }
 
@@ -142,6 +165,13 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     otpTestNumbers: new Map(),
     otpSendsPerPhonePerHour: 5,
     otpSendsPerAddressPerHour: 20,
+    mediaUploadLimit: 10 * 1024 * 1024,
+    // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
+    tileUpstream: '',
+    tileUserAgent: DEFAULT_TILE_USER_AGENT,
+    tileCacheMaxBytes: 16 * 1024 * 1024,
+    newsFeedUrls: [],
+    newsRefreshMinutes: 30,
     ...overrides,
   };
 }
