@@ -6,6 +6,9 @@ import { BrowserHaptics, type HapticsPort } from './haptics.ts';
 import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
+import { WebNfcReader, type NfcPort } from './nfc.ts';
+import { SimulatedNfcReader } from './nfc_simulator.ts';
+import { AppConstants } from '../constants/app_constants.ts';
 import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
 
 /**
@@ -22,6 +25,7 @@ export interface Platform {
   appLifecycle: AppLifecyclePort;
   haptics: HapticsPort;
   clipboard: ClipboardPort;
+  nfc: NfcPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -35,6 +39,8 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   appLifecycle: () => new BrowserAppLifecycle(),
   haptics: () => new BrowserHaptics(),
   clipboard: () => new BrowserClipboard(),
+  // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
+  nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
 };
 
 const chosen: Partial<Platform> = {};
