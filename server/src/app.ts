@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/db.ts';
 import { installErrorHandling } from './errors.ts';
+import { llmRelayRoutes } from './llm_relay/relay_routes.ts';
 import { authRoutes } from './routes/auth.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
 import { eventsRoutes } from './routes/events.ts';
@@ -46,6 +47,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
   await app.register(sosRoutes, { db });
   await app.register(nfcRoutes, { db });
+  await app.register(llmRelayRoutes, { db, settings });
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });
   await serveApp(app, settings.appDistDir);
   return app;

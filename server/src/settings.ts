@@ -52,6 +52,22 @@ export interface Settings {
   /** RSS or Atom feeds read into the news store; none by default. */
   newsFeedUrls: string[];
   newsRefreshMinutes: number;
+  /** The language-model relay; see `LlmRelaySettings`. */
+  llm: LlmRelaySettings;
+}
+
+/** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
+export interface LlmRelaySettings {
+  /** Base address of the provider's Responses interface; unset means no model (the app keeps to its rules). */
+  providerUrl: string | undefined;
+  providerKey: string | undefined;
+  /** What the app sends as its bearer token (handed to it as OPENAI_API_KEY); empty without a provider. */
+  relayToken: string;
+  /** Models a caller may ask for. */
+  models: readonly string[];
+  timeoutMs: number;
+  requestsPerAddressPerHour: number;
+  maxInputChars: number;
 }
 
 const listSetting = (value: string | undefined): string[] =>
@@ -119,6 +135,21 @@ export function resolveAnonKey(env: NodeJS.ProcessEnv, dataDir: string): string 
   return key;
 }
 
+function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings {
+  const providerUrl = env.LLM_PROVIDER_URL && env.LLM_PROVIDER_URL !== '' ? env.LLM_PROVIDER_URL.replace(/\/+$/, '') : undefined;
+  if (providerUrl !== undefined && !/^https?:\/\//.test(providerUrl)) throw new Error(`LLM_PROVIDER_URL must be an http(s) address, got "${providerUrl}"`);
+  const models = (env.LLM_MODELS ?? '').split(',').map((m) => m.trim()).filter((m) => m !== '');
+  return {
+    providerUrl,
+    providerKey: env.LLM_PROVIDER_KEY && env.LLM_PROVIDER_KEY !== '' ? env.LLM_PROVIDER_KEY : undefined,
+    relayToken: providerUrl === undefined ? '' : resolveSecret(env.LLM_RELAY_TOKEN, dataDir, 'llm_relay_token'),
+    models: models.length > 0 ? models : [env.OPENAI_MODEL || 'gpt-5-mini'],
+    timeoutMs: intSetting('LLM_TIMEOUT_MS', env.LLM_TIMEOUT_MS, 15_000),
+    requestsPerAddressPerHour: intSetting('LLM_REQUESTS_PER_ADDRESS_PER_HOUR', env.LLM_REQUESTS_PER_ADDRESS_PER_HOUR, 60),
+    maxInputChars: intSetting('LLM_MAX_INPUT_CHARS', env.LLM_MAX_INPUT_CHARS, 16_000),
+  };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
   const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
@@ -150,6 +181,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
+    llm: llmSettings(env, dataDir),
   };
 }
 
@@ -184,6 +216,15 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     tileCacheMaxBytes: 16 * 1024 * 1024,
     newsFeedUrls: [],
     newsRefreshMinutes: 30,
+    llm: {
+      providerUrl: undefined,
+      providerKey: undefined,
+      relayToken: '',
+      models: ['gpt-5-mini'],
+      timeoutMs: 15_000,
+      requestsPerAddressPerHour: 60,
+      maxInputChars: 16_000,
+    },
     ...overrides,
   };
 }
