@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/db.ts';
 import { installErrorHandling } from './errors.ts';
+import { healthRoutes } from './health/health_routes.ts';
 import { llmRelayRoutes } from './llm_relay/relay_routes.ts';
 import { authRoutes } from './routes/auth.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
@@ -52,6 +53,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(sosRoutes, { db });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });
+  await app.register(healthRoutes);
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });
   await serveApp(app, settings.appDistDir);
   return app;
