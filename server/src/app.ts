@@ -1,9 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/db.ts';
 import { installErrorHandling } from './errors.ts';
+import { llmRelayRoutes } from './llm_relay/relay_routes.ts';
 import { authRoutes } from './routes/auth.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
 import { eventsRoutes } from './routes/events.ts';
+import { externalIngestRoutes } from './routes/external_ingest.ts';
+import { newsRoutes } from './news/routes.ts';
 import { readyRoutes } from './routes/ready.ts';
 import { reportsRoutes } from './routes/reports.ts';
 import { restV1Routes } from './routes/rest_v1.ts';
@@ -38,8 +41,11 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(envAssetRoutes, { settings });
   await app.register(reportsRoutes, { db });
   await app.register(eventsRoutes, { db });
+  await app.register(externalIngestRoutes, { db });
+  await app.register(newsRoutes, { db });
   await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
   await app.register(sosRoutes, { db });
+  await app.register(llmRelayRoutes, { db, settings });
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });
   await serveApp(app, settings.appDistDir);
   return app;

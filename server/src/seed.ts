@@ -1,6 +1,7 @@
 import type { Db } from './db/db.ts';
 import { seedDemoEvents } from './domain/events_demo.ts';
 import { seedRescueFleet } from './domain/rescue_fleet.ts';
+import { seedDemoNews } from './news/demo.ts';
 
 export const DEMO_PROFILE_ID = '11111111-1111-1111-1111-111111111111';
 
@@ -13,4 +14,5 @@ export async function seedDemo(db: Db): Promise<void> {
   );
   await seedDemoEvents(db);
   await seedRescueFleet(db);
+  await seedDemoNews(db);
 }

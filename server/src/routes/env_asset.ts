@@ -29,6 +29,8 @@ export function renderEnvAsset(origin: string, settings: Settings): string {
     line('NFC_SCANS_SUPABASE_INSERT', settings.nfcScansSupabaseInsert),
   ];
   if (settings.openAiModel !== undefined) lines.push(line('OPENAI_MODEL', settings.openAiModel));
+  // The relay's own token, not the provider's key; without a provider the app sends nothing.
+  if (settings.llm.providerUrl !== undefined) lines.push(line('OPENAI_API_KEY', settings.llm.relayToken));
   return lines.join('\n') + '\n';
 }
 
