@@ -9,6 +9,7 @@ import { eventsRoutes } from './routes/events.ts';
 import { externalIngestRoutes } from './routes/external_ingest.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { newsRoutes } from './news/routes.ts';
+import { tileRoutes } from './tiles/routes.ts';
 import { nfcRoutes } from './nfc/routes.ts';
 import { readyRoutes } from './routes/ready.ts';
 import { reportsRoutes } from './routes/reports.ts';
@@ -47,6 +48,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(externalIngestRoutes, { db });
   await app.register(newsRoutes, { db });
   await app.register(mediaRoutes, { db, settings });
+  await app.register(tileRoutes, { settings });
   await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
   await app.register(sosRoutes, { db });
   await app.register(nfcRoutes, { db });
