@@ -196,7 +196,7 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
         </IconButton>
       </Box>
       {mode === 'speak' && (
-        <Fab variant="extended" onClick={() => show(text('speakSoon'))} sx={{ position: 'fixed', right: 16, bottom: 88, minHeight: 48 }}>
+        <Fab variant="extended" onClick={() => show(text('speakSoon'))} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
           <Mic sx={{ mr: 1 }} />
           {tr('speak')}
         </Fab>
