@@ -7,6 +7,7 @@ import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
 import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
+import { BrowserTabLock, type TabLockPort } from './tab_lock.ts';
 
 /**
  * The platform facilities the app uses, each behind a small port of its own. Features read
@@ -22,6 +23,7 @@ export interface Platform {
   appLifecycle: AppLifecyclePort;
   haptics: HapticsPort;
   clipboard: ClipboardPort;
+  tabLock: TabLockPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -35,6 +37,7 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   appLifecycle: () => new BrowserAppLifecycle(),
   haptics: () => new BrowserHaptics(),
   clipboard: () => new BrowserClipboard(),
+  tabLock: () => new BrowserTabLock(),
 };
 
 const chosen: Partial<Platform> = {};
