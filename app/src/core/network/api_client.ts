@@ -1,5 +1,5 @@
 import { EnvTable } from '../constants/env_table.ts';
-import { AppException } from '../errors.ts';
+import { ApiStatusException, AppException } from '../errors.ts';
 import { plainText } from './wire_values.ts';
 
 /** Base URL used when ORVANE_API_BASE_URL is absent or empty (a build setting). */
@@ -80,13 +80,21 @@ export class ApiClient {
     const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `GET ${path}`);
+<<<<<<< HEAD
     throw new ApiHttpException('GET', path, res.status, text);
+=======
+    throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
+>>>>>>> main
   }
 
   async getList(path: string, { query }: { query?: Query } = {}): Promise<JsonList> {
     const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
     const text = await res.text();
+<<<<<<< HEAD
     if (res.status > 399) throw new ApiHttpException('GET', path, res.status, text);
+=======
+    if (res.status > 399) throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
+>>>>>>> main
     const decoded: unknown = JSON.parse(text);
     if (Array.isArray(decoded)) return decoded;
     throw new AppException(`Expected list response for ${path}`);
@@ -105,7 +113,11 @@ export class ApiClient {
     });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
+<<<<<<< HEAD
     throw new ApiHttpException('POST', path, res.status, text);
+=======
+    throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
+>>>>>>> main
   }
 
   async postMultipart(fields: Record<string, string>, bytes: Uint8Array, contentType: string, filename: string): Promise<JsonObject> {
@@ -117,6 +129,10 @@ export class ApiClient {
     const res = await this._fetch(this._uri(path), { method: 'POST', headers: this._tunnelHeaders, body: form });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
+<<<<<<< HEAD
     throw new ApiHttpException('POST', path, res.status, text);
+=======
+    throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
+>>>>>>> main
   }
 }

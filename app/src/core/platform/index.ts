@@ -6,6 +6,9 @@ import { BrowserHaptics, type HapticsPort } from './haptics.ts';
 import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
+import { WebNfcReader, type NfcPort } from './nfc.ts';
+import { SimulatedNfcReader } from './nfc_simulator.ts';
+import { AppConstants } from '../constants/app_constants.ts';
 import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
 import { BrowserTabLock, type TabLockPort } from './tab_lock.ts';
 
@@ -24,6 +27,7 @@ export interface Platform {
   haptics: HapticsPort;
   clipboard: ClipboardPort;
   tabLock: TabLockPort;
+  nfc: NfcPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -38,6 +42,8 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   haptics: () => new BrowserHaptics(),
   clipboard: () => new BrowserClipboard(),
   tabLock: () => new BrowserTabLock(),
+  // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
+  nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
 };
 
 const chosen: Partial<Platform> = {};
