@@ -30,18 +30,6 @@ function asObject(value: unknown, what: string): JsonObject {
   return value as JsonObject;
 }
 
-/** A reply with a status of 400 or more; its text is the usual one, the status and body ride along. */
-export class ApiHttpException extends AppException {
-  constructor(
-    method: string,
-    path: string,
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(`API ${method} ${path} failed (${status}): ${body}`);
-  }
-}
-
 /** The one gateway to the app's own REST backend; holds no connection, cache or sign-in state. */
 export class ApiClient {
   readonly _baseUrl: string;
@@ -80,21 +68,13 @@ export class ApiClient {
     const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `GET ${path}`);
-<<<<<<< HEAD
-    throw new ApiHttpException('GET', path, res.status, text);
-=======
     throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
->>>>>>> main
   }
 
   async getList(path: string, { query }: { query?: Query } = {}): Promise<JsonList> {
     const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
     const text = await res.text();
-<<<<<<< HEAD
-    if (res.status > 399) throw new ApiHttpException('GET', path, res.status, text);
-=======
     if (res.status > 399) throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
->>>>>>> main
     const decoded: unknown = JSON.parse(text);
     if (Array.isArray(decoded)) return decoded;
     throw new AppException(`Expected list response for ${path}`);
@@ -113,11 +93,7 @@ export class ApiClient {
     });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
-<<<<<<< HEAD
-    throw new ApiHttpException('POST', path, res.status, text);
-=======
     throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
->>>>>>> main
   }
 
   async postMultipart(fields: Record<string, string>, bytes: Uint8Array, contentType: string, filename: string): Promise<JsonObject> {
@@ -129,10 +105,6 @@ export class ApiClient {
     const res = await this._fetch(this._uri(path), { method: 'POST', headers: this._tunnelHeaders, body: form });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
-<<<<<<< HEAD
-    throw new ApiHttpException('POST', path, res.status, text);
-=======
     throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
->>>>>>> main
   }
 }

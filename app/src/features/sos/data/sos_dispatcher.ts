@@ -1,5 +1,6 @@
 import type { ApiClient, JsonObject } from '../../../core/network/api_client.ts';
 import type { ConnectionTypesPort } from '../../../core/platform/connection_types.ts';
+import { port } from '../../../core/platform/index.ts';
 import type { PreferenceStore } from '../../../core/platform/preferences.ts';
 import type { TabLockPort } from '../../../core/platform/tab_lock.ts';
 import { textOr, type JsonMap } from '../../../models/record_rules.ts';
@@ -25,6 +26,9 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
  * late arrival at the server makes no second case.
  */
 export const SOS_POST_TIMEOUT_MS = 20_000;
+
+/** Name of the lock a queue run holds among the origin's tabs. */
+export const SOS_QUEUE_RUN_TAB_LOCK = 'orvane.sos_queue_run';
 
 export interface SosDispatcherDeps {
   api: ApiClient;
@@ -217,7 +221,13 @@ export class SosDispatcher {
    * leaves the queue (retrying it would be refused for ever). The payloads done are taken out of
    * the stored list as it is at the end, so an SOS queued meanwhile stays.
    */
-  async processOfflineSosQueue(): Promise<void> {
+  processOfflineSosQueue(): Promise<void> {
+    // One run at a time in the whole origin: two tabs sending the same queue would each file a
+    // refused SOS as a report of its own.
+    return (this.deps.tabLock ?? port('tabLock')).run(SOS_QUEUE_RUN_TAB_LOCK, () => this.runQueue());
+  }
+
+  private async runQueue(): Promise<void> {
     await this.ensureQueueHydrated();
     const store = this.store;
     const payloads = await store.load();

@@ -1,4 +1,5 @@
-import { ApiHttpException, type JsonObject } from '../../../core/network/api_client.ts';
+import { ApiStatusException } from '../../../core/errors.ts';
+import type { JsonObject } from '../../../core/network/api_client.ts';
 import { isAbsent, isJsonObject, textOf, textOr, type JsonMap } from '../../../models/record_rules.ts';
 import { DEFAULT_RESPONDER_NAME, RescueUnit } from '../../../models/rescue_unit.ts';
 import { SosAiGuidance } from '../../../models/sos_ai_guidance.ts';
@@ -69,7 +70,7 @@ export function unitOfResponder(responder: unknown, sosLatitude: number, sosLong
  * portal's page, a proxy's error) say nothing about the SOS itself, so it is tried again later.
  */
 export function sosFailureKind(error: unknown): 'retry' | 'refused' {
-  if (!(error instanceof ApiHttpException)) return 'retry';
+  if (!(error instanceof ApiStatusException)) return 'retry';
   const { status } = error;
   if (status >= 500 || status === 408 || status === 429) return 'retry';
   return 'refused';
