@@ -17,6 +17,12 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Value of NFC_SCANS_SUPABASE_INSERT handed to the app. */
   nfcScansSupabaseInsert: string;
+  /** The app uses a simulated NFC reader (desktops, tests) instead of the device's. */
+  nfcSimulator: boolean;
+  /** Pre-filled on the app's registration screen; empty by default. */
+  registerSamplePhone: string;
+  /** Shown on the app's registration screen as the code to use; for test set-ups only, empty by default. */
+  registerTestOtp: string;
   /** OPENAI_MODEL handed to the app; absent stays absent so the app uses its default. */
   openAiModel: string | undefined;
   /** The built app served at `/`; missing folder means API only. */
@@ -155,6 +161,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     anonKey: resolveAnonKey(env, dataDir),
     publicUrl: env.PUBLIC_URL && env.PUBLIC_URL !== '' ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     nfcScansSupabaseInsert: env.NFC_SCANS_SUPABASE_INSERT ?? 'false',
+    nfcSimulator: flag(env.NFC_SIMULATOR, false),
+    registerSamplePhone: env.REGISTER_SAMPLE_PHONE?.trim() ?? '',
+    registerTestOtp: env.REGISTER_TEST_OTP?.trim() ?? '',
     openAiModel: env.OPENAI_MODEL,
     appDistDir: env.APP_DIST_DIR && env.APP_DIST_DIR !== '' ? path.resolve(env.APP_DIST_DIR) : defaultAppDistDir,
     seedDemo: flag(env.SEED_DEMO, true),
@@ -186,6 +195,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     anonKey: 'test-anon-key',
     publicUrl: undefined,
     nfcScansSupabaseInsert: 'false',
+    nfcSimulator: false,
+    registerSamplePhone: '',
+    registerTestOtp: '',
     openAiModel: undefined,
     appDistDir: defaultAppDistDir,
     seedDemo: false,
