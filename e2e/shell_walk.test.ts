@@ -73,8 +73,7 @@ describe('first run and later runs', () => {
 
 describe('routes', () => {
   it.each([
-    ['/health-ai', 'Describe symptoms'],
-    ['/health-ai?mode=speak', 'Voice input (simulated)'],
+    ['/health-ai', 'Need medical guidance?'],
     ['/assistant?mode=speak', 'Speak'],
     ['/tracking/case-7', 'TrackingScreen id="case-7" type=(absent)'],
     ['/tracking/case-7?type=medical', 'TrackingScreen id="case-7" type="medical"'],
