@@ -24,12 +24,12 @@ const jpeg = (size = 64) => {
   bytes.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
   return bytes;
 };
-const png = () => PNG.sync.write(Object.assign(new PNG({ width: 2, height: 2 }), {}));
+const png = () => new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })));
 const ascii = (s: string) => new TextEncoder().encode(s);
 const webp = () => new Uint8Array([...ascii('RIFF'), 0x24, 0, 0, 0, ...ascii('WEBPVP8 '), 0, 0, 0, 0]);
 const heic = (major = 'heic') => new Uint8Array([0, 0, 0, 0x18, ...ascii('ftyp'), ...ascii(major), 0, 0, 0, 0, ...ascii('mif1'), ...ascii('heic')]);
 
-function form(bytes: Uint8Array, filename: string, contentType: string, fields: Record<string, string> = {}) {
+function form(bytes: Uint8Array<ArrayBuffer>, filename: string, contentType: string, fields: Record<string, string> = {}) {
   const body = new FormData();
   for (const [k, v] of Object.entries({ latitude: '12.9716', longitude: '77.5946', disaster_type: 'flood', ...fields })) body.append(k, v);
   body.append('file', new Blob([bytes], { type: contentType }), filename);
