@@ -56,7 +56,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(sosRoutes, { db });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, { db, settings });
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });
   await serveApp(app, settings.appDistDir);
   return app;
