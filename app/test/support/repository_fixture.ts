@@ -14,11 +14,12 @@ export function repositoryFor(
     prefs = new StoragePreferenceStore(new MemoryStorage()),
     connection = ['wifi'],
     sosPostTimeoutMs,
-  }: { prefs?: StoragePreferenceStore; connection?: ConnectionType[] | Error; sosPostTimeoutMs?: number } = {},
+    accessToken = null,
+  }: { prefs?: StoragePreferenceStore; connection?: ConnectionType[] | Error; sosPostTimeoutMs?: number; accessToken?: string | null } = {},
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs });
+  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, accessToken: () => accessToken });
   return { repo, prefs, connectionTypes };
 }
 
