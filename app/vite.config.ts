@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // In development the app is served by Vite and everything else by the Orvane server.
 const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
-const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/health/advice', '/nfc/', '/auth'];
+const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/nfc/', '/auth'];
 
 // The app's own routes (see core/navigation/app_router.tsx): only these fall back to the cached page offline.
 const appRoutePatterns = [
@@ -73,6 +73,24 @@ export default defineConfig({
               cacheName: 'orvane-config',
               networkTimeoutSeconds: 4,
               cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Map tiles ("/{z}/{x}/{y}.png", the relay's or a tile host's): kept once shown, so a map
+            // seen before still draws offline. A tile the server marks no-store (its stand-in drawn
+            // while no upstream answers) is shown but not kept.
+            urlPattern: ({ url, request }) => request.destination === 'image' && /\/\d+\/\d+\/\d+\.png$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'orvane-map-tiles',
+              expiration: { maxEntries: 600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+              plugins: [
+                {
+                  cacheWillUpdate: async ({ response }) =>
+                    /no-store/i.test(response.headers.get('Cache-Control') ?? '') ? null : response,
+                },
+              ],
             },
           },
           // Backend requests (the REST routes, /rest/v1, /ready) match nothing and never meet a cache.

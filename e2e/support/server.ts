@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app.ts';
-import { openDb, type Db } from '../../server/src/db/db.ts';
-import { migrate } from '../../server/src/db/migrate.ts';
-import { seedDemo } from '../../server/src/seed.ts';
+import type { Db } from '../../server/src/db/db.ts';
+import { openTemplateDb } from '../../server/test/test_db.ts';
 import { defaultAppDistDir, testSettings, type Settings } from '../../server/src/settings.ts';
 
 export const appDistDir = defaultAppDistDir;
@@ -16,9 +15,7 @@ export interface RunningServer {
 
 /** The real server with the built app, an in-memory database and the demo data, on a free port. */
 export async function startAppServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
-  const db = await openDb({});
-  await migrate(db);
-  await seedDemo(db);
+  const db = await openTemplateDb('seeded');
   const app = await buildServer({ settings: testSettings({ appDistDir, ...overrides }), db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

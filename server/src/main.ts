@@ -1,4 +1,5 @@
 import { buildServer } from './app.ts';
+import { mediaDirOf } from './data_dirs.ts';
 import { openDb } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
 import { seedDemo } from './seed.ts';
@@ -7,7 +8,7 @@ import { loadSettings } from './settings.ts';
 const settings = loadSettings();
 const db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
 await migrate(db);
-if (settings.seedDemo) await seedDemo(db);
+if (settings.seedDemo) await seedDemo(db, mediaDirOf(settings.dataDir));
 const app = await buildServer({ settings, db });
 
 const stop = async () => {

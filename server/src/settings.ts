@@ -17,6 +17,12 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Value of NFC_SCANS_SUPABASE_INSERT handed to the app. */
   nfcScansSupabaseInsert: string;
+  /** The app uses a simulated NFC reader (desktops, tests) instead of the device's. */
+  nfcSimulator: boolean;
+  /** Pre-filled on the app's registration screen; empty by default. */
+  registerSamplePhone: string;
+  /** Shown on the app's registration screen as the code to use; for test set-ups only, empty by default. */
+  registerTestOtp: string;
   /** OPENAI_MODEL handed to the app; absent stays absent so the app uses its default. */
   openAiModel: string | undefined;
   /** The built app served at `/`; missing folder means API only. */
@@ -41,7 +47,40 @@ export interface Settings {
   accessTokenTtlHours: number;
   /** A freed unit takes the oldest pending case in its reach by itself; off: it is only offered. */
   autoAssign: boolean;
+  /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
+  mediaUploadLimit: number;
+  /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
+  tileUpstream: string;
+  /** User-Agent sent upstream, naming the app as tile usage policies ask. */
+  tileUserAgent: string;
+  /** Bytes of tiles kept in the cache before the oldest are removed. */
+  tileCacheMaxBytes: number;
+  /** RSS or Atom feeds read into the news store; none by default. */
+  newsFeedUrls: string[];
+  newsRefreshMinutes: number;
+  /** The language-model relay; see `LlmRelaySettings`. */
+  llm: LlmRelaySettings;
 }
+
+/** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
+export interface LlmRelaySettings {
+  /** Base address of the provider's Responses interface; unset means no model (the app keeps to its rules). */
+  providerUrl: string | undefined;
+  providerKey: string | undefined;
+  /** What the app sends as its bearer token (handed to it as OPENAI_API_KEY); empty without a provider. */
+  relayToken: string;
+  /** Models a caller may ask for. */
+  models: readonly string[];
+  timeoutMs: number;
+  requestsPerAddressPerHour: number;
+  maxInputChars: number;
+}
+
+const listSetting = (value: string | undefined): string[] =>
+  (value ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+
+export const DEFAULT_TILE_UPSTREAM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_TILE_USER_AGENT = 'Orvane/0.1 (com.orvane.app; emergency app tile relay)';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultAppDistDir = path.resolve(here, '../../app/dist');
@@ -122,6 +161,21 @@ export function resolveAnonKey(env: NodeJS.ProcessEnv, dataDir: string): string 
   return key;
 }
 
+function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings {
+  const providerUrl = env.LLM_PROVIDER_URL && env.LLM_PROVIDER_URL !== '' ? env.LLM_PROVIDER_URL.replace(/\/+$/, '') : undefined;
+  if (providerUrl !== undefined && !/^https?:\/\//.test(providerUrl)) throw new Error(`LLM_PROVIDER_URL must be an http(s) address, got "${providerUrl}"`);
+  const models = (env.LLM_MODELS ?? '').split(',').map((m) => m.trim()).filter((m) => m !== '');
+  return {
+    providerUrl,
+    providerKey: env.LLM_PROVIDER_KEY && env.LLM_PROVIDER_KEY !== '' ? env.LLM_PROVIDER_KEY : undefined,
+    relayToken: providerUrl === undefined ? '' : resolveSecret(env.LLM_RELAY_TOKEN, dataDir, 'llm_relay_token'),
+    models: models.length > 0 ? models : [env.OPENAI_MODEL || 'gpt-5-mini'],
+    timeoutMs: intSetting('LLM_TIMEOUT_MS', env.LLM_TIMEOUT_MS, 15_000),
+    requestsPerAddressPerHour: intSetting('LLM_REQUESTS_PER_ADDRESS_PER_HOUR', env.LLM_REQUESTS_PER_ADDRESS_PER_HOUR, 60),
+    maxInputChars: intSetting('LLM_MAX_INPUT_CHARS', env.LLM_MAX_INPUT_CHARS, 16_000),
+  };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
   const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
@@ -133,6 +187,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     anonKey: resolveAnonKey(env, dataDir),
     publicUrl: env.PUBLIC_URL && env.PUBLIC_URL !== '' ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     nfcScansSupabaseInsert: env.NFC_SCANS_SUPABASE_INSERT ?? 'false',
+    nfcSimulator: flag(env.NFC_SIMULATOR, false),
+    registerSamplePhone: env.REGISTER_SAMPLE_PHONE?.trim() ?? '',
+    registerTestOtp: env.REGISTER_TEST_OTP?.trim() ?? '',
     openAiModel: env.OPENAI_MODEL,
     appDistDir: env.APP_DIST_DIR && env.APP_DIST_DIR !== '' ? path.resolve(env.APP_DIST_DIR) : defaultAppDistDir,
     seedDemo: flag(env.SEED_DEMO, true),
@@ -147,6 +204,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
     accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
     autoAssign: flag(env.AUTO_ASSIGN, true),
+    mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
+    tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
+    tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
+    tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
+    newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
+    newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
+    llm: llmSettings(env, dataDir),
   };
 }
 
@@ -160,6 +224,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     anonKey: 'test-anon-key',
     publicUrl: undefined,
     nfcScansSupabaseInsert: 'false',
+    nfcSimulator: false,
+    registerSamplePhone: '',
+    registerTestOtp: '',
     openAiModel: undefined,
     appDistDir: defaultAppDistDir,
     seedDemo: false,
@@ -174,6 +241,22 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dispatcherPhones: new Set(),
     accessTokenTtlHours: 12,
     autoAssign: true,
+    mediaUploadLimit: 10 * 1024 * 1024,
+    // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
+    tileUpstream: '',
+    tileUserAgent: DEFAULT_TILE_USER_AGENT,
+    tileCacheMaxBytes: 16 * 1024 * 1024,
+    newsFeedUrls: [],
+    newsRefreshMinutes: 30,
+    llm: {
+      providerUrl: undefined,
+      providerKey: undefined,
+      relayToken: '',
+      models: ['gpt-5-mini'],
+      timeoutMs: 15_000,
+      requestsPerAddressPerHour: 60,
+      maxInputChars: 16_000,
+    },
     ...overrides,
   };
 }

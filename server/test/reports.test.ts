@@ -105,6 +105,7 @@ describe('filing and reading back a citizen report', () => {
 
 describe('confirmations', () => {
   it('counts a confirmation toward its event, once per user, and refuses an unknown event', async () => {
+    await server.db.query(`INSERT INTO app_users (id, phone) VALUES ('u-1', '+919811100001'), ('u-2', '+919811100002')`);
     const first = await post('/reports', citizenReport({ latitude: 13.1, longitude: 77.7, user_id: 'u-reporter' }));
     const eventId = first.body.event_id as string;
     expect(typeof eventId).toBe('string');

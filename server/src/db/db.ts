@@ -25,6 +25,8 @@ export interface OpenDbOptions {
   dataDir?: string;
   /** With PostgreSQL: the schema to work in (created when missing), for isolated tests. */
   schema?: string;
+  /** Embedded only: a dumped data folder to start from instead of an empty one (test copies). */
+  template?: Blob;
 }
 
 export async function openDb(options: OpenDbOptions): Promise<Db> {
@@ -33,5 +35,5 @@ export async function openDb(options: OpenDbOptions): Promise<Db> {
     return openPgDb(options.databaseUrl, options.schema);
   }
   const { openPgliteDb } = await import('./pglite_db.ts');
-  return openPgliteDb(options.dataDir);
+  return openPgliteDb(options.dataDir, options.template);
 }

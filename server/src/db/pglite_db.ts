@@ -3,14 +3,20 @@ import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import type { Db, Queryable } from './db.ts';
 
-export async function openPgliteDb(dataDir?: string): Promise<Db> {
+export interface PgliteDb extends Db {
+  /** The whole data folder as one uncompressed tar, loadable as a `template`. */
+  dump(): Promise<Blob>;
+}
+
+export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<PgliteDb> {
   let pg: PGlite;
+  const from = template ? { loadDataDir: template } : {};
   if (dataDir) {
     const dir = path.join(dataDir, 'pglite');
     mkdirSync(dir, { recursive: true });
-    pg = new PGlite(dir);
+    pg = new PGlite(dir, from);
   } else {
-    pg = new PGlite();
+    pg = new PGlite(from);
   }
   await pg.waitReady;
   const wrap = (q: Pick<PGlite, 'query'>): Queryable => ({
@@ -35,5 +41,6 @@ export async function openPgliteDb(dataDir?: string): Promise<Db> {
     async close() {
       await pg.close();
     },
+    dump: () => pg.dumpDataDir('none'),
   };
 }

@@ -4,7 +4,8 @@ import { HttpError } from '../errors.ts';
 import { eventExists } from '../domain/events_feed.ts';
 import { viewerOf } from '../domain/access.ts';
 import { reportFor } from '../domain/report_privacy.ts';
-import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson } from '../domain/reports_store.ts';
+import { reporterKeyOf } from '../domain/reporter.ts';
+import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson, signalKindOf } from '../domain/reports_store.ts';
 
 export const REPORTS_MAX_LIMIT = 500;
 
@@ -50,7 +51,11 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     if (confirming && !(await eventExists(db, eventId))) {
       throw new HttpError(404, `Event ${eventId} not found`);
     }
+    // A confirmation or observation counts once per reporter; a report keeps its own rule.
+    const reporterKey =
+      signalKindOf(body.source, eventId) === 'report' ? undefined : await reporterKeyOf(db, body.user_id, request.ip);
     const stored = await insertReport(db, {
+      reporterKey,
       source: body.source,
       eventId,
       latitude: body.latitude,

@@ -1,0 +1,23 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/db.ts';
+import { listNews } from './store.ts';
+
+export const newsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+  app.get(
+    '/news',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { disaster_type: { type: 'string', minLength: 1, maxLength: 64 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { disaster_type } = request.query as { disaster_type?: string };
+      // Types are stored lower-case; "Flood" asks for the same articles as "flood".
+      return listNews(db, disaster_type?.trim().toLowerCase());
+    },
+  );
+};
