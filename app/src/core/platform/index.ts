@@ -10,6 +10,7 @@ import { WebNfcReader, type NfcPort } from './nfc.ts';
 import { SimulatedNfcReader } from './nfc_simulator.ts';
 import { AppConstants } from '../constants/app_constants.ts';
 import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
+import { BrowserTabLock, type TabLockPort } from './tab_lock.ts';
 
 /**
  * The platform facilities the app uses, each behind a small port of its own. Features read
@@ -25,6 +26,7 @@ export interface Platform {
   appLifecycle: AppLifecyclePort;
   haptics: HapticsPort;
   clipboard: ClipboardPort;
+  tabLock: TabLockPort;
   nfc: NfcPort;
 }
 
@@ -39,6 +41,7 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   appLifecycle: () => new BrowserAppLifecycle(),
   haptics: () => new BrowserHaptics(),
   clipboard: () => new BrowserClipboard(),
+  tabLock: () => new BrowserTabLock(),
   // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
   nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
 };
