@@ -60,9 +60,11 @@ export class EmergencyRepository {
   readonly _api: ApiClient;
   /** Dispatch, the offline queue and the cases of this run. */
   readonly _sos: SosDispatcher;
+  private readonly _accessToken: () => string | null;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
+    this._accessToken = deps.accessToken ?? (() => null);
     this._sos = new SosDispatcher({
       api: apiClient,
       preferences: () => deps.preferences ?? port('preferences'),
@@ -244,7 +246,7 @@ export class EmergencyRepository {
   streamCurrentUserReports(userId: string): PollStream<SosReport[]> {
     return pollStream(5000, async () => {
       await this._ensureQueueHydrated();
-      const token = this.deps.accessToken?.() ?? null;
+      const token = this._accessToken();
       const rows = await this._api.getList('/reports', {
         query: { limit: 100 },
         ...(token === null ? {} : { headers: { Authorization: `Bearer ${token}` } }),
