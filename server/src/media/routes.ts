@@ -47,6 +47,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
         if (!(part.fieldname in FIELDS)) throw new HttpError(400, `Unknown field "${part.fieldname}"`);
         const value = String(part.value);
         if (value.length > FIELDS[part.fieldname as Field]) throw new HttpError(400, `Field "${part.fieldname}" is too long`);
+        // The database cannot store a NUL in text.
+        if (value.includes('\u0000')) throw new HttpError(400, `Field "${part.fieldname}" holds a NUL character`);
         fields[part.fieldname as Field] = value;
       }
     }
