@@ -9,6 +9,7 @@ import { originOf } from '../routes/env_asset.ts';
 import type { Settings } from '../settings.ts';
 import { imageKindOf } from './sniff.ts';
 import { MEDIA_NAME, MediaStore, type MediaRow } from './store.ts';
+import { refuseUnstorable } from '../validation.ts';
 
 export const MEDIA_LIST_MAX = 200;
 
@@ -46,6 +47,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
         if (!(part.fieldname in FIELDS)) throw new HttpError(400, `Unknown field "${part.fieldname}"`);
         const value = String(part.value);
         if (value.length > FIELDS[part.fieldname as Field]) throw new HttpError(400, `Field "${part.fieldname}" is too long`);
+        // Multipart fields are read here, past the input rules' hook: the same rule, applied by hand.
+        refuseUnstorable(value, `Field "${part.fieldname}"`);
         fields[part.fieldname as Field] = value;
       }
     }
