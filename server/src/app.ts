@@ -51,7 +51,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(reportsRoutes, { db });
   await app.register(eventsRoutes, { db });
   await app.register(externalIngestRoutes, { db });
-  await app.register(newsRoutes, { db });
+  await app.register(newsRoutes, { db, settings });
   await app.register(mediaRoutes, { db, settings });
   await app.register(tileRoutes, { settings });
   await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });

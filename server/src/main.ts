@@ -1,5 +1,4 @@
 import { buildServer } from './app.ts';
-import { mediaDirOf } from './data_dirs.ts';
 import { DataDirInUseError, lockDataDir, type DataDirLock } from './db/data_dir_lock.ts';
 import { openDb } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
@@ -25,7 +24,7 @@ if (!settings.databaseUrl) {
 }
 const db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
 await migrate(db);
-if (settings.seedDemo) await seedDemo(db, mediaDirOf(settings.dataDir));
+if (settings.seedDemo) await seedDemo(db);
 const app = await buildServer({ settings, db });
 
 const stop = async () => {

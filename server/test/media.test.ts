@@ -12,7 +12,7 @@ let dataDir: string;
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-media-test-'));
   // The upload limit is above the 1 MB JSON body limit on purpose.
-  server = await startTestServer({ dataDir, mediaUploadLimit: 2 * 1024 * 1024 });
+  server = await startTestServer({ dataDir, mediaUploadLimit: 2 * 1024 * 1024, seedDemo: true });
 }, 60_000);
 afterAll(async () => {
   await server.close();
@@ -108,7 +108,7 @@ describe('POST /media/upload and GET /media/{name}', () => {
 
 describe('GET /media/list', () => {
   it('lists newest first with absolute urls, at most the limit, demo photos included', async () => {
-    await seedDemoMedia(server.db, path.join(dataDir, 'media'));
+    // Seeded at start; seeding again adds nothing.
     await seedDemoMedia(server.db, path.join(dataDir, 'media'));
     const last = await upload(form(png(), 'x.png', 'image/png'));
 

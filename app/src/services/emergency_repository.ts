@@ -9,6 +9,9 @@ import type { TabLockPort } from '../core/platform/tab_lock.ts';
 import { SOS_POST_TIMEOUT_MS, SosDispatcher } from '../features/sos/data/sos_dispatcher.ts';
 import { PendingSosPayload } from '../features/sos/data/sos_offline_queue.ts';
 import { normalizedSosSource, parseAiGuidance, sosPostBody } from '../features/sos/data/sos_wire.ts';
+import { CommunityApi } from '../features/community/data/community_api.ts';
+import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
+import type { NewsResponse } from '../models/news_response.ts';
 import { SosCaseView } from '../models/sos_case_view.ts';
 import { CitizenReport } from '../models/citizen_report.ts';
 import { DisasterEvent } from '../models/disaster_event.ts';
@@ -54,9 +57,12 @@ export class EmergencyRepository {
   readonly _api: ApiClient;
   /** Dispatch, the offline queue and the cases of this run. */
   readonly _sos: SosDispatcher;
+  /** Observations, confirmations, news and shared photos. */
+  readonly _community: CommunityApi;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
+    this._community = new CommunityApi(apiClient);
     this._sos = new SosDispatcher({
       api: apiClient,
       preferences: () => deps.preferences ?? port('preferences'),
@@ -232,6 +238,28 @@ export class EmergencyRepository {
   /** Every 5 s, the recorded units in the order their cases were first recorded. */
   streamRescueUnits(): PollStream<RescueUnit[]> {
     return pollStream(5000, async () => [...this._rescueUnits.values()]);
+  }
+
+  // ---- community ----
+
+  postSocialObservation(disasterType: string, description: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
+    return this._community.postSocialObservation(disasterType, description, userId, latitude, longitude);
+  }
+
+  confirmSocialEvent(eventId: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
+    return this._community.confirmSocialEvent(eventId, userId, latitude, longitude);
+  }
+
+  getEventConfirmations(eventId: string): Promise<EventConfirmationsResponse> {
+    return this._community.getEventConfirmations(eventId);
+  }
+
+  getNews(disasterType: string | null = null): Promise<NewsResponse> {
+    return this._community.getNews(disasterType);
+  }
+
+  getMediaList(): Promise<JsonObject> {
+    return this._community.getMediaList();
   }
 
   /** Every 5 s, the user's cases: backend rows naming "user=" + id, then this run's, then the queued; newest first. */
