@@ -91,6 +91,7 @@ describe('POST /media/upload and GET /media/{name}', () => {
     }, 400],
     ['a latitude that is not a number', () => upload(form(jpeg(), 'a.jpg', 'image/jpeg', { latitude: 'north' })), 400],
     ['an unknown field', () => upload(form(jpeg(), 'a.jpg', 'image/jpeg', { caption: 'hi' })), 400],
+    ['a NUL in a field', () => upload(form(jpeg(), 'a.jpg', 'image/jpeg', { user_id: 'u\u0000' })), 400],
     ['a body cut off before its end', () =>
       upload('--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff', { 'content-type': 'multipart/form-data; boundary=b' }), 400],
     ['a multipart type without a boundary', () => upload('garbage', { 'content-type': 'multipart/form-data' }), 400],
