@@ -4,6 +4,7 @@ import { errorShapeOptions, installErrorHandling } from './errors.ts';
 import { healthRoutes } from './health/health_routes.ts';
 import { llmRelayRoutes } from './llm_relay/relay_routes.ts';
 import { authRoutes } from './routes/auth.ts';
+import { dispatchRoutes } from './dispatch/routes.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { externalIngestRoutes } from './routes/external_ingest.ts';
@@ -56,6 +57,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(tileRoutes, { settings });
   await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
   await app.register(sosRoutes, { db });
+  await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });
   await app.register(healthRoutes);
