@@ -64,6 +64,13 @@ describe('marker icons', () => {
     expect(dot.html).toContain('opacity:0.85');
     expect(markerIconSpec({ id: 'x', position: { lat: 0, lng: 0 }, color: '"><script>' }).html).not.toContain('<script>');
   });
+
+  it('gives a marker one can tap a 48 px box around its small glyph', () => {
+    const tappable = markerIconSpec({ id: 't', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18, onClick: () => {} });
+    expect(tappable).toMatchObject({ size: 48, anchor: [24, 24] });
+    expect(tappable.html).toContain('width:18px;height:18px');
+    expect(markerIconSpec({ id: 'p', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18 }).size).toBe(18);
+  });
 });
 
 const base: MapViewProps = {
