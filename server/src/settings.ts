@@ -41,6 +41,12 @@ export interface Settings {
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
   otpSendsPerAddressPerHour: number;
+  /** Phones whose accounts are dispatchers from their first sign-in; more are granted by command. */
+  dispatcherPhones: ReadonlySet<string>;
+  /** Lifetime of an access token from sign-in. */
+  accessTokenTtlHours: number;
+  /** A freed unit takes the oldest pending case in its reach by itself; off: it is only offered. */
+  autoAssign: boolean;
   /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
   mediaUploadLimit: number;
   /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
@@ -104,6 +110,26 @@ export function parseOtpTestNumbers(value: string | undefined): Map<string, stri
     out.set(phone, code);
   }
   return out;
+}
+
+/** "+phone,+phone": E.164 numbers, spaces allowed around each. */
+export function parsePhoneList(name: string, value: string | undefined): Set<string> {
+  const out = new Set<string>();
+  if (value === undefined || value.trim() === '') return out;
+  for (const entry of value.split(',')) {
+    const phone = entry.trim();
+    if (phone === '') continue;
+    if (!/^\+[1-9]\d{7,14}$/.test(phone)) throw new Error(`${name} entries must be E.164 phone numbers like +14155550123, got "${phone}"`);
+    out.add(phone);
+  }
+  return out;
+}
+
+function positiveNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
+  return n;
 }
 
 /** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
@@ -175,6 +201,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
+    dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
+    accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
+    autoAssign: flag(env.AUTO_ASSIGN, true),
     mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
     tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
     tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
@@ -209,6 +238,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     otpTestNumbers: new Map(),
     otpSendsPerPhonePerHour: 5,
     otpSendsPerAddressPerHour: 20,
+    dispatcherPhones: new Set(),
+    accessTokenTtlHours: 12,
+    autoAssign: true,
     mediaUploadLimit: 10 * 1024 * 1024,
     // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
     tileUpstream: '',

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { ApiClient, type JsonObject } from '../core/network/api_client.ts';
+import { authRepositoryProvider } from '../features/auth/data/auth_repository.ts';
 import { supabaseClientProvider } from '../core/network/supabase_provider.ts';
 import { asFloat } from '../core/network/wire_values.ts';
 import { port } from '../core/platform/index.ts';
@@ -37,6 +38,11 @@ export interface EmergencyRepositoryDeps {
   tabLock?: TabLockPort;
   /** Time limit of one SOS post; `SOS_POST_TIMEOUT_MS` when not given. */
   sosPostTimeoutMs?: number;
+  /**
+   * The signed-in user's bearer token, if any: sent with the user's own report reads, for which
+   * the backend gives back the full rows of the user's SOS cases (the public list hides who raised one).
+   */
+  accessToken?: () => string | null;
 }
 
 export interface TriggerSosOptions {
@@ -59,10 +65,12 @@ export class EmergencyRepository {
   readonly _sos: SosDispatcher;
   /** Observations, confirmations, news and shared photos. */
   readonly _community: CommunityApi;
+  private readonly _accessToken: () => string | null;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
     this._community = new CommunityApi(apiClient);
+    this._accessToken = deps.accessToken ?? (() => null);
     this._sos = new SosDispatcher({
       api: apiClient,
       preferences: () => deps.preferences ?? port('preferences'),
@@ -266,7 +274,11 @@ export class EmergencyRepository {
   streamCurrentUserReports(userId: string): PollStream<SosReport[]> {
     return pollStream(5000, async () => {
       await this._ensureQueueHydrated();
-      const rows = await this._api.getList('/reports', { query: { limit: 100 } });
+      const token = this._accessToken();
+      const rows = await this._api.getList('/reports', {
+        query: { limit: 100 },
+        ...(token === null ? {} : { headers: { Authorization: `Bearer ${token}` } }),
+      });
       const backend = rows
         .filter(isJsonObject)
         .map((row) => SosReport.fromMap({ ...row }))
@@ -306,5 +318,6 @@ function isTimeout(error: unknown): boolean {
 /** The one repository of the run; reads the hosted-project client first, as start-up has made it. */
 export const emergencyRepositoryProvider = atom<EmergencyRepository>((get) => {
   get(supabaseClientProvider);
-  return new EmergencyRepository(new ApiClient());
+  const auth = get(authRepositoryProvider);
+  return new EmergencyRepository(new ApiClient(), { accessToken: () => auth.accessToken });
 });

@@ -7,6 +7,12 @@ export interface Db extends Queryable {
   readonly kind: 'pglite' | 'pg';
   /** Runs `fn` inside one transaction on one connection; rolls back when it throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Calls `onNotify` with the payload of every NOTIFY on `channel`, from any connection or server
+   * instance, until the returned function is called. `onReconnect` runs when a lost listening
+   * connection is back (notifications sent meanwhile are gone: the caller catches up itself).
+   */
+  listen(channel: string, onNotify: (payload: string) => void, onReconnect?: () => void): Promise<() => Promise<void>>;
   /** Several statements without parameters, for migrations. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
