@@ -5,7 +5,7 @@ import { appAddressPatterns } from './src/core/navigation/route_table.ts';
 
 // In development the app is served by Vite and everything else by the Orvane server.
 const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
-const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/health/advice', '/nfc/', '/auth'];
+const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/v1/responses', '/nfc/', '/auth'];
 
 const NIGHT_BLUE = '#0B1220';
 
@@ -57,6 +57,24 @@ export default defineConfig({
             options: {
               cacheName: 'orvane-config',
               cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Map tiles ("/{z}/{x}/{y}.png", the relay's or a tile host's): kept once shown, so a map
+            // seen before still draws offline. A tile the server marks no-store (its stand-in drawn
+            // while no upstream answers) is shown but not kept.
+            urlPattern: ({ url, request }) => request.destination === 'image' && /\/\d+\/\d+\/\d+\.png$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'orvane-map-tiles',
+              expiration: { maxEntries: 600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+              plugins: [
+                {
+                  cacheWillUpdate: async ({ response }) =>
+                    /no-store/i.test(response.headers.get('Cache-Control') ?? '') ? null : response,
+                },
+              ],
             },
           },
           // Backend requests (the REST routes, /rest/v1, /ready) match nothing and never meet a cache.

@@ -5,7 +5,7 @@ export default defineConfig({
     name: 'e2e',
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**'],
-    globalSetup: ['./support/global_setup.ts'],
+    globalSetup: ['./support/global_setup.ts', '../server/test/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // One browser per file; files run side by side.

@@ -13,6 +13,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { AppRouterView, appRouterProvider } from './core/navigation/app_router.tsx';
+import { TransientMessageHost } from './core/widgets/transient_message.tsx';
 import { startSosQueueTriggers } from './features/sos/data/sos_queue_runner.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
@@ -34,6 +35,7 @@ export function OrvaneApp() {
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
       <AppRouterView router={appRouter} />
+      <TransientMessageHost />
     </ThemeProvider>
   );
 }

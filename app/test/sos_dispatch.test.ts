@@ -179,21 +179,42 @@ describe('failures of the post', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/sos']);
   });
 
-  it('files a citizen report with fixed guidance on a 500 that names no network failure', async () => {
-    answer = (req) => (req.url === '/sos' ? { status: 500, body: '{"detail":"oops"}' } : { body: '{}' });
-    const { repo } = repositoryFor(server.url);
+  it.each([
+    ['a 500 that names no network failure', 500, '{"detail":"oops"}'],
+    ['a 503 from a gateway', 503, '<html>Service Unavailable</html>'],
+    ['a 429', 429, '{"detail":"slow down"}'],
+    ['a 2xx captive-portal page', 200, '<html>Sign in to the Wi-Fi</html>'],
+    ['a 2xx that is a JSON list', 200, '[]'],
+  ])('keeps the SOS queued on %s, written before the post and kept under its key', async (_what, status, body) => {
+    answer = (req) => (req.url === '/sos' ? { status, body } : { body: '{}' });
+    const { repo, prefs } = repositoryFor(server.url);
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2);
+    expect(result).toMatchObject({ queued: true, guidance: { priority: 'QUEUED' } });
+    expect(server.requests.map((r) => r.url)).toEqual(['/sos']);
+    const [queued] = await new SosOfflineQueueStore(prefs).load();
+    expect(queued!.id).toBe(result.id);
+    expect(queued!.idempotencyKey).toBe(server.requests[0]!.headers['idempotency-key']);
+  });
+
+  it('files a citizen report with fixed guidance when the server refuses the SOS (4xx), and takes it out of the queue', async () => {
+    answer = (req) => (req.url === '/sos' ? { status: 422, body: '{"detail":"no"}' } : { body: '{}' });
+    const { repo, prefs } = repositoryFor(server.url);
     const result = await repo.triggerSos('SOS people=1', 'smartwatch_simulation', 'u1', 5, 6);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /sos', 'POST /reports']);
     expect(JSON.parse(bodyOf(server.requests[1]!))).toMatchObject({ source: 'smartwatch_simulation', event_id: null, latitude: 5, longitude: 6, description: 'SOS people=1' });
     expect(result).toMatchObject({ queued: false, guidance: { priority: 'HIGH', instructions: FALLBACK_GUIDANCE_INSTRUCTIONS } });
     expect(result.id).toMatch(/^local_/);
     expect(repo._sosReports.size + repo._rescueUnits.size).toBe(0);
+    expect(await new SosOfflineQueueStore(prefs).load()).toEqual([]);
   });
 
-  it('passes on the error when the fallback report fails too', async () => {
-    answer = (req) => ({ status: 500, body: req.url === '/sos' ? 'oops' : 'reports down' });
-    const { repo } = repositoryFor(server.url);
-    await expect(repo.triggerSos('d', 'sos', null, 1, 2)).rejects.toSatisfy((e) => errorText(e) === 'Exception: API POST /reports failed (500): reports down');
+  it('keeps a refused SOS queued when the fallback report fails too, and nothing waits past the time limit', async () => {
+    answer = (req) => (req.url === '/sos' ? { status: 400, body: 'bad' } : { status: 500, body: 'reports down' });
+    const { repo, prefs } = repositoryFor(server.url);
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2);
+    expect(result.queued).toBe(true);
+    expect((await new SosOfflineQueueStore(prefs).load()).map((p) => p.id)).toEqual([result.id]);
+    expect(repo.peekReport(result.id)?.status).toBe('queued_offline');
   });
 
   it.each<[string, unknown, boolean]>([
@@ -229,4 +250,57 @@ describe('a post that never gets an answer', () => {
       hung.close();
     }
   });
+
+  it('is in the stored queue while the post hangs, so an app reloaded meanwhile still sends it, under the same key', async () => {
+    const hung = await startCaptureServer(() => new Promise<Reply>(() => undefined));
+    try {
+      const { repo, prefs } = repositoryFor(hung.url, { sosPostTimeoutMs: 60_000 });
+      void repo.triggerSos('d', 'sos', null, 1, 2);
+      await waitFor(() => hung.requests.length === 1);
+      const [written] = await new SosOfflineQueueStore(prefs).load();
+      expect(written!.idempotencyKey).toBe(hung.requests[0]!.headers['idempotency-key']);
+
+      // The reloaded app: a fresh repository over the same storage, the backend answering again.
+      const { repo: reloaded } = repositoryFor(server.url, { prefs });
+      answer = () => ({ body: '{"incident_id":"inc-9","status":"assigned"}' });
+      await reloaded.processOfflineSosQueue();
+      expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([written!.idempotencyKey]);
+      expect(await new SosOfflineQueueStore(prefs).load()).toEqual([]);
+      expect(reloaded.peekReport(written!.id)?.id).toBe('inc-9');
+    } finally {
+      hung.close();
+    }
+  });
+
+  it('gives up a fallback report that hangs, and keeps the refused SOS queued', async () => {
+    const half = await startCaptureServer((req) => (req.url === '/sos' ? { status: 400, body: 'no' } : new Promise<Reply>(() => undefined)));
+    try {
+      const { repo } = repositoryFor(half.url, { sosPostTimeoutMs: 150 });
+      expect((await repo.triggerSos('d', 'sos', null, 1, 2)).queued).toBe(true);
+    } finally {
+      half.close();
+    }
+  });
 });
+
+describe('a queued SOS the server refuses for good', () => {
+  it('is filed as a citizen report by the run, leaves the queue, and its tracking says it was not accepted', async () => {
+    const { repo, prefs, connectionTypes } = repositoryFor(server.url);
+    connectionTypes.types = ['none'];
+    const queued = await repo.triggerSos('SOS people=2', 'sos', null, 1, 2);
+    answer = (req) => (req.url === '/sos' ? { status: 422, body: '{"detail":"refused"}' } : { body: '{}' });
+    await repo.processOfflineSosQueue();
+    await repo.processOfflineSosQueue();
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /sos', 'POST /reports']);
+    expect(await new SosOfflineQueueStore(prefs).load()).toEqual([]);
+    expect(repo.peekReport(queued.id)?.status).toBe('not_accepted');
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

@@ -134,7 +134,9 @@ describe('processOfflineSosQueue', () => {
     expect(repo.peekReport('inc-1')).toMatchObject({ status: 'assigned', userId: 'u1', description: 'SOS people=1' });
     expect(repo.peekReport('inc-1')!.createdAt.toISOString()).toBe('2024-05-01T10:05:00.000Z');
     expect(repo._rescueUnits.get('inc-1')).toMatchObject({ name: 'R1', latitude: 12.5, status: 'busy' });
-    expect(repo.peekReport('queued_a')).toBeNull();
+    // The queued id now leads to the case it became.
+    expect(repo.peekReport('queued_a')?.id).toBe('inc-1');
+    expect(repo._queuedSosReports.has('queued_a')).toBe(false);
     expect(repo.peekReport('queued_b')?.status).toBe('queued_offline');
   });
 

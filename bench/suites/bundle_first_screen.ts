@@ -62,6 +62,10 @@ export default async function bundleFirstScreen(): Promise<void> {
     startupKb += kb;
     console.log(`  + hosted-project client loaded by start-up: ${kb.toFixed(1)} KB gzip`);
   }
+  // The map (Leaflet and its styles) loads with the first screen that shows one, never before.
+  const mapInFirst = first.filter((id) => /leaflet|map_view/.test(id));
+  if (mapInFirst.length > 0) throw new Error(`The first screen's bundle holds the map: ${mapInFirst.join(', ')}`);
+  console.log('  map code in it: none');
   const verdict = startupKb <= BUDGET_KB ? 'within' : 'OVER';
   console.log(`  needed before the first screen: ${startupKb.toFixed(1)} KB gzip; budget ${BUDGET_KB} KB: ${verdict}`);
 

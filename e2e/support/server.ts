@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app.ts';
-import { openDb, type Db } from '../../server/src/db/db.ts';
-import { migrate } from '../../server/src/db/migrate.ts';
-import { seedDemo } from '../../server/src/seed.ts';
+import type { Db } from '../../server/src/db/db.ts';
+import { openTemplateDb } from '../../server/test/test_db.ts';
 import { defaultAppDistDir, testSettings, type Settings } from '../../server/src/settings.ts';
 
 export const appDistDir = defaultAppDistDir;
@@ -14,12 +13,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The real server with the built app, an in-memory database and the demo data, on a free port. */
+/** The real server with the built app, an in-memory database and the demo data, on a free port; the app reads cards through the simulated NFC reader. */
 export async function startAppServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
-  const db = await openDb({});
-  await migrate(db);
-  await seedDemo(db);
-  const app = await buildServer({ settings: testSettings({ appDistDir, ...overrides }), db });
+  const db = await openTemplateDb('seeded');
+  const app = await buildServer({ settings: testSettings({ appDistDir, nfcSimulator: true, ...overrides }), db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no TCP address');

@@ -17,6 +17,12 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Value of NFC_SCANS_SUPABASE_INSERT handed to the app. */
   nfcScansSupabaseInsert: string;
+  /** The app uses a simulated NFC reader (desktops, tests) instead of the device's. */
+  nfcSimulator: boolean;
+  /** Pre-filled on the app's registration screen; empty by default. */
+  registerSamplePhone: string;
+  /** Shown on the app's registration screen as the code to use; for test set-ups only, empty by default. */
+  registerTestOtp: string;
   /** OPENAI_MODEL handed to the app; absent stays absent so the app uses its default. */
   openAiModel: string | undefined;
   /** The built app served at `/`; missing folder means API only. */
@@ -25,6 +31,8 @@ export interface Settings {
   seedDemo: boolean;
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** Longest wait for one database call (a query or a whole transaction) before the request fails with 503. */
+  dbTimeLimitMs: number;
   logLevel: string;
   /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
   smsGatewayUrl: string | undefined;
@@ -35,7 +43,46 @@ export interface Settings {
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
   otpSendsPerAddressPerHour: number;
+  /** Phones whose accounts are dispatchers from their first sign-in; more are granted by command. */
+  dispatcherPhones: ReadonlySet<string>;
+  /** Lifetime of an access token from sign-in. */
+  accessTokenTtlHours: number;
+  /** A freed unit takes the oldest pending case in its reach by itself; off: it is only offered. */
+  autoAssign: boolean;
+  /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
+  mediaUploadLimit: number;
+  /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
+  tileUpstream: string;
+  /** User-Agent sent upstream, naming the app as tile usage policies ask. */
+  tileUserAgent: string;
+  /** Bytes of tiles kept in the cache before the oldest are removed. */
+  tileCacheMaxBytes: number;
+  /** RSS or Atom feeds read into the news store; none by default. */
+  newsFeedUrls: string[];
+  newsRefreshMinutes: number;
+  /** The language-model relay; see `LlmRelaySettings`. */
+  llm: LlmRelaySettings;
 }
+
+/** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
+export interface LlmRelaySettings {
+  /** Base address of the provider's Responses interface; unset means no model (the app keeps to its rules). */
+  providerUrl: string | undefined;
+  providerKey: string | undefined;
+  /** What the app sends as its bearer token (handed to it as OPENAI_API_KEY); empty without a provider. */
+  relayToken: string;
+  /** Models a caller may ask for. */
+  models: readonly string[];
+  timeoutMs: number;
+  requestsPerAddressPerHour: number;
+  maxInputChars: number;
+}
+
+const listSetting = (value: string | undefined): string[] =>
+  (value ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+
+export const DEFAULT_TILE_UPSTREAM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_TILE_USER_AGENT = 'Orvane/0.1 (com.orvane.app; emergency app tile relay)';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultAppDistDir = path.resolve(here, '../../app/dist');
@@ -67,6 +114,26 @@ export function parseOtpTestNumbers(value: string | undefined): Map<string, stri
   return out;
 }
 
+/** "+phone,+phone": E.164 numbers, spaces allowed around each. */
+export function parsePhoneList(name: string, value: string | undefined): Set<string> {
+  const out = new Set<string>();
+  if (value === undefined || value.trim() === '') return out;
+  for (const entry of value.split(',')) {
+    const phone = entry.trim();
+    if (phone === '') continue;
+    if (!/^\+[1-9]\d{7,14}$/.test(phone)) throw new Error(`${name} entries must be E.164 phone numbers like +14155550123, got "${phone}"`);
+    out.add(phone);
+  }
+  return out;
+}
+
+function positiveNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
+  return n;
+}
+
 /** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
 function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
@@ -96,8 +163,28 @@ export function resolveAnonKey(env: NodeJS.ProcessEnv, dataDir: string): string 
   return key;
 }
 
+function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings {
+  const providerUrl = env.LLM_PROVIDER_URL && env.LLM_PROVIDER_URL !== '' ? env.LLM_PROVIDER_URL.replace(/\/+$/, '') : undefined;
+  if (providerUrl !== undefined && !/^https?:\/\//.test(providerUrl)) throw new Error(`LLM_PROVIDER_URL must be an http(s) address, got "${providerUrl}"`);
+  const models = (env.LLM_MODELS ?? '').split(',').map((m) => m.trim()).filter((m) => m !== '');
+  return {
+    providerUrl,
+    providerKey: env.LLM_PROVIDER_KEY && env.LLM_PROVIDER_KEY !== '' ? env.LLM_PROVIDER_KEY : undefined,
+    relayToken: providerUrl === undefined ? '' : resolveSecret(env.LLM_RELAY_TOKEN, dataDir, 'llm_relay_token'),
+    models: models.length > 0 ? models : [env.OPENAI_MODEL || 'gpt-5-mini'],
+    timeoutMs: intSetting('LLM_TIMEOUT_MS', env.LLM_TIMEOUT_MS, 15_000),
+    requestsPerAddressPerHour: intSetting('LLM_REQUESTS_PER_ADDRESS_PER_HOUR', env.LLM_REQUESTS_PER_ADDRESS_PER_HOUR, 60),
+    maxInputChars: intSetting('LLM_MAX_INPUT_CHARS', env.LLM_MAX_INPUT_CHARS, 16_000),
+  };
+}
+
+/** The data folder the environment names, resolved; `./data` by default. */
+export function dataDirOf(env: NodeJS.ProcessEnv): string {
+  return path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dataDir = path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
+  const dataDir = dataDirOf(env);
   const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
   return {
     port: intSetting('PORT', env.PORT, 8080),
@@ -107,10 +194,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     anonKey: resolveAnonKey(env, dataDir),
     publicUrl: env.PUBLIC_URL && env.PUBLIC_URL !== '' ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     nfcScansSupabaseInsert: env.NFC_SCANS_SUPABASE_INSERT ?? 'false',
+    nfcSimulator: flag(env.NFC_SIMULATOR, false),
+    registerSamplePhone: env.REGISTER_SAMPLE_PHONE?.trim() ?? '',
+    registerTestOtp: env.REGISTER_TEST_OTP?.trim() ?? '',
     openAiModel: env.OPENAI_MODEL,
     appDistDir: env.APP_DIST_DIR && env.APP_DIST_DIR !== '' ? path.resolve(env.APP_DIST_DIR) : defaultAppDistDir,
     seedDemo: flag(env.SEED_DEMO, true),
     bodyLimit: intSetting('BODY_LIMIT_BYTES', env.BODY_LIMIT_BYTES, 1024 * 1024),
+    dbTimeLimitMs: positiveNumber('DB_TIME_LIMIT_MS', env.DB_TIME_LIMIT_MS, 10_000),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
@@ -118,6 +209,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
+    dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
+    accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
+    autoAssign: flag(env.AUTO_ASSIGN, true),
+    mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
+    tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
+    tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
+    tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
+    newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
+    newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
+    llm: llmSettings(env, dataDir),
   };
 }
 
@@ -131,10 +232,14 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     anonKey: 'test-anon-key',
     publicUrl: undefined,
     nfcScansSupabaseInsert: 'false',
+    nfcSimulator: false,
+    registerSamplePhone: '',
+    registerTestOtp: '',
     openAiModel: undefined,
     appDistDir: defaultAppDistDir,
     seedDemo: false,
     bodyLimit: 1024 * 1024,
+    dbTimeLimitMs: 10_000,
     logLevel: 'silent',
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
@@ -142,6 +247,25 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     otpTestNumbers: new Map(),
     otpSendsPerPhonePerHour: 5,
     otpSendsPerAddressPerHour: 20,
+    dispatcherPhones: new Set(),
+    accessTokenTtlHours: 12,
+    autoAssign: true,
+    mediaUploadLimit: 10 * 1024 * 1024,
+    // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
+    tileUpstream: '',
+    tileUserAgent: DEFAULT_TILE_USER_AGENT,
+    tileCacheMaxBytes: 16 * 1024 * 1024,
+    newsFeedUrls: [],
+    newsRefreshMinutes: 30,
+    llm: {
+      providerUrl: undefined,
+      providerKey: undefined,
+      relayToken: '',
+      models: ['gpt-5-mini'],
+      timeoutMs: 15_000,
+      requestsPerAddressPerHour: 60,
+      maxInputChars: 16_000,
+    },
     ...overrides,
   };
 }

@@ -90,10 +90,14 @@ describe('event detection', () => {
     expect(fresh.detectedEventId).not.toBe(old.detectedEventId);
   });
 
-  it('takes a report linked to a known event into that event whatever its position', async () => {
+  it('takes a report linked to a known event into that event when filed near it, whatever its type', async () => {
     const first = await insertReport(server.db, report());
-    const linked = await insertReport(server.db, report({ eventId: first.detectedEventId, latitude: 13.2, disasterType: 'other' }));
+    const linked = await insertReport(server.db, report({ eventId: first.detectedEventId, latitude: 12.935, disasterType: 'other' }));
     expect(linked.detectedEventId).toBe(first.detectedEventId);
+    // 30 km away the link is kept on the report but the event does not count it.
+    const far = await insertReport(server.db, report({ eventId: first.detectedEventId, latitude: 13.2, disasterType: 'other' }));
+    expect(far.detectedEventId).toBeNull();
+    expect(far.event_id).toBe(first.detectedEventId);
     expect((await events())[0]!.report_count).toBe(2);
   });
 

@@ -4,6 +4,7 @@ import { buildServer, type ServerDeps } from '../src/app.ts';
 import { openDb, type Db } from '../src/db/db.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { testSettings, type Settings } from '../src/settings.ts';
+import { openTemplateDb, withStartSlot } from './test_db.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -14,19 +15,21 @@ export interface TestServer {
 }
 
 /**
- * A fresh database: in-memory PGlite, or a schema of its own on the PostgreSQL that
- * DATABASE_URL names (so the same tests run against both).
+ * A fresh migrated database: in-memory PGlite (a copy of the run's migrated dump), or a schema
+ * of its own on the PostgreSQL that DATABASE_URL names (so the same tests run against both).
  */
 export async function openTestDb(): Promise<{ db: Db; drop(): Promise<void> }> {
   const databaseUrl = process.env.DATABASE_URL;
   if (!databaseUrl) {
-    const db = await openDb({});
-    await migrate(db);
+    const db = await openTemplateDb('migrated');
     return { db, drop: () => db.close() };
   }
   const schema = `t_${randomBytes(6).toString('hex')}`;
-  const db = await openDb({ databaseUrl, schema });
-  await migrate(db);
+  const db = await withStartSlot(async () => {
+    const opened = await openDb({ databaseUrl, schema });
+    await migrate(opened);
+    return opened;
+  });
   return {
     db,
     async drop() {

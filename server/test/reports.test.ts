@@ -69,7 +69,8 @@ describe('filing and reading back a citizen report', () => {
     const plain = await post('/reports', citizenReport());
     const listed = (await get('/reports?limit=100')).body as Record<string, unknown>[];
     const sosRow = listed.find((r) => r.id === sos.body.report_id);
-    expect(sosRow).toMatchObject({ source: 'sos_app', user_id: 'u-track', status: sos.body.status });
+    // Who raised an SOS is not in the public list.
+    expect(sosRow).toMatchObject({ source: 'sos_app', user_id: null, status: sos.body.status });
     expect(typeof sosRow!.status).toBe('string');
     expect(listed.find((r) => r.id === plain.body.report_id)!.status).toBeNull();
   });
@@ -104,6 +105,7 @@ describe('filing and reading back a citizen report', () => {
 
 describe('confirmations', () => {
   it('counts a confirmation toward its event, once per user, and refuses an unknown event', async () => {
+    await server.db.query(`INSERT INTO app_users (id, phone) VALUES ('u-1', '+919811100001'), ('u-2', '+919811100002')`);
     const first = await post('/reports', citizenReport({ latitude: 13.1, longitude: 77.7, user_id: 'u-reporter' }));
     const eventId = first.body.event_id as string;
     expect(typeof eventId).toBe('string');

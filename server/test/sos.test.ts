@@ -171,11 +171,11 @@ describe('POST /sos with Idempotency-Key', () => {
     expect(await count('reports')).toBe(1);
   });
 
-  it('keeps a reply for 24 hours and takes the key afresh after that', async () => {
+  it('keeps a reply for 7 days (an outage lasts days) and takes the key afresh after that', async () => {
     const first = await postSos(validBody, key);
-    await server.db.query(`UPDATE idempotency_keys SET created_at = now() - interval '23 hours'`);
+    await server.db.query(`UPDATE idempotency_keys SET created_at = now() - interval '6 days 23 hours'`);
     expect((await postSos(validBody, key)).text).toBe(first.text);
-    await server.db.query(`UPDATE idempotency_keys SET created_at = now() - interval '25 hours'`);
+    await server.db.query(`UPDATE idempotency_keys SET created_at = now() - interval '7 days 1 hour'`);
     const later = await postSos(validBody, key);
     expect(later.json.incident_id).not.toBe(first.json.incident_id);
     expect(await count('reports')).toBe(2);
@@ -185,5 +185,48 @@ describe('POST /sos with Idempotency-Key', () => {
     const a = await postSos(validBody, { 'idempotency-key': 'key-aaaaaaaa' });
     const b = await postSos(validBody, { 'idempotency-key': 'key-bbbbbbbb' });
     expect(a.json.incident_id).not.toBe(b.json.incident_id);
+  });
+});
+
+describe('GET /sos/:id', () => {
+  const getCase = async (id: string) => {
+    const res = await fetch(`${server.url}/sos/${encodeURIComponent(id)}`);
+    const text = await res.text();
+    return { status: res.status, headers: res.headers, text, json: JSON.parse(text) as Record<string, any> };
+  };
+
+  it('answers the case as the database holds it now, never the reporter', async () => {
+    const sent = await postSos({ ...validBody, user_id: 'citizen-7', context: { people_count: 3, injured: true, phone: '+910000' } });
+    const first = await getCase(sent.json.incident_id);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe('no-store');
+    expect(first.json).toMatchObject({
+      id: sent.json.incident_id,
+      status: 'assigned',
+      type: 'medical',
+      unit: { id: 'u-near', name: 'Ambulance Near', latitude: 12.97, longitude: 77.6 },
+    });
+    for (const secret of ['citizen-7', '+910000', '77.591', 'people_count']) expect(first.text).not.toContain(secret);
+
+    // A dispatcher moves the case on and the unit drives closer: the next read shows both.
+    await server.db.query("UPDATE sos_incidents SET status = 'en_route', updated_at = now() + interval '1 second' WHERE id = $1", [sent.json.incident_id]);
+    await server.db.query("UPDATE rescue_units SET latitude = 12.971, longitude = 77.595 WHERE id = 'u-near'");
+    const later = await getCase(sent.json.incident_id);
+    expect(later.json.status).toBe('en_route');
+    expect(later.json.unit).toMatchObject({ latitude: 12.971, longitude: 77.595 });
+    expect(Date.parse(later.json.updated_at)).toBeGreaterThan(Date.parse(first.json.updated_at));
+  });
+
+  it('gives a pending case no unit, and names no other case\'s unit', async () => {
+    await server.db.query('UPDATE rescue_units SET busy_until = now() + interval \'1 hour\'');
+    const sent = await postSos(validBody);
+    expect(sent.json.status).toBe('pending');
+    expect((await getCase(sent.json.incident_id)).json).toMatchObject({ status: 'pending', unit: null });
+  });
+
+  it('answers an unknown id with a 404 detail', async () => {
+    const res = await getCase('no-such-case');
+    expect(res.status).toBe(404);
+    expect(res.json.detail).toBe('No SOS case with this id');
   });
 });

@@ -9,6 +9,16 @@ export class AppException extends Error {
   }
 }
 
+/** The backend answered with a failure status; the message is the REST client's own text. */
+export class ApiStatusException extends AppException {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 /** The text a screen shows for any thrown value. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();

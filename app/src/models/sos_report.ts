@@ -2,6 +2,8 @@ import { isAbsent, lenientNumber, lenientTime, optionalText, textOf, textOr, typ
 
 /** Status of an SOS that waits in the offline queue. */
 export const QUEUED_OFFLINE_STATUS = 'queued_offline';
+/** Status of a queued SOS the server refused for good; it was filed as a citizen report instead. */
+export const SOS_NOT_ACCEPTED_STATUS = 'not_accepted';
 
 /** One SOS case: sent, local or queued. `description` stays on the phone. */
 export class SosReport {

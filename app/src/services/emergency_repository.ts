@@ -1,11 +1,19 @@
 import { atom } from 'jotai';
 import { ApiClient, type JsonObject } from '../core/network/api_client.ts';
+import { authRepositoryProvider } from '../features/auth/data/auth_repository.ts';
 import { supabaseClientProvider } from '../core/network/supabase_provider.ts';
 import { asFloat } from '../core/network/wire_values.ts';
 import { port } from '../core/platform/index.ts';
 import type { ConnectionTypesPort } from '../core/platform/connection_types.ts';
 import type { PreferenceStore } from '../core/platform/preferences.ts';
-import { PendingSosPayload, SosOfflineQueueStore } from '../features/sos/data/sos_offline_queue.ts';
+import type { TabLockPort } from '../core/platform/tab_lock.ts';
+import { SOS_POST_TIMEOUT_MS, SosDispatcher } from '../features/sos/data/sos_dispatcher.ts';
+import { PendingSosPayload } from '../features/sos/data/sos_offline_queue.ts';
+import { normalizedSosSource, parseAiGuidance, sosPostBody } from '../features/sos/data/sos_wire.ts';
+import { CommunityApi } from '../features/community/data/community_api.ts';
+import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
+import type { NewsResponse } from '../models/news_response.ts';
+import { SosCaseView } from '../models/sos_case_view.ts';
 import { CitizenReport } from '../models/citizen_report.ts';
 import { DisasterEvent } from '../models/disaster_event.ts';
 import { GridRiskPoint } from '../models/grid_risk_point.ts';
@@ -17,19 +25,7 @@ import { SosDispatchResult } from '../models/sos_dispatch_result.ts';
 import { QUEUED_OFFLINE_STATUS, SosReport } from '../models/sos_report.ts';
 import { pollStream, type PollStream } from './poll_stream.ts';
 
-/** Guidance given with a citizen report filed in place of an SOS the backend refused. */
-export const FALLBACK_GUIDANCE_INSTRUCTIONS = 'Move to a safe open area and keep phone location ON.';
-/** Guidance given with an SOS kept in the offline queue. */
-export const QUEUED_GUIDANCE_INSTRUCTIONS = 'No network — SOS is saved and will send when you are back online.';
-/** Header that lets the backend recognise a resent SOS and answer with the first reply. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-/**
- * How long one SOS post may take. A connection that hangs would otherwise leave the SOS neither
- * sent nor queued, and would stall every later queue run; after this the SOS counts as not sent
- * and is queued under the same idempotency key, so a late arrival at the server makes no second case.
- */
-export const SOS_POST_TIMEOUT_MS = 20_000;
+export { FALLBACK_GUIDANCE_INSTRUCTIONS, IDEMPOTENCY_HEADER, QUEUED_GUIDANCE_INSTRUCTIONS, SOS_POST_TIMEOUT_MS } from '../features/sos/data/sos_dispatcher.ts';
 
 const NETWORK_WORDS = ['socket', 'connection', 'failed host lookup', 'network', 'timed out'] as const;
 
@@ -38,8 +34,15 @@ export interface EmergencyRepositoryDeps {
   preferences?: PreferenceStore;
   /** The list of current connection types; the platform's when not given. */
   connectionTypes?: ConnectionTypesPort;
+  /** The lock the origin's tabs share around queue writes; the platform's when not given. */
+  tabLock?: TabLockPort;
   /** Time limit of one SOS post; `SOS_POST_TIMEOUT_MS` when not given. */
   sosPostTimeoutMs?: number;
+  /**
+   * The signed-in user's bearer token, if any: sent with the user's own report reads, for which
+   * the backend gives back the full rows of the user's SOS cases (the public list hides who raised one).
+   */
+  accessToken?: () => string | null;
 }
 
 export interface TriggerSosOptions {
@@ -55,33 +58,27 @@ function parseList<T>(list: unknown[], fromMap: (map: JsonMap) => T, path: strin
   });
 }
 
-/** The case id of a /sos reply: "incident_id", else "report_id", trimmed; a local id when empty. */
-function caseIdOf(reply: JsonObject): string {
-  const value = isAbsent(reply.incident_id) ? reply.report_id : reply.incident_id;
-  const id = isAbsent(value) ? '' : textOf(value).trim();
-  return id.length > 0 ? id : `incident_${Date.now()}`;
-}
-
 /** The app's one data-access object: the backend's feeds, SOS cases, the offline queue and reports. */
 export class EmergencyRepository {
   readonly _api: ApiClient;
-  readonly _sosReports = new Map<string, SosReport>();
-  readonly _rescueUnits = new Map<string, RescueUnit>();
-  readonly _queuedSosReports = new Map<string, SosReport>();
-  _queueHydrated = false;
-  private readonly deps: EmergencyRepositoryDeps;
+  /** Dispatch, the offline queue and the cases of this run. */
+  readonly _sos: SosDispatcher;
+  /** Observations, confirmations, news and shared photos. */
+  readonly _community: CommunityApi;
+  private readonly _accessToken: () => string | null;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
-    this.deps = deps;
-  }
-
-  private get _sosPostTimeoutMs(): number {
-    return this.deps.sosPostTimeoutMs ?? SOS_POST_TIMEOUT_MS;
-  }
-
-  private get queueStore(): SosOfflineQueueStore {
-    return new SosOfflineQueueStore(this.deps.preferences ?? port('preferences'));
+    this._community = new CommunityApi(apiClient);
+    this._accessToken = deps.accessToken ?? (() => null);
+    this._sos = new SosDispatcher({
+      api: apiClient,
+      preferences: () => deps.preferences ?? port('preferences'),
+      connectionTypes: () => deps.connectionTypes ?? port('connectionTypes'),
+      tabLock: deps.tabLock,
+      postTimeoutMs: deps.sosPostTimeoutMs ?? SOS_POST_TIMEOUT_MS,
+      fileCitizenReport: (description, source, latitude, longitude) => this.createCitizenReport(description, source, latitude, longitude),
+    });
   }
 
   // ---- live feeds ----
@@ -140,9 +137,22 @@ export class EmergencyRepository {
     return 'other';
   }
 
-  // ---- SOS dispatch ----
+  // ---- SOS dispatch and the offline queue (features/sos/data/sos_dispatcher.ts) ----
 
-  async triggerSos(
+  get _sosReports(): Map<string, SosReport> {
+    return this._sos.sosReports;
+  }
+  get _rescueUnits(): Map<string, RescueUnit> {
+    return this._sos.rescueUnits;
+  }
+  get _queuedSosReports(): Map<string, SosReport> {
+    return this._sos.queuedSosReports;
+  }
+  get _queueHydrated(): boolean {
+    return this._sos.queueHydrated;
+  }
+
+  triggerSos(
     description: string,
     source: string,
     userId: string | null,
@@ -150,51 +160,7 @@ export class EmergencyRepository {
     longitude: number,
     { context = null, sosType = 'medical' }: TriggerSosOptions = {},
   ): Promise<SosDispatchResult> {
-    await this._ensureQueueHydrated();
-    const idempotencyKey = globalThis.crypto.randomUUID();
-    const queue = () => this._enqueueOfflineSos(context ?? {}, description, sosType, source, userId, latitude, longitude, idempotencyKey);
-    if (!(await this.isOnline())) return queue();
-    try {
-      const body = this._sosPostBody(context, sosType, source, userId, latitude, longitude);
-      const reply = await this._api.postJson('/sos', body, { [IDEMPOTENCY_HEADER]: idempotencyKey }, AbortSignal.timeout(this._sosPostTimeoutMs));
-      const caseId = this.recordSentCase(reply, userId, latitude, longitude, description);
-      return new SosDispatchResult({ id: caseId, guidance: this._parseAiGuidance(reply.ai), queued: false });
-    } catch (error) {
-      // The same key goes with the queued SOS: if the server did store it, the resend gets the first reply.
-      if (this._isLikelyNetworkError(error)) return queue();
-      const report = await this.createCitizenReport(description, source, latitude, longitude);
-      return new SosDispatchResult({
-        id: report.id,
-        guidance: new SosAiGuidance({ priority: 'HIGH', instructions: FALLBACK_GUIDANCE_INSTRUCTIONS }),
-        queued: false,
-      });
-    }
-  }
-
-  /** Empty list or only "none": offline. A failing check counts as online. */
-  private async isOnline(): Promise<boolean> {
-    try {
-      const types = await (this.deps.connectionTypes ?? port('connectionTypes')).current();
-      return types.some((t) => t !== 'none');
-    } catch {
-      return true;
-    }
-  }
-
-  /** Records the case (and its unit) of a /sos reply; yields the case id. */
-  private recordSentCase(reply: JsonObject, userId: string | null, latitude: number, longitude: number, description: string | null): string {
-    const caseId = caseIdOf(reply);
-    this._sosReports.set(
-      caseId,
-      new SosReport({ id: caseId, userId, latitude, longitude, status: textOr(reply.status, 'pending'), description, createdAt: new Date() }),
-    );
-    if (isJsonObject(reply.responder)) {
-      this._rescueUnits.set(
-        caseId,
-        new RescueUnit({ name: textOr(reply.responder.name, DEFAULT_RESPONDER_NAME), latitude, longitude, status: 'busy' }),
-      );
-    }
-    return caseId;
+    return this._sos.triggerSos(description, source, userId, latitude, longitude, context, sosType);
   }
 
   _sosPostBody(
@@ -205,30 +171,15 @@ export class EmergencyRepository {
     latitude: number,
     longitude: number,
   ): JsonObject {
-    const body: JsonObject = {};
-    if (userId !== null && userId !== undefined) body.user_id = userId;
-    body.type = sosType;
-    body.latitude = latitude;
-    body.longitude = longitude;
-    body.source = this._normalizedSosSource(source);
-    if (context && Object.keys(context).length > 0) body.context = context;
-    return body;
+    return sosPostBody(context, sosType, source, userId, latitude, longitude);
   }
 
   _normalizedSosSource(source: string): 'watch' | 'whatsapp' | 'nfc' | 'app' {
-    const s = source.trim().toLowerCase();
-    if (s.includes('watch')) return 'watch';
-    if (s.includes('whatsapp')) return 'whatsapp';
-    if (s.includes('nfc')) return 'nfc';
-    return 'app';
+    return normalizedSosSource(source);
   }
 
   _parseAiGuidance(value: unknown): SosAiGuidance | null {
-    if (!isJsonObject(value)) return null;
-    const priority = textOr(value.priority, '').trim();
-    const instructions = textOr(value.instructions, '').trim();
-    if (priority.length === 0 && instructions.length === 0) return null;
-    return new SosAiGuidance({ priority: priority.length > 0 ? priority : 'UNKNOWN', instructions });
+    return parseAiGuidance(value);
   }
 
   /**
@@ -242,9 +193,7 @@ export class EmergencyRepository {
     return NETWORK_WORDS.some((word) => text.includes(word));
   }
 
-  // ---- offline queue ----
-
-  async _enqueueOfflineSos(
+  _enqueueOfflineSos(
     context: JsonMap,
     description: string,
     sosType: string,
@@ -254,67 +203,44 @@ export class EmergencyRepository {
     longitude: number,
     idempotencyKey?: string,
   ): Promise<SosDispatchResult> {
-    await this._ensureQueueHydrated();
-    const id = `queued_${Date.now()}`;
-    const createdAt = new Date();
-    const payload = new PendingSosPayload({ id, latitude, longitude, userId, source, description, sosType, context, createdAt, idempotencyKey });
-    await this.queueStore.enqueue(payload);
-    this._queuedSosReports.set(id, new SosReport({ id, userId, latitude, longitude, status: QUEUED_OFFLINE_STATUS, description, createdAt: new Date() }));
-    return new SosDispatchResult({
-      id,
-      guidance: new SosAiGuidance({ priority: 'QUEUED', instructions: QUEUED_GUIDANCE_INSTRUCTIONS }),
-      queued: true,
+    const payload = new PendingSosPayload({
+      id: `queued_${Date.now()}`,
+      latitude,
+      longitude,
+      userId,
+      source,
+      description,
+      sosType,
+      context,
+      createdAt: new Date(),
+      idempotencyKey,
     });
+    return this._sos.enqueue(payload);
   }
 
-  async _ensureQueueHydrated(): Promise<void> {
-    if (this._queueHydrated) return;
-    const payloads = await this.queueStore.load();
-    for (const p of payloads) {
-      this._queuedSosReports.set(
-        p.id,
-        new SosReport({
-          id: p.id,
-          userId: p.userId,
-          latitude: p.latitude,
-          longitude: p.longitude,
-          status: QUEUED_OFFLINE_STATUS,
-          description: p.description,
-          createdAt: p.createdAt,
-        }),
-      );
-    }
-    this._queueHydrated = true;
+  _ensureQueueHydrated(): Promise<void> {
+    return this._sos.ensureQueueHydrated();
   }
 
-  /**
-   * Sends the stored queue in order, one at a time. A payload that fails keeps its place; the
-   * ones sent are taken out of the stored list as it is at the end, so an SOS queued meanwhile stays.
-   */
-  async processOfflineSosQueue(): Promise<void> {
-    await this._ensureQueueHydrated();
-    const store = this.queueStore;
-    const payloads = await store.load();
-    if (payloads.length === 0) return;
-    const sent: PendingSosPayload[] = [];
-    for (const p of payloads) {
-      try {
-        const body = this._sosPostBody(p.context, p.sosType, p.source, p.userId, p.latitude, p.longitude);
-        const reply = await this._api.postJson('/sos', body, { [IDEMPOTENCY_HEADER]: p.idempotencyKey }, AbortSignal.timeout(this._sosPostTimeoutMs));
-        this._queuedSosReports.delete(p.id);
-        this.recordSentCase(reply, p.userId, p.latitude, p.longitude, p.description);
-        sent.push(p);
-      } catch {
-        // Stays queued, in its place, for the next run.
-      }
-    }
-    await store.removeSent(sent);
+  processOfflineSosQueue(): Promise<void> {
+    return this._sos.processOfflineSosQueue();
   }
 
   // ---- tracking reads ----
 
+  /** The case under `id` in memory; a queued id that was sent since finds the case it became. */
   peekReport(id: string): SosReport | null {
-    return this._sosReports.get(id) ?? this._queuedSosReports.get(id) ?? null;
+    return this._sos.peekReport(id);
+  }
+
+  /** Calls `listener` after every change of the SOS cases, units and queue in memory. */
+  subscribeSos(listener: () => void): () => void {
+    return this._sos.subscribe(listener);
+  }
+
+  /** Every 5 s, the case as the server holds it now (status, its unit and where it stands). */
+  streamSosCase(caseId: string): PollStream<SosCaseView> {
+    return pollStream(5000, async () => SosCaseView.fromMap(await this._api.getJson(`/sos/${encodeURIComponent(caseId)}`)));
   }
 
   /** Every 5 s, the recorded units in the order their cases were first recorded. */
@@ -322,11 +248,37 @@ export class EmergencyRepository {
     return pollStream(5000, async () => [...this._rescueUnits.values()]);
   }
 
+  // ---- community ----
+
+  postSocialObservation(disasterType: string, description: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
+    return this._community.postSocialObservation(disasterType, description, userId, latitude, longitude);
+  }
+
+  confirmSocialEvent(eventId: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
+    return this._community.confirmSocialEvent(eventId, userId, latitude, longitude);
+  }
+
+  getEventConfirmations(eventId: string): Promise<EventConfirmationsResponse> {
+    return this._community.getEventConfirmations(eventId);
+  }
+
+  getNews(disasterType: string | null = null): Promise<NewsResponse> {
+    return this._community.getNews(disasterType);
+  }
+
+  getMediaList(): Promise<JsonObject> {
+    return this._community.getMediaList();
+  }
+
   /** Every 5 s, the user's cases: backend rows naming "user=" + id, then this run's, then the queued; newest first. */
   streamCurrentUserReports(userId: string): PollStream<SosReport[]> {
     return pollStream(5000, async () => {
       await this._ensureQueueHydrated();
-      const rows = await this._api.getList('/reports', { query: { limit: 100 } });
+      const token = this._accessToken();
+      const rows = await this._api.getList('/reports', {
+        query: { limit: 100 },
+        ...(token === null ? {} : { headers: { Authorization: `Bearer ${token}` } }),
+      });
       const backend = rows
         .filter(isJsonObject)
         .map((row) => SosReport.fromMap({ ...row }))
@@ -366,5 +318,6 @@ function isTimeout(error: unknown): boolean {
 /** The one repository of the run; reads the hosted-project client first, as start-up has made it. */
 export const emergencyRepositoryProvider = atom<EmergencyRepository>((get) => {
   get(supabaseClientProvider);
-  return new EmergencyRepository(new ApiClient());
+  const auth = get(authRepositoryProvider);
+  return new EmergencyRepository(new ApiClient(), { accessToken: () => auth.accessToken });
 });

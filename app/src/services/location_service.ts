@@ -7,6 +7,9 @@ export type { Position } from '../core/platform/location.ts';
 
 /** One fresh position fix of the device, asking for the permission when it is undecided. */
 export class LocationService {
+  /** The last fix this run obtained, for callers that cannot wait any longer for a new one. */
+  lastPosition: Position | null = null;
+
   /**
    * No last-known position, no cache and no time-out: each call asks the platform afresh and
    * waits for its answer. Errors of the fix itself reach the caller unchanged.
@@ -18,7 +21,9 @@ export class LocationService {
     // A refusal for good is never prompted again; only an undecided or plain refusal is.
     if (permission === 'denied') permission = await location.requestPermission();
     if (permission === 'denied' || permission === 'deniedForever') throw new AppException('Location permission denied.');
-    return location.getCurrentPosition();
+    const fix = await location.getCurrentPosition();
+    this.lastPosition = fix;
+    return fix;
   }
 }
 

@@ -7,18 +7,45 @@ import type { AddressInfo } from 'node:net';
  * - error500: answer 500 with a body that names no network failure;
  * - error500Network: answer 500 with a body that names a refused connection;
  * - refuse: drop the connection at once (the client sees it reset, nothing reaches the server);
- * - loseReply: forward it, let the server store it, then drop the connection instead of replying.
+ * - loseReply: forward it, let the server store it, then drop the connection instead of replying;
+ * - error503Html: a gateway's 503 page; error429: too many requests;
+ * - html200: a captive portal's 200 page in place of the reply (nothing reaches the server);
+ * - refuse4xx: a 422 refusal (nothing reaches the server);
+ * - storeThenHang: forward it, let the server store it, and never answer (until the proxy closes).
  */
-export type Fault = 'pass' | 'error500' | 'error500Network' | 'refuse' | 'loseReply';
+export type Fault =
+  | 'pass'
+  | 'error500'
+  | 'error500Network'
+  | 'refuse'
+  | 'loseReply'
+  | 'error503Html'
+  | 'error429'
+  | 'html200'
+  | 'refuse4xx'
+  | 'storeThenHang';
+
+const CANNED: Partial<Record<Fault, { status: number; type: string; body: string }>> = {
+  error500: { status: 500, type: 'application/json', body: JSON.stringify({ detail: 'internal error' }) },
+  error500Network: { status: 500, type: 'application/json', body: JSON.stringify({ detail: 'upstream connection refused' }) },
+  error503Html: { status: 503, type: 'text/html', body: '<html><body>503 Service Temporarily Unavailable</body></html>' },
+  error429: { status: 429, type: 'application/json', body: JSON.stringify({ detail: 'Too many requests' }) },
+  html200: { status: 200, type: 'text/html', body: '<html><body>Sign in to continue to the Wi-Fi</body></html>' },
+  refuse4xx: { status: 422, type: 'application/json', body: JSON.stringify({ detail: 'refused' }) },
+};
 
 export interface FaultProxy {
   url: string;
   /** Faults for the next matching requests, taken in order; `pass` once they run out. */
   plan: Fault[];
-  /** Which requests the plan applies to; others always pass. */
+  /** Which requests the plan applies to; others always pass (unless `plans` names them). */
   applies: (method: string, path: string) => boolean;
+  /** Faults for the next requests of one "METHOD /path", taken before `plan`. */
+  plans: Map<string, Fault[]>;
   /** Every request seen, with the fault applied to it. */
   log: { method: string; path: string; fault: Fault }[];
+  /** Drops every connection held by `storeThenHang`, as a dying network would. */
+  releaseHung(): void;
   close(): Promise<void>;
 }
 
@@ -45,14 +72,21 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
     url: '',
     plan: [],
     applies: () => true,
+    plans: new Map(),
     log: [],
+    releaseHung: () => {
+      for (const socket of hung) socket.resetAndDestroy();
+      hung.clear();
+    },
     close: async () => {},
   };
+  const hung = new Set<IncomingMessage['socket']>();
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0]!;
     const method = req.method ?? 'GET';
-    const fault: Fault = proxy.applies(method, path) ? (proxy.plan.shift() ?? 'pass') : 'pass';
+    const own = proxy.plans.get(`${method} ${path}`);
+    const fault: Fault = own !== undefined ? (own.shift() ?? 'pass') : proxy.applies(method, path) ? (proxy.plan.shift() ?? 'pass') : 'pass';
     proxy.log.push({ method, path, fault });
     if (fault === 'refuse') {
       req.socket.resetAndDestroy();
@@ -61,16 +95,20 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
-      if (fault === 'error500' || fault === 'error500Network') {
-        const detail = fault === 'error500' ? 'internal error' : 'upstream connection refused';
-        res.writeHead(500, { 'content-type': 'application/json', connection: 'close' });
-        res.end(JSON.stringify({ detail }));
+      const canned = CANNED[fault];
+      if (canned !== undefined) {
+        res.writeHead(canned.status, { 'content-type': canned.type, connection: 'close' });
+        res.end(canned.body);
         return;
       }
       try {
         const reply = await forward(target, req, Buffer.concat(chunks));
         if (fault === 'loseReply') {
           req.socket.resetAndDestroy();
+          return;
+        }
+        if (fault === 'storeThenHang') {
+          hung.add(req.socket);
           return;
         }
         const headers = { ...reply.headers };

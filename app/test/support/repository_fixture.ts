@@ -3,6 +3,7 @@ import { EnvTable } from '../../src/core/constants/env_table.ts';
 import { ApiClient } from '../../src/core/network/api_client.ts';
 import { FixedConnectionTypes, type ConnectionType } from '../../src/core/platform/connection_types.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../src/core/platform/preferences.ts';
+import type { TabLockPort } from '../../src/core/platform/tab_lock.ts';
 import { EmergencyRepository } from '../../src/services/emergency_repository.ts';
 import type { PollStream } from '../../src/services/poll_stream.ts';
 import { startCaptureServer, type Reply } from './capture_server.ts';
@@ -14,11 +15,19 @@ export function repositoryFor(
     prefs = new StoragePreferenceStore(new MemoryStorage()),
     connection = ['wifi'],
     sosPostTimeoutMs,
-  }: { prefs?: StoragePreferenceStore; connection?: ConnectionType[] | Error; sosPostTimeoutMs?: number } = {},
+    tabLock,
+    accessToken = null,
+  }: {
+    prefs?: StoragePreferenceStore;
+    connection?: ConnectionType[] | Error;
+    sosPostTimeoutMs?: number;
+    tabLock?: TabLockPort;
+    accessToken?: string | null;
+  } = {},
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs });
+  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, tabLock, accessToken: () => accessToken });
   return { repo, prefs, connectionTypes };
 }
 

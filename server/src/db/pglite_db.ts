@@ -3,14 +3,20 @@ import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import type { Db, Queryable } from './db.ts';
 
-export async function openPgliteDb(dataDir?: string): Promise<Db> {
+export interface PgliteDb extends Db {
+  /** The whole data folder as one uncompressed tar, loadable as a `template`. */
+  dump(): Promise<Blob>;
+}
+
+export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<PgliteDb> {
   let pg: PGlite;
+  const from = template ? { loadDataDir: template } : {};
   if (dataDir) {
     const dir = path.join(dataDir, 'pglite');
     mkdirSync(dir, { recursive: true });
-    pg = new PGlite(dir);
+    pg = new PGlite(dir, from);
   } else {
-    pg = new PGlite();
+    pg = new PGlite(from);
   }
   await pg.waitReady;
   const wrap = (q: Pick<PGlite, 'query'>): Queryable => ({
@@ -24,11 +30,17 @@ export async function openPgliteDb(dataDir?: string): Promise<Db> {
     kind: 'pglite',
     query: base.query,
     transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    async listen(channel, onNotify) {
+      // One connection: notifications arrive with the results of its own queries.
+      const stop = await pg.listen(channel, onNotify);
+      return () => stop();
+    },
     async exec(sql) {
       await pg.exec(sql);
     },
     async close() {
       await pg.close();
     },
+    dump: () => pg.dumpDataDir('none'),
   };
 }

@@ -11,6 +11,11 @@ import { boundingBox, boxCondition, haversineKm } from './events_geo.ts';
  */
 
 export const JOIN_RADIUS_KM = 1.5;
+/**
+ * A confirmation is sent from wherever the confirming phone is, and the app offers it for every
+ * alert of its nearby feed, which asks for this radius; from farther away it is not a sighting.
+ */
+export const CONFIRM_RADIUS_KM = 10;
 export const JOIN_WINDOW_HOURS = 6;
 export const HALF_LIFE_HOURS = 6;
 /** Events whose last signal is older than this are no longer served by the feeds. */
@@ -105,10 +110,17 @@ export async function recordSignal(q: Queryable, s: Signal): Promise<string | nu
   if (!canFormEvent(s.type, s.eventId)) return null;
   let eventId: string | null = null;
   if (s.eventId !== null) {
-    const { rows } = await q.query<{ id: string; type: string }>('SELECT id, type FROM events WHERE id = $1', [s.eventId]);
-    if (rows[0]) {
-      await lockType(q, rows[0].type);
-      eventId = rows[0].id;
+    const { rows } = await q.query<{ id: string; type: string; latitude: number; longitude: number }>(
+      'SELECT id, type, latitude, longitude FROM events WHERE id = $1',
+      [s.eventId],
+    );
+    const named = rows[0];
+    // A signal filed far from the event it names is no evidence of it and must not drag its
+    // centre there; a report is then detected like any other at its own position.
+    const reach = s.kind === 'confirmation' ? CONFIRM_RADIUS_KM : JOIN_RADIUS_KM;
+    if (named && haversineKm(s.latitude, s.longitude, named.latitude, named.longitude) <= reach) {
+      await lockType(q, named.type);
+      eventId = named.id;
     }
   }
   if (eventId === null) {

@@ -26,6 +26,16 @@ function confidenceOf(r: EventRow, now: Date): number {
 
 const round = (x: number, digits: number) => Number(x.toFixed(digits));
 
+/**
+ * The moment the feeds are computed for: the current minute. Confidence fades continuously, so a
+ * list computed for the exact time would differ on every poll; this way an unchanged list reads
+ * the same for a minute and its ETag saves the download.
+ */
+export const FEED_TICK_MS = 60_000;
+export function feedClock(at = Date.now()): Date {
+  return new Date(Math.floor(at / FEED_TICK_MS) * FEED_TICK_MS);
+}
+
 function listedSince(now: Date): string {
   return new Date(now.getTime() - LISTED_FOR_HOURS * 3_600_000).toISOString();
 }

@@ -11,8 +11,11 @@ import { HttpError } from '../errors.ts';
  * caller must roll its work back and answer the stored reply instead.
  */
 
-/** A reply is kept and answered again for this long; after it the key may be used afresh. */
-export const IDEMPOTENCY_TTL_HOURS = 24;
+/**
+ * A reply is kept and answered again for this long; after it the key may be used afresh. A week:
+ * an outage in a disaster lasts days, and a phone resends its queue when the network returns.
+ */
+export const IDEMPOTENCY_TTL_HOURS = 7 * 24;
 
 const KEY_PATTERN = /^[A-Za-z0-9_.:~+/=-]{8,128}$/;
 

@@ -13,6 +13,12 @@ export interface NewReport {
   injuries?: boolean;
   weatherSeverity?: number | null;
   userId?: string | null;
+  /** Hazard score an observation was sent with, 0–1. */
+  severityScore?: number | null;
+  /** How detection counts it; by default read from the source (see signalKindOf). */
+  signalKind?: SignalKind;
+  /** Who stands behind it for detection (see reporterKeyOf); by default the user id, else the report itself. */
+  reporterKey?: string;
   /** A fixed id (demo data); a new UUID otherwise. */
   id?: string;
   /** When it was reported (demo data); the database's now otherwise. */
@@ -31,6 +37,7 @@ export interface ReportRow {
   injuries: boolean;
   weather_severity: number | null;
   user_id: string | null;
+  severity_score: number | null;
   created_at: Date;
 }
 
@@ -53,17 +60,17 @@ function isDb(q: Queryable | Db): q is Db {
   return typeof (q as Partial<Db>).transaction === 'function';
 }
 
-async function detect(q: Queryable, row: ReportRow): Promise<string | null> {
+async function detect(q: Queryable, row: ReportRow, given: NewReport): Promise<string | null> {
   // Most SOS reports name no hazard and no event: nothing to look up or lock for them.
   if (!canFormEvent(row.disaster_type, row.event_id)) return null;
   return recordSignal(q, {
-    kind: signalKindOf(row.source, row.event_id),
+    kind: given.signalKind ?? signalKindOf(row.source, row.event_id),
     type: row.disaster_type,
     latitude: row.latitude,
     longitude: row.longitude,
     at: new Date(row.created_at),
     // Anonymous reports cannot be told apart, so each one counts on its own.
-    reporterKey: row.user_id !== null && row.user_id !== '' ? `user:${row.user_id}` : `report:${row.id}`,
+    reporterKey: given.reporterKey ?? (row.user_id !== null && row.user_id !== '' ? `user:${row.user_id}` : `report:${row.id}`),
     reportId: row.id,
     eventId: row.event_id,
   });
@@ -77,13 +84,13 @@ async function insertIn(q: Queryable, reports: readonly NewReport[]): Promise<St
   // well above that of a row, and on PostgreSQL each is a round trip.
   const { rows } = await q.query<{ id: string; created_at: Date }>(
     `INSERT INTO reports (id, source, event_id, latitude, longitude, disaster_type, description,
-                          people_count, injuries, weather_severity, user_id, created_at)
+                          people_count, injuries, weather_severity, user_id, severity_score, created_at)
      SELECT id, source, event_id, latitude, longitude, disaster_type, description,
-            people_count, injuries, weather_severity, user_id, COALESCE(created_at, now())
+            people_count, injuries, weather_severity, user_id, severity_score, COALESCE(created_at, now())
        FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::float8[], $6::text[], $7::text[],
-                   $8::int[], $9::bool[], $10::float8[], $11::text[], $12::timestamptz[])
+                   $8::int[], $9::bool[], $10::float8[], $11::text[], $12::float8[], $13::timestamptz[])
          AS v(id, source, event_id, latitude, longitude, disaster_type, description,
-              people_count, injuries, weather_severity, user_id, created_at)
+              people_count, injuries, weather_severity, user_id, severity_score, created_at)
      RETURNING id, created_at`,
     [
       ids,
@@ -97,6 +104,7 @@ async function insertIn(q: Queryable, reports: readonly NewReport[]): Promise<St
       column((r) => r.injuries ?? false),
       column((r) => r.weatherSeverity ?? null),
       column((r) => r.userId ?? null),
+      column((r) => r.severityScore ?? null),
       column((r) => r.createdAt?.toISOString() ?? null),
     ],
   );
@@ -118,9 +126,10 @@ async function insertIn(q: Queryable, reports: readonly NewReport[]): Promise<St
       injuries: r.injuries ?? false,
       weather_severity: r.weatherSeverity ?? null,
       user_id: r.userId ?? null,
+      severity_score: r.severityScore ?? null,
       created_at: new Date(createdAt.get(ids[i]!)!),
     };
-    stored.push({ ...row, detectedEventId: await detect(q, row) });
+    stored.push({ ...row, detectedEventId: await detect(q, row, r) });
   }
   return stored;
 }
@@ -183,6 +192,7 @@ export function reportJson(r: ListedReport): Record<string, unknown> {
     injuries: r.injuries,
     weather_severity: r.weather_severity,
     user_id: r.user_id,
+    severity_score: r.severity_score,
     status: r.status,
     created_at: new Date(r.created_at).toISOString(),
   };

@@ -28,7 +28,12 @@ export function renderEnvAsset(origin: string, settings: Settings): string {
     line('ORVANE_API_BASE_URL', origin),
     line('NFC_SCANS_SUPABASE_INSERT', settings.nfcScansSupabaseInsert),
   ];
+  if (settings.nfcSimulator) lines.push(line('NFC_SIMULATOR', 'true'));
+  if (settings.registerSamplePhone !== '') lines.push(line('REGISTER_SAMPLE_PHONE', settings.registerSamplePhone));
+  if (settings.registerTestOtp !== '') lines.push(line('REGISTER_TEST_OTP', settings.registerTestOtp));
   if (settings.openAiModel !== undefined) lines.push(line('OPENAI_MODEL', settings.openAiModel));
+  // The relay's own token, not the provider's key; without a provider the app sends nothing.
+  if (settings.llm.providerUrl !== undefined) lines.push(line('OPENAI_API_KEY', settings.llm.relayToken));
   return lines.join('\n') + '\n';
 }
 

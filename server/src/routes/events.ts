@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { listEvents, nearbyEvents } from '../domain/events_feed.ts';
+import { feedClock, listEvents, nearbyEvents } from '../domain/events_feed.ts';
 import { riskGrid } from '../domain/grid.ts';
 
 export const EVENTS_MAX_LIMIT = 1000;
@@ -20,7 +20,7 @@ export const eventsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) 
         },
       },
     },
-    async (request) => listEvents(db, (request.query as { limit: number }).limit),
+    async (request) => listEvents(db, (request.query as { limit: number }).limit, feedClock()),
   );
 
   app.get(
@@ -41,9 +41,9 @@ export const eventsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) 
     },
     async (request) => {
       const query = request.query as { lat: number; lng: number; radius_km: number };
-      return nearbyEvents(db, { lat: query.lat, lng: query.lng, radiusKm: query.radius_km });
+      return nearbyEvents(db, { lat: query.lat, lng: query.lng, radiusKm: query.radius_km }, feedClock());
     },
   );
 
-  app.get('/grid', { schema: { querystring: noQuery } }, async () => riskGrid(db));
+  app.get('/grid', { schema: { querystring: noQuery } }, async () => riskGrid(db, feedClock()));
 };

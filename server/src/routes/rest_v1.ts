@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
+import { insertScan, MAX_ERROR_TEXT, scanRowSchema, type ScanRow } from '../nfc/scans_store.ts';
 import type { Settings } from '../settings.ts';
 
 /**
@@ -9,15 +10,6 @@ import type { Settings } from '../settings.ts';
  */
 
 const PROFILE_COLUMNS = ['id', 'name', 'full_name', 'blood_group', 'allergies', 'emergency_contact', 'phone', 'created_at'];
-const SCAN_COLUMNS = [
-  'card_user_id',
-  'tag_payload',
-  'reader_context',
-  'reader_context_error',
-  'profile_snapshot',
-  'profile_fetch_error',
-  'client_reported_at',
-] as const;
 
 function pgrstError(reply: FastifyReply, status: number, code: string, message: string) {
   // supabase-js reads "message"; "detail" keeps the server's own error shape.
@@ -99,20 +91,8 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
     },
   );
 
-  const scanRow = {
-    type: 'object',
-    properties: {
-      card_user_id: { type: 'string', minLength: 1, maxLength: 512 },
-      tag_payload: { type: ['object', 'null'] },
-      reader_context: { type: ['object', 'null'] },
-      reader_context_error: { type: ['string', 'null'], maxLength: 4096 },
-      profile_snapshot: { type: ['object', 'null'] },
-      profile_fetch_error: { type: ['string', 'null'], maxLength: 4096 },
-      client_reported_at: { type: ['string', 'null'], format: 'date-time' },
-    },
-    required: ['card_user_id'],
-    additionalProperties: false,
-  } as const;
+  // The hosted table refuses error texts longer than its columns keep.
+  const scanRow = scanRowSchema(MAX_ERROR_TEXT);
 
   app.post(
     '/nfc_card_scans',
@@ -129,20 +109,11 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
     async (request, reply) => {
       const body = request.body as Record<string, unknown> | Record<string, unknown>[];
       const row = Array.isArray(body) ? body[0]! : body;
-      const values = SCAN_COLUMNS.map((c) => {
-        const v = row[c];
-        if (v === undefined || v === null) return null;
-        return typeof v === 'object' ? JSON.stringify(v) : v;
-      });
-      const { rows } = await db.query<{ id: number }>(
-        `INSERT INTO nfc_card_scans (${SCAN_COLUMNS.join(', ')})
-         VALUES ($1, $2::text::jsonb, $3::text::jsonb, $4, $5::text::jsonb, $6, $7::text::timestamptz) RETURNING id`,
-        values,
-      );
+      const stored = await insertScan(db, row as ScanRow);
       const prefer = request.headers.prefer ?? '';
       reply.status(201);
       if (typeof prefer === 'string' && prefer.includes('return=representation')) {
-        return [{ id: rows[0]!.id, ...row }];
+        return [{ id: stored.id, ...row }];
       }
       return reply.send();
     },

@@ -3,6 +3,7 @@ import type { Db } from '../db/db.ts';
 import { SOS_SOURCES, type SosRequest } from '../domain/dispatch.ts';
 import { SosDispatchBatcher, type BatcherOptions } from '../domain/dispatch_batcher.ts';
 import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from '../domain/idempotency.ts';
+import { readSosCase } from '../domain/sos_case.ts';
 import { SOS_TYPES } from '../domain/triage.ts';
 import { HttpError } from '../errors.ts';
 
@@ -24,28 +25,12 @@ const sosBodySchema = {
   },
 } as const;
 
-// PostgreSQL text cannot hold NUL, and jsonb refuses unpaired surrogates: refuse them up front
-// rather than fail inside the transaction.
-const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-
-function holdsUnstorableText(value: unknown): boolean {
-  if (typeof value === 'string') return UNSTORABLE.test(value);
-  if (Array.isArray(value)) return value.some(holdsUnstorableText);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([k, v]) => UNSTORABLE.test(k) || holdsUnstorableText(v));
-  }
-  return false;
-}
-
+// Text the database cannot hold and deep nesting are refused for every route by the input rules.
 function checkSosBody(body: SosRequest): void {
-  if (body.user_id !== undefined && holdsUnstorableText(body.user_id)) {
-    throw new HttpError(400, 'body.user_id holds a character that cannot be stored');
-  }
   if (body.context !== undefined) {
     if (Buffer.byteLength(JSON.stringify(body.context)) > MAX_CONTEXT_BYTES) {
       throw new HttpError(400, `body.context must be at most ${MAX_CONTEXT_BYTES} bytes of JSON`);
     }
-    if (holdsUnstorableText(body.context)) throw new HttpError(400, 'body.context holds a character that cannot be stored');
   }
 }
 
@@ -54,7 +39,10 @@ export interface SosRouteOptions {
   batching?: BatcherOptions;
 }
 
-/** POST /sos: opens a case, sends the nearest free unit, answers with triage guidance. */
+/**
+ * POST /sos: opens a case, sends the nearest free unit, answers with triage guidance.
+ * GET /sos/:id: the case's current status and unit, read from the database on every call.
+ */
 export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, batching }) => {
   const batcher = new SosDispatchBatcher(db, batching);
   const purge = setInterval(() => {
@@ -73,4 +61,16 @@ export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, 
     if (key !== undefined) reply.header('idempotent-replayed', String(outcome.replayed));
     return reply.code(outcome.statusCode).type('application/json; charset=utf-8').send(outcome.text);
   });
+
+  app.get(
+    '/sos/:id',
+    { schema: { params: { type: 'object', additionalProperties: false, properties: { id: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['id'] } } },
+    async (request, reply) => {
+      const { id } = request.params as { id: string };
+      const found = await readSosCase(db, id);
+      if (found === null) throw new HttpError(404, 'No SOS case with this id');
+      // The reply changes as the case moves on: never from a cache.
+      return reply.header('cache-control', 'no-store').send(found);
+    },
+  );
 };

@@ -20,6 +20,17 @@ export const AppConstants = {
   get nfcScansSupabaseInsert(): boolean {
     return isFlagOn(EnvTable.maybeGet('NFC_SCANS_SUPABASE_INSERT'));
   },
+  /** A simulated NFC reader in place of the device's (desktops, tests); off unless set. */
+  get nfcSimulator(): boolean {
+    return isFlagOn(EnvTable.maybeGet('NFC_SIMULATOR'));
+  },
+  /** Deployment settings of the registration screen: they only pre-fill fields and hints. */
+  get registerSamplePhone(): string {
+    return EnvTable.maybeGet('REGISTER_SAMPLE_PHONE') ?? '';
+  },
+  get registerTestOtp(): string {
+    return EnvTable.maybeGet('REGISTER_TEST_OTP') ?? '';
+  },
 };
 
 /** On exactly when the trimmed, lower-cased value is "true", "1" or "yes". */

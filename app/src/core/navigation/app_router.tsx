@@ -39,27 +39,36 @@ export function lazyScreen<T extends ComponentType<any>, K extends string>(load:
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
+const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_screen.tsx'), 'HealthAIScreen');
+const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');
+const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
+const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
+const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+
 // TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
 const temporary =
   (path: RoutePath, args: (route: RouteArgs) => Record<string, string | undefined> = () => ({})) =>
   (route: RouteArgs) => <PlaceholderScreen screen={screenOf(path)} args={args(route)} />;
 
-/** The screen of every route in `routeTable`; the compiler asks for one per path, and no more. */
+/**
+ * The screen of every route in `routeTable` (route_table.ts holds the paths, their order and page
+ * kinds); the compiler asks for one screen per path, and no more.
+ */
 const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/': () => <SplashScreen />,
   '/onboarding': () => <OnboardingScreen />,
-  '/register': temporary('/register'),
+  '/register': () => <RegisterScreen />,
   '/home': () => <PlaceholderHome />,
   '/map': temporary('/map'),
-  '/health-ai': temporary('/health-ai', ({ query }) => ({ mode: modeOf(query) })),
-  '/nfc': temporary('/nfc'),
+  '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
+  '/nfc': () => <NFCScanScreen />,
   '/smartwatch': temporary('/smartwatch'),
   '/report': temporary('/report'),
   '/report-form': temporary('/report-form'),
   '/alerts': temporary('/alerts'),
   '/tracking/:id': temporary('/tracking/:id', ({ params, query }) => ({ id: params.id, type: trackingTypeOf(query) })),
-  '/assistant': temporary('/assistant', ({ query }) => ({ mode: modeOf(query) })),
-  '/assistant-lab': temporary('/assistant-lab'),
+  '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
+  '/assistant-lab': () => <CrisisAssistantScreen />,
   '/community': temporary('/community'),
   '/community/event/:id': temporary('/community/event/:id', ({ params }) => ({ id: params.id })),
 };

@@ -1,5 +1,5 @@
 import { EnvTable } from '../constants/env_table.ts';
-import { AppException } from '../errors.ts';
+import { ApiStatusException, AppException } from '../errors.ts';
 import { plainText } from './wire_values.ts';
 
 /** Base URL used when ORVANE_API_BASE_URL is absent or empty (a build setting). */
@@ -64,17 +64,18 @@ export class ApiClient {
     return { ...this._tunnelHeaders, 'Content-Type': 'application/json' };
   }
 
-  async getJson(path: string, { query }: { query?: Query } = {}): Promise<JsonObject> {
-    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
+  /** `headers` adds the caller's own request headers (a signed-in user's bearer token, say). */
+  async getJson(path: string, { query, headers = {} }: { query?: Query; headers?: Record<string, string> } = {}): Promise<JsonObject> {
+    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers } });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `GET ${path}`);
-    throw new AppException(`API GET ${path} failed (${res.status}): ${text}`);
+    throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
   }
 
-  async getList(path: string, { query }: { query?: Query } = {}): Promise<JsonList> {
-    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
+  async getList(path: string, { query, headers = {} }: { query?: Query; headers?: Record<string, string> } = {}): Promise<JsonList> {
+    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers } });
     const text = await res.text();
-    if (res.status > 399) throw new AppException(`API GET ${path} failed (${res.status}): ${text}`);
+    if (res.status > 399) throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
     const decoded: unknown = JSON.parse(text);
     if (Array.isArray(decoded)) return decoded;
     throw new AppException(`Expected list response for ${path}`);
@@ -93,7 +94,7 @@ export class ApiClient {
     });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
-    throw new AppException(`API POST ${path} failed (${res.status}): ${text}`);
+    throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
   }
 
   async postMultipart(fields: Record<string, string>, bytes: Uint8Array, contentType: string, filename: string): Promise<JsonObject> {
@@ -105,6 +106,6 @@ export class ApiClient {
     const res = await this._fetch(this._uri(path), { method: 'POST', headers: this._tunnelHeaders, body: form });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
-    throw new AppException(`API POST ${path} failed (${res.status}): ${text}`);
+    throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
   }
 }

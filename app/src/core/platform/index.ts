@@ -1,10 +1,16 @@
 import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
+import { BrowserClipboard, type ClipboardPort } from './clipboard.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
+import { BrowserHaptics, type HapticsPort } from './haptics.ts';
 import { BrowserLocation, type LocationPort } from './location.ts';
 import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
 import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
+import { WebNfcReader, type NfcPort } from './nfc.ts';
+import { SimulatedNfcReader } from './nfc_simulator.ts';
+import { AppConstants } from '../constants/app_constants.ts';
 import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
+import { BrowserTabLock, type TabLockPort } from './tab_lock.ts';
 
 /**
  * The platform facilities the app uses, each behind a small port of its own. Features read
@@ -18,6 +24,10 @@ export interface Platform {
   hostProbe: HostProbePort;
   reducedMotion: ReducedMotionPort;
   appLifecycle: AppLifecyclePort;
+  haptics: HapticsPort;
+  clipboard: ClipboardPort;
+  tabLock: TabLockPort;
+  nfc: NfcPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -29,6 +39,11 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   hostProbe: () => new BrowserHostProbe(),
   reducedMotion: () => new BrowserReducedMotion(),
   appLifecycle: () => new BrowserAppLifecycle(),
+  haptics: () => new BrowserHaptics(),
+  clipboard: () => new BrowserClipboard(),
+  tabLock: () => new BrowserTabLock(),
+  // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
+  nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
 };
 
 const chosen: Partial<Platform> = {};

@@ -1,5 +1,7 @@
 /** Key-value preference store: texts, integers and flags by key. Everything the app keeps on the phone lives here. */
 export interface PreferenceStore {
+  /** False when what is written lives only in memory and is gone at the next start (storage refused). */
+  readonly persistent?: boolean;
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   getInt(key: string): Promise<number | null>;
@@ -27,6 +29,7 @@ export class StoragePreferenceStore implements PreferenceStore {
   constructor(
     private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
     private readonly prefix = 'orvane.',
+    readonly persistent = true,
   ) {}
 
   private read(key: string): Stored | null {
@@ -77,10 +80,20 @@ export class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem' | 'rem
   }
 }
 
-export function browserPreferenceStore(): PreferenceStore {
+const PROBE_KEY = 'orvane.__storage_probe';
+
+/**
+ * localStorage when it takes a write; else memory, marked as not persistent. Some browsers refuse
+ * storage outright (a blocked site), others hand out a store that throws on every write (private
+ * windows, a full disk), so a write is tried before the store is trusted.
+ */
+export function browserPreferenceStore(storage: () => Storage = () => window.localStorage): PreferenceStore {
   try {
-    return new StoragePreferenceStore(window.localStorage);
+    const local = storage();
+    local.setItem(PROBE_KEY, '1');
+    local.removeItem(PROBE_KEY);
+    return new StoragePreferenceStore(local);
   } catch {
-    return new StoragePreferenceStore(new MemoryStorage());
+    return new StoragePreferenceStore(new MemoryStorage(), 'orvane.', false);
   }
 }

@@ -1,5 +1,8 @@
 import { Mutex } from 'async-mutex';
+import { port } from '../../../core/platform/index.ts';
 import type { PreferenceStore } from '../../../core/platform/preferences.ts';
+import type { TabLockPort } from '../../../core/platform/tab_lock.ts';
+import { randomUuid } from '../../../core/utils/random_id.ts';
 import { isAbsent, isJsonObject, parseIsoTime, textOf, textOr, type JsonMap } from '../../../models/record_rules.ts';
 
 /** Preference key of the stored queue: a JSON array, oldest first; absent when the queue is empty. */
@@ -7,8 +10,11 @@ export const SOS_OFFLINE_QUEUE_KEY = 'sos_offline_queue_v1';
 /** Where stored queue text that could not be read wholly is kept before a save replaces it. */
 export const SOS_OFFLINE_QUEUE_UNREADABLE_KEY = 'sos_offline_queue_v1_unreadable';
 
-function newIdempotencyKey(): string {
-  return globalThis.crypto.randomUUID();
+/** Name of the lock every tab of the origin takes around a change of the stored queue. */
+export const SOS_QUEUE_TAB_LOCK = 'orvane.sos_offline_queue';
+
+export function newIdempotencyKey(): string {
+  return randomUuid();
 }
 
 /** FNV-1a over the text, as 8 hex digits. */
@@ -155,7 +161,14 @@ function lockFor(prefs: PreferenceStore): Mutex {
 
 /** The persisted offline SOS queue; holds no state of its own beyond the preference store. */
 export class SosOfflineQueueStore {
-  constructor(private readonly prefs: PreferenceStore) {}
+  constructor(
+    private readonly prefs: PreferenceStore,
+    tabLock?: TabLockPort,
+  ) {
+    this.tabLock = tabLock ?? port('tabLock');
+  }
+
+  private readonly tabLock: TabLockPort;
 
   /** The stored payloads in stored order; elements that cannot be read are left out (and left stored). */
   async load(): Promise<PendingSosPayload[]> {
@@ -179,15 +192,15 @@ export class SosOfflineQueueStore {
     await this.update((current) => current.filter((p) => !keys.has(p.idempotencyKey)));
   }
 
-  /** One serialized read-change-write of the stored list. */
+  /** One serialized read-change-write of the stored list: alone in this tab, and alone among the origin's tabs. */
   async update(change: (current: PendingSosPayload[]) => readonly PendingSosPayload[]): Promise<void> {
-    await lockFor(this.prefs).runExclusive(async () => {
+    await lockFor(this.prefs).runExclusive(() => this.tabLock.run(SOS_QUEUE_TAB_LOCK, async () => {
       const stored = decodeQueue(await this.prefs.getString(SOS_OFFLINE_QUEUE_KEY));
       const next = change(stored.payloads);
       if (stored.unreadableText !== null) await this.keepUnreadable(stored.unreadableText);
       if (next.length === 0) await this.prefs.remove(SOS_OFFLINE_QUEUE_KEY);
       else await this.prefs.setString(SOS_OFFLINE_QUEUE_KEY, JSON.stringify(next.map((p) => p.toJson())));
-    });
+    }));
   }
 
   /** Texts set aside because they could not be read wholly, oldest first. */

@@ -1,0 +1,137 @@
+import 'leaflet/dist/leaflet.css';
+import './map_view.css';
+import L from 'leaflet';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { useEffect, useMemo } from 'react';
+import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
+import { MAP_ATTRIBUTION_HTML, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
+import { markerIconSpec } from './marker_icons.ts';
+import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
+
+// Leaflet finds its default marker images through its stylesheet's path, which a bundler moves:
+// point it at the bundled copies, so any default marker draws in the build and offline.
+L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+
+/** Keeps Leaflet's idea of its size in step with its box (a lazily shown screen, a rotated phone). */
+function SizeWatcher() {
+  const map = useMap();
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
+
+function CenterFollower({ center }: { center: LatLng }) {
+  const map = useMap();
+  useEffect(() => {
+    map.setView([center.lat, center.lng], map.getZoom(), { animate: false });
+  }, [map, center.lat, center.lng]);
+  return null;
+}
+
+function CircleLayer({ circle }: { circle: MapCircle }) {
+  const pathOptions: L.PathOptions = {
+    color: circle.borderColor ?? circle.color,
+    weight: circle.borderWidth ?? 1,
+    stroke: (circle.borderWidth ?? 1) > 0,
+    fillColor: circle.color,
+    fillOpacity: circle.fillOpacity,
+  };
+  const center: L.LatLngExpression = [circle.center.lat, circle.center.lng];
+  const tooltip = circle.tooltip === undefined ? null : <Tooltip>{circle.tooltip}</Tooltip>;
+  if (circle.radiusPixels !== undefined) {
+    return (
+      <CircleMarker center={center} radius={circle.radiusPixels} pathOptions={pathOptions} interactive={tooltip !== null}>
+        {tooltip}
+      </CircleMarker>
+    );
+  }
+  return (
+    <Circle center={center} radius={circle.radiusMeters ?? 0} pathOptions={pathOptions} interactive={tooltip !== null}>
+      {tooltip}
+    </Circle>
+  );
+}
+
+function MarkerLayer({ marker }: { marker: MapMarker }) {
+  const spec = markerIconSpec(marker);
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        html: spec.html,
+        className: 'orvane-map-marker',
+        iconSize: [spec.size, spec.size],
+        iconAnchor: [spec.anchor[0], spec.anchor[1]],
+        tooltipAnchor: [0, -spec.size / 2],
+      }),
+    [spec.html, spec.size, spec.anchor[0], spec.anchor[1]],
+  );
+  const onClick = marker.onClick;
+  const eventHandlers = useMemo(
+    () => (onClick ? { click: () => onClick(), keypress: (e: L.LeafletKeyboardEvent) => e.originalEvent.key === 'Enter' && onClick() } : {}),
+    [onClick],
+  );
+  return (
+    <Marker
+      position={[marker.position.lat, marker.position.lng]}
+      icon={icon}
+      // Only a marker that does something is a focusable button; a tooltip still needs the pointer.
+      keyboard={onClick !== undefined}
+      interactive={onClick !== undefined || marker.tooltip !== undefined}
+      title={marker.label ?? ''}
+      alt={marker.label ?? ''}
+      eventHandlers={eventHandlers}
+    >
+      {marker.tooltip === undefined ? null : <Tooltip>{marker.tooltip}</Tooltip>}
+    </Marker>
+  );
+}
+
+function PolylineLayer({ line }: { line: MapPolyline }) {
+  return (
+    <Polyline
+      positions={line.points.map((p) => [p.lat, p.lng] as L.LatLngTuple)}
+      pathOptions={{ color: line.color, weight: line.width ?? 3, opacity: 1 }}
+      interactive={false}
+    />
+  );
+}
+
+/** The one map of the app: raster tiles with circles, markers and lines over them. */
+export function MapView(props: MapViewProps) {
+  const interactive = props.interactive ?? true;
+  const template = useMemo(() => props.tileUrlTemplate ?? tileUrlTemplate(), [props.tileUrlTemplate]);
+  const crossOrigin = tileCrossOrigin(template, typeof location === 'undefined' ? undefined : location.origin);
+  const maxZoom = Math.min(props.maxZoom ?? MAX_TILE_ZOOM, MAX_TILE_ZOOM);
+  return (
+    <div role="region" aria-label={props.ariaLabel} style={{ height: props.height, width: '100%', position: 'relative' }}>
+      <MapContainer
+        center={[props.center.lat, props.center.lng]}
+        zoom={props.zoom}
+        minZoom={props.minZoom}
+        maxZoom={maxZoom}
+        className="orvane-map"
+        style={{ height: '100%', width: '100%', background: '#1b2436' }}
+        dragging={interactive}
+        touchZoom={interactive}
+        doubleClickZoom={interactive}
+        scrollWheelZoom={interactive}
+        boxZoom={interactive}
+        keyboard={interactive}
+        zoomControl={interactive}
+      >
+        <TileLayer url={template} attribution={MAP_ATTRIBUTION_HTML} maxZoom={maxZoom} crossOrigin={crossOrigin} />
+        {props.circles?.map((c) => <CircleLayer key={c.id} circle={c} />)}
+        {props.polylines?.map((l) => <PolylineLayer key={l.id} line={l} />)}
+        {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
+        <SizeWatcher />
+        {props.followCenter ? <CenterFollower center={props.center} /> : null}
+      </MapContainer>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+/**
+ * What a map shows. Kept apart from the widget so screens can build their layers without
+ * pulling Leaflet into their own chunk.
+ */
+
+/** A place in degrees. */
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/**
+ * A filled circle. `radiusMeters` grows with the zoom (an area on the ground);
+ * `radiusPixels` keeps its size on screen (a hotspot of the risk grid). One of the two is given.
+ */
+export interface MapCircle {
+  readonly id: string;
+  readonly center: LatLng;
+  readonly radiusMeters?: number;
+  readonly radiusPixels?: number;
+  /** Fill colour (any CSS colour). */
+  readonly color: string;
+  readonly fillOpacity: number;
+  /** Border colour; the fill colour when absent. */
+  readonly borderColor?: string;
+  /** Border width in pixels; 1 when absent, 0 for none. */
+  readonly borderWidth?: number;
+  readonly tooltip?: string;
+}
+
+/**
+ * How a marker is drawn: `pin` a map pin standing on its point, `warning` a warning sign,
+ * `person` a person pin, `dot` a round dot (fill and border of its own).
+ */
+export type MapMarkerKind = 'pin' | 'warning' | 'person' | 'dot';
+
+export interface MapMarker {
+  readonly id: string;
+  readonly position: LatLng;
+  readonly kind?: MapMarkerKind;
+  /** The glyph's colour; the map's default blue when absent. */
+  readonly color?: string;
+  /** The marker's box in pixels (square); by kind when absent. */
+  readonly size?: number;
+  /** The glyph's size inside the box; by kind when absent. */
+  readonly iconSize?: number;
+  /** Only for `dot`: the dot's fill and border. */
+  readonly fillColor?: string;
+  readonly fillOpacity?: number;
+  readonly borderColor?: string;
+  readonly borderWidth?: number;
+  /** The marker's accessible name (also shown on hover). */
+  readonly label?: string;
+  readonly tooltip?: string;
+  /** Makes the marker a button (tap, Enter). */
+  readonly onClick?: () => void;
+}
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  readonly color: string;
+  /** Line width in pixels; 3 when absent. */
+  readonly width?: number;
+}
+
+export interface MapViewProps {
+  /** Where the map opens. Later changes move it only with `followCenter`. */
+  readonly center: LatLng;
+  readonly zoom: number;
+  readonly minZoom?: number;
+  readonly maxZoom?: number;
+  /** False: no dragging, zooming or keyboard, for small previews. True when absent. */
+  readonly interactive?: boolean;
+  /** Moves the map when `center` changes (a preview that follows its subject). */
+  readonly followCenter?: boolean;
+  /** Pixels, or any CSS length ("100%"). */
+  readonly height: number | string;
+  readonly circles?: readonly MapCircle[];
+  readonly markers?: readonly MapMarker[];
+  readonly polylines?: readonly MapPolyline[];
+  /** What a screen reader announces for the map as a whole. */
+  readonly ariaLabel: string;
+  /** A tile URL template of its own ("{z}/{x}/{y}"); the app's tile source when absent. */
+  readonly tileUrlTemplate?: string;
+}
+
+/** 0xAARRGGBB, as the colour tables give them, to a CSS colour; `opacity` multiplies the alpha. */
+export function argbToCss(argb: number, opacity = 1): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const alpha = Math.round(a * opacity * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}

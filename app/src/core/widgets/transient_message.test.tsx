@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showTransientMessage, TRANSIENT_MESSAGE_MS, TransientMessageHost, useTransientMessage } from './transient_message.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Sender({ onReady }: { onReady: (show: (t: string) => void) => void }) {
+  const { show } = useTransientMessage();
+  onReady(show);
+  return null;
+}
+
+describe('TransientMessageHost', () => {
+  it('shows the latest message, outlives the screen that sent it, and goes after its time', () => {
+    vi.useFakeTimers();
+    const store = createStore();
+    let show!: (t: string) => void;
+    const view = render(
+      <Provider store={store}>
+        <Sender onReady={(s) => (show = s)} />
+        <TransientMessageHost />
+      </Provider>,
+    );
+    act(() => show('first'));
+    act(() => show('SOS sent. Help is on the way.'));
+    expect(screen.queryByText('first')).toBeNull();
+    // The sending screen goes away (a `go`), the host stays.
+    view.rerender(
+      <Provider store={store}>
+        <TransientMessageHost />
+      </Provider>,
+    );
+    expect(screen.getByText('SOS sent. Help is on the way.')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(TRANSIENT_MESSAGE_MS + 1000));
+    expect(screen.queryByText('SOS sent. Help is on the way.')).toBeNull();
+    act(() => showTransientMessage(store, 'again'));
+    expect(screen.getByText('again')).toBeTruthy();
+  });
+});

@@ -1,0 +1,145 @@
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Db } from '../db/db.ts';
+import { storeDir } from '../data_dirs.ts';
+import { HttpError } from '../errors.ts';
+import { originOf } from '../routes/env_asset.ts';
+import type { Settings } from '../settings.ts';
+import { seedDemoMedia } from './demo.ts';
+import { imageKindOf } from './sniff.ts';
+import { MEDIA_NAME, MediaStore, type MediaRow } from './store.ts';
+import { refuseUnstorable } from '../validation.ts';
+
+export const MEDIA_LIST_MAX = 200;
+
+/** Text fields of an upload and the longest value each may have. */
+const FIELDS = { latitude: 32, longitude: 32, disaster_type: 64, user_id: 200 } as const;
+type Field = keyof typeof FIELDS;
+
+function coordinate(name: string, value: string | undefined, bound: number): number | null {
+  if (value === undefined) return null;
+  const n = Number(value.trim());
+  if (value.trim() === '' || !Number.isFinite(n) || Math.abs(n) > bound) {
+    throw new HttpError(400, `${name} must be a number from -${bound} to ${bound}`);
+  }
+  return n;
+}
+
+interface Upload {
+  fields: Partial<Record<Field, string>>;
+  file: Buffer;
+}
+
+/** Reads the one file part and the known text fields; anything malformed is the caller's 4xx. */
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  const fields: Partial<Record<Field, string>> = {};
+  let file: Buffer | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || file !== null) {
+          await part.toBuffer();
+          throw new HttpError(400, 'Send exactly one file, in the part named "file"');
+        }
+        file = await part.toBuffer();
+      } else {
+        if (!(part.fieldname in FIELDS)) throw new HttpError(400, `Unknown field "${part.fieldname}"`);
+        const value = String(part.value);
+        if (value.length > FIELDS[part.fieldname as Field]) throw new HttpError(400, `Field "${part.fieldname}" is too long`);
+        // Multipart fields are read here, past the input rules' hook: the same rule, applied by hand.
+        refuseUnstorable(value, `Field "${part.fieldname}"`);
+        fields[part.fieldname as Field] = value;
+      }
+    }
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status === 413) throw new HttpError(413, 'The photo is larger than this server takes');
+    if (status !== undefined && status >= 400 && status < 500) throw err;
+    // The multipart reader's own errors (a cut or garbled body) carry no status.
+    throw new HttpError(400, `Malformed multipart body: ${(err as Error).message}`);
+  }
+  if (file === null) throw new HttpError(400, 'The photo is missing: send it in the part named "file"');
+  return { fields, file };
+}
+
+export const mediaRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+  const store = new MediaStore(db, storeDir(app, settings, 'media'));
+  if (settings.seedDemo) await seedDemoMedia(db, store.dir);
+  // One file and a few short fields; the file limit is the upload setting, not the JSON body limit.
+  await app.register(multipart, {
+    limits: { fileSize: settings.mediaUploadLimit, files: 1, fields: 8, parts: 10, fieldSize: 1024, fieldNameSize: 64 },
+  });
+
+  const fileJson = (request: FastifyRequest, row: MediaRow) => ({
+    name: row.name,
+    url: `${originOf(request, settings)}/media/${row.name}`,
+    created_at: new Date(row.created_at).toISOString(),
+    content_type: row.content_type,
+    size_bytes: row.size_bytes,
+    disaster_type: row.disaster_type,
+  });
+
+  app.post(
+    '/media/upload',
+    { bodyLimit: settings.mediaUploadLimit + 64 * 1024, schema: { querystring: { type: 'object', additionalProperties: false } } },
+    async (request, reply) => {
+      if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
+      const { fields, file } = await readUpload(request);
+      const kind = imageKindOf(file);
+      if (kind === null) throw new HttpError(415, 'Only JPEG, PNG, WebP and HEIC images can be uploaded');
+      const userId = fields.user_id?.trim();
+      const disasterType = fields.disaster_type?.trim().toLowerCase();
+      const row = await store.put(file, kind, {
+        latitude: coordinate('latitude', fields.latitude, 90),
+        longitude: coordinate('longitude', fields.longitude, 180),
+        disasterType: disasterType === '' ? null : disasterType,
+        userId: userId === '' ? null : userId,
+      });
+      reply.status(201);
+      return { id: row.id, ...fileJson(request, row) };
+    },
+  );
+
+  app.get(
+    '/media/list',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { limit: { type: 'integer', minimum: 1, maximum: MEDIA_LIST_MAX, default: 50 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      const { limit } = request.query as { limit: number };
+      return { files: (await store.list(limit)).map((row) => fileJson(request, row)) };
+    },
+  );
+
+  app.get(
+    '/media/:name',
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } }, required: ['name'] },
+        querystring: { type: 'object', additionalProperties: false },
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const row = MEDIA_NAME.test(name) ? await store.get(name) : null;
+      const size = row === null ? null : await stat(path.join(store.dir, row.name)).then((s) => s.size, () => null);
+      if (row === null || size === null) throw new HttpError(404, `No photo named ${name}`);
+      // The type was decided from the bytes at upload; nosniff keeps browsers from guessing another.
+      reply
+        .type(row.content_type)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Length', size)
+        .header('Cache-Control', 'public, max-age=31536000, immutable');
+      return reply.send(store.open(row.name));
+    },
+  );
+};

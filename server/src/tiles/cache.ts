@@ -1,0 +1,108 @@
+import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, utimes, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export interface TileKey {
+  z: number;
+  x: number;
+  y: number;
+}
+
+const keyOf = ({ z, x, y }: TileKey) => `${z}/${x}/${y}`;
+
+/**
+ * Tiles on disk under `dir/z/x/y.png`, at most `maxBytes` of them: when a write goes over, the
+ * least recently used go until the cache is at nine tenths of its cap. The index lives in
+ * memory, rebuilt from the folder at start; a hit refreshes the file's time so the order survives
+ * a restart.
+ */
+export class TileCache {
+  private readonly entries = new Map<string, { size: number; usedAt: number; fetchedAt: number }>();
+  private bytes = 0;
+
+  constructor(
+    readonly dir: string,
+    readonly maxBytes: number,
+  ) {
+    mkdirSync(dir, { recursive: true });
+    this.scan();
+  }
+
+  private scan(): void {
+    for (const z of readdirSync(this.dir)) {
+      for (const x of safeList(path.join(this.dir, z))) {
+        for (const file of safeList(path.join(this.dir, z, x))) {
+          const m = /^(\d+)\.png$/.exec(file);
+          if (!m) continue;
+          const s = statSync(path.join(this.dir, z, x, file));
+          this.entries.set(`${z}/${x}/${m[1]}`, { size: s.size, usedAt: s.mtimeMs, fetchedAt: s.birthtimeMs || s.mtimeMs });
+          this.bytes += s.size;
+        }
+      }
+    }
+  }
+
+  get size(): number {
+    return this.bytes;
+  }
+
+  private file(key: TileKey): string {
+    return path.join(this.dir, String(key.z), String(key.x), `${key.y}.png`);
+  }
+
+  /** The cached tile and when it was fetched, or null. */
+  async get(key: TileKey): Promise<{ bytes: Buffer; fetchedAt: number } | null> {
+    const entry = this.entries.get(keyOf(key));
+    if (!entry) return null;
+    try {
+      const bytes = await readFile(this.file(key));
+      const now = Date.now();
+      entry.usedAt = now;
+      await utimes(this.file(key), now / 1000, now / 1000).catch(() => undefined);
+      return { bytes, fetchedAt: entry.fetchedAt };
+    } catch {
+      this.forget(keyOf(key));
+      return null;
+    }
+  }
+
+  async put(key: TileKey, bytes: Buffer): Promise<void> {
+    if (bytes.length > this.maxBytes) return;
+    const file = this.file(key);
+    await mkdir(path.dirname(file), { recursive: true });
+    const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;
+    await writeFile(partial, bytes);
+    await rename(partial, file);
+    this.forget(keyOf(key));
+    const now = Date.now();
+    this.entries.set(keyOf(key), { size: bytes.length, usedAt: now, fetchedAt: now });
+    this.bytes += bytes.length;
+    if (this.bytes > this.maxBytes) await this.evict();
+  }
+
+  private forget(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.bytes -= entry.size;
+    this.entries.delete(key);
+  }
+
+  private async evict(): Promise<void> {
+    const target = this.maxBytes * 0.9;
+    const oldestFirst = [...this.entries].sort((a, b) => a[1].usedAt - b[1].usedAt);
+    for (const [key] of oldestFirst) {
+      if (this.bytes <= target) break;
+      const [z, x, y] = key.split('/').map(Number) as [number, number, number];
+      this.forget(key);
+      await rm(this.file({ z, x, y }), { force: true });
+    }
+  }
+}
+
+function safeList(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,41 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { storeDir } from '../data_dirs.ts';
+import { HttpError } from '../errors.ts';
+import type { Settings } from '../settings.ts';
+import { TileCache } from './cache.ts';
+import { inRange, MAX_ZOOM, TileRelay } from './relay.ts';
+
+const index = { type: 'string', pattern: '^[0-9]{1,7}$' } as const;
+
+export const tileRoutes: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
+  const relay = new TileRelay({
+    upstream: settings.tileUpstream,
+    userAgent: settings.tileUserAgent,
+    cache: new TileCache(storeDir(app, settings, 'tiles'), settings.tileCacheMaxBytes),
+  });
+
+  app.get(
+    '/tiles/:z/:x/:y.png',
+    {
+      schema: {
+        params: { type: 'object', properties: { z: index, x: index, y: index }, required: ['z', 'x', 'y'] },
+        querystring: { type: 'object', additionalProperties: false },
+      },
+    },
+    async (request, reply) => {
+      const p = request.params as { z: string; x: string; y: string };
+      const key = { z: Number(p.z), x: Number(p.x), y: Number(p.y) };
+      if (!inRange(key)) {
+        throw new HttpError(400, `No tile ${p.z}/${p.x}/${p.y}: zoom goes from 0 to ${MAX_ZOOM}, x and y from 0 to 2^zoom − 1`);
+      }
+      const tile = await relay.tile(key);
+      reply
+        .type('image/png')
+        .header('X-Content-Type-Options', 'nosniff')
+        // "offline" marks the neutral tile: a client keeping tiles must not keep this one.
+        .header('X-Tile-Source', tile.source)
+        .header('Cache-Control', tile.source === 'offline' ? 'no-store' : 'public, max-age=86400');
+      return tile.bytes;
+    },
+  );
+};
