@@ -1,5 +1,6 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailableError, isDiskFull } from './db/db_errors.ts';
 
 /** An error whose message is safe to show the caller, with the status to answer. */
 export class HttpError extends Error {
@@ -31,6 +32,14 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (err.validation) {
       return reply.status(400).send({ detail: validationDetail(err) });
+    }
+    if (err instanceof DatabaseUnavailableError) {
+      request.log.warn({ err }, 'database unavailable');
+      return reply.status(503).send({ detail: err.message });
+    }
+    if (isDiskFull(err)) {
+      request.log.error({ err }, 'disk full');
+      return reply.status(503).send({ detail: 'The server cannot store anything now: its disk is full' });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
