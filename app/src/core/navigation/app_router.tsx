@@ -42,13 +42,14 @@ const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_
 const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
+const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
 
 const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
   <PlaceholderScreen screen={screen} args={args} />
 );
 
-/** The sixteen routes, in order; no redirect, no nesting. */
+/** The routes, in order; no redirect, no nesting. */
 export const appRoutes: readonly AppRouteDef[] = [
   { path: '/', page: 'standard', render: () => <SplashScreen /> },
   { path: '/onboarding', page: 'transition', render: () => <OnboardingScreen /> },
@@ -70,6 +71,7 @@ export const appRoutes: readonly AppRouteDef[] = [
   { path: '/assistant-lab', page: 'standard', render: () => <CrisisAssistantScreen /> },
   { path: '/community', page: 'transition', render: temporary('CommunityScreen') },
   { path: '/community/event/:id', page: 'standard', render: ({ params }) => temporary('EventDetailScreen', { id: params.id })() },
+  { path: '/dispatch', page: 'standard', render: () => <DispatchScreen /> },
 ];
 
 /** The route a path opens, first match in table order; none for the not-found page. */
