@@ -60,7 +60,7 @@ export function PlaceholderHome() {
         <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>/home — {NOTE}</Typography>
         <LanguageToggle />
         {role === 'dispatcher' && (
-          <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48 }}>
+          <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
             Dispatch console
           </Button>
         )}

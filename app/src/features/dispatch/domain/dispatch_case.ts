@@ -222,3 +222,6 @@ export function announcement(c: DispatchCase): string {
   const people = c.peopleCount === 1 ? '1 person' : `${c.peopleCount} people`;
   return `New ${c.priority.toLowerCase()} ${c.sosType} SOS: ${people}${c.injured ? ', injured' : ''}`;
 }
+
+/** Filled action buttons of the console: a deeper red than the theme's, so white text meets WCAG AA. */
+export const ACTION_BUTTON_SX = { bgcolor: '#B3261E', color: '#FFFFFF', '&:hover': { bgcolor: '#8C1D18' } } as const;

@@ -7,6 +7,8 @@ import { announcement, applyEvent, caseFromJson, EMPTY_CONSOLE, type ConsoleEven
 
 /** A new case stays highlighted this long. */
 export const FRESH_MS = 20_000;
+/** How often the unit list is read again besides its live events. */
+export const UNITS_REFRESH_MS = 30_000;
 
 /** The lists a console loaded, folded over what it already held: the later record of a case wins. */
 export function mergeSnapshot(state: ConsoleState, cases: readonly DispatchCase[], units: readonly DispatchUnit[]): ConsoleState {
@@ -92,6 +94,17 @@ export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): Disp
       live = false;
     };
   }, [api, filter, generation]);
+
+  // Units also come back by their time limit, which sends no event: read them again now and then.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      api.listUnits().then(
+        (units) => setState((s) => ({ ...s, units: new Map(units.map((u) => [u.id, u])) })),
+        () => undefined,
+      );
+    }, UNITS_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [api]);
 
   // Highlights fade: forget fresh marks once they are old.
   useEffect(() => {

@@ -10,7 +10,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { currentRoleProvider } from '../../../auth/presentation/providers/auth_controller.ts';
-import { filterLabel, nearestFreeUnit, STATUS_FILTERS, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { ACTION_BUTTON_SX, filterLabel, nearestFreeUnit, STATUS_FILTERS, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
 import { FRESH_MS, useDispatchConsole } from '../providers/use_dispatch_console.ts';
 import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
@@ -31,7 +31,7 @@ export function DispatchScreen() {
         </Typography>
         <Typography>Sign in with a dispatcher account to use the console.</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48 }}>
+          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48, ...ACTION_BUTTON_SX }}>
             Sign in
           </Button>
           <Button variant="outlined" onClick={back} sx={{ minHeight: 48 }}>
@@ -79,6 +79,9 @@ function DispatchConsoleView() {
           {STREAM_TEXT[streamState]}
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.78)' }}>{`${cases.length} ${filterLabel(filter).toLowerCase()}`}</Typography>
+        <Button variant="outlined" color="inherit" onClick={reload} disabled={loading} sx={{ minHeight: 48 }}>
+          Refresh
+        </Button>
         <TextField
           select
           size="small"
@@ -103,10 +106,11 @@ function DispatchConsoleView() {
           flex: 1,
           minHeight: 0,
           display: 'grid',
-          overflowY: { xs: 'auto', md: 'hidden' },
-          gridTemplateAreas: { xs: '"list" "map" "panel"', md: '"list map" "list panel"', lg: '"list map panel"' },
-          gridTemplateColumns: { xs: '1fr', md: 'minmax(300px, 360px) 1fr', lg: 'minmax(320px, 380px) 1fr minmax(340px, 420px)' },
-          gridTemplateRows: { xs: '55vh 40vh auto', md: '45% 55%', lg: '1fr' },
+          // Phone: one column that scrolls; tablet: the list beside the map over the case; laptop: three columns.
+          overflowY: { xs: 'auto', sm: 'hidden' },
+          gridTemplateAreas: { xs: '"list" "map" "panel"', sm: '"list map" "list panel"', lg: '"list map panel"' },
+          gridTemplateColumns: { xs: '1fr', sm: 'minmax(280px, 360px) 1fr', lg: 'minmax(320px, 380px) 1fr minmax(340px, 420px)' },
+          gridTemplateRows: { xs: '55vh 40vh auto', sm: '45% 55%', lg: '1fr' },
         }}
       >
         <Box sx={{ gridArea: 'list', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../../../core/errors.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import type { DispatchApi } from '../../data/dispatch_api.ts';
-import { allowedActions, freeUnitsByDistance, kmText, priorityColor, statusLabel, type CaseStatus, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
+import { ACTION_BUTTON_SX, allowedActions, freeUnitsByDistance, kmText, priorityColor, statusLabel, type CaseStatus, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
 
 type Json = Record<string, unknown>;
 
@@ -165,7 +165,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
               variant="contained"
               disabled={busy !== null || chosenUnit === ''}
               onClick={() => void run('assign', () => api.assign(summary.id, chosenUnit, note), 'Unit assigned.')}
-              sx={{ minHeight: 48, minWidth: 120 }}
+              sx={{ minHeight: 48, minWidth: 120, ...ACTION_BUTTON_SX }}
             >
               {spinner('assign', 'Assign unit')}
             </Button>
@@ -182,7 +182,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
                   color={m === 'cancelled' ? 'inherit' : 'primary'}
                   disabled={busy !== null}
                   onClick={() => void run(m, () => api.setStatus(summary.id, m, note), `Case ${statusLabel(m).toLowerCase()}.`)}
-                  sx={{ minHeight: 48, flex: '1 1 120px' }}
+                  sx={{ minHeight: 48, flex: '1 1 120px', ...(m === 'cancelled' ? {} : ACTION_BUTTON_SX) }}
                 >
                   {spinner(m, MOVE_LABELS[m]!)}
                 </Button>
