@@ -187,7 +187,7 @@ describe('panic chat', () => {
     await context.close();
   });
 
-  it('with a provider: its steps, cut to four; an empty list gets the engine instead of an empty bubble', async () => {
+  it('with a provider: blanks ask nothing; its steps, cut to four; an empty list gets the engine instead of an empty bubble', async () => {
     provider.answerWith((req) => ({
       kind: 'text',
       text: String(req.body.input).includes('Panic input: empty please')
@@ -196,6 +196,9 @@ describe('panic chat', () => {
     }));
     const context = await env.browser.newContext(PHONE);
     const { page, modelCalls } = await openPage(context, `${modelled.url}/assistant`);
+    await send(page, ' \n ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    expect(await bubbles(page, 'user').count()).toBe(0);
     await send(page, 'water everywhere');
     await bubbles(page, 'assistant').first().waitFor();
     expect(await bubbles(page, 'assistant').first().getByRole('listitem').allTextContents()).toEqual(['• One', '• Two', '• Three', '• Four']);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seriousViolations } from './support/axe.ts';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
@@ -65,7 +65,7 @@ describe('the dispatch console', () => {
     await row.click();
     const panel = page.locator(`[data-case-panel="${id}"]`);
     await panel.getByText('12 %').waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
 
     // A unit freed outside the console sends no event: the dispatcher refreshes.
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -97,7 +97,7 @@ describe('the dispatch console', () => {
     const page = await context.newPage();
     await page.goto(`${server.url}/dispatch`);
     await page.getByText('Sign in with a dispatcher account to use the console.').waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page);
     const res = await fetch(`${server.url}/dispatch/cases`);
     expect(res.status).toBe(401);
     await context.close();

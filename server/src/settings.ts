@@ -31,6 +31,8 @@ export interface Settings {
   seedDemo: boolean;
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** Longest wait for one database call (a query or a whole transaction) before the request fails with 503. */
+  dbTimeLimitMs: number;
   logLevel: string;
   /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
   smsGatewayUrl: string | undefined;
@@ -176,8 +178,13 @@ function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings 
   };
 }
 
+/** The data folder the environment names, resolved; `./data` by default. */
+export function dataDirOf(env: NodeJS.ProcessEnv): string {
+  return path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dataDir = path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
+  const dataDir = dataDirOf(env);
   const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
   return {
     port: intSetting('PORT', env.PORT, 8080),
@@ -194,6 +201,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDistDir: env.APP_DIST_DIR && env.APP_DIST_DIR !== '' ? path.resolve(env.APP_DIST_DIR) : defaultAppDistDir,
     seedDemo: flag(env.SEED_DEMO, true),
     bodyLimit: intSetting('BODY_LIMIT_BYTES', env.BODY_LIMIT_BYTES, 1024 * 1024),
+    dbTimeLimitMs: positiveNumber('DB_TIME_LIMIT_MS', env.DB_TIME_LIMIT_MS, 10_000),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
@@ -231,6 +239,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     appDistDir: defaultAppDistDir,
     seedDemo: false,
     bodyLimit: 1024 * 1024,
+    dbTimeLimitMs: 10_000,
     logLevel: 'silent',
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,

@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import { seedDemoMedia } from './demo.ts';
 import { imageKindOf } from './sniff.ts';
 import { MEDIA_NAME, MediaStore, type MediaRow } from './store.ts';
+import { refuseUnstorable } from '../validation.ts';
 
 export const MEDIA_LIST_MAX = 200;
 
@@ -47,8 +48,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
         if (!(part.fieldname in FIELDS)) throw new HttpError(400, `Unknown field "${part.fieldname}"`);
         const value = String(part.value);
         if (value.length > FIELDS[part.fieldname as Field]) throw new HttpError(400, `Field "${part.fieldname}" is too long`);
-        // The database cannot store a NUL in text.
-        if (value.includes('\u0000')) throw new HttpError(400, `Field "${part.fieldname}" holds a NUL character`);
+        // Multipart fields are read here, past the input rules' hook: the same rule, applied by hand.
+        refuseUnstorable(value, `Field "${part.fieldname}"`);
         fields[part.fieldname as Field] = value;
       }
     }

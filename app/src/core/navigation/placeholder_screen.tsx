@@ -10,6 +10,7 @@ import { LanguageToggle } from '../widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../widgets/offline_status_bar.tsx';
 import { PressEffect } from '../widgets/press_effect.tsx';
 import { useAppNavigation } from './app_navigation.ts';
+import { homeLinks } from './route_table.ts';
 
 // TEMPORARY: stands in for screens that are not built yet. Replace each use in app_router.tsx
 // with the real screen (loaded with lazyScreen) when it lands, then delete this file.
@@ -38,7 +39,6 @@ export function PlaceholderScreen({ screen, args = {} }: { screen: string; args?
   );
 }
 
-const LINKS = ['/map', '/health-ai', '/nfc', '/smartwatch', '/report', '/report-form', '/alerts', '/assistant-lab', '/community'];
 
 /** The stand-in home: the offline bar, the language toggle and links to the other routes. */
 export function PlaceholderHome() {
@@ -65,9 +65,9 @@ export function PlaceholderHome() {
           </Button>
         )}
         <nav style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          {LINKS.map((path) => (
+          {homeLinks().map((path) => (
             <PressEffect key={path} borderRadius={14}>
-              <Button variant="outlined" size="small" onClick={() => push(path)}>
+              <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => push(path)}>
                 {path}
               </Button>
             </PressEffect>

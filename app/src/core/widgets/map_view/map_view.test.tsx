@@ -61,7 +61,7 @@ describe('marker icons', () => {
       borderWidth: 2,
     });
     expect(dot.html).toContain('border:2px solid rgba(255, 59, 48, 0.7)');
-    expect(dot.html).toContain('opacity:0.85');
+    expect(dot.html).toContain('background:color-mix(in srgb, white 85%, transparent)');
     expect(markerIconSpec({ id: 'x', position: { lat: 0, lng: 0 }, color: '"><script>' }).html).not.toContain('<script>');
   });
 

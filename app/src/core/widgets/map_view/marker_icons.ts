@@ -43,9 +43,11 @@ export function markerIconSpec(marker: MapMarker): MarkerIconSpec {
     const fill = escapeAttr(marker.fillColor ?? marker.color ?? DEFAULT_MARKER_COLOR);
     const border = escapeAttr(marker.borderColor ?? 'transparent');
     const opacity = marker.fillOpacity ?? 1;
+    // The fill's own opacity: the border keeps its colour as given.
+    const background = opacity >= 1 ? fill : `color-mix(in srgb, ${fill} ${Math.round(opacity * 1000) / 10}%, transparent)`;
     const style =
       `width:${glyph}px;height:${glyph}px;box-sizing:border-box;border-radius:50%;` +
-      `border:${marker.borderWidth ?? 0}px solid ${border};background:${fill};opacity:${opacity};`;
+      `border:${marker.borderWidth ?? 0}px solid ${border};background:${background};`;
     return { html: `<div style="${box}"><div style="${style}"></div></div>`, size, anchor: [size / 2, size / 2] };
   }
   const svg =
