@@ -43,6 +43,7 @@ const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_
 const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
+const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
 
 // TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
@@ -71,6 +72,7 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/assistant-lab': () => <CrisisAssistantScreen />,
   '/community': temporary('/community'),
   '/community/event/:id': temporary('/community/event/:id', ({ params }) => ({ id: params.id })),
+  '/dispatch': () => <DispatchScreen />,
 };
 
 /** The sixteen routes, in the table's order; no redirect, no nesting. */

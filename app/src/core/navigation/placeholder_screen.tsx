@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { currentRoleProvider } from '../../features/auth/presentation/providers/auth_controller.ts';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { startSosQueueOnHomeCreated } from '../../features/sos/data/sos_queue_runner.ts';
@@ -44,6 +45,7 @@ export function PlaceholderHome() {
   const tr = useTr();
   const { push } = useAppNavigation();
   const container = useStore();
+  const role = useAtomValue(currentRoleProvider);
   // The home screen sends what the offline queue holds each time it is created.
   useEffect(() => {
     startSosQueueOnHomeCreated(container);
@@ -57,6 +59,11 @@ export function PlaceholderHome() {
         </Typography>
         <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>/home — {NOTE}</Typography>
         <LanguageToggle />
+        {role === 'dispatcher' && (
+          <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
+            Dispatch console
+          </Button>
+        )}
         <nav style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {homeLinks().map((path) => (
             <PressEffect key={path} borderRadius={14}>

@@ -33,6 +33,8 @@ export const routeTable = [
   { path: '/assistant-lab', page: 'standard', screen: 'CrisisAssistantScreen', fromHome: true },
   { path: '/community', page: 'transition', screen: 'CommunityScreen', fromHome: true },
   { path: '/community/event/:id', page: 'standard', screen: 'EventDetailScreen' },
+  // Pushed from home only for a signed-in dispatcher.
+  { path: '/dispatch', page: 'standard', screen: 'DispatchScreen' },
 ] as const satisfies readonly RouteEntry[];
 
 export type RoutePath = (typeof routeTable)[number]['path'];
