@@ -188,9 +188,13 @@ describe('scans straight into the hosted table', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
     });
+    const inserted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/rest/v1/nfc_card_scans');
     await tapCard(page, textCard(JSON.stringify({ user_id: ASHA })));
+    await inserted;
     const [row] = await waitForRows(direct, ASHA);
-    expect(posts).toEqual(['/rest/v1/nfc_card_scans']);
+    // Both roads end in the same table: one row and no POST to the REST route.
+    expect(await scanRows(direct, ASHA)).toHaveLength(1);
+    expect(posts).not.toContain('/nfc/scans');
     expect((row!.client_reported_at as Date).toISOString()).toBe((row!.reader_context as { client_ts: string }).client_ts);
     expect(row!.profile_snapshot).toMatchObject({ name: 'Asha' });
     await context.close();
