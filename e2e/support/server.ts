@@ -13,10 +13,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The real server with the built app, an in-memory database and the demo data, on a free port. */
+/** The real server with the built app, an in-memory database and the demo data, on a free port; the app reads cards through the simulated NFC reader. */
 export async function startAppServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
   const db = await openTemplateDb('seeded');
-  const app = await buildServer({ settings: testSettings({ appDistDir, ...overrides }), db });
+  const app = await buildServer({ settings: testSettings({ appDistDir, nfcSimulator: true, ...overrides }), db });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no TCP address');

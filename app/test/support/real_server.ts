@@ -10,8 +10,23 @@ export interface RealServer {
 }
 
 const HELPERS = '../../../server/test/helpers.ts';
+const SEED = '../../../server/src/seed.ts';
 
-export async function startRealServer(): Promise<RealServer> {
-  const helpers = (await import(/* @vite-ignore */ new URL(HELPERS, import.meta.url).href)) as { startTestServer(): Promise<RealServer> };
-  return helpers.startTestServer();
+export interface RealServerOptions {
+  /** Server settings to change (by their names in the server's Settings). */
+  settings?: Record<string, unknown>;
+  /** Seed the demo data (profiles, events, units, news). */
+  seed?: boolean;
+}
+
+export async function startRealServer(options: RealServerOptions = {}): Promise<RealServer> {
+  const helpers = (await import(/* @vite-ignore */ new URL(HELPERS, import.meta.url).href)) as {
+    startTestServer(overrides?: Record<string, unknown>): Promise<RealServer>;
+  };
+  const server = await helpers.startTestServer(options.settings ?? {});
+  if (options.seed) {
+    const { seedDemo } = (await import(/* @vite-ignore */ new URL(SEED, import.meta.url).href)) as { seedDemo(db: unknown): Promise<void> };
+    await seedDemo(server.db);
+  }
+  return server;
 }

@@ -38,6 +38,9 @@ export function lazyScreen<T extends ComponentType<any>, K extends string>(load:
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
+const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
+const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+
 const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
   <PlaceholderScreen screen={screen} args={args} />
 );
@@ -46,11 +49,11 @@ const temporary = (screen: string, args: Record<string, string | undefined> = {}
 export const appRoutes: readonly AppRouteDef[] = [
   { path: '/', page: 'standard', render: () => <SplashScreen /> },
   { path: '/onboarding', page: 'transition', render: () => <OnboardingScreen /> },
-  { path: '/register', page: 'standard', render: temporary('RegisterScreen') },
+  { path: '/register', page: 'standard', render: () => <RegisterScreen /> },
   { path: '/home', page: 'transition', render: () => <PlaceholderHome /> },
   { path: '/map', page: 'transition', render: temporary('SituationalMapScreen') },
   { path: '/health-ai', page: 'standard', render: ({ query }) => temporary('HealthAIScreen', { mode: modeOf(query) })() },
-  { path: '/nfc', page: 'transition', render: temporary('NFCScanScreen') },
+  { path: '/nfc', page: 'transition', render: () => <NFCScanScreen /> },
   { path: '/smartwatch', page: 'transition', render: temporary('SmartwatchScreen') },
   { path: '/report', page: 'transition', render: temporary('QuickReportScreen') },
   { path: '/report-form', page: 'standard', render: temporary('ReportIncidentScreen') },

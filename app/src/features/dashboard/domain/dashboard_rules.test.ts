@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { SocialFeedItem } from '../../../models/social_feed_item.ts';
+import {
+  _riskLabel,
+  areaRiskLevel,
+  confidenceBand,
+  fractionBand,
+  multipleIncidentsNearby,
+  nearestFeedItem,
+  riskColorCss,
+  RiskColors,
+} from './area_risk.ts';
+import { _localizedDetectedNearby, _titleCase, _toneForActionIcon } from './dashboard_texts.ts';
+import { _nearestShelter, SHELTERS } from './shelters.ts';
+
+const item = (distanceKm: number, confidence: number, id = `${distanceKm}/${confidence}`) =>
+  SocialFeedItem.fromMap({ id, distance_km: distanceKm, confidence });
+
+describe('area risk level', () => {
+  it.each([
+    ['confidence 80 at 10.0 km', [item(10, 80)], 'high'],
+    ['79.9 at 5 km', [item(5, 79.9)], 'moderate'],
+    ['50 at 25 km', [item(25, 50)], 'moderate'],
+    ['95 at 26 km', [item(26, 95)], 'safe'],
+    ['49.9 at 1 km', [item(1, 49.9)], 'safe'],
+    ['only the nearest counts: 10 at 3 km beside 99 at 8 km', [item(8, 99), item(3, 10)], 'safe'],
+    ['nearest found in any order', [item(30, 10), item(2, 90), item(9, 10)], 'high'],
+    ['an unparsed item (0 km, 0 %)', [SocialFeedItem.fromMap({ id: 'x', distance_km: 'n/a', confidence: null })], 'safe'],
+    ['empty list', [], 'safe'],
+  ])('%s gives %s', (_name, feed, level) => {
+    expect(areaRiskLevel(nearestFeedItem(feed), true)).toBe(level);
+  });
+
+  it('is unknown, not safe, while there is no position or no first list', () => {
+    expect(areaRiskLevel(null, false)).toBe('unknown');
+    expect(areaRiskLevel(item(1, 99), false)).toBe('unknown');
+    expect(nearestFeedItem(undefined)).toBeNull();
+  });
+
+  it('sorts a copy: the feed list keeps its order', () => {
+    const feed = [item(8, 99), item(3, 10)];
+    expect(nearestFeedItem(feed)?.distanceKm).toBe(3);
+    expect(feed.map((i) => i.distanceKm)).toEqual([8, 3]);
+  });
+
+  it('labels the levels by key, and the unknown level in each language', () => {
+    expect(_riskLabel('en', 'safe')).toBe('SAFE');
+    expect(_riskLabel('hi', 'high')).toBe('उच्च');
+    expect(_riskLabel('kn', 'moderate')).toBe('ಮಧ್ಯಮ');
+    expect(['en', 'hi', 'kn'].map((l) => _riskLabel(l as 'en', 'unknown'))).toEqual(['UNKNOWN', 'अज्ञात', 'ಅಜ್ಞಾತ']);
+  });
+});
+
+describe('bands', () => {
+  it.each([
+    [80, 'high'],
+    [150, 'high'],
+    [79.99, 'moderate'],
+    [50, 'moderate'],
+    [49.99, 'safe'],
+    [0, 'safe'],
+    [-5, 'safe'],
+  ])('a feed item at %s %% is %s', (percent, band) => expect(confidenceBand(percent)).toBe(band));
+
+  it.each([
+    [0.8, 'high'],
+    [1.6, 'high'],
+    [0.5, 'moderate'],
+    [0.499, 'safe'],
+    [0, 'safe'],
+  ])('a fraction of %s is %s', (fraction, band) => expect(fractionBand(fraction)).toBe(band));
+
+  it('colours the levels', () => {
+    expect(RiskColors).toMatchObject({ safe: 0xff34c759, moderate: 0xffff9f0a, high: 0xffff3b30 });
+    expect([riskColorCss('safe'), riskColorCss('moderate'), riskColorCss('high')]).toEqual(['#34C759', '#FF9F0A', '#FF3B30']);
+  });
+});
+
+describe('multiple incidents nearby', () => {
+  it.each([
+    ['three items at 1, 4 and 5.0 km', [item(1, 0), item(4, 0), item(5, 0)], true],
+    ['the third at 5.1 km', [item(1, 0), item(4, 0), item(5.1, 0)], false],
+    ['far items do not hide near ones', [item(40, 99), item(0.5, 0), item(2, 0), item(3, 0)], true],
+    ['an empty list', [], false],
+    ['no list yet', undefined, false],
+  ])('%s: %s', (_name, feed, expected) => expect(multipleIncidentsNearby(feed)).toBe(expected));
+});
+
+describe('texts', () => {
+  it.each([
+    ['', ''],
+    ['FLASH FLOOD', 'Flash flood'],
+    ['eARTHQUAKE', 'Earthquake'],
+    ['f', 'F'],
+  ])('_titleCase(%j) is %j', (text, expected) => expect(_titleCase(text)).toBe(expected));
+
+  it.each([
+    ['en', 'flood', 'Flood detected nearby'],
+    ['en', '  FLASH FLOOD ', 'Flash flood detected nearby'],
+    ['en', '   ', 'Risk detected nearby'],
+    ['hi', 'flood', 'flood पास में'],
+    ['hi', 'FLOOD', 'FLOOD पास में'],
+    ['hi', '', 'पास में जोखिम'],
+    ['kn', ' fire ', 'fire ಹತ್ತಿರ'],
+    ['kn', '', 'ಹತ್ತಿರ ಅಪಾಯ'],
+  ])('_localizedDetectedNearby(%s, %j) is %j', (language, type, expected) => {
+    expect(_localizedDetectedNearby(language as 'en', type)).toBe(expected);
+  });
+
+  it.each([
+    ['route', 0xff2563eb],
+    ['health_and_safety', 0xff0f766e],
+    ['add_a_photo', 0xff9333ea],
+    ['notifications_active', 0xffb91c1c],
+    ['map', 0xff334155],
+    ['toString', 0xff334155],
+  ])('the %s tile is %s', (icon, tone) => expect(_toneForActionIcon(icon)).toBe(tone));
+});
+
+describe('nearest shelter', () => {
+  it.each([
+    ['Bengaluru', 12.97, 77.59, 'PHC Shelter Point', 12],
+    ['Delhi', 28.61, 77.2, 'Relief Shelter \u2013 Govt School', 24],
+    ['Mumbai', 19.07, 72.88, 'Community Hall Shelter', 18],
+  ])('in %s it is %s', (_city, latitude, longitude, title, slots) => {
+    const shelter = _nearestShelter({ latitude, longitude });
+    expect(shelter.title).toBe(title);
+    expect(shelter.slots).toBe(slots);
+    expect(shelter.distanceText).toMatch(/^\d+\.\d km$/);
+  });
+
+  it('writes the distance with one decimal', () => {
+    expect(_nearestShelter({ latitude: 12.9716, longitude: 77.5946 }).distanceText).toBe('0.0 km');
+    // About 3.3 km north of the Bengaluru shelter.
+    expect(_nearestShelter({ latitude: 13.0016, longitude: 77.5946 }).distanceText).toBe('3.3 km');
+  });
+
+  it('without a position is the fixed card', () => {
+    expect(_nearestShelter(null)).toEqual({ title: 'Nearest Shelter', distanceText: '--', slots: 12 });
+  });
+
+  it('names the first shelter with an en dash', () => {
+    expect(SHELTERS.map((s) => s.name)).toEqual(['Relief Shelter – Govt School', 'Community Hall Shelter', 'PHC Shelter Point']);
+    expect(SHELTERS[0]!.name.charCodeAt(15)).toBe(0x2013);
+  });
+});
+

@@ -1,0 +1,36 @@
+import { GeoMath } from '../../../core/utils/geo_math.ts';
+
+export interface Shelter {
+  readonly lat: number;
+  readonly lng: number;
+  readonly name: string;
+  /** Free places. */
+  readonly slots: number;
+}
+
+/** The built-in shelters, in this order. The first name's dash is an en dash (U+2013). */
+export const SHELTERS: readonly Shelter[] = [
+  { lat: 28.6139, lng: 77.209, name: 'Relief Shelter \u2013 Govt School', slots: 24 },
+  { lat: 19.076, lng: 72.8777, name: 'Community Hall Shelter', slots: 18 },
+  { lat: 12.9716, lng: 77.5946, name: 'PHC Shelter Point', slots: 12 },
+];
+
+/** The shelter the home screen shows: title, distance text, free places. */
+export interface _ShelterUi {
+  readonly title: string;
+  readonly distanceText: string;
+  readonly slots: number;
+}
+
+const NO_POSITION_SHELTER: _ShelterUi = { title: 'Nearest Shelter', distanceText: '--', slots: 12 };
+
+/** The nearest built-in shelter to the position, with its distance to one decimal; a fixed card without one. */
+export function _nearestShelter(position: { latitude: number; longitude: number } | null | undefined): _ShelterUi {
+  if (position === null || position === undefined) return NO_POSITION_SHELTER;
+  const ranked = SHELTERS.map((s) => ({
+    shelter: s,
+    d: GeoMath.haversineKm({ lat1: position.latitude, lon1: position.longitude, lat2: s.lat, lon2: s.lng }),
+  })).sort((a, b) => a.d - b.d);
+  const { shelter, d } = ranked[0]!;
+  return { title: shelter.name, distanceText: `${d.toFixed(1)} km`, slots: shelter.slots };
+}

@@ -1,0 +1,259 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Nfc from '@mui/icons-material/Nfc';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '../../../../core/errors.ts';
+import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
+import { port } from '../../../../core/platform/index.ts';
+import { ALL_POLLING_TECHNOLOGIES, type DiscoveredTag } from '../../../../core/platform/nfc.ts';
+import { SimulatedNfcReader } from '../../../../core/platform/nfc_simulator.ts';
+import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
+import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
+import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
+import { NfcLinkageStore } from '../../../sos/data/nfc_linkage_store.ts';
+import { _ingestScan, type IngestScreen, type ReaderContextState } from '../../data/nfc_scan_ingest.ts';
+import { _parseCard, type CardResult } from '../../domain/card_payload.ts';
+import { nfcProvider } from '../providers/nfc_providers.ts';
+import { NfcSimulatorPanel } from '../widgets/nfc_simulator_panel.tsx';
+import { ProfileArea } from '../widgets/profile_area.tsx';
+import { RawPayloadSection } from '../widgets/raw_payload_section.tsx';
+import { ReaderContextSection } from '../widgets/reader_context_section.tsx';
+
+export const NFC_NOT_ENABLED = 'NFC is not enabled on this device.';
+export const INVALID_CARD = 'Invalid NFC card. Missing user_id.';
+export const CARD_FORMAT_INVALID_SHEET = 'Card format invalid. Write a user_id to this card.';
+const NO_USER_ID_REASON = 'No user_id found on card.';
+
+const ACCENT = '#2DD4BF';
+const MUTED = 'rgba(255, 255, 255, 0.72)';
+const PULSE_MS = 1600;
+
+/** Copies a text and says how it went: the done message, or that the platform refused. */
+function useCopy() {
+  const { show } = useTransientMessage();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(
+    async (text: string, done: string, refused: string) => {
+      try {
+        await port('clipboard').writeText(text);
+        if (open.current) show(done);
+      } catch (error) {
+        if (open.current) show(`${refused} ${errorText(error)}`);
+      }
+    },
+    [show],
+  );
+}
+
+function ScanIcon({ listening }: { listening: boolean }) {
+  const reduce = MotionTokens.reduceMotion(useMotionContext());
+  const pulsing = listening && !reduce;
+  return (
+    <Box
+      data-nfc-icon={listening ? 'listening' : 'idle'}
+      data-pulsing={pulsing ? 'true' : 'false'}
+      sx={{
+        width: 64,
+        height: 64,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        border: `2px solid ${listening ? ACCENT : 'rgba(255,255,255,0.24)'}`,
+        color: listening ? ACCENT : 'rgba(255,255,255,0.8)',
+        transform: 'none',
+        // 0.92 → 1.0 → 0.92, eased both ways; removing the animation puts it back to its start.
+        animation: pulsing ? `nfcPulse ${PULSE_MS}ms ease-in-out infinite alternate` : 'none',
+        '@keyframes nfcPulse': { from: { transform: 'scale(0.92)' }, to: { transform: 'scale(1)' } },
+      }}
+    >
+      <Nfc sx={{ fontSize: 32 }} aria-hidden />
+    </Box>
+  );
+}
+
+/** The responder's card reader: one scan button, then the holder's profile, the reader's context and the card itself. */
+export function NFCScanScreen() {
+  const container = useStore();
+  const { back } = useAppNavigation();
+  const copy = useCopy();
+  const [listening, setListening] = useState(false);
+  const [card, setCard] = useState<CardResult | null>(null);
+  const [scanError, setScanError] = useState<string | null>(null);
+  const [readerContext, setReaderContext] = useState<ReaderContextState | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      port('nfc')
+        .stopSession()
+        .catch(() => {});
+    };
+  }, []);
+
+  const ingestScreen = useMemo<IngestScreen>(() => ({ isOpen: () => open.current, showReaderContext: setReaderContext }), []);
+
+  const failRead = useCallback(async () => {
+    try {
+      await port('nfc').stopSession({ errorText: CARD_FORMAT_INVALID_SHEET });
+    } catch {
+      // The session may already be gone; the screen still leaves the listening state.
+    }
+    if (!open.current) return;
+    setListening(false);
+    setScanError(INVALID_CARD);
+  }, []);
+
+  const onDiscovered = useCallback(
+    async (tag: DiscoveredTag) => {
+      try {
+        const found = _parseCard(tag);
+        if (found === null || found.userId.length === 0) throw new Error(NO_USER_ID_REASON);
+        await port('nfc').stopSession();
+        if (!open.current) return;
+        nfcProvider.forgetFailure(found.userId);
+        setCard(found);
+        setListening(false);
+        setScanError(null);
+        try {
+          await NfcLinkageStore.recordLink(port('preferences'), found.userId);
+        } catch {
+          // A card that was read is still shown and reported when the link cannot be stored.
+        }
+        if (!open.current) return;
+        void _ingestScan(container, ingestScreen, found.userId, found.cardJson);
+      } catch {
+        await failRead();
+      }
+    },
+    [container, ingestScreen, failRead],
+  );
+
+  const startScan = useCallback(async () => {
+    setListening(true);
+    setCard(null);
+    setScanError(null);
+    setReaderContext(null);
+    const nfc = port('nfc');
+    let availability: string;
+    try {
+      availability = await nfc.checkAvailability();
+    } catch {
+      availability = 'disabled';
+    }
+    if (availability !== 'enabled') {
+      if (!open.current) return;
+      setListening(false);
+      setScanError(NFC_NOT_ENABLED);
+      return;
+    }
+    try {
+      await nfc.startSession({
+        pollingTechnologies: ALL_POLLING_TECHNOLOGIES,
+        onDiscovered: (tag) => void onDiscovered(tag),
+        // The platform ended the session without a tag: nothing more can come.
+        onSessionEnded: () => {
+          if (open.current) setListening(false);
+        },
+      });
+    } catch (error) {
+      if (!open.current) return;
+      setListening(false);
+      setScanError(errorText(error));
+    }
+  }, [onDiscovered]);
+
+  const nfc = port('nfc');
+  const cardJson = card?.cardJson ?? null;
+
+  return (
+    <Box sx={{ minHeight: '100%', pb: 4 }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
+        <IconButton aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }}>
+          <ArrowBack />
+        </IconButton>
+        <Box>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
+            Emergency NFC
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: MUTED }}>Card reader · dispatch context</Typography>
+        </Box>
+      </Box>
+      <Box component="main" sx={{ px: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <GlassCard>
+          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
+            <ScanIcon listening={listening} />
+            <Box>
+              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+                Scan emergency card
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: MUTED }}>Hold the card to the back of the phone until it reads.</Typography>
+            </Box>
+          </Box>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={listening}
+            onClick={() => void startScan()}
+            startIcon={listening ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+            sx={{ minHeight: 48 }}
+          >
+            {listening ? 'Listening for NFC…' : 'Scan emergency card'}
+          </Button>
+          {card !== null && (
+            <Box sx={{ mt: 2 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>CARD ID</Typography>
+              <Typography data-card-id="" sx={{ fontFamily: 'monospace', fontSize: 14, userSelect: 'text', wordBreak: 'break-all' }}>
+                {card.userId}
+              </Typography>
+            </Box>
+          )}
+          {scanError !== null && (
+            <Alert severity="error" sx={{ mt: 2, wordBreak: 'break-word' }} data-scan-error="">
+              <AlertTitle>Scan issue</AlertTitle>
+              {scanError}
+            </Alert>
+          )}
+        </GlassCard>
+
+        {listening && (
+          <Box role="status" sx={{ p: 2, borderRadius: '14px', bgcolor: 'rgba(45, 212, 191, 0.1)' }}>
+            <Typography sx={{ fontWeight: 700 }}>Keep the card steady</Typography>
+            <Typography sx={{ fontSize: 14, color: MUTED }}>Move slowly; most phones read best near the camera bump.</Typography>
+          </Box>
+        )}
+
+        {card !== null && (
+          <ProfileArea
+            userId={card.userId}
+            cardJson={cardJson}
+            onCopyNumber={(text) => void copy(text, 'Number copied', 'Number not copied:')}
+          />
+        )}
+
+        {card !== null && <ReaderContextSection state={readerContext} />}
+
+        {cardJson !== null && Object.keys(cardJson).length > 0 && (
+          <RawPayloadSection cardJson={cardJson} onCopy={(text) => void copy(text, 'Tag JSON copied', 'Tag JSON not copied:')} />
+        )}
+
+        {nfc instanceof SimulatedNfcReader && <NfcSimulatorPanel reader={nfc} />}
+      </Box>
+    </Box>
+  );
+}

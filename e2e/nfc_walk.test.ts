@@ -1,0 +1,153 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestBrowser } from './support/browser.ts';
+import { useServerAndBrowser } from './support/fixture.ts';
+import { startAppServer, type RunningServer } from './support/server.ts';
+
+const env = useServerAndBrowser();
+
+const ASHA = '11111111-1111-1111-1111-111111111111';
+const BENGALURU = { latitude: 12.9716, longitude: 77.5946, accuracy: 12 };
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+const textCard = (text: string) => JSON.stringify([{ type: 'T', lang: 'en', text }]);
+
+async function openReader(browser: TestBrowser, url: string, options: { geolocation?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(
+    options.geolocation === false ? PHONE : { ...PHONE, geolocation: BENGALURU, permissions: ['geolocation'] },
+  );
+  const page = await context.newPage();
+  await page.goto(`${url}/nfc`);
+  await page.getByRole('heading', { name: 'Emergency NFC' }).waitFor();
+  return { context, page };
+}
+
+/** Writes the card into the simulator, starts a scan and holds the card to the reader. */
+async function tapCard(page: Page, records: string) {
+  await page.getByLabel('Card records (JSON)').fill(records);
+  await page.getByRole('button', { name: 'Scan emergency card' }).click();
+  await page.getByRole('button', { name: 'Listening for NFC…' }).waitFor();
+  await page.getByRole('button', { name: 'Tap card' }).click();
+}
+
+async function scanRows(server: RunningServer, cardUserId: string) {
+  const { rows } = await server.db.query<Record<string, unknown>>(
+    `SELECT tag_payload, reader_context, reader_context_error, profile_snapshot, profile_fetch_error, client_reported_at
+     FROM nfc_card_scans WHERE card_user_id = $1`,
+    [cardUserId],
+  );
+  return rows;
+}
+
+async function waitForRows(server: RunningServer, cardUserId: string, count = 1) {
+  for (let i = 0; i < 200; i++) {
+    const rows = await scanRows(server, cardUserId);
+    if (rows.length >= count) return rows;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no scan row for ${cardUserId}`);
+}
+
+describe('reading an emergency card', () => {
+  it('a JSON card shows the holder, the reader context and the raw payload, and is reported once', async () => {
+    const { context, page } = await openReader(env.browser, env.server.url);
+    const card = { user_id: ASHA, age: '41', health_conditions: 'Asthma', extra: 'x' };
+    await tapCard(page, textCard(JSON.stringify(card)));
+
+    await expect(page.locator('[data-card-id]').innerText()).resolves.toBe(ASHA);
+    await page.locator('[data-profile-name]').getByText('Asha', { exact: true }).waitFor();
+    await page.getByText('O+', { exact: true }).waitFor();
+    await page.getByText('41 yrs', { exact: true }).waitFor();
+    await page.getByText('Asthma', { exact: true }).waitFor();
+    await expect(page.locator('[data-emergency-contact]').innerText()).resolves.toBe('Ravi Raman +919845012345');
+
+    await page.locator('[data-reader-context]').waitFor();
+    const groups = await page.locator('[data-context-group]').evaluateAll((els) => els.map((e) => e.getAttribute('data-context-group')));
+    expect(groups).toEqual(['Reader location', 'This device', 'NFC linkage', 'Dispatch meta']);
+    await expect(page.locator('[data-context-key="reader_latitude"] [data-context-value]').innerText()).resolves.toBe('13.0');
+    await expect(page.locator('[data-context-key="location_accuracy_m"] [data-context-value]').innerText()).resolves.toBe('12.0');
+    await expect(page.locator('[data-context-key="nfc_user_id_recent"] [data-context-value]').innerText()).resolves.toBe(ASHA);
+    await expect(page.locator('[data-context-key="description_summary"] [data-context-value]').innerText()).resolves.toBe('nfc_emergency_card_scan');
+
+    await page.getByRole('button', { name: /Raw tag payload/ }).click();
+    await expect(page.locator('[data-raw-payload]').innerText()).resolves.toBe(JSON.stringify(card, null, 2));
+
+    const rows = await waitForRows(env.server, ASHA);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      tag_payload: card,
+      profile_snapshot: { name: 'Asha', blood_group: 'O+', allergies: 'Penicillin', age: 41, health_summary: 'Asthma' },
+      reader_context: { reader_latitude: BENGALURU.latitude, reader_longitude: BENGALURU.longitude, nfc_user_id_recent: ASHA },
+      reader_context_error: null,
+      profile_fetch_error: null,
+    });
+    await context.close();
+  });
+
+  it('a card reading "hello": its id, the invalid-UUID profile failure, no raw payload', async () => {
+    const { context, page } = await openReader(env.browser, env.server.url);
+    await tapCard(page, textCard('hello'));
+    await expect(page.locator('[data-card-id]').innerText()).resolves.toBe('hello');
+    await page.getByText('Profile unavailable').waitFor();
+    await page.getByText('Exception: Card user_id "hello" is not a valid UUID.', { exact: false }).waitFor();
+    await page.locator('[data-reader-context]').waitFor();
+    expect(await page.getByText('Raw tag payload').count()).toBe(0);
+    const [row] = await waitForRows(env.server, 'hello');
+    expect(row!.profile_fetch_error).toMatch(/^Exception: Card user_id "hello" is not a valid UUID\./);
+    await context.close();
+  });
+
+  it('a card with nothing readable: the invalid-card message and the reader sheet text', async () => {
+    const { context, page } = await openReader(env.browser, env.server.url);
+    await tapCard(page, JSON.stringify([{ type: 'U', hex: '04' }, { type: 'T', lang: 'en', text: '   ' }]));
+    await page.getByText('Invalid NFC card. Missing user_id.').waitFor();
+    await page.getByText('Reader sheet: Card format invalid. Write a user_id to this card.').waitFor();
+    await page.getByRole('button', { name: 'Scan emergency card' }).waitFor();
+    expect(await page.locator('[data-card-id]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('without NFC: "NFC is not enabled on this device." and the button is back at once', async () => {
+    const { context, page } = await openReader(env.browser, env.server.url);
+    await page.getByLabel('NFC enabled').uncheck();
+    await page.getByRole('button', { name: 'Scan emergency card' }).click();
+    await page.getByText('NFC is not enabled on this device.').waitFor();
+    await expect(page.getByRole('button', { name: 'Scan emergency card' }).isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('location refused: the reader-context error on screen and in the report', async () => {
+    const id = '11111111-1111-1111-1111-00000000dead';
+    const { context, page } = await openReader(env.browser, env.server.url, { geolocation: false });
+    await tapCard(page, textCard(id));
+    await page.getByText('Could not capture reader context').waitFor();
+    await page.getByText('Exception: Location permission denied.').waitFor();
+    const [row] = await waitForRows(env.server, id);
+    expect(row).toMatchObject({ reader_context: null, reader_context_error: 'Exception: Location permission denied.' });
+    await context.close();
+  });
+});
+
+describe('scans straight into the hosted table', () => {
+  let direct: RunningServer;
+  beforeAll(async () => {
+    direct = await startAppServer({ nfcScansSupabaseInsert: 'yes' });
+  });
+  afterAll(async () => {
+    await direct?.close();
+  });
+
+  it('the row arrives through /rest/v1, nothing goes to /nfc/scans', async () => {
+    const { context, page } = await openReader(env.browser, direct.url);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+    });
+    await tapCard(page, textCard(JSON.stringify({ user_id: ASHA })));
+    const [row] = await waitForRows(direct, ASHA);
+    expect(posts).toEqual(['/rest/v1/nfc_card_scans']);
+    expect((row!.client_reported_at as Date).toISOString()).toBe((row!.reader_context as { client_ts: string }).client_ts);
+    expect(row!.profile_snapshot).toMatchObject({ name: 'Asha' });
+    await context.close();
+  });
+});
