@@ -41,6 +41,9 @@ export function lazyScreen<T extends ComponentType<any>, K extends string>(load:
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
 
+const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
+const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
+
 const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
   <PlaceholderScreen screen={screen} args={args} />
 );
@@ -54,14 +57,14 @@ export const appRoutes: readonly AppRouteDef[] = [
   { path: '/map', page: 'transition', render: temporary('SituationalMapScreen') },
   { path: '/health-ai', page: 'standard', render: ({ query }) => temporary('HealthAIScreen', { mode: modeOf(query) })() },
   { path: '/nfc', page: 'transition', render: () => <NFCScanScreen /> },
-  { path: '/smartwatch', page: 'transition', render: temporary('SmartwatchScreen') },
+  { path: '/smartwatch', page: 'transition', render: () => <SmartwatchScreen /> },
   { path: '/report', page: 'transition', render: temporary('QuickReportScreen') },
   { path: '/report-form', page: 'standard', render: temporary('ReportIncidentScreen') },
   { path: '/alerts', page: 'transition', render: temporary('AlertsFeedScreen') },
   {
     path: '/tracking/:id',
     page: 'standard',
-    render: ({ params, query }) => temporary('TrackingScreen', { id: params.id, type: trackingTypeOf(query) })(),
+    render: ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   },
   { path: '/assistant', page: 'standard', render: ({ query }) => temporary('PanicAssistantScreen', { mode: modeOf(query) })() },
   { path: '/assistant-lab', page: 'standard', render: temporary('CrisisAssistantScreen') },

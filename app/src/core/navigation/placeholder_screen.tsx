@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { startSosQueueOnHomeCreated } from '../../features/sos/data/sos_queue_runner.ts';
+import { SosLauncher } from '../../features/sos/presentation/widgets/sos_button.tsx';
 import { useTr } from '../localization/app_language.ts';
 import { LanguageToggle } from '../widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../widgets/offline_status_bar.tsx';
@@ -57,6 +58,9 @@ export function PlaceholderHome() {
         </Typography>
         <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>/home — {NOTE}</Typography>
         <LanguageToggle />
+        <div style={{ width: '100%', maxWidth: 560 }}>
+          <SosLauncher />
+        </div>
         <nav style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
           {LINKS.map((path) => (
             <PressEffect key={path} borderRadius={14}>

@@ -29,7 +29,8 @@ export function buildTimelineSteps(status: string, hasUnit: boolean): TimelineSt
 
 /** Minutes for `distanceKm` at the assumed speed, rounded up; 0 for a unit at the case itself. */
 export function etaMinutesFor(distanceKm: number): number {
-  return Math.ceil((distanceKm / ASSUMED_UNIT_SPEED_KMH) * 60 - 1e-9);
+  // The epsilon keeps float noise (7 / 35 × 60 = 12.000000000000002) from adding a minute.
+  return Math.max(0, Math.ceil((distanceKm / ASSUMED_UNIT_SPEED_KMH) * 60 - 1e-9));
 }
 
 export function etaBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {

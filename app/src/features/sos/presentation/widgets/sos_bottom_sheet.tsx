@@ -1,6 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CrisisAlertIcon from '@mui/icons-material/CrisisAlert';
 import FloodIcon from '@mui/icons-material/Flood';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
@@ -17,25 +15,22 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../../core/errors.ts';
 import { appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
-import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
+import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { port } from '../../../../core/platform/index.ts';
 import type { ProviderContainer } from '../../../../core/state/provider_container.ts';
-import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
 import { showTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { locationServiceProvider } from '../../../../services/location_service.ts';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_controller.ts';
+import { nearestSocialFeedItemProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
 import { SosAiGuidanceStore } from '../../../tracking/presentation/providers/tracking_providers.ts';
 import { sosSheetText } from '../sos_sheet_texts.ts';
 import { sosOutcomeMessage, submitSos, trackingPathFor, type SosType } from '../sos_submit.ts';
-import { SOS_RED, SosHoldToSendButton } from './sos_hold_to_send_button.tsx';
+import { SosHoldToSendButton } from './sos_hold_to_send_button.tsx';
 
-/**
- * The nearest feed item's id for the description and the bundle, read at the moment of sending.
- * TEMPORARY stand-in until the dashboard's `nearestSocialFeedItemProvider` lands: none.
- */
-function readNearestItemId(_container: ProviderContainer): string | null {
-  return null;
+/** The nearest feed item's id for the description and the bundle, read at the moment of sending. */
+function readNearestItemId(container: ProviderContainer): string | null {
+  return container.get(nearestSocialFeedItemProvider)?.id ?? null;
 }
 
 const MIN_PEOPLE = 1;
@@ -118,6 +113,7 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
   const language = useAtomValue(appLanguageProvider);
   const container = useStore();
   const { go } = useAppNavigation();
+  const screenShown = useScreenShown();
   const hintId = useId();
   const [peopleCount, setPeopleCount] = useState(1);
   const [injured, setInjured] = useState(false);
@@ -153,14 +149,14 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
         repository: container.get(emergencyRepositoryProvider),
         guidanceStore: new SosAiGuidanceStore(container),
       });
-      if (!shown.current) return;
+      if (!shown.current || !screenShown()) return;
       setBusy(false);
       onClose();
       const message = sosOutcomeMessage(result, answers.stealth, lang);
       if (message !== null) showTransientMessage(container, message);
       go(trackingPathFor(result, answers.sosType));
     } catch (error) {
-      if (!shown.current) return;
+      if (!shown.current || !screenShown()) return;
       showTransientMessage(container, errorText(error));
       setBusy(false);
     }
@@ -260,60 +256,5 @@ export function SosBottomSheet({ open, onClose }: { open: boolean; onClose: () =
     >
       {open && <SosSheetBody key={openCount} onClose={close} onBusyChange={(b) => (busy.current = b)} />}
     </Drawer>
-  );
-}
-
-/** The entry button: a red bar with the crisis icon, title and subtitle; named "Emergency SOS". */
-export function SosButton({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
-  return (
-    <PressEffect borderRadius={20}>
-      <Box
-        component="button"
-        type="button"
-        aria-label="Emergency SOS"
-        data-sos-button=""
-        onClick={onTap}
-        sx={{
-          width: '100%',
-          height: 76,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 2,
-          border: 'none',
-          borderRadius: '20px',
-          cursor: 'pointer',
-          color: '#FFFFFF',
-          textAlign: 'left',
-          background: `linear-gradient(90deg, ${SOS_RED}, rgba(255, 59, 48, 0.88))`,
-          font: 'inherit',
-        }}
-      >
-        <Box sx={{ width: 44, height: 44, borderRadius: '12px', background: 'rgba(0,0,0,0.22)', display: 'grid', placeItems: 'center', flex: 'none' }}>
-          <CrisisAlertIcon />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 900, fontSize: 19, lineHeight: 1.2 }}>{title}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>{subtitle}</Typography>
-        </Box>
-        <ChevronRightIcon />
-      </Box>
-    </PressEffect>
-  );
-}
-
-/** The SOS button and its sheet: a heavy haptic, then the sheet until it closes. */
-export function SosLauncher() {
-  const tr = useTr();
-  const [open, setOpen] = useState(false);
-  const openSheet = () => {
-    void port('haptics').heavyImpact();
-    setOpen(true);
-  };
-  return (
-    <>
-      <SosButton title={tr('sos_title')} subtitle={tr('sos_subtitle')} onTap={openSheet} />
-      <SosBottomSheet open={open} onClose={() => setOpen(false)} />
-    </>
   );
 }

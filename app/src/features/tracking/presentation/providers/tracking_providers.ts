@@ -6,6 +6,7 @@ import type { SosAiGuidance } from '../../../../models/sos_ai_guidance.ts';
 import type { SosCaseView } from '../../../../models/sos_case_view.ts';
 import { SosReport } from '../../../../models/sos_report.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
+import { mySosReportsProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
 import { etaBetween } from '../../domain/tracking_rules.ts';
 
 // ---- the AI guidance of each case ----
@@ -80,12 +81,6 @@ export const sosCaseServerProvider = atomFamily((caseId: string) => {
   return atom((get) => get(polled));
 });
 
-/**
- * The user's cases from the backend, for a case this run does not hold (after a restart).
- * TEMPORARY stand-in until the dashboard's `mySosReportsProvider` lands: no list.
- */
-const backendCasesProvider = atom<readonly SosReport[] | null>(null);
-
 /** Whether the server's view is at least as new as what this run recorded itself. */
 function serverIsNewer(view: SosCaseView | null, recordedMs: number | undefined): view is SosCaseView {
   if (view === null) return false;
@@ -102,7 +97,8 @@ export const trackedReportProvider = atomFamily((id: string) =>
     get(sosMemoryVersionProvider);
     const repo = get(emergencyRepositoryProvider);
     const memory = repo.peekReport(id);
-    const report = memory ?? get(backendCasesProvider)?.find((r) => r.id === id) ?? null;
+    // Only a case this run does not hold is looked up in the user's cases (after a restart).
+    const report = memory ?? get(mySosReportsProvider).value?.find((r) => r.id === id) ?? null;
     if (report === null) return null;
     const view = get(sosCaseServerProvider(report.id));
     if (!serverIsNewer(view, repo._sos.serverTimes.get(report.id)) || view.status === report.status) return report;

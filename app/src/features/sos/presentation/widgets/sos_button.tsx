@@ -1,0 +1,79 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CrisisAlertIcon from '@mui/icons-material/CrisisAlert';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useTr } from '../../../../core/localization/app_language.ts';
+import { port } from '../../../../core/platform/index.ts';
+import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
+
+const SOS_RED = '#FF3B30';
+
+// The sheet comes in a chunk of its own, fetched right after the button shows (and kept by the
+// service worker), so the first screen stays small and the first tap does not wait for it.
+const loadSheet = () => import('./sos_bottom_sheet.tsx');
+const SosBottomSheet = lazy(async () => ({ default: (await loadSheet()).SosBottomSheet }));
+
+/** The entry button: a red bar with the crisis icon, title and subtitle; named "Emergency SOS". */
+export function SosButton({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
+  return (
+    <PressEffect borderRadius={20}>
+      <Box
+        component="button"
+        type="button"
+        aria-label="Emergency SOS"
+        data-sos-button=""
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          height: 76,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          border: 'none',
+          borderRadius: '20px',
+          cursor: 'pointer',
+          color: '#FFFFFF',
+          textAlign: 'left',
+          background: `linear-gradient(90deg, ${SOS_RED}, rgba(255, 59, 48, 0.88))`,
+          font: 'inherit',
+        }}
+      >
+        <Box sx={{ width: 44, height: 44, borderRadius: '12px', background: 'rgba(0,0,0,0.22)', display: 'grid', placeItems: 'center', flex: 'none' }}>
+          <CrisisAlertIcon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 900, fontSize: 19, lineHeight: 1.2 }}>{title}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>{subtitle}</Typography>
+        </Box>
+        <ChevronRightIcon />
+      </Box>
+    </PressEffect>
+  );
+}
+
+/** The SOS button and its sheet: a heavy haptic, then the sheet until it closes. */
+export function SosLauncher() {
+  const tr = useTr();
+  const [open, setOpen] = useState(false);
+  const [everOpened, setEverOpened] = useState(false);
+  useEffect(() => {
+    void loadSheet().catch(() => undefined);
+  }, []);
+  const openSheet = () => {
+    void port('haptics').heavyImpact();
+    setEverOpened(true);
+    setOpen(true);
+  };
+  return (
+    <>
+      <SosButton title={tr('sos_title')} subtitle={tr('sos_subtitle')} onTap={openSheet} />
+      {everOpened && (
+        <Suspense fallback={null}>
+          <SosBottomSheet open={open} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}
