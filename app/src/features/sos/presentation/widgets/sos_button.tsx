@@ -60,6 +60,8 @@ export function SosLauncher() {
   const [everOpened, setEverOpened] = useState(false);
   useEffect(() => {
     void loadSheet().catch(() => undefined);
+    // Tracking opens right after a send, offline too.
+    void import('../../../tracking/presentation/screens/tracking_screen.tsx').catch(() => undefined);
   }, []);
   const openSheet = () => {
     void port('haptics').heavyImpact();

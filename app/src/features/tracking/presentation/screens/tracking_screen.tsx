@@ -13,8 +13,8 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
@@ -22,6 +22,7 @@ import { LazyMapView, type MapMarker } from '../../../../core/widgets/map_view/l
 import type { SosAiGuidance } from '../../../../models/sos_ai_guidance.ts';
 import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS } from '../../../../models/sos_report.ts';
 import { AppColors } from '../../../../theme/app_theme.ts';
+import { sosQueueRunnerProvider } from '../../../sos/data/sos_queue_runner.ts';
 import { sosStepsForType } from '../../../sos/domain/sos_guidance_steps.ts';
 import { buildTimelineSteps, trackingTitle, type TimelineStep } from '../../domain/tracking_rules.ts';
 import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportProvider, trackedUnitProvider } from '../providers/tracking_providers.ts';
@@ -37,6 +38,22 @@ const GREEN = '#34C759';
 const UNIT_COLOR = 'hsl(210, 100%, 56%)';
 const DIM = 'rgba(255, 255, 255, 0.72)';
 const MAP_HEIGHT = 'max(240px, 42vh)';
+/** While a queued SOS is on screen, how often the queue is tried again. */
+export const PENDING_RETRY_MS = 15_000;
+
+/**
+ * While the screen shows a queued SOS, the queue is tried every 15 s: the connection can come
+ * back between two probes of the online flag, and the person is waiting on this very screen.
+ */
+function useRetryWhilePending(pending: boolean) {
+  const container = useStore();
+  useEffect(() => {
+    if (!pending) return;
+    const runner = container.get(sosQueueRunnerProvider);
+    const timer = setInterval(() => void runner.run(), PENDING_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [pending, container]);
+}
 
 export interface TrackingInfoPanelProps {
   status: string;
@@ -125,6 +142,7 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
   const guidance = useAtomValue(sosAiGuidanceProvider(id));
   const { push, go } = useAppNavigation();
   const steps = sosStepsForType(type ?? 'medical');
+  useRetryWhilePending(report?.status === QUEUED_OFFLINE_STATUS);
 
   const layers = useMemo(() => {
     if (report === null) return null;
