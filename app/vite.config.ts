@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // In development the app is served by Vite and everything else by the Orvane server.
 const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
-const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/nfc/', '/auth'];
+const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/v1/responses', '/nfc/', '/auth'];
 
 // The app's own routes (see core/navigation/app_router.tsx): only these fall back to the cached page offline.
 const appRoutePatterns = [

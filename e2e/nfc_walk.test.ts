@@ -12,9 +12,14 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 
 const textCard = (text: string) => JSON.stringify([{ type: 'T', lang: 'en', text }]);
 
-async function openReader(browser: TestBrowser, url: string, options: { geolocation?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function openReader(
+  browser: TestBrowser,
+  url: string,
+  options: { geolocation?: boolean; width?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const screen = options.width === undefined ? PHONE : { viewport: { ...PHONE.viewport, width: options.width } };
   const context = await browser.newContext(
-    options.geolocation === false ? PHONE : { ...PHONE, geolocation: BENGALURU, permissions: ['geolocation'] },
+    options.geolocation === false ? screen : { ...screen, geolocation: BENGALURU, permissions: ['geolocation'] },
   );
   const page = await context.newPage();
   await page.goto(`${url}/nfc`);
@@ -68,6 +73,10 @@ describe('reading an emergency card', () => {
     await expect(page.locator('[data-context-key="location_accuracy_m"] [data-context-value]').innerText()).resolves.toBe('12.0');
     await expect(page.locator('[data-context-key="nfc_user_id_recent"] [data-context-value]').innerText()).resolves.toBe(ASHA);
     await expect(page.locator('[data-context-key="description_summary"] [data-context-value]').innerText()).resolves.toBe('nfc_emergency_card_scan');
+    // Two columns: the section is more than 340 px wide on this phone.
+    const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
+    expect(lat!.y).toBe(lng!.y);
+    expect(lng!.x).toBeGreaterThan(lat!.x);
 
     await page.getByRole('button', { name: /Raw tag payload/ }).click();
     await expect(page.locator('[data-raw-payload]').innerText()).resolves.toBe(JSON.stringify(card, null, 2));
@@ -85,13 +94,17 @@ describe('reading an emergency card', () => {
   });
 
   it('a card reading "hello": its id, the invalid-UUID profile failure, no raw payload', async () => {
-    const { context, page } = await openReader(env.browser, env.server.url);
+    const { context, page } = await openReader(env.browser, env.server.url, { width: 360 });
     await tapCard(page, textCard('hello'));
     await expect(page.locator('[data-card-id]').innerText()).resolves.toBe('hello');
     await page.getByText('Profile unavailable').waitFor();
     await page.getByText('Exception: Card user_id "hello" is not a valid UUID.', { exact: false }).waitFor();
     await page.locator('[data-reader-context]').waitFor();
     expect(await page.getByText('Raw tag payload').count()).toBe(0);
+    // One column below 340 px.
+    const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
+    expect(lng!.y).toBeGreaterThan(lat!.y);
+    expect(lng!.x).toBe(lat!.x);
     const [row] = await waitForRows(env.server, 'hello');
     expect(row!.profile_fetch_error).toMatch(/^Exception: Card user_id "hello" is not a valid UUID\./);
     await context.close();

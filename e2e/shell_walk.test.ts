@@ -73,8 +73,8 @@ describe('first run and later runs', () => {
 
 describe('routes', () => {
   it.each([
-    ['/health-ai', 'HealthAIScreen mode="type"'],
-    ['/assistant?mode=speak', 'PanicAssistantScreen mode="speak"'],
+    ['/health-ai', 'Need medical guidance?'],
+    ['/assistant?mode=speak', 'Speak'],
     ['/tracking/case-7', 'TrackingScreen id="case-7" type=(absent)'],
     ['/tracking/case-7?type=medical', 'TrackingScreen id="case-7" type="medical"'],
     ['/community/event/42', 'EventDetailScreen id="42"'],

@@ -32,7 +32,7 @@ function repository(base = server.url) {
   const api = new ApiClient({ tunnelSuffixes: ['127.0.0.1'] });
   expect(api._tunnelHeaders).toEqual({ 'ngrok-skip-browser-warning': 'true' });
   const repo = new AuthRepository(api);
-  const published: DashboardUser[] = [];
+  const published: (DashboardUser | null)[] = [];
   repo.authState.listen((user) => published.push(user));
   return { repo, published };
 }
@@ -116,6 +116,19 @@ describe('AuthRepository.verifyPhoneOtp', () => {
     expect(published).toEqual([new DashboardUser('u_17')]);
   });
 
+  it('keeps the token and role for the signed-in user, and revokes the token at sign-out', async () => {
+    const { repo, published } = repository();
+    nextReply = { body: OK_REPLY };
+    await repo.verifyPhoneOtp('', '+14155550123', '123456');
+    expect([repo.accessToken, repo.role]).toEqual(['tok', 'authority']);
+    nextReply = { status: 204, body: '' };
+    await repo.signOut();
+    const out = server.requests[1]!;
+    expect([out.method, out.url, out.headers.authorization]).toEqual(['POST', '/auth/sign-out', 'Bearer tok']);
+    expect([repo.currentUser, repo.accessToken, repo.role]).toEqual([null, null, null]);
+    expect(published).toEqual([new DashboardUser('u_17'), null]);
+  });
+
   it('leaves the name out when it is only spaces, and accepts null extras', async () => {
     const { repo } = repository();
     nextReply = { body: '{"user_id":"u_2","role":null,"phone":null,"access_token":null,"extra":[1]}' };
@@ -131,7 +144,7 @@ describe('AuthRepository.verifyPhoneOtp', () => {
     nextReply = { body: '{"user_id":"u_99"}' };
     await repo.verifyPhoneOtp('', '+14155550124', '222222');
     expect(repo.currentUser?.userId).toBe('u_99');
-    expect(published.map((u) => u.userId)).toEqual(['u_17', 'u_99']);
+    expect(published.map((u) => u?.userId)).toEqual(['u_17', 'u_99']);
   });
 
   it.each([

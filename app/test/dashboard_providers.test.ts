@@ -11,6 +11,7 @@ import {
   socialFeedProvider,
 } from '../src/features/dashboard/presentation/providers/dashboard_providers.ts';
 import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider, reportsFeedProvider } from '../src/features/map/presentation/providers/map_providers.ts';
+import { authRepositoryProvider } from '../src/features/auth/data/auth_repository.ts';
 import { eventually, useProviderEnv, watch } from './support/provider_fixture.ts';
 
 const env = useProviderEnv();
@@ -173,5 +174,18 @@ describe('the other providers of the screens', () => {
     await env.advance(20_000);
     expect(env.store.get(mySosReportsProvider).status).toBe('loading');
     expect(env.requestsTo('/reports')).toHaveLength(0);
+  });
+
+  it('my cases start polling for a user once one signs in', async () => {
+    env.replies['/auth/phone/verify-otp'] = { body: '{"user_id":"u-9"}' };
+    env.replies['/reports'] = { body: JSON.stringify([{ id: 's1', description: 'SOS people=1;user=u-9', latitude: 1, longitude: 2 }, { id: 's2', description: 'user=u-90' }]) };
+    const stop = watch(env.store, mySosReportsProvider);
+    await env.advance(5000);
+    expect(env.requestsTo('/reports')).toHaveLength(0);
+    await env.store.get(authRepositoryProvider).verifyPhoneOtp('', '+919845012345', '123456');
+    await env.advance(5000);
+    await eventually(() => expect(env.store.get(mySosReportsProvider).status).toBe('data'));
+    expect(env.store.get(mySosReportsProvider).value?.map((r) => r.id)).toEqual(['s1']);
+    stop();
   });
 });

@@ -21,7 +21,19 @@ describe('against the real server', () => {
     expect(report).toMatchObject({ source: 'flood_report', latitude: 12.9716, longitude: 77.5946, description: 'Water up to the knees on 5th cross' });
   });
 
-  it('opens an SOS case with its unit, and finds it again after a restart by the user marker', async () => {
+  /** An account of the server with a live access token, as sign-in would make it. */
+  async function signedIn(userId: string, phone: string): Promise<string> {
+    const token = `token-of-${userId}`;
+    await server.db.query('INSERT INTO app_users (id, phone) VALUES ($1, $2)', [userId, phone]);
+    await server.db.query(
+      `INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (encode(sha256(convert_to($1, 'UTF8')), 'hex'), $2, now() + interval '1 hour')`,
+      [token, userId],
+    );
+    return token;
+  }
+
+  it('opens an SOS case with its unit, and finds it again after a restart by the user marker, signed in', async () => {
+    const token = await signedIn('user-42', '+919800004242');
     const prefs = new StoragePreferenceStore(new MemoryStorage());
     const { repo } = repositoryFor(server.url, { prefs });
     const result = await repo.triggerSos('SOS people=2;injury=yes;event=none', 'sos', 'user-42', 12.97, 77.59, {
@@ -34,10 +46,14 @@ describe('against the real server', () => {
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const restarted = repositoryFor(server.url, { prefs }).repo;
+      const restarted = repositoryFor(server.url, { prefs, accessToken: token }).repo;
       const { data, error } = await firstUpdate(restarted.streamCurrentUserReports('user-42'), (ms) => vi.advanceTimersByTimeAsync(ms), 5000);
       expect(error).toBeUndefined();
       expect(data!.map((r) => r.id)).toContain(result.id);
+      // Without the token the public list does not say who raised it.
+      const anonymous = repositoryFor(server.url, { prefs }).repo;
+      const { data: hidden } = await firstUpdate(anonymous.streamCurrentUserReports('user-42'), (ms) => vi.advanceTimersByTimeAsync(ms), 5000);
+      expect(hidden!.map((r) => r.id)).not.toContain(result.id);
       const { data: other } = await firstUpdate(restarted.streamCurrentUserReports('user-4'), (ms) => vi.advanceTimersByTimeAsync(ms), 5000);
       expect(other!.map((r) => r.id)).not.toContain(result.id);
     } finally {

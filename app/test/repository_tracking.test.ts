@@ -78,6 +78,15 @@ describe('streamCurrentUserReports', () => {
     expect(data!.map((r) => `${r.id}:${r.status}`)).toEqual(['q1:queued_offline', 's1:resolved', 'b1:assigned']);
   });
 
+  it.each([
+    ['with the signed-in user\'s token', 'tok-1', 'Bearer tok-1'],
+    ['without one when nobody holds a token', null, undefined],
+  ])('reads the reports %s', async (_label, accessToken, header) => {
+    const { repo } = repositoryFor(backend.server.url, { accessToken });
+    await firstUpdate(repo.streamCurrentUserReports('u1'), advance, 5000);
+    expect(backend.server.requests[0]!.headers.authorization).toBe(header);
+  });
+
   it('delivers a failed poll as an error', async () => {
     backend.reply = { body: '{}' };
     const { repo } = repositoryFor(backend.server.url);

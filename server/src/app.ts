@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/db.ts';
-import { installErrorHandling } from './errors.ts';
+import { errorShapeOptions, installErrorHandling } from './errors.ts';
 import { healthRoutes } from './health/health_routes.ts';
 import { llmRelayRoutes } from './llm_relay/relay_routes.ts';
 import { authRoutes } from './routes/auth.ts';
+import { dispatchRoutes } from './dispatch/routes.ts';
 import { envAssetRoutes } from './routes/env_asset.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { externalIngestRoutes } from './routes/external_ingest.ts';
@@ -19,7 +20,7 @@ import { sosRoutes } from './routes/sos.ts';
 import { serveApp } from './routes/static_app.ts';
 import type { Settings } from './settings.ts';
 import { smsGatewayFor, type SmsGateway } from './domain/sms_gateway.ts';
-import { validatorCompiler } from './validation.ts';
+import { installInputRules, validatorCompiler } from './validation.ts';
 
 export interface ServerDeps {
   settings: Settings;
@@ -35,9 +36,11 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.apikey'] },
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
+    ...errorShapeOptions,
   });
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
+  installInputRules(app);
 
   // PostgREST clients send bodies on content types Fastify does not know by default.
   app.addContentTypeParser(/^application\/vnd\.pgrst\..*json/, { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
@@ -49,14 +52,15 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(reportsRoutes, { db });
   await app.register(eventsRoutes, { db });
   await app.register(externalIngestRoutes, { db });
-  await app.register(newsRoutes, { db });
+  await app.register(newsRoutes, { db, settings });
   await app.register(mediaRoutes, { db, settings });
   await app.register(tileRoutes, { settings });
   await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
   await app.register(sosRoutes, { db });
+  await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, { db, settings });
   await app.register(restV1Routes, { db, settings, prefix: '/rest/v1' });
   await serveApp(app, settings.appDistDir);
   return app;

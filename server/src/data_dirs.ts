@@ -18,5 +18,3 @@ export function storeDir(app: FastifyInstance, settings: Settings, name: string)
   app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
-
-export const mediaDirOf = (dataDir: string) => path.join(dataDir, 'media');

@@ -1,32 +1,41 @@
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { mediaDirOf } from './data_dirs.ts';
-import { DataDirInUseError, lockDataDir, type DataDirLock } from './db/data_dir_lock.ts';
-import { openDb } from './db/db.ts';
+import { lockDataDir, type DataDirLock } from './db/data_dir_lock.ts';
+import { explainStartupError, type StartupStage } from './db/db_errors.ts';
+import { openDb, withTimeLimit, type Db } from './db/db.ts';
 import { migrate } from './db/migrate.ts';
 import { seedDemo } from './seed.ts';
-import { loadSettings } from './settings.ts';
+import { dataDirOf, loadSettings, type Settings } from './settings.ts';
 
-/** Start-up failures a person can act on: one line on stderr, then out. */
-function refuseToStart(message: string): never {
-  process.stderr.write(`Orvane cannot start: ${message}\n`);
+const where: StartupStage = { stage: 'settings', dataDir: dataDirOf(process.env), embedded: !process.env.DATABASE_URL };
+let settings: Settings | undefined;
+let lock: DataDirLock | undefined;
+let db: Db | undefined;
+let app: FastifyInstance | undefined;
+
+try {
+  settings = loadSettings();
+  where.stage = 'database';
+  if (!settings.databaseUrl) {
+    // Before anything opens the embedded database: a second process on the folder would lose data.
+    lock = await lockDataDir(settings.dataDir);
+  }
+  db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  // Migrations may take as long as they take; requests get the time limit.
+  await migrate(db);
+  if (settings.seedDemo) await seedDemo(db);
+  app = await buildServer({ settings, db: withTimeLimit(db, settings.dbTimeLimitMs) });
+  where.stage = 'listen';
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  // Start-up failures a person can act on: one line on stderr, then out.
+  process.stderr.write(`Orvane cannot start: ${explainStartupError(err, where)}\n`);
+  if (process.env.LOG_LEVEL === 'debug' || process.env.LOG_LEVEL === 'trace') console.error(err);
+  await app?.close().catch(() => undefined);
+  await db?.close().catch(() => undefined);
+  await lock?.release().catch(() => undefined);
   process.exit(1);
 }
-
-const settings = loadSettings();
-let lock: DataDirLock | undefined;
-if (!settings.databaseUrl) {
-  // Before anything opens the embedded database: a second process on the folder would lose data.
-  try {
-    lock = await lockDataDir(settings.dataDir);
-  } catch (err) {
-    if (err instanceof DataDirInUseError) refuseToStart(err.message);
-    throw err;
-  }
-}
-const db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
-await migrate(db);
-if (settings.seedDemo) await seedDemo(db, mediaDirOf(settings.dataDir));
-const app = await buildServer({ settings, db });
 
 const stop = async () => {
   await app.close();
@@ -37,5 +46,6 @@ const stop = async () => {
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 
-await app.listen({ port: settings.port, host: settings.host });
-app.log.info(`Orvane is up on http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port} (${db.kind})`);
+app.log.info(
+  `Orvane is up on http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port} (${db.kind})`,
+);

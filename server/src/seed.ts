@@ -1,7 +1,6 @@
 import type { Db } from './db/db.ts';
 import { seedDemoEvents } from './domain/events_demo.ts';
 import { seedRescueFleet } from './domain/rescue_fleet.ts';
-import { seedDemoMedia } from './media/demo.ts';
 import { seedDemoNews } from './news/demo.ts';
 
 export const DEMO_PROFILE_ID = '11111111-1111-1111-1111-111111111111';
@@ -10,9 +9,9 @@ export const DEMO_PROFILE_SPARSE_ID = '22222222-2222-2222-2222-222222222222';
 
 /**
  * Demo data for a fresh database, so the app has something to show. Safe to run on every start.
- * Demo photos go into `mediaDir` when one is given.
+ * The demo photos are seeded by the media store itself, which owns their folder.
  */
-export async function seedDemo(db: Db, mediaDir?: string): Promise<void> {
+export async function seedDemo(db: Db): Promise<void> {
   await db.query(
     `INSERT INTO profiles (id, name, full_name, blood_group, allergies, emergency_contact, phone)
      VALUES ($1, $2, $3, $4, $5, $6, $7), ($8, NULL, $9, $10, NULL, NULL, $11) ON CONFLICT (id) DO NOTHING`,
@@ -24,5 +23,4 @@ export async function seedDemo(db: Db, mediaDir?: string): Promise<void> {
   await seedDemoEvents(db);
   await seedRescueFleet(db);
   await seedDemoNews(db);
-  if (mediaDir !== undefined) await seedDemoMedia(db, mediaDir);
 }

@@ -31,6 +31,8 @@ export interface Settings {
   seedDemo: boolean;
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** Longest wait for one database call (a query or a whole transaction) before the request fails with 503. */
+  dbTimeLimitMs: number;
   logLevel: string;
   /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
   smsGatewayUrl: string | undefined;
@@ -41,6 +43,12 @@ export interface Settings {
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
   otpSendsPerAddressPerHour: number;
+  /** Phones whose accounts are dispatchers from their first sign-in; more are granted by command. */
+  dispatcherPhones: ReadonlySet<string>;
+  /** Lifetime of an access token from sign-in. */
+  accessTokenTtlHours: number;
+  /** A freed unit takes the oldest pending case in its reach by itself; off: it is only offered. */
+  autoAssign: boolean;
   /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
   mediaUploadLimit: number;
   /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
@@ -106,6 +114,26 @@ export function parseOtpTestNumbers(value: string | undefined): Map<string, stri
   return out;
 }
 
+/** "+phone,+phone": E.164 numbers, spaces allowed around each. */
+export function parsePhoneList(name: string, value: string | undefined): Set<string> {
+  const out = new Set<string>();
+  if (value === undefined || value.trim() === '') return out;
+  for (const entry of value.split(',')) {
+    const phone = entry.trim();
+    if (phone === '') continue;
+    if (!/^\+[1-9]\d{7,14}$/.test(phone)) throw new Error(`${name} entries must be E.164 phone numbers like +14155550123, got "${phone}"`);
+    out.add(phone);
+  }
+  return out;
+}
+
+function positiveNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
+  return n;
+}
+
 /** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
 function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
@@ -150,8 +178,13 @@ function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings 
   };
 }
 
+/** The data folder the environment names, resolved; `./data` by default. */
+export function dataDirOf(env: NodeJS.ProcessEnv): string {
+  return path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dataDir = path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
+  const dataDir = dataDirOf(env);
   const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
   return {
     port: intSetting('PORT', env.PORT, 8080),
@@ -168,6 +201,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDistDir: env.APP_DIST_DIR && env.APP_DIST_DIR !== '' ? path.resolve(env.APP_DIST_DIR) : defaultAppDistDir,
     seedDemo: flag(env.SEED_DEMO, true),
     bodyLimit: intSetting('BODY_LIMIT_BYTES', env.BODY_LIMIT_BYTES, 1024 * 1024),
+    dbTimeLimitMs: positiveNumber('DB_TIME_LIMIT_MS', env.DB_TIME_LIMIT_MS, 10_000),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
@@ -175,6 +209,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
+    dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
+    accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
+    autoAssign: flag(env.AUTO_ASSIGN, true),
     mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
     tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
     tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
@@ -202,6 +239,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     appDistDir: defaultAppDistDir,
     seedDemo: false,
     bodyLimit: 1024 * 1024,
+    dbTimeLimitMs: 10_000,
     logLevel: 'silent',
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
@@ -209,6 +247,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     otpTestNumbers: new Map(),
     otpSendsPerPhonePerHour: 5,
     otpSendsPerAddressPerHour: 20,
+    dispatcherPhones: new Set(),
+    accessTokenTtlHours: 12,
+    autoAssign: true,
     mediaUploadLimit: 10 * 1024 * 1024,
     // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
     tileUpstream: '',

@@ -1,6 +1,7 @@
 import Ajv from 'ajv';
 import addFormats from 'ajv-formats';
-import type { FastifySchemaCompiler } from 'fastify';
+import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
+import { HttpError } from './errors.ts';
 
 // Bodies are checked as sent: "12" is not a number. Query strings and path parameters
 // arrive as text, so only they are coerced to the types their schema names.
@@ -23,3 +24,56 @@ export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, http
   const ajv = httpPart === 'body' ? bodyAjv : textAjv;
   return ajv.compile(schema as object) as ReturnType<FastifySchemaCompiler<unknown>>;
 };
+
+/** How deep a request's JSON may nest; nothing the app sends comes near it. */
+export const MAX_NESTING = 32;
+
+// PostgreSQL text cannot hold NUL, and a UTF-16 half without its pair has no UTF-8 form (jsonb
+// refuses it, text turns it into U+FFFD): either is refused before it reaches a query.
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * What in `value` cannot be stored as sent, named from `where` ("body.context.note holds ..."),
+ * or undefined. Walks with its own stack, so no nesting can overflow the call stack.
+ */
+export function unstorableIn(value: unknown, where: string, maxNesting: number = MAX_NESTING): string | undefined {
+  const stack: [unknown, string, number][] = [[value, where, 0]];
+  while (stack.length > 0) {
+    const [v, at, depth] = stack.pop()!;
+    if (typeof v === 'string') {
+      if (UNSTORABLE.test(v)) return `${at} holds a character that cannot be stored`;
+      continue;
+    }
+    if (v === null || typeof v !== 'object' || ArrayBuffer.isView(v)) continue;
+    if (depth >= maxNesting) return `${at} nests deeper than ${maxNesting} levels`;
+    if (Array.isArray(v)) {
+      for (let i = v.length - 1; i >= 0; i -= 1) stack.push([v[i], `${at}[${i}]`, depth + 1]);
+      continue;
+    }
+    const entries = Object.entries(v as Record<string, unknown>);
+    for (let i = entries.length - 1; i >= 0; i -= 1) {
+      const [key, item] = entries[i]!;
+      if (UNSTORABLE.test(key)) return `${at} has a member name that holds a character that cannot be stored`;
+      stack.push([item, `${at}.${key}`, depth + 1]);
+    }
+  }
+  return undefined;
+}
+
+/** Throws the 400 for text that cannot be stored; for values read outside the hook (multipart fields). */
+export function refuseUnstorable(value: unknown, where: string): void {
+  const problem = unstorableIn(value, where);
+  if (problem !== undefined) throw new HttpError(400, problem);
+}
+
+/**
+ * One rule at the edge for every route, present and future: path parameters, query strings and
+ * parsed bodies are checked before the route's own validation runs.
+ */
+export function installInputRules(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    refuseUnstorable(request.params, 'params');
+    refuseUnstorable(request.query, 'querystring');
+    refuseUnstorable(request.body, 'body');
+  });
+}

@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { OTP_MAX_FAILED_ATTEMPTS, userForToken } from '../src/domain/otp.ts';
+import { userForToken } from '../src/domain/access.ts';
+import { OTP_MAX_FAILED_ATTEMPTS } from '../src/domain/otp.ts';
 import { CapturingSmsGateway, HttpSmsGateway, SmsDeliveryError } from '../src/domain/sms_gateway.ts';
 import { loadSettings, parseOtpTestNumbers } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -86,7 +87,7 @@ describe('verifying a code', () => {
     const phone = freshPhone();
     const first = await verifyOtp({ phone, otp: await codeFor(phone), name: 'Inspector Rao' });
     expect(first.status).toBe(200);
-    expect(first.body).toEqual({ user_id: expect.any(String), role: 'authority', phone, access_token: expect.any(String) });
+    expect(first.body).toEqual({ user_id: expect.any(String), role: 'citizen', phone, access_token: expect.any(String) });
     const token = first.body.access_token as string;
     expect(await userForToken(server.db, token)).toBe(first.body.user_id);
     const { rows: tokens } = await server.db.query<{ token_hash: string }>('SELECT token_hash FROM access_tokens');

@@ -85,6 +85,7 @@ describe('POST /external/ingest', () => {
     ['a score above 1', { ...observation('x'), severity_score: 1.5 }],
     ['an unknown member', { ...observation('x'), user_id: 'acct-1' }],
     ['a description that is not text', { ...observation('x'), description: 5 }],
+    ['a NUL in the description', observation('smoke\u0000;user=acct-1')],
   ])('answers %s with a 400 detail', async (_case, body) => {
     const res = await post('/external/ingest', body);
     expect(res.status).toBe(400);

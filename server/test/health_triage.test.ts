@@ -43,6 +43,7 @@ describe('the triage table', () => {
     ['without chest pain but short of breath', ['breathless']],
     ['the building collapsed near us, we are fine', []],
     ['a persistent itch', ['rash_itch']],
+    ['chest pain and shortness of breath', ['chest_pain_breathless']],
   ])('%j matches only %j', (symptoms, rules) => {
     expect(matchingRules(symptoms).map((r) => r.id)).toEqual(rules);
   });

@@ -12,7 +12,7 @@ let dataDir: string;
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-media-test-'));
   // The upload limit is above the 1 MB JSON body limit on purpose.
-  server = await startTestServer({ dataDir, mediaUploadLimit: 2 * 1024 * 1024 });
+  server = await startTestServer({ dataDir, mediaUploadLimit: 2 * 1024 * 1024, seedDemo: true });
 }, 60_000);
 afterAll(async () => {
   await server.close();
@@ -91,6 +91,7 @@ describe('POST /media/upload and GET /media/{name}', () => {
     }, 400],
     ['a latitude that is not a number', () => upload(form(jpeg(), 'a.jpg', 'image/jpeg', { latitude: 'north' })), 400],
     ['an unknown field', () => upload(form(jpeg(), 'a.jpg', 'image/jpeg', { caption: 'hi' })), 400],
+    ['a NUL in a field', () => upload(form(jpeg(), 'a.jpg', 'image/jpeg', { user_id: 'u\u0000' })), 400],
     ['a body cut off before its end', () =>
       upload('--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff', { 'content-type': 'multipart/form-data; boundary=b' }), 400],
     ['a multipart type without a boundary', () => upload('garbage', { 'content-type': 'multipart/form-data' }), 400],
@@ -108,7 +109,7 @@ describe('POST /media/upload and GET /media/{name}', () => {
 
 describe('GET /media/list', () => {
   it('lists newest first with absolute urls, at most the limit, demo photos included', async () => {
-    await seedDemoMedia(server.db, path.join(dataDir, 'media'));
+    // Seeded at start; seeding again adds nothing.
     await seedDemoMedia(server.db, path.join(dataDir, 'media'));
     const last = await upload(form(png(), 'x.png', 'image/png'));
 

@@ -62,7 +62,7 @@ describe('GET /news', () => {
     expect(body.articles[0]!.title).toBe('Landslide 0');
   });
 
-  it.each([['?disaster_type='], ['?type=flood']])('answers %s with a 400 detail', async (query) => {
+  it.each([['?disaster_type='], ['?type=flood'], ['?disaster_type=fl%00od']])('answers %s with a 400 detail', async (query) => {
     const res = await news(query);
     expect(res.status).toBe(400);
   });

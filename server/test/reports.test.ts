@@ -69,7 +69,8 @@ describe('filing and reading back a citizen report', () => {
     const plain = await post('/reports', citizenReport());
     const listed = (await get('/reports?limit=100')).body as Record<string, unknown>[];
     const sosRow = listed.find((r) => r.id === sos.body.report_id);
-    expect(sosRow).toMatchObject({ source: 'sos_app', user_id: 'u-track', status: sos.body.status });
+    // Who raised an SOS is not in the public list.
+    expect(sosRow).toMatchObject({ source: 'sos_app', user_id: null, status: sos.body.status });
     expect(typeof sosRow!.status).toBe('string');
     expect(listed.find((r) => r.id === plain.body.report_id)!.status).toBeNull();
   });

@@ -18,8 +18,10 @@ export interface ServerProcess {
   stop(signal?: NodeJS.Signals): Promise<number | string>;
 }
 
-export function spawnServer(env: Record<string, string>): ServerProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/** `wrap` may put the command inside another (a private mount namespace, say). */
+export function spawnServer(env: Record<string, string>, wrap: (argv: string[]) => string[] = (argv) => argv): ServerProcess {
+  const [command, ...args] = wrap([process.execPath, '--import', 'tsx', 'src/main.ts']);
+  const child = spawn(command!, args, {
     cwd: serverDir,
     env: {
       ...process.env,

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { ApiClient, type JsonObject } from '../core/network/api_client.ts';
+import { authRepositoryProvider } from '../features/auth/data/auth_repository.ts';
 import { supabaseClientProvider } from '../core/network/supabase_provider.ts';
 import { asFloat } from '../core/network/wire_values.ts';
 import { port } from '../core/platform/index.ts';
@@ -9,6 +10,9 @@ import type { TabLockPort } from '../core/platform/tab_lock.ts';
 import { SOS_POST_TIMEOUT_MS, SosDispatcher } from '../features/sos/data/sos_dispatcher.ts';
 import { PendingSosPayload } from '../features/sos/data/sos_offline_queue.ts';
 import { normalizedSosSource, parseAiGuidance, sosPostBody } from '../features/sos/data/sos_wire.ts';
+import { CommunityApi } from '../features/community/data/community_api.ts';
+import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
+import type { NewsResponse } from '../models/news_response.ts';
 import { SosCaseView } from '../models/sos_case_view.ts';
 import { CitizenReport } from '../models/citizen_report.ts';
 import { DisasterEvent } from '../models/disaster_event.ts';
@@ -34,6 +38,11 @@ export interface EmergencyRepositoryDeps {
   tabLock?: TabLockPort;
   /** Time limit of one SOS post; `SOS_POST_TIMEOUT_MS` when not given. */
   sosPostTimeoutMs?: number;
+  /**
+   * The signed-in user's bearer token, if any: sent with the user's own report reads, for which
+   * the backend gives back the full rows of the user's SOS cases (the public list hides who raised one).
+   */
+  accessToken?: () => string | null;
 }
 
 export interface TriggerSosOptions {
@@ -54,9 +63,14 @@ export class EmergencyRepository {
   readonly _api: ApiClient;
   /** Dispatch, the offline queue and the cases of this run. */
   readonly _sos: SosDispatcher;
+  /** Observations, confirmations, news and shared photos. */
+  readonly _community: CommunityApi;
+  private readonly _accessToken: () => string | null;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
+    this._community = new CommunityApi(apiClient);
+    this._accessToken = deps.accessToken ?? (() => null);
     this._sos = new SosDispatcher({
       api: apiClient,
       preferences: () => deps.preferences ?? port('preferences'),
@@ -234,11 +248,37 @@ export class EmergencyRepository {
     return pollStream(5000, async () => [...this._rescueUnits.values()]);
   }
 
+  // ---- community ----
+
+  postSocialObservation(disasterType: string, description: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
+    return this._community.postSocialObservation(disasterType, description, userId, latitude, longitude);
+  }
+
+  confirmSocialEvent(eventId: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
+    return this._community.confirmSocialEvent(eventId, userId, latitude, longitude);
+  }
+
+  getEventConfirmations(eventId: string): Promise<EventConfirmationsResponse> {
+    return this._community.getEventConfirmations(eventId);
+  }
+
+  getNews(disasterType: string | null = null): Promise<NewsResponse> {
+    return this._community.getNews(disasterType);
+  }
+
+  getMediaList(): Promise<JsonObject> {
+    return this._community.getMediaList();
+  }
+
   /** Every 5 s, the user's cases: backend rows naming "user=" + id, then this run's, then the queued; newest first. */
   streamCurrentUserReports(userId: string): PollStream<SosReport[]> {
     return pollStream(5000, async () => {
       await this._ensureQueueHydrated();
-      const rows = await this._api.getList('/reports', { query: { limit: 100 } });
+      const token = this._accessToken();
+      const rows = await this._api.getList('/reports', {
+        query: { limit: 100 },
+        ...(token === null ? {} : { headers: { Authorization: `Bearer ${token}` } }),
+      });
       const backend = rows
         .filter(isJsonObject)
         .map((row) => SosReport.fromMap({ ...row }))
@@ -278,5 +318,6 @@ function isTimeout(error: unknown): boolean {
 /** The one repository of the run; reads the hosted-project client first, as start-up has made it. */
 export const emergencyRepositoryProvider = atom<EmergencyRepository>((get) => {
   get(supabaseClientProvider);
-  return new EmergencyRepository(new ApiClient());
+  const auth = get(authRepositoryProvider);
+  return new EmergencyRepository(new ApiClient(), { accessToken: () => auth.accessToken });
 });

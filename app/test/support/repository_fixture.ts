@@ -16,11 +16,18 @@ export function repositoryFor(
     connection = ['wifi'],
     sosPostTimeoutMs,
     tabLock,
-  }: { prefs?: StoragePreferenceStore; connection?: ConnectionType[] | Error; sosPostTimeoutMs?: number; tabLock?: TabLockPort } = {},
+    accessToken = null,
+  }: {
+    prefs?: StoragePreferenceStore;
+    connection?: ConnectionType[] | Error;
+    sosPostTimeoutMs?: number;
+    tabLock?: TabLockPort;
+    accessToken?: string | null;
+  } = {},
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, tabLock });
+  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, tabLock, accessToken: () => accessToken });
   return { repo, prefs, connectionTypes };
 }
 

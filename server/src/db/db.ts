@@ -1,3 +1,5 @@
+import { withinTime } from './db_errors.ts';
+
 /** The one way the server talks to its database: plain SQL with positional parameters ($1, $2, ...). */
 export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<{ rows: T[] }>;
@@ -7,6 +9,12 @@ export interface Db extends Queryable {
   readonly kind: 'pglite' | 'pg';
   /** Runs `fn` inside one transaction on one connection; rolls back when it throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Calls `onNotify` with the payload of every NOTIFY on `channel`, from any connection or server
+   * instance, until the returned function is called. `onReconnect` runs when a lost listening
+   * connection is back (notifications sent meanwhile are gone: the caller catches up itself).
+   */
+  listen(channel: string, onNotify: (payload: string) => void, onReconnect?: () => void): Promise<() => Promise<void>>;
   /** Several statements without parameters, for migrations. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
@@ -30,4 +38,20 @@ export async function openDb(options: OpenDbOptions): Promise<Db> {
   }
   const { openPgliteDb } = await import('./pglite_db.ts');
   return openPgliteDb(options.dataDir, options.template);
+}
+
+/**
+ * The same database with a time limit on every call, so a database that stops answering makes
+ * requests fail (503) instead of hanging them. Work that ran past the limit is not undone by it:
+ * it goes on, and commits or rolls back, on its own; only its caller stops waiting.
+ */
+export function withTimeLimit(db: Db, ms: number): Db {
+  return {
+    kind: db.kind,
+    query: <T>(sql: string, params?: readonly unknown[]) => withinTime(db.query<T>(sql, params), ms),
+    transaction: (fn) => withinTime(db.transaction(fn), ms),
+    listen: (channel, onNotify, onReconnect) => withinTime(db.listen(channel, onNotify, onReconnect), ms),
+    exec: (sql) => withinTime(db.exec(sql), ms),
+    close: () => db.close(),
+  };
 }

@@ -16,11 +16,8 @@ export async function openPgDb(connectionString: string, schema?: string): Promi
       await setup.end();
     }
   }
-  const pool = new pg.Pool({
-    connectionString,
-    max: 20,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  });
+  const clientConfig = { connectionString, ...(schema ? { options: `-c search_path=${schema}` } : {}) };
+  const pool = new pg.Pool({ ...clientConfig, max: 20 });
   const wrap = (q: pg.Pool | pg.PoolClient): Queryable => ({
     async query<T>(sql: string, params: readonly unknown[] = []) {
       const result = await q.query(sql, params as unknown[]);
@@ -45,11 +42,63 @@ export async function openPgDb(connectionString: string, schema?: string): Promi
         client.release();
       }
     },
+    listen: (channel, onNotify, onReconnect) => listenOn(clientConfig, channel, onNotify, onReconnect),
     async exec(sql) {
       await pool.query(sql);
     },
     async close() {
       await pool.end();
     },
+  };
+}
+
+const RECONNECT_MS = 1000;
+
+/** LISTEN needs a connection of its own that stays open; a lost one is opened again. */
+async function listenOn(
+  config: pg.ClientConfig,
+  channel: string,
+  onNotify: (payload: string) => void,
+  onReconnect?: () => void,
+): Promise<() => Promise<void>> {
+  let client: pg.Client | null = null;
+  let stopped = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+
+  const open = async (): Promise<void> => {
+    const c = new pg.Client(config);
+    c.on('notification', (msg) => {
+      if (msg.channel === channel) onNotify(msg.payload ?? '');
+    });
+    c.on('error', () => lost(c));
+    c.on('end', () => lost(c));
+    await c.connect();
+    await c.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    client = c;
+  };
+  const lost = (c: pg.Client) => {
+    if (client !== c || stopped) return;
+    client = null;
+    c.end().catch(() => undefined);
+    const again = () => {
+      retry = undefined;
+      if (stopped) return;
+      open().then(
+        () => onReconnect?.(),
+        () => {
+          retry = setTimeout(again, RECONNECT_MS);
+        },
+      );
+    };
+    retry = setTimeout(again, RECONNECT_MS);
+  };
+
+  await open();
+  return async () => {
+    stopped = true;
+    if (retry !== undefined) clearTimeout(retry);
+    const c = client;
+    client = null;
+    await c?.end().catch(() => undefined);
   };
 }

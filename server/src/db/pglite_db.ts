@@ -30,6 +30,11 @@ export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<P
     kind: 'pglite',
     query: base.query,
     transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    async listen(channel, onNotify) {
+      // One connection: notifications arrive with the results of its own queries.
+      const stop = await pg.listen(channel, onNotify);
+      return () => stop();
+    },
     async exec(sql) {
       await pg.exec(sql);
     },

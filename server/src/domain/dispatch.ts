@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/db.ts';
+import { announceOpenedCases } from '../dispatch/intake_events.ts';
 import { insertReports, type ReportRow } from './reports_store.ts';
 import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType } from './triage.ts';
@@ -110,6 +111,27 @@ export async function openSosCases(
       column((c) => c.triage.instructions),
       column((c) => new Date(c.report.created_at).toISOString()),
     ],
+  );
+
+  await announceOpenedCases(
+    tx,
+    cases.map((c, i) => ({
+      id: c.report.id,
+      status: units[i] ? 'assigned' : 'pending',
+      sos_type: c.request.type,
+      priority: c.triage.priority,
+      source: c.request.source,
+      user_id: c.userId,
+      latitude: c.request.latitude,
+      longitude: c.request.longitude,
+      people_count: c.report.people_count,
+      injured: c.report.injuries,
+      unit_id: units[i]?.id ?? null,
+      unit_name: units[i]?.name ?? null,
+      created_at: new Date(c.report.created_at).toISOString(),
+      updated_at: new Date(c.report.created_at).toISOString(),
+      closed_at: null,
+    })),
   );
 
   return cases.map((c, i): SosReply => {

@@ -1,9 +1,9 @@
-import { createHash, createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/db.ts';
+import { issueAccessToken } from './access.ts';
 
 export const OTP_TTL_MINUTES = 10;
 export const OTP_MAX_FAILED_ATTEMPTS = 5;
-export const ACCESS_TOKEN_DAYS = 30;
 
 export const E164 = /^\+[1-9]\d{7,14}$/;
 export const SIX_DIGITS = /^\d{6}$/;
@@ -81,7 +81,17 @@ export type VerifyOutcome = { ok: true; user: SignedIn } | { ok: false; reason: 
  * first success); a wrong one counts, and the fifth wrong one voids the code. The row is
  * locked so that parallel guesses are counted one after another.
  */
-export async function verifyCode(db: Db, args: { phone: string; codeHash: string; name: string | undefined }): Promise<VerifyOutcome> {
+export interface VerifyArgs {
+  phone: string;
+  codeHash: string;
+  name: string | undefined;
+  /** Lifetime of the access token handed out. */
+  tokenTtlHours: number;
+  /** The phone is one of the configured first dispatchers: its account gets that role. */
+  dispatcher: boolean;
+}
+
+export async function verifyCode(db: Db, args: VerifyArgs): Promise<VerifyOutcome> {
   return db.transaction(async (tx): Promise<VerifyOutcome> => {
     const { rows } = await tx.query<{ code_hash: string; live: boolean; failed_attempts: number }>(
       'SELECT code_hash, expires_at > now() AS live, failed_attempts FROM phone_otps WHERE phone = $1 FOR UPDATE',
@@ -104,30 +114,15 @@ export async function verifyCode(db: Db, args: { phone: string; codeHash: string
     }
     await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);
     const { rows: users } = await tx.query<{ id: string; role: string; phone: string }>(
-      `INSERT INTO app_users (id, phone, name, last_sign_in_at) VALUES ($1, $2, $3, now())
-       ON CONFLICT (phone) DO UPDATE SET name = COALESCE(app_users.name, EXCLUDED.name), last_sign_in_at = now()
+      `INSERT INTO app_users (id, phone, name, role, last_sign_in_at) VALUES ($1, $2, $3, CASE WHEN $4 THEN 'dispatcher' ELSE 'citizen' END, now())
+       ON CONFLICT (phone) DO UPDATE SET name = COALESCE(app_users.name, EXCLUDED.name), last_sign_in_at = now(),
+         role = CASE WHEN $4 THEN 'dispatcher' ELSE app_users.role END
        RETURNING id, role, phone`,
-      [randomUUID(), args.phone, args.name ?? null],
+      [randomUUID(), args.phone, args.name ?? null, args.dispatcher],
     );
     const user = users[0]!;
-    const token = randomBytes(32).toString('base64url');
-    await tx.query(
-      `INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, now() + interval '${ACCESS_TOKEN_DAYS} days')`,
-      [hashToken(token), user.id],
-    );
+    const token = await issueAccessToken(tx, user.id, args.tokenTtlHours);
     return { ok: true, user: { user_id: user.id, role: user.role, phone: user.phone, access_token: token } };
   });
 }
 
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-/** The user an access token stands for, while it is valid. */
-export async function userForToken(db: Db, token: string): Promise<string | null> {
-  const { rows } = await db.query<{ user_id: string }>(
-    'SELECT user_id FROM access_tokens WHERE token_hash = $1 AND expires_at > now()',
-    [hashToken(token)],
-  );
-  return rows[0]?.user_id ?? null;
-}

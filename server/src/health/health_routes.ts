@@ -1,5 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
+import { takeRelayCall } from '../llm_relay/rate_limit.ts';
+import type { Settings } from '../settings.ts';
+import { refineAdvice } from './health_refine.ts';
 import { triageSymptoms } from './health_triage.ts';
 
 export const MAX_SYMPTOM_CHARS = 2000;
@@ -11,11 +15,18 @@ const body = {
   additionalProperties: false,
 } as const;
 
-/** `POST /health/advice`: symptom advice from the rule table, answered on the server with no outside call. */
-export const healthRoutes: FastifyPluginAsync = async (app) => {
+/**
+ * `POST /health/advice`: symptom advice from the rule table; with a language model configured,
+ * the model may refine it (the model calls count against the caller's relay limit).
+ */
+export const healthRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+  const llm = settings.llm;
   app.post('/health/advice', { schema: { body, querystring: { type: 'object', additionalProperties: false } } }, async (request) => {
     const symptoms = (request.body as { symptoms: string }).symptoms;
     if (symptoms.trim() === '') throw new HttpError(400, 'Describe the symptoms in a few words');
-    return triageSymptoms(symptoms);
+    const rules = triageSymptoms(symptoms);
+    if (llm.providerUrl === undefined || rules.severity === 'Critical') return rules;
+    if (!(await takeRelayCall(db, request.ip, llm.requestsPerAddressPerHour))) return rules;
+    return refineAdvice(llm, symptoms, rules);
   });
 };

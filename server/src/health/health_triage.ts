@@ -19,6 +19,8 @@ export interface TriageRule {
   all: readonly (readonly string[])[];
   steps: readonly string[];
   medicines: readonly string[];
+  /** A broader rule gives way to these more specific ones when they match too. */
+  yieldsTo?: readonly string[];
 }
 
 const CALL_112 = 'Call emergency services (112) now, or get to the nearest hospital.';
@@ -134,6 +136,7 @@ export const TRIAGE_RULES: readonly TriageRule[] = [
     id: 'chest_pain',
     severity: 'High',
     all: [W.chestPain],
+    yieldsTo: ['chest_pain_breathless'],
     steps: ['See a doctor today; call 112 if the pain spreads to the arm or jaw, or with sweating or breathlessness.', 'Rest and avoid exertion.'],
     medicines: [],
   },
@@ -141,6 +144,7 @@ export const TRIAGE_RULES: readonly TriageRule[] = [
     id: 'breathless',
     severity: 'High',
     all: [W.breathless],
+    yieldsTo: ['chest_pain_breathless'],
     steps: ['Sit upright in fresh air and breathe slowly.', 'Use your inhaler if you have one; see a doctor today.'],
     medicines: ['Prescribed inhaler (if you have one)'],
   },
@@ -246,7 +250,9 @@ function mentions(text: string, word: string): boolean {
 
 export function matchingRules(symptoms: string): TriageRule[] {
   const text = symptoms.normalize('NFC').toLowerCase().replace(/[’`]/g, "'").replace(/\s+/g, ' ');
-  return TRIAGE_RULES.filter((rule) => rule.all.every((group) => group.some((word) => mentions(text, word))));
+  const matched = TRIAGE_RULES.filter((rule) => rule.all.every((group) => group.some((word) => mentions(text, word))));
+  const ids = new Set(matched.map((rule) => rule.id));
+  return matched.filter((rule) => !rule.yieldsTo?.some((id) => ids.has(id)));
 }
 
 /** Advice from every rule that matches: the highest severity, their steps and medicines in table order, and the doctor line last. */

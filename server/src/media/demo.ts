@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import type { Queryable } from '../db/db.ts';
+import type { Db } from '../db/db.ts';
 import { imageKindOf } from './sniff.ts';
 import { MediaStore } from './store.ts';
 
@@ -75,17 +75,21 @@ function draw(scene: Scene, width = 480, height = 320): Buffer {
   return PNG.sync.write(png);
 }
 
-export async function seedDemoMedia(db: Queryable, dir: string, now = Date.now()): Promise<void> {
-  const { rows } = await db.query('SELECT 1 FROM media_files WHERE user_id = $1 LIMIT 1', [DEMO_MEDIA_USER]);
-  if (rows.length > 0) return;
-  const store = new MediaStore(db, dir);
-  for (const scene of [...SCENES].sort((a, b) => b.hoursAgo - a.hoursAgo)) {
-    const bytes = draw(scene);
-    await store.put(
-      bytes,
-      imageKindOf(bytes)!,
-      { disasterType: scene.type, latitude: scene.lat, longitude: scene.lng, userId: DEMO_MEDIA_USER },
-      new Date(now - scene.hoursAgo * 3_600_000),
-    );
-  }
+export async function seedDemoMedia(db: Db, dir: string, now = Date.now()): Promise<void> {
+  await db.transaction(async (tx) => {
+    // Several instances may start together against one database.
+    await tx.query('SELECT pg_advisory_xact_lock(727278)');
+    const { rows } = await tx.query('SELECT 1 FROM media_files WHERE user_id = $1 LIMIT 1', [DEMO_MEDIA_USER]);
+    if (rows.length > 0) return;
+    const store = new MediaStore(tx, dir);
+    for (const scene of [...SCENES].sort((a, b) => b.hoursAgo - a.hoursAgo)) {
+      const bytes = draw(scene);
+      await store.put(
+        bytes,
+        imageKindOf(bytes)!,
+        { disasterType: scene.type, latitude: scene.lat, longitude: scene.lng, userId: DEMO_MEDIA_USER },
+        new Date(now - scene.hoursAgo * 3_600_000),
+      );
+    }
+  });
 }

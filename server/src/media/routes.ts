@@ -7,8 +7,10 @@ import { storeDir } from '../data_dirs.ts';
 import { HttpError } from '../errors.ts';
 import { originOf } from '../routes/env_asset.ts';
 import type { Settings } from '../settings.ts';
+import { seedDemoMedia } from './demo.ts';
 import { imageKindOf } from './sniff.ts';
 import { MEDIA_NAME, MediaStore, type MediaRow } from './store.ts';
+import { refuseUnstorable } from '../validation.ts';
 
 export const MEDIA_LIST_MAX = 200;
 
@@ -46,6 +48,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
         if (!(part.fieldname in FIELDS)) throw new HttpError(400, `Unknown field "${part.fieldname}"`);
         const value = String(part.value);
         if (value.length > FIELDS[part.fieldname as Field]) throw new HttpError(400, `Field "${part.fieldname}" is too long`);
+        // Multipart fields are read here, past the input rules' hook: the same rule, applied by hand.
+        refuseUnstorable(value, `Field "${part.fieldname}"`);
         fields[part.fieldname as Field] = value;
       }
     }
@@ -63,6 +67,7 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 
 export const mediaRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   const store = new MediaStore(db, storeDir(app, settings, 'media'));
+  if (settings.seedDemo) await seedDemoMedia(db, store.dir);
   // One file and a few short fields; the file limit is the upload setting, not the JSON body limit.
   await app.register(multipart, {
     limits: { fileSize: settings.mediaUploadLimit, files: 1, fields: 8, parts: 10, fieldSize: 1024, fieldNameSize: 64 },

@@ -1,8 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
+import type { Settings } from '../settings.ts';
+import { startNewsIngester } from './ingester.ts';
 import { listNews } from './store.ts';
 
-export const newsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+export const newsRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+  if (settings.newsFeedUrls.length > 0) {
+    const ingester = startNewsIngester(db, settings.newsFeedUrls, settings.newsRefreshMinutes, app.log);
+    // Closed before the database is, so no read is left half done.
+    app.addHook('onClose', () => ingester.stop());
+  }
+
   app.get(
     '/news',
     {

@@ -29,11 +29,12 @@ interface ArticleRow {
 export async function insertArticles(q: Queryable, articles: readonly NewArticle[]): Promise<number> {
   if (articles.length === 0) return 0;
   const col = <T>(pick: (a: NewArticle) => T) => articles.map(pick);
-  const { rows } = await q.query(
+  // An article read again keeps its text and only records that it was seen in this read.
+  const { rows } = await q.query<{ inserted: boolean }>(
     `INSERT INTO news_articles (id, title, source, url, summary, published_at, disaster_type, query)
      SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::timestamptz[], $7::text[], $8::text[])
-     ON CONFLICT (url) DO NOTHING
-     RETURNING id`,
+     ON CONFLICT (url) DO UPDATE SET scraped_at = now()
+     RETURNING (xmax = 0) AS inserted`,
     [
       col((a) => a.id ?? randomUUID()),
       col((a) => a.title),
@@ -45,7 +46,7 @@ export async function insertArticles(q: Queryable, articles: readonly NewArticle
       col((a) => a.query),
     ],
   );
-  return rows.length;
+  return rows.filter((r) => r.inserted).length;
 }
 
 export const NEWS_MAX_ARTICLES = 100;

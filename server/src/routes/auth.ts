@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
+import { bearerTokenOf, revokeToken } from '../domain/access.ts';
 import { E164, hashCode, issueCode, newCode, OTP_TTL_MINUTES, SIX_DIGITS, verifyCode, withdrawCode } from '../domain/otp.ts';
 import type { SmsGateway } from '../domain/sms_gateway.ts';
 import type { Settings } from '../settings.ts';
@@ -80,7 +81,13 @@ export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGat
     const otp = body.otp.trim();
     if (!SIX_DIGITS.test(otp)) throw new HttpError(400, 'The code is six digits');
     const name = body.name?.trim() || undefined;
-    const outcome = await verifyCode(db, { phone, codeHash: hashCode(settings.otpSecret, phone, otp), name });
+    const outcome = await verifyCode(db, {
+      phone,
+      codeHash: hashCode(settings.otpSecret, phone, otp),
+      name,
+      tokenTtlHours: settings.accessTokenTtlHours,
+      dispatcher: settings.dispatcherPhones.has(phone),
+    });
     if (outcome.ok) return outcome.user;
     switch (outcome.reason) {
       case 'wrong':
@@ -90,5 +97,13 @@ export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGat
       case 'no_code':
         throw new HttpError(401, 'No valid code for this phone; request a new one');
     }
+  });
+
+  // Signing out revokes the token that is sent; answering the same for an unknown one tells nothing.
+  app.post('/auth/sign-out', { schema: { querystring: noQuery } }, async (request, reply) => {
+    const token = bearerTokenOf(request);
+    if (token === undefined) throw new HttpError(401, 'Send the access token as "Authorization: Bearer <token>"');
+    await revokeToken(db, token);
+    return reply.code(204).send();
   });
 };

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
 import { eventExists } from '../domain/events_feed.ts';
+import { viewerOf } from '../domain/access.ts';
+import { reportFor } from '../domain/report_privacy.ts';
 import { reporterKeyOf } from '../domain/reporter.ts';
 import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson, signalKindOf } from '../domain/reports_store.ts';
 
@@ -87,10 +89,12 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const query = request.query as { limit: number; event_id?: string };
+      const viewer = await viewerOf(db, request);
       const rows = await listReports(db, { limit: query.limit, eventId: query.event_id });
-      return rows.map(reportJson);
+      reply.header('vary', 'Authorization');
+      return rows.map((r) => reportFor(r, reportJson(r), viewer));
     },
   );
 
@@ -102,11 +106,13 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
         querystring: noQuery,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params as { id: string };
+      const viewer = await viewerOf(db, request);
       const row = await getReport(db, id);
       if (row === null) throw new HttpError(404, `Report ${id} not found`);
-      return reportJson(row);
+      reply.header('vary', 'Authorization');
+      return reportFor(row, reportJson(row), viewer);
     },
   );
 };

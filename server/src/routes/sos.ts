@@ -25,28 +25,12 @@ const sosBodySchema = {
   },
 } as const;
 
-// PostgreSQL text cannot hold NUL, and jsonb refuses unpaired surrogates: refuse them up front
-// rather than fail inside the transaction.
-const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-
-function holdsUnstorableText(value: unknown): boolean {
-  if (typeof value === 'string') return UNSTORABLE.test(value);
-  if (Array.isArray(value)) return value.some(holdsUnstorableText);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([k, v]) => UNSTORABLE.test(k) || holdsUnstorableText(v));
-  }
-  return false;
-}
-
+// Text the database cannot hold and deep nesting are refused for every route by the input rules.
 function checkSosBody(body: SosRequest): void {
-  if (body.user_id !== undefined && holdsUnstorableText(body.user_id)) {
-    throw new HttpError(400, 'body.user_id holds a character that cannot be stored');
-  }
   if (body.context !== undefined) {
     if (Buffer.byteLength(JSON.stringify(body.context)) > MAX_CONTEXT_BYTES) {
       throw new HttpError(400, `body.context must be at most ${MAX_CONTEXT_BYTES} bytes of JSON`);
     }
-    if (holdsUnstorableText(body.context)) throw new HttpError(400, 'body.context holds a character that cannot be stored');
   }
 }
 

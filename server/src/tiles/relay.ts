@@ -79,7 +79,8 @@ export class TileRelay {
       }
       const bytes = Buffer.from(await res.arrayBuffer());
       if (bytes.length > MAX_TILE_BYTES || !bytes.subarray(0, 8).equals(PNG_MAGIC)) return null;
-      await cache.put(key, bytes);
+      // A full disk loses the copy, not the tile.
+      await cache.put(key, bytes).catch(() => undefined);
       return bytes;
     } catch {
       this.downUntil = this.now() + UPSTREAM_BACKOFF_MS;

@@ -38,6 +38,9 @@ export function lazyScreen<T extends ComponentType<any>, K extends string>(load:
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
+const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_screen.tsx'), 'HealthAIScreen');
+const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');
+const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
 
@@ -55,7 +58,7 @@ export const appRoutes: readonly AppRouteDef[] = [
   { path: '/register', page: 'standard', render: () => <RegisterScreen /> },
   { path: '/home', page: 'transition', render: () => <PlaceholderHome /> },
   { path: '/map', page: 'transition', render: temporary('SituationalMapScreen') },
-  { path: '/health-ai', page: 'standard', render: ({ query }) => temporary('HealthAIScreen', { mode: modeOf(query) })() },
+  { path: '/health-ai', page: 'standard', render: ({ query }) => <HealthAIScreen mode={modeOf(query)} /> },
   { path: '/nfc', page: 'transition', render: () => <NFCScanScreen /> },
   { path: '/smartwatch', page: 'transition', render: () => <SmartwatchScreen /> },
   { path: '/report', page: 'transition', render: temporary('QuickReportScreen') },
@@ -66,8 +69,8 @@ export const appRoutes: readonly AppRouteDef[] = [
     page: 'standard',
     render: ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   },
-  { path: '/assistant', page: 'standard', render: ({ query }) => temporary('PanicAssistantScreen', { mode: modeOf(query) })() },
-  { path: '/assistant-lab', page: 'standard', render: temporary('CrisisAssistantScreen') },
+  { path: '/assistant', page: 'standard', render: ({ query }) => <PanicAssistantScreen mode={modeOf(query)} /> },
+  { path: '/assistant-lab', page: 'standard', render: () => <CrisisAssistantScreen /> },
   { path: '/community', page: 'transition', render: temporary('CommunityScreen') },
   { path: '/community/event/:id', page: 'standard', render: ({ params }) => temporary('EventDetailScreen', { id: params.id })() },
 ];

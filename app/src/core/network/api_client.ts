@@ -64,15 +64,16 @@ export class ApiClient {
     return { ...this._tunnelHeaders, 'Content-Type': 'application/json' };
   }
 
-  async getJson(path: string, { query }: { query?: Query } = {}): Promise<JsonObject> {
-    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
+  /** `headers` adds the caller's own request headers (a signed-in user's bearer token, say). */
+  async getJson(path: string, { query, headers = {} }: { query?: Query; headers?: Record<string, string> } = {}): Promise<JsonObject> {
+    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers } });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `GET ${path}`);
     throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
   }
 
-  async getList(path: string, { query }: { query?: Query } = {}): Promise<JsonList> {
-    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: this._tunnelHeaders });
+  async getList(path: string, { query, headers = {} }: { query?: Query; headers?: Record<string, string> } = {}): Promise<JsonList> {
+    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers } });
     const text = await res.text();
     if (res.status > 399) throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
     const decoded: unknown = JSON.parse(text);

@@ -61,8 +61,15 @@ describe('marker icons', () => {
       borderWidth: 2,
     });
     expect(dot.html).toContain('border:2px solid rgba(255, 59, 48, 0.7)');
-    expect(dot.html).toContain('opacity:0.85');
+    expect(dot.html).toContain('background:color-mix(in srgb, white 85%, transparent)');
     expect(markerIconSpec({ id: 'x', position: { lat: 0, lng: 0 }, color: '"><script>' }).html).not.toContain('<script>');
+  });
+
+  it('gives a marker one can tap a 48 px box around its small glyph', () => {
+    const tappable = markerIconSpec({ id: 't', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18, onClick: () => {} });
+    expect(tappable).toMatchObject({ size: 48, anchor: [24, 24] });
+    expect(tappable.html).toContain('width:18px;height:18px');
+    expect(markerIconSpec({ id: 'p', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18 }).size).toBe(18);
   });
 });
 

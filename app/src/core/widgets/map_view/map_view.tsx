@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './map_view.css';
 import L from 'leaflet';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
@@ -114,6 +115,7 @@ export function MapView(props: MapViewProps) {
         zoom={props.zoom}
         minZoom={props.minZoom}
         maxZoom={maxZoom}
+        className="orvane-map"
         style={{ height: '100%', width: '100%', background: '#1b2436' }}
         dragging={interactive}
         touchZoom={interactive}

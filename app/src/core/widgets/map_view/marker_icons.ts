@@ -28,26 +28,32 @@ export interface MarkerIconSpec {
 
 const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** A marker one can tap gets a box of at least this size around its glyph. */
+export const MIN_TOUCH_TARGET = 48;
+
 /** Pure: the same marker always draws the same HTML, so a rebuild can tell when nothing changed. */
 export function markerIconSpec(marker: MapMarker): MarkerIconSpec {
   const kind = marker.kind ?? 'pin';
-  const size = marker.size ?? DEFAULT_SIZES[kind].box;
-  const glyph = marker.iconSize ?? (marker.size === undefined ? DEFAULT_SIZES[kind].glyph : size);
+  const drawn = marker.size ?? DEFAULT_SIZES[kind].box;
+  const glyph = marker.iconSize ?? (marker.size === undefined ? DEFAULT_SIZES[kind].glyph : drawn);
+  const size = marker.onClick === undefined ? drawn : Math.max(drawn, MIN_TOUCH_TARGET);
   const color = escapeAttr(marker.color ?? DEFAULT_MARKER_COLOR);
   const box = `width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;`;
   if (kind === 'dot') {
     const fill = escapeAttr(marker.fillColor ?? marker.color ?? DEFAULT_MARKER_COLOR);
     const border = escapeAttr(marker.borderColor ?? 'transparent');
     const opacity = marker.fillOpacity ?? 1;
+    // The fill's own opacity: the border keeps its colour as given.
+    const background = opacity >= 1 ? fill : `color-mix(in srgb, ${fill} ${Math.round(opacity * 1000) / 10}%, transparent)`;
     const style =
       `width:${glyph}px;height:${glyph}px;box-sizing:border-box;border-radius:50%;` +
-      `border:${marker.borderWidth ?? 0}px solid ${border};background:${fill};opacity:${opacity};`;
+      `border:${marker.borderWidth ?? 0}px solid ${border};background:${background};`;
     return { html: `<div style="${box}"><div style="${style}"></div></div>`, size, anchor: [size / 2, size / 2] };
   }
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${glyph}" height="${glyph}" aria-hidden="true" focusable="false">` +
     `<path fill="${color}" stroke="rgba(0,0,0,0.45)" stroke-width="0.6" d="${GLYPHS[kind]}"/></svg>`;
   // A pin stands on its tip; the other glyphs are centred on their place.
-  const anchor: [number, number] = kind === 'pin' ? [size / 2, size / 2 + glyph * (11 / 24)] : [size / 2, size / 2];
+  const anchor: [number, number] = kind === 'pin' ? [size / 2, size / 2 + glyph * (10 / 24)] : [size / 2, size / 2];
   return { html: `<div style="${box}">${svg}</div>`, size, anchor };
 }

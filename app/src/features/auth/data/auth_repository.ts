@@ -31,13 +31,22 @@ const E164_MESSAGE = 'Phone must be E.164 format, e.g. +14155550123';
 export interface AuthRepositoryOptions {
   /** The HTTP client; the browser's fetch by default. */
   fetchFn?: typeof fetch;
-  authState?: BroadcastStream<DashboardUser>;
+  authState?: BroadcastStream<DashboardUser | null>;
+}
+
+/**
+ * What the backend handed out with the signed-in user: the bearer token (sent only to the dispatch
+ * console and to the user's own report reads) and the role it carries. Held in memory only.
+ */
+export interface AuthSession {
+  readonly accessToken: string | null;
+  readonly role: string | null;
 }
 
 /** The reply members that may be present, each a text or null; anything else is a malformed reply. */
 const OPTIONAL_TEXT_MEMBERS = ['role', 'phone', 'access_token'] as const;
 
-function verifiedUserId(replyText: string): string {
+function verifiedUser(replyText: string): { userId: string; session: AuthSession } {
   const reply: unknown = JSON.parse(replyText);
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     throw new TypeError('The verification reply is not a JSON object');
@@ -51,7 +60,8 @@ function verifiedUserId(replyText: string): string {
       throw new TypeError(`"${key}" of the verification reply is neither text nor null: ${JSON.stringify(value)}`);
     }
   }
-  return userId;
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  return { userId, session: { accessToken: text(members.access_token), role: text(members.role) } };
 }
 
 /**
@@ -60,24 +70,52 @@ function verifiedUserId(replyText: string): string {
  */
 export class AuthRepository {
   private _currentUser: DashboardUser | null = null;
+  private _session: AuthSession | null = null;
   private readonly _fetch: typeof fetch;
-  private readonly _authState: BroadcastStream<DashboardUser>;
+  private readonly _authState: BroadcastStream<DashboardUser | null>;
 
   constructor(
     private readonly _api: ApiClient,
     options: AuthRepositoryOptions = {},
   ) {
     this._fetch = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
-    this._authState = options.authState ?? new BroadcastStream<DashboardUser>();
+    this._authState = options.authState ?? new BroadcastStream<DashboardUser | null>();
   }
 
   get currentUser(): DashboardUser | null {
     return this._currentUser;
   }
 
-  /** Every successful verification publishes its user here. */
-  get authState(): BroadcastStream<DashboardUser> {
+  /** The signed-in user's bearer token, or null. */
+  get accessToken(): string | null {
+    return this._session?.accessToken ?? null;
+  }
+
+  /** The signed-in user's role ("citizen", "dispatcher"), or null. */
+  get role(): string | null {
+    return this._session?.role ?? null;
+  }
+
+  /** Every successful verification publishes its user here, and a sign-out publishes null. */
+  get authState(): BroadcastStream<DashboardUser | null> {
     return this._authState;
+  }
+
+  /**
+   * Forgets the signed-in user here at once, and asks the backend to revoke the token; a failed
+   * revocation is not retried (the token still runs out by itself).
+   */
+  async signOut(): Promise<void> {
+    const token = this.accessToken;
+    this._currentUser = null;
+    this._session = null;
+    this._authState.add(null);
+    if (token === null) return;
+    try {
+      await this._fetch(this._api._baseUrl + '/auth/sign-out', { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    } catch {
+      // Signed out on this phone either way.
+    }
   }
 
   /** Trims the ends and drops every space inside ("+91 98450 12345" → "+919845012345"). */
@@ -105,8 +143,10 @@ export class AuthRepository {
     if (trimmedName.length > 0) body.name = trimmedName;
     const res = await this._post('/auth/phone/verify-otp', body);
     if (res.status >= 400) throw new AppException(`OTP verification failed: ${res.text}`);
-    const user = new DashboardUser(verifiedUserId(res.text));
+    const verified = verifiedUser(res.text);
+    const user = new DashboardUser(verified.userId);
     this._currentUser = user;
+    this._session = verified.session;
     this._authState.add(user);
   }
 
@@ -121,4 +161,10 @@ export class AuthRepository {
 }
 
 /** One `AuthRepository` for the life of the provider container, with its own `ApiClient`. */
-export const authRepositoryProvider = atom(() => new AuthRepository(new ApiClient(), { authState: new BroadcastStream<DashboardUser>() }));
+export const authRepositoryProvider = atom(() => new AuthRepository(new ApiClient(), { authState: new BroadcastStream<DashboardUser | null>() }));
+
+/** The Authorization header of the signed-in user, or none. */
+export function bearerHeaders(auth: Pick<AuthRepository, 'accessToken'>): Record<string, string> {
+  const token = auth.accessToken;
+  return token === null ? {} : { Authorization: `Bearer ${token}` };
+}

@@ -91,8 +91,16 @@ export function RegisterScreen() {
             fullWidth
           />
         )}
-        <Button variant="contained" fullWidth disabled={loading} onClick={() => void sendOtp()} sx={{ minHeight: 48 }} aria-busy={loading}>
-          {loading ? <CircularProgress size={20} color="inherit" aria-label="Working" /> : otpSent ? 'Resend OTP' : 'Send OTP'}
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={loading}
+          onClick={() => void sendOtp()}
+          sx={{ minHeight: 48 }}
+          aria-busy={loading}
+          aria-label={loading ? 'Working' : undefined}
+        >
+          {loading ? <CircularProgress size={20} color="inherit" aria-hidden /> : otpSent ? 'Resend OTP' : 'Send OTP'}
         </Button>
         {otpSent && (
           <Button variant="outlined" fullWidth disabled={loading} onClick={() => void verifyAndCreate()} sx={{ minHeight: 48 }}>

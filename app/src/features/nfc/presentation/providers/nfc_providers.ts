@@ -1,4 +1,5 @@
 import { atom, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { nfcServiceProvider, type NfcProfile } from '../../../../services/nfc_service.ts';
 
 const profiles = new Map<string, Atom<Promise<NfcProfile>>>();
@@ -29,3 +30,30 @@ export function nfcProvider(userId: string): Atom<Promise<NfcProfile>> {
 nfcProvider.forgetFailure = (userId: string): void => {
   if (failed.delete(userId)) profiles.delete(userId);
 };
+
+/** A lookup as the profile area shows it: under way, failed, or found. */
+export type ProfileLookup =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError'; readonly error: unknown }
+  | { readonly state: 'hasData'; readonly data: NfcProfile };
+
+const LOADING: ProfileLookup = { state: 'loading' };
+const lookups = new WeakMap<Atom<Promise<NfcProfile>>, Atom<ProfileLookup>>();
+
+/** The lookup of `nfcProvider(userId)` without suspending: loading until it settles. */
+export function nfcProfileLookup(userId: string): Atom<ProfileLookup> {
+  const profile = nfcProvider(userId);
+  let lookup = lookups.get(profile);
+  if (lookup === undefined) {
+    const settled = atom(async (get): Promise<ProfileLookup> => {
+      try {
+        return { state: 'hasData', data: await get(profile) };
+      } catch (error) {
+        return { state: 'hasError', error };
+      }
+    });
+    lookup = unwrap(settled, () => LOADING);
+    lookups.set(profile, lookup);
+  }
+  return lookup;
+}

@@ -10,7 +10,6 @@ import Skeleton from '@mui/material/Skeleton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo, type ReactNode } from 'react';
 import { errorText } from '../../../../core/errors.ts';
 import { LARGE_CHANGE_MS, MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
@@ -18,7 +17,7 @@ import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
 import type { NfcProfile } from '../../../../models/nfc_profile.ts';
 import type { CardJson } from '../../domain/card_payload.ts';
 import { _initials } from '../../domain/context_display.ts';
-import { nfcProvider } from '../providers/nfc_providers.ts';
+import { nfcProfileLookup } from '../providers/nfc_providers.ts';
 
 /** Dark enough red that white text on it keeps AA contrast. */
 const BLOOD_RED = '#B71C1C';
@@ -105,7 +104,7 @@ function ProfileCard({ profile, onCopyNumber }: { profile: NfcProfile; onCopyNum
 
 /** The card holder's profile for the card just read, merged with the card's own details. */
 export function ProfileArea({ userId, cardJson, onCopyNumber }: { userId: string; cardJson: CardJson | null; onCopyNumber: (text: string) => void }) {
-  const profileState = useAtomValue(useMemo(() => loadable(nfcProvider(userId)), [userId]));
+  const profileState = useAtomValue(useMemo(() => nfcProfileLookup(userId), [userId]));
   if (profileState.state === 'loading') {
     return (
       <FadeIn stateKey="loading">

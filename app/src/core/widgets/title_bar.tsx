@@ -1,0 +1,25 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '../navigation/app_navigation.ts';
+
+/** A screen's title bar: the back action, the title, and the screen's own actions at its end. */
+export function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const { back } = useAppNavigation();
+  return (
+    <AppBar>
+      <Toolbar sx={{ gap: 1, px: 1, minHeight: 56 }}>
+        <IconButton aria-label="Back" onClick={back} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

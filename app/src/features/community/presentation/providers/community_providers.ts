@@ -1,0 +1,43 @@
+import type { Getter } from 'jotai';
+import { reconnectEpochProvider } from '../../../../core/connectivity/reconnect_epoch.ts';
+import { keptFamily, keptStreamProvider } from '../../../../core/state/kept_providers.ts';
+import type { EventConfirmationsResponse } from '../../../../models/event_confirmations_response.ts';
+import type { NewsResponse } from '../../../../models/news_response.ts';
+import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
+import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
+import { nearbyFeedSource } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+
+export type { AsyncState, StreamState } from '../../../../core/state/kept_providers.ts';
+
+/** The hub's own nearby feed: the definition of the home screen's, polled separately. */
+export const communityFeedProvider = keptStreamProvider<SocialFeedItem[]>(nearbyFeedSource);
+
+// A failed entry is tried again once the network has come back (or when its screen opens again).
+const retryEpoch = { retryEpoch: (get: Getter) => get(reconnectEpochProvider) };
+
+/** News by disaster type (none: every type), kept once fetched. */
+export const communityNewsProvider = keptFamily<string | null, NewsResponse>(
+  (type) => JSON.stringify(type),
+  (get, type) => get(emergencyRepositoryProvider).getNews(type),
+  retryEpoch,
+);
+
+/** The key of the media list; its members are not sent (the request is always the same). */
+export interface MediaListKey {
+  readonly disasterType: string | null;
+  readonly limit: number;
+}
+
+/** The shared photos ("files"), kept once fetched. */
+export const mediaListProvider = keptFamily<MediaListKey, Record<string, unknown>>(
+  (key) => JSON.stringify([key.disasterType, key.limit]),
+  (get) => get(emergencyRepositoryProvider).getMediaList(),
+  retryEpoch,
+);
+
+/** The confirmations of one alert, kept once fetched; the event screen invalidates it after a confirmation. */
+export const eventConfirmationsProvider = keptFamily<string, EventConfirmationsResponse>(
+  (eventId) => eventId,
+  (get, eventId) => get(emergencyRepositoryProvider).getEventConfirmations(eventId),
+  retryEpoch,
+);

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { EnvTable } from '../src/core/constants/env_table.ts';
+import { ApiClient } from '../src/core/network/api_client.ts';
+import { healthProvider, healthServiceProvider } from '../src/features/health/health_provider.ts';
+import { FALLBACK_ADVICE, isCritical, parseAdvice, type HealthAdvice } from '../src/models/health_advice.ts';
+import { HealthService } from '../src/services/health_service.ts';
+import { startCaptureServer, type Reply } from './support/capture_server.ts';
+
+let reply: Reply = {};
+let hang = false;
+const server = await startCaptureServer(async () => {
+  if (hang) await new Promise(() => undefined);
+  return reply;
+});
+beforeAll(() => {
+  EnvTable.clear();
+  EnvTable.loadFromText(`ORVANE_API_BASE_URL=${server.url}`);
+});
+afterAll(() => server.close());
+
+const advice = (severity: string): HealthAdvice => ({ severity, steps: [], medicines: [], isGeneralGuidance: false });
+
+describe('HealthService', () => {
+  it('posts {"symptoms"} and reads the reply', async () => {
+    reply = { body: JSON.stringify({ severity: 'High', steps: ['  ', 'Rest'], medicines: ['ORS', null] }) };
+    const got = await new HealthService().getHealthAdvice('fever');
+    expect(got).toEqual({ severity: 'High', steps: ['Rest'], medicines: ['ORS', 'null'], isGeneralGuidance: false });
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ symptoms: 'fever' });
+    expect(server.requests.at(-1)!.url).toBe('/health/advice');
+  });
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, body: '{"detail":"x"}' }],
+    ['a 400', { status: 400, body: '{"detail":"x"}' }],
+    ['a list', { body: '[]' }],
+    ['no JSON', { body: 'oops' }],
+  ])('answers the general guidance on %s', async (_, r) => {
+    reply = r;
+    expect(await new HealthService().getHealthAdvice('fever')).toBe(FALLBACK_ADVICE);
+  });
+
+  it('answers the general guidance when the backend does not answer in time, or is not there', async () => {
+    hang = true;
+    try {
+      expect(await new HealthService(new ApiClient(), 300).getHealthAdvice('fever')).toBe(FALLBACK_ADVICE);
+    } finally {
+      hang = false;
+    }
+    EnvTable.clear();
+    EnvTable.loadFromText('ORVANE_API_BASE_URL=http://127.0.0.1:9');
+    try {
+      expect(await new HealthService().getHealthAdvice('fever')).toBe(FALLBACK_ADVICE);
+    } finally {
+      EnvTable.clear();
+      EnvTable.loadFromText(`ORVANE_API_BASE_URL=${server.url}`);
+    }
+  });
+
+  it('the general guidance keeps its three steps and two medicines', () => {
+    expect(FALLBACK_ADVICE).toMatchObject({ severity: 'Moderate', isGeneralGuidance: true });
+    expect(FALLBACK_ADVICE.steps).toHaveLength(3);
+    expect(FALLBACK_ADVICE.medicines).toEqual(['Paracetamol (if fever is present)', 'ORS for dehydration']);
+  });
+});
+
+describe('parseAdvice and isCritical', () => {
+  it.each<[Record<string, unknown>, Partial<HealthAdvice>]>([
+    [{}, { severity: 'Unknown', steps: [], medicines: [] }],
+    [{ severity: null, steps: 'Rest' }, { severity: 'Unknown', steps: [] }],
+    [{ severity: 3, steps: [' a ', 2, true] }, { severity: '3', steps: [' a ', '2', 'true'] }],
+  ])('%j', (json, expected) => {
+    expect(parseAdvice(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['Critical', true],
+    ['HIGH', true],
+    ['Severe dehydration', true],
+    ['Moderate', false],
+    ['Unknown', false],
+    ['Low', false],
+  ])('%s critical: %s', (severity, critical) => {
+    expect(isCritical(advice(severity))).toBe(critical);
+  });
+});
+
+describe('healthProvider', () => {
+  it('goes from no advice through loading to the advice', async () => {
+    reply = { body: JSON.stringify({ severity: 'Low', steps: ['Rest'], medicines: [] }) };
+    const store = createStore();
+    expect(store.get(healthProvider)).toEqual({ status: 'data', advice: null });
+    const seen: string[] = [];
+    store.sub(healthProvider, () => seen.push(store.get(healthProvider).status));
+    await store.set(healthProvider, 'cough');
+    expect(seen).toEqual(['loading', 'data']);
+    expect(store.get(healthProvider)).toEqual({ status: 'data', advice: { severity: 'Low', steps: ['Rest'], medicines: [], isGeneralGuidance: false } });
+    expect(store.get(healthServiceProvider)).toBe(store.get(healthServiceProvider));
+  });
+});

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { startAppServer, type RunningServer } from './support/server.ts';
+
+const TEST_PHONE = '+14155550123';
+const TEST_CODE = '123456';
+const PHONE = { viewport: { width: 360, height: 740 } };
+
+let server: RunningServer;
+let withHints: RunningServer;
+let browser: TestBrowser;
+beforeAll(async () => {
+  const otpTestNumbers = new Map([[TEST_PHONE, TEST_CODE]]);
+  [server, withHints, browser] = await Promise.all([
+    startAppServer({ otpTestNumbers }),
+    startAppServer({ otpTestNumbers, registerSamplePhone: TEST_PHONE, registerTestOtp: TEST_CODE }),
+    launchBrowser(),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([server?.close(), withHints?.close()]);
+});
+
+const message = (page: Page, text: string) => page.locator('[data-transient-message]').getByText(text, { exact: true }).waitFor();
+
+async function openRegister(url: string): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${url}/register`);
+  await page.getByRole('heading', { name: 'Create authority account' }).waitFor();
+  return page;
+}
+
+describe('authority registration', () => {
+  it('checks the name, the number and the code, refuses a wrong code, and goes home signed in', async () => {
+    const page = await openRegister(server.url);
+    await expect(page.getByLabel('Phone', { exact: true }).inputValue()).resolves.toBe('');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await message(page, 'Enter full name.');
+
+    await page.getByLabel('Full name').fill('Asha Raman');
+    await page.getByLabel('Phone', { exact: true }).fill('+1 415 555 0123');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await message(page, 'Exception: Enter phone in E.164 format, e.g. +14155550123');
+    expect(await page.getByLabel('Enter OTP').count()).toBe(0);
+
+    await page.getByLabel('Phone', { exact: true }).fill(TEST_PHONE);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await message(page, 'OTP sent.');
+    await page.getByRole('button', { name: 'Resend OTP' }).waitFor();
+
+    await page.getByLabel('Enter OTP').fill('123');
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await message(page, 'Enter the OTP code.');
+
+    await page.getByLabel('Enter OTP').fill('654321');
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await page.locator('[data-transient-message]').getByText(/^Exception: OTP verification failed: /).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/register');
+    await expect(page.getByLabel('Full name').inputValue()).resolves.toBe('Asha Raman');
+
+    await page.getByLabel('Enter OTP').fill(TEST_CODE);
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await page.waitForURL('**/home');
+    const { rows } = await server.db.query<{ name: string }>(`SELECT name FROM app_users WHERE phone = $1`, [TEST_PHONE]);
+    expect(rows).toEqual([{ name: 'Asha Raman' }]);
+    await page.context().close();
+  });
+
+  it('"Continue to app" goes home with nothing entered', async () => {
+    const page = await openRegister(server.url);
+    await page.getByRole('button', { name: 'Continue to app' }).click();
+    await page.waitForURL('**/home');
+    await page.context().close();
+  });
+
+  it('with the sample number and test code set: pre-filled, labelled and named in the confirmation', async () => {
+    const page = await openRegister(withHints.url);
+    await expect(page.getByLabel(`Phone (${TEST_PHONE})`).inputValue()).resolves.toBe(TEST_PHONE);
+    await page.getByLabel('Full name').fill('Ravi');
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await message(page, `OTP sent. Use test OTP ${TEST_CODE}.`);
+    await expect(page.getByLabel('Enter OTP').inputValue()).resolves.toBe(TEST_CODE);
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await page.waitForURL('**/home');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,141 @@
+import type { Db, Queryable } from '../db/db.ts';
+
+/**
+ * Live updates for open consoles. Every change is a row of `dispatch_events`, written in the
+ * transaction that makes the change, with a NOTIFY that wakes every server instance; each instance
+ * then reads the new rows and hands them to its own streams. The rows are also what a console that
+ * reconnects gets back: everything after the last id it saw.
+ */
+
+export const DISPATCH_CHANNEL = 'orvane_dispatch';
+/** Taken just before an event row is written, so ids are handed out in commit order. */
+const EVENT_ORDER_LOCK = 727290;
+/** A console that missed more than this reloads its lists instead. */
+export const MAX_REPLAY = 5000;
+
+export type DispatchEventKind = 'case_opened' | 'case_updated' | 'unit_updated' | 'unit_offered';
+
+export interface NewDispatchEvent {
+  kind: DispatchEventKind;
+  caseId: string | null;
+  unitId: string | null;
+  data: Record<string, unknown>;
+}
+
+export interface DispatchEvent {
+  id: number;
+  at: string;
+  kind: DispatchEventKind;
+  case_id: string | null;
+  unit_id: string | null;
+  data: Record<string, unknown>;
+}
+
+/**
+ * Writes the events inside the caller's transaction and notifies on commit. The lock makes
+ * concurrent writers take their ids one after another and hold them until commit, so a reader
+ * that has seen id n has seen every smaller id too (a reconnect that asks for "after n" misses nothing).
+ */
+export async function publishEvents(tx: Queryable, events: readonly NewDispatchEvent[]): Promise<void> {
+  if (events.length === 0) return;
+  await tx.query('SELECT pg_advisory_xact_lock($1)', [EVENT_ORDER_LOCK]);
+  await tx.query(
+    `WITH e AS (
+       INSERT INTO dispatch_events (kind, case_id, unit_id, data)
+       SELECT kind, case_id, unit_id, data::jsonb
+         FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) WITH ORDINALITY AS v(kind, case_id, unit_id, data, n)
+        ORDER BY n
+       RETURNING id)
+     SELECT pg_notify($5, max(id)::text) FROM e`,
+    [events.map((e) => e.kind), events.map((e) => e.caseId), events.map((e) => e.unitId), events.map((e) => JSON.stringify(e.data)), DISPATCH_CHANNEL],
+  );
+}
+
+type EventRow = Omit<DispatchEvent, 'at' | 'id'> & { id: number | string; at: Date };
+
+function eventOf(row: EventRow): DispatchEvent {
+  return { ...row, id: Number(row.id), at: new Date(row.at).toISOString() };
+}
+
+export async function eventsAfter(q: Queryable, afterId: number, limit: number): Promise<DispatchEvent[]> {
+  const { rows } = await q.query<EventRow>(
+    'SELECT id, at, kind, case_id, unit_id, data FROM dispatch_events WHERE id > $1 ORDER BY id LIMIT $2',
+    [afterId, limit],
+  );
+  return rows.map(eventOf);
+}
+
+export async function lastEventId(q: Queryable): Promise<number> {
+  const { rows } = await q.query<{ id: number | string | null }>('SELECT max(id) AS id FROM dispatch_events');
+  return Number(rows[0]?.id ?? 0);
+}
+
+export type EventListener = (event: DispatchEvent) => void;
+
+/**
+ * One per server instance: listens on the channel, reads what is new, and passes it to every
+ * subscriber in id order. A NOTIFY names only the newest id; the rows are read back from the
+ * database, so a wake-up from another instance or database schema costs one query and no more.
+ */
+export class DispatchEventHub {
+  private readonly listeners = new Set<EventListener>();
+  private seen = 0;
+  private reading: Promise<void> | null = null;
+  private again = false;
+  private stop: (() => Promise<void>) | null = null;
+
+  constructor(private readonly db: Db) {}
+
+  async start(): Promise<void> {
+    this.seen = await lastEventId(this.db);
+    this.stop = await this.db.listen(DISPATCH_CHANNEL, () => this.wake(), () => this.wake());
+  }
+
+  async close(): Promise<void> {
+    await this.stop?.();
+    this.stop = null;
+    await this.reading;
+  }
+
+  /** The newest id handed to subscribers. */
+  get lastSeen(): number {
+    return this.seen;
+  }
+
+  subscribe(listener: EventListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Reads what is new; wake-ups during a read make one more read after it. */
+  wake(): void {
+    if (this.reading) {
+      this.again = true;
+      return;
+    }
+    this.reading = (async () => {
+      do {
+        this.again = false;
+        try {
+          for (;;) {
+            const batch = await eventsAfter(this.db, this.seen, 500);
+            for (const e of batch) {
+              this.seen = e.id;
+              for (const l of [...this.listeners]) l(e);
+            }
+            if (batch.length < 500) break;
+          }
+        } catch {
+          // The next wake-up reads from the same place again.
+        }
+      } while (this.again && this.stop !== null);
+      this.reading = null;
+    })();
+  }
+
+  /** Resolves once everything committed before the call has been handed out (tests and benchmarks). */
+  async settle(): Promise<void> {
+    this.wake();
+    while (this.reading) await this.reading;
+  }
+}
