@@ -1,6 +1,8 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 const env = useServerAndBrowser();
 
@@ -55,6 +57,9 @@ describe('raising an SOS from the sheet', () => {
     const context = await env.browser.newContext(located());
     const page = await openHome(context);
     await openSheet(page);
+    await sheet(page).locator('[data-sos-hold]').hover();
+    await expectNoSeriousAxeViolations(page, { include: '[data-sos-sheet]' });
+    await expectTouchTargetsOf48(page, '[data-sos-sheet]');
 
     // Let go early: nothing is sent.
     await holdSend(page, 500);
@@ -79,6 +84,8 @@ describe('raising an SOS from the sheet', () => {
     expect(await top(page).locator('.leaflet-overlay-pane path').count()).toBe(1);
     await top(page).getByRole('button', { name: 'While you wait — quick steps' }).click();
     await top(page).getByText('• Move to higher ground or sturdy shelter if flooding or shaking.').waitFor();
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+    await expectTouchTargetsOf48(page, '[data-page-role="top"] main');
 
     const rows = await mirrorRows('SOS type=disaster;people=3;injury=yes');
     expect(rows.map((r) => r.id)).toEqual([caseId]);
@@ -155,6 +162,8 @@ describe('the watch', () => {
     const page = await context.newPage();
     await page.goto(`${env.server.url}/smartwatch`);
     await top(page).getByRole('heading', { name: 'Simulate Fall Detection' }).waitFor();
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
     await top(page).getByRole('button', { name: 'Trigger Emergency' }).click();
     await page.waitForURL(/\/tracking\/[0-9a-f-]{36}$/);
     await top(page).getByRole('button', { name: 'While you wait — quick steps' }).click();

@@ -50,7 +50,8 @@ function SquareIconButton({ label, icon, onTap }: { label: string; icon: ReactNo
       aria-label={label}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
-      sx={{ minWidth: 48, width: 48, height: 48, p: 0, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.32)', borderRadius: '12px' }}
+      // A disabled button still owns its square (a tap beside it must not reach what lies below).
+      sx={{ minWidth: 48, width: 48, height: 48, p: 0, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.32)', borderRadius: '12px', '&.Mui-disabled': { pointerEvents: 'auto' } }}
     >
       {icon}
     </Button>
@@ -197,7 +198,14 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
           <Typography sx={{ fontWeight: 700 }}>{sosSheetText(language, 'stealth')}</Typography>
           <Typography sx={{ fontSize: 13, color: DIM }}>{sosSheetText(language, 'stealthHint')}</Typography>
         </Box>
-        <Switch checked={stealth} disabled={busy} onChange={(_e, v) => setStealth(v)} slotProps={{ input: { 'aria-label': sosSheetText(language, 'stealth') } }} />
+        <Switch
+          checked={stealth}
+          disabled={busy}
+          onChange={(_e, v) => setStealth(v)}
+          slotProps={{ input: { 'aria-label': sosSheetText(language, 'stealth') } }}
+          // 50 high rather than 38, and its input not clipped: the whole switch is a finger's target.
+          sx={{ height: 50, py: '18px', overflow: 'visible', '& .MuiSwitch-switchBase': { py: '15px' } }}
+        />
       </Box>
       <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: 0 }}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>

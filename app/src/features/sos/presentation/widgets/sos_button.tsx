@@ -18,36 +18,47 @@ const SosBottomSheet = lazy(async () => ({ default: (await loadSheet()).SosBotto
 export function SosButton({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
   return (
     <PressEffect borderRadius={20}>
-      <Box
-        component="button"
-        type="button"
-        aria-label="Emergency SOS"
-        data-sos-button=""
-        onClick={onTap}
-        sx={{
-          width: '100%',
-          height: 76,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 2,
-          border: 'none',
-          borderRadius: '20px',
-          cursor: 'pointer',
-          color: '#FFFFFF',
-          textAlign: 'left',
-          background: `linear-gradient(90deg, ${SOS_RED}, rgba(255, 59, 48, 0.88))`,
-          font: 'inherit',
-        }}
-      >
-        <Box sx={{ width: 44, height: 44, borderRadius: '12px', background: 'rgba(0,0,0,0.22)', display: 'grid', placeItems: 'center', flex: 'none' }}>
-          <CrisisAlertIcon />
+      <Box sx={{ position: 'relative', height: 76 }}>
+        {/* What the eye reads; the button over it is named "Emergency SOS" in every language. */}
+        <Box
+          aria-hidden="true"
+          sx={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 2,
+            borderRadius: '20px',
+            color: '#FFFFFF',
+            background: `linear-gradient(90deg, ${SOS_RED}, rgba(255, 59, 48, 0.88))`,
+          }}
+        >
+          <Box sx={{ width: 44, height: 44, borderRadius: '12px', background: 'rgba(0,0,0,0.22)', display: 'grid', placeItems: 'center', flex: 'none' }}>
+            <CrisisAlertIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 900, fontSize: 19, lineHeight: 1.2 }}>{title}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>{subtitle}</Typography>
+          </Box>
+          <ChevronRightIcon />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 900, fontSize: 19, lineHeight: 1.2 }}>{title}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>{subtitle}</Typography>
-        </Box>
-        <ChevronRightIcon />
+        <Box
+          component="button"
+          type="button"
+          aria-label="Emergency SOS"
+          data-sos-button=""
+          onClick={onTap}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            border: 'none',
+            borderRadius: '20px',
+            background: 'transparent',
+            cursor: 'pointer',
+            '&:focus-visible': { outline: '3px solid #FFFFFF', outlineOffset: 2 },
+          }}
+        />
       </Box>
     </PressEffect>
   );
