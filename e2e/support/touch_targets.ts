@@ -17,8 +17,19 @@ export async function smallTouchTargets(page: Page, scope = 'body', min = 48): P
       if (root === null) return [`no element matches ${scopeSelector}`];
       // A border pixel shared with a neighbour (grouped segments) still counts as the control's.
       const half = size / 2 - 1;
+      // A tap on a field's frame or on its label reaches the field, as the browser or the toolkit forwards it.
+      const reaches = (hit: Element, control: HTMLElement) =>
+        hit === control ||
+        control.contains(hit) ||
+        (hit.closest('label')?.contains(control) ?? false) ||
+        (hit instanceof HTMLLabelElement && hit.htmlFor !== '' && hit.htmlFor === control.id) ||
+        (hit.closest('.MuiInputBase-root')?.contains(control) ?? false);
       for (const control of root.querySelectorAll<HTMLElement>(selector)) {
-        const box = control.getBoundingClientRect();
+        // Controls below the fold are measured where a finger would meet them.
+        control.scrollIntoView({ block: 'center', inline: 'center' });
+        // An invisible native input (a switch's, a select's) is tapped through the control drawn around it.
+        const area = getComputedStyle(control).opacity === '0' ? (control.closest<HTMLElement>('label, .MuiInputBase-root') ?? control) : control;
+        const box = area.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
         const cx = box.left + box.width / 2;
         const cy = box.top + box.height / 2;
@@ -30,7 +41,7 @@ export async function smallTouchTargets(page: Page, scope = 'body', min = 48): P
         ];
         for (const [x, y] of points) {
           const hit = document.elementFromPoint(x, y);
-          if (hit === null || !(hit === control || control.contains(hit))) {
+          if (hit === null || !(area.contains(hit) || reaches(hit, control))) {
             const name = (control.getAttribute('aria-label') ?? control.textContent ?? control.tagName).trim().slice(0, 40);
             out.push(`"${name}" (${Math.round(box.width)}×${Math.round(box.height)}) misses (${Math.round(x)}, ${Math.round(y)})`);
             break;
