@@ -43,6 +43,8 @@ const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/p
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+const CommunityScreen = lazyScreen(() => import('../../features/community/presentation/screens/community_screen.tsx'), 'CommunityScreen');
+const EventDetailScreen = lazyScreen(() => import('../../features/community/presentation/screens/event_detail_screen.tsx'), 'EventDetailScreen');
 
 const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
   <PlaceholderScreen screen={screen} args={args} />
@@ -68,8 +70,8 @@ export const appRoutes: readonly AppRouteDef[] = [
   },
   { path: '/assistant', page: 'standard', render: ({ query }) => <PanicAssistantScreen mode={modeOf(query)} /> },
   { path: '/assistant-lab', page: 'standard', render: () => <CrisisAssistantScreen /> },
-  { path: '/community', page: 'transition', render: temporary('CommunityScreen') },
-  { path: '/community/event/:id', page: 'standard', render: ({ params }) => temporary('EventDetailScreen', { id: params.id })() },
+  { path: '/community', page: 'transition', render: () => <CommunityScreen /> },
+  { path: '/community/event/:id', page: 'standard', render: ({ params }) => <EventDetailScreen eventId={params.id ?? ''} /> },
 ];
 
 /** The route a path opens, first match in table order; none for the not-found page. */
