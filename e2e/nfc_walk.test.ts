@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import type { TestBrowser } from './support/browser.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
@@ -28,10 +29,11 @@ async function openReader(
 }
 
 /** Writes the card into the simulator, starts a scan and holds the card to the reader. */
-async function tapCard(page: Page, records: string) {
+async function tapCard(page: Page, records: string, { checkListening = false } = {}) {
   await page.getByLabel('Card records (JSON)').fill(records);
   await page.getByRole('button', { name: 'Scan emergency card' }).click();
   await page.getByRole('button', { name: 'Listening for NFC…' }).waitFor();
+  if (checkListening) await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'Tap card' }).click();
 }
 
@@ -57,7 +59,7 @@ describe('reading an emergency card', () => {
   it('a JSON card shows the holder, the reader context and the raw payload, and is reported once', async () => {
     const { context, page } = await openReader(env.browser, env.server.url);
     const card = { user_id: ASHA, age: '41', health_conditions: 'Asthma', extra: 'x' };
-    await tapCard(page, textCard(JSON.stringify(card)));
+    await tapCard(page, textCard(JSON.stringify(card)), { checkListening: true });
 
     await expect(page.locator('[data-card-id]').innerText()).resolves.toBe(ASHA);
     await page.locator('[data-profile-name]').getByText('Asha', { exact: true }).waitFor();
@@ -80,6 +82,7 @@ describe('reading an emergency card', () => {
 
     await page.getByRole('button', { name: /Raw tag payload/ }).click();
     await expect(page.locator('[data-raw-payload]').innerText()).resolves.toBe(JSON.stringify(card, null, 2));
+    await expectNoSeriousAxeViolations(page);
 
     const rows = await waitForRows(env.server, ASHA);
     expect(rows).toHaveLength(1);
@@ -105,6 +108,7 @@ describe('reading an emergency card', () => {
     const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
     expect(lng!.y).toBeGreaterThan(lat!.y);
     expect(lng!.x).toBe(lat!.x);
+    await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, 'hello');
     expect(row!.profile_fetch_error).toMatch(/^Exception: Card user_id "hello" is not a valid UUID\./);
     await context.close();
@@ -117,6 +121,7 @@ describe('reading an emergency card', () => {
     await page.getByText('Reader sheet: Card format invalid. Write a user_id to this card.').waitFor();
     await page.getByRole('button', { name: 'Scan emergency card' }).waitFor();
     expect(await page.locator('[data-card-id]').count()).toBe(0);
+    await expectNoSeriousAxeViolations(page);
     await context.close();
   });
 
@@ -135,6 +140,7 @@ describe('reading an emergency card', () => {
     await tapCard(page, textCard(id));
     await page.getByText('Could not capture reader context').waitFor();
     await page.getByText('Exception: Location permission denied.').waitFor();
+    await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, id);
     expect(row).toMatchObject({ reader_context: null, reader_context_error: 'Exception: Location permission denied.' });
     await context.close();

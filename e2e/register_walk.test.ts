@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
@@ -37,6 +38,7 @@ describe('authority registration', () => {
   it('checks the name, the number and the code, refuses a wrong code, and goes home signed in', async () => {
     const page = await openRegister(server.url);
     await expect(page.getByLabel('Phone', { exact: true }).inputValue()).resolves.toBe('');
+    await expectNoSeriousAxeViolations(page);
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await message(page, 'Enter full name.');
 
@@ -50,6 +52,7 @@ describe('authority registration', () => {
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await message(page, 'OTP sent.');
     await page.getByRole('button', { name: 'Resend OTP' }).waitFor();
+    await expectNoSeriousAxeViolations(page);
 
     await page.getByLabel('Enter OTP').fill('123');
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
