@@ -50,7 +50,6 @@ export function FeedCard({ item, onNote }: { item: SocialFeedItem; onNote: (pres
       <Box data-feed-card={item.id}>
         <ButtonBase
           onClick={() => push(`/community/event/${encodeURIComponent(item.id)}`)}
-          aria-label={`${title}, ${percentText(item.confidence)}`}
           sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, pb: 1.5, minHeight: 48 }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -93,7 +93,8 @@ export function ObservationSheet({ request, onClose }: { request: ObservationReq
         } as object,
       }}
     >
-      <Box data-observation-sheet="" sx={{ p: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* Room below Post for the bottom message ("Please add a bit more."), which must not cover it. */}
+      <Box data-observation-sheet="" sx={{ p: 2, pt: 1.5, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)', alignSelf: 'center' }} />
         <Typography id="observation-sheet-title" component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
           {communityText(language, 'quickObservation')}
