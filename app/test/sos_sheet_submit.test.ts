@@ -124,7 +124,8 @@ describe('the position an SOS waits for', () => {
 
 describe('device facts the SOS relies on', () => {
   it('makes version 4 ids without randomUUID (plain-HTTP origins)', () => {
-    const id = randomUuid({ getRandomValues: <T extends ArrayBufferView | null>(a: T) => globalThis.crypto.getRandomValues(a as Uint8Array) as unknown as T });
+    const getRandomValues = globalThis.crypto.getRandomValues.bind(globalThis.crypto);
+    const id = randomUuid({ getRandomValues });
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
