@@ -189,6 +189,40 @@ describe('community hub: quick statuses and observations', () => {
   });
 });
 
+describe('community hub: feed cards', () => {
+  it('a card: Note keeps a raw type no chip matches, Confirm sends from the device, a tap opens the alert', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answers['GET /events/nearby'] = { body: JSON.stringify([{ id: 'ev 7', type: 'Flood', confidence: 92, distance_km: 0.45, confirmations: 2 }]) };
+    answers['POST /external/ingest'] = { status: 201, body: '{}' };
+    answers['POST /reports'] = { status: 201, body: '{}' };
+    show(<CommunityScreen />);
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    await eventually(() => screen.getByRole('heading', { name: 'Flood' }));
+    const card = screen.getByRole('heading', { name: 'Flood' }).closest<HTMLElement>('[data-feed-card]')!;
+    expect(within(card).getByText('0.5 km • 2 confirmations')).toBeTruthy();
+    expect(card.querySelector('[data-confidence-badge]')!.getAttribute('data-band-color')).toBe('#FF3B30');
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Note' }));
+    await eventually(() => screen.getByRole('dialog', { name: 'Quick Observation' }));
+    const sheet = screen.getByRole('dialog', { name: 'Quick Observation' });
+    expect(within(sheet).queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: 'street under water' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Post' }));
+    await eventually(() => expect(message()).toBe('Posted. Thank you.'));
+    expect(bodyOf(requests('POST /external/ingest')[0]!)).toMatchObject({ disaster_type: 'Flood', description: 'street under water' });
+
+    const nearby = requests('GET /events/nearby').length;
+    fireEvent.click(within(card).getByRole('button', { name: 'Confirm' }));
+    await eventually(() => expect(message()).toBe('Confirmation recorded. Thank you.'));
+    expect(bodyOf(requests('POST /reports')[0]!)).toMatchObject({ source: 'app_confirmation', event_id: 'ev 7', latitude: 12.9716, longitude: 77.5946 });
+    // The feed is not fetched again for it.
+    expect(requests('GET /events/nearby')).toHaveLength(nearby);
+
+    fireEvent.click(screen.getByRole('heading', { name: 'Flood' }));
+    expect(window.location.pathname).toBe('/community/event/ev%207');
+  });
+});
+
 describe('community hub: news and photos', () => {
   const article = (title: string, url: string) => ({ title, source: 'Example', url, summary: 's', disaster_type: 'fire' });
 

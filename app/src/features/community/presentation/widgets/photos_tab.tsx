@@ -42,7 +42,7 @@ function Tile({ photo, width, height, onOpen }: { photo: PhotoTile; width: numbe
         <img
           src={photo.url}
           alt=""
-          // The browser scales while decoding to the drawn size; the tile asks for no more.
+          // A page cannot ask for a decode width; the tile draws at its size and the browser decodes as it needs.
           width={Math.round(width)}
           height={Math.round(height)}
           data-decode-width={pixels}
