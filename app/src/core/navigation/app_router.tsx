@@ -45,6 +45,11 @@ const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+const CommunityScreen = lazyScreen(() => import('../../features/community/presentation/screens/community_screen.tsx'), 'CommunityScreen');
+const EventDetailScreen = lazyScreen(() => import('../../features/community/presentation/screens/event_detail_screen.tsx'), 'EventDetailScreen');
+
+const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
+const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
 
 // TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
 const temporary =
@@ -63,15 +68,15 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/map': temporary('/map'),
   '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
   '/nfc': () => <NFCScanScreen />,
-  '/smartwatch': temporary('/smartwatch'),
+  '/smartwatch': () => <SmartwatchScreen />,
   '/report': temporary('/report'),
   '/report-form': temporary('/report-form'),
   '/alerts': temporary('/alerts'),
-  '/tracking/:id': temporary('/tracking/:id', ({ params, query }) => ({ id: params.id, type: trackingTypeOf(query) })),
+  '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
   '/assistant-lab': () => <CrisisAssistantScreen />,
-  '/community': temporary('/community'),
-  '/community/event/:id': temporary('/community/event/:id', ({ params }) => ({ id: params.id })),
+  '/community': () => <CommunityScreen />,
+  '/community/event/:id': ({ params }) => <EventDetailScreen eventId={params.id ?? ''} />,
   '/dispatch': () => <DispatchScreen />,
 };
 

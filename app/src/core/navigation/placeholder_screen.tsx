@@ -5,6 +5,7 @@ import { currentRoleProvider } from '../../features/auth/presentation/providers/
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { startSosQueueOnHomeCreated } from '../../features/sos/data/sos_queue_runner.ts';
+import { SosLauncher } from '../../features/sos/presentation/widgets/sos_button.tsx';
 import { useTr } from '../localization/app_language.ts';
 import { LanguageToggle } from '../widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../widgets/offline_status_bar.tsx';
@@ -59,6 +60,9 @@ export function PlaceholderHome() {
         </Typography>
         <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>/home — {NOTE}</Typography>
         <LanguageToggle />
+        <div style={{ width: '100%', maxWidth: 560 }}>
+          <SosLauncher />
+        </div>
         {role === 'dispatcher' && (
           <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
             Dispatch console
