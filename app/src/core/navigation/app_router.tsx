@@ -43,6 +43,8 @@ const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/p
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+const QuickReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/quick_report_screen.tsx'), 'QuickReportScreen');
+const ReportIncidentScreen = lazyScreen(() => import('../../features/reports/presentation/screens/report_incident_screen.tsx'), 'ReportIncidentScreen');
 
 const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
   <PlaceholderScreen screen={screen} args={args} />
@@ -58,8 +60,8 @@ export const appRoutes: readonly AppRouteDef[] = [
   { path: '/health-ai', page: 'standard', render: ({ query }) => <HealthAIScreen mode={modeOf(query)} /> },
   { path: '/nfc', page: 'transition', render: () => <NFCScanScreen /> },
   { path: '/smartwatch', page: 'transition', render: temporary('SmartwatchScreen') },
-  { path: '/report', page: 'transition', render: temporary('QuickReportScreen') },
-  { path: '/report-form', page: 'standard', render: temporary('ReportIncidentScreen') },
+  { path: '/report', page: 'transition', render: () => <QuickReportScreen /> },
+  { path: '/report-form', page: 'standard', render: () => <ReportIncidentScreen /> },
   { path: '/alerts', page: 'transition', render: temporary('AlertsFeedScreen') },
   {
     path: '/tracking/:id',

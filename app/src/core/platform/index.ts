@@ -1,5 +1,6 @@
 import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
+import { BrowserCamera, type CameraPort } from './camera.ts';
 import { BrowserClipboard, type ClipboardPort } from './clipboard.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
 import { BrowserHaptics, type HapticsPort } from './haptics.ts';
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   tabLock: TabLockPort;
   nfc: NfcPort;
+  camera: CameraPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -44,6 +46,7 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   tabLock: () => new BrowserTabLock(),
   // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
   nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
+  camera: () => new BrowserCamera(),
 };
 
 const chosen: Partial<Platform> = {};
