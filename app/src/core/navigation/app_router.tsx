@@ -9,6 +9,7 @@ import { AppRouter, useAppNavigation } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
 import { PlaceholderHome, PlaceholderScreen } from './placeholder_screen.tsx';
+import { routeTable, screenOf, type RoutePath } from './route_table.ts';
 import { StackNavigator } from './stack_navigator.tsx';
 
 export interface RouteArgs {
@@ -42,14 +43,20 @@ const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_
 const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
+const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+<<<<<<< HEAD
 const QuickReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/quick_report_screen.tsx'), 'QuickReportScreen');
 const ReportIncidentScreen = lazyScreen(() => import('../../features/reports/presentation/screens/report_incident_screen.tsx'), 'ReportIncidentScreen');
+=======
+const CommunityScreen = lazyScreen(() => import('../../features/community/presentation/screens/community_screen.tsx'), 'CommunityScreen');
+const EventDetailScreen = lazyScreen(() => import('../../features/community/presentation/screens/event_detail_screen.tsx'), 'EventDetailScreen');
+>>>>>>> main
 
-const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
-  <PlaceholderScreen screen={screen} args={args} />
-);
+const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
+const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
 
+<<<<<<< HEAD
 /** The sixteen routes, in order; no redirect, no nesting. */
 export const appRoutes: readonly AppRouteDef[] = [
   { path: '/', page: 'standard', render: () => <SplashScreen /> },
@@ -73,6 +80,39 @@ export const appRoutes: readonly AppRouteDef[] = [
   { path: '/community', page: 'transition', render: temporary('CommunityScreen') },
   { path: '/community/event/:id', page: 'standard', render: ({ params }) => temporary('EventDetailScreen', { id: params.id })() },
 ];
+=======
+// TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
+const temporary =
+  (path: RoutePath, args: (route: RouteArgs) => Record<string, string | undefined> = () => ({})) =>
+  (route: RouteArgs) => <PlaceholderScreen screen={screenOf(path)} args={args(route)} />;
+
+/**
+ * The screen of every route in `routeTable` (route_table.ts holds the paths, their order and page
+ * kinds); the compiler asks for one screen per path, and no more.
+ */
+const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
+  '/': () => <SplashScreen />,
+  '/onboarding': () => <OnboardingScreen />,
+  '/register': () => <RegisterScreen />,
+  '/home': () => <PlaceholderHome />,
+  '/map': temporary('/map'),
+  '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
+  '/nfc': () => <NFCScanScreen />,
+  '/smartwatch': () => <SmartwatchScreen />,
+  '/report': temporary('/report'),
+  '/report-form': temporary('/report-form'),
+  '/alerts': temporary('/alerts'),
+  '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
+  '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
+  '/assistant-lab': () => <CrisisAssistantScreen />,
+  '/community': () => <CommunityScreen />,
+  '/community/event/:id': ({ params }) => <EventDetailScreen eventId={params.id ?? ''} />,
+  '/dispatch': () => <DispatchScreen />,
+};
+
+/** The sixteen routes, in the table's order; no redirect, no nesting. */
+export const appRoutes: readonly AppRouteDef[] = routeTable.map((route) => ({ path: route.path, page: route.page, render: screens[route.path] }));
+>>>>>>> main
 
 /** The route a path opens, first match in table order; none for the not-found page. */
 export function matchAppRoute(pathname: string): { route: AppRouteDef; params: Params } | null {

@@ -1,3 +1,4 @@
+import { BrowserAlertSound, type AlertSoundPort } from './alert_sound.ts';
 import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
 import { BrowserCamera, type CameraPort } from './camera.ts';
@@ -30,6 +31,7 @@ export interface Platform {
   tabLock: TabLockPort;
   nfc: NfcPort;
   camera: CameraPort;
+  alertSound: AlertSoundPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -47,6 +49,7 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
   nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
   camera: () => new BrowserCamera(),
+  alertSound: () => new BrowserAlertSound(),
 };
 
 const chosen: Partial<Platform> = {};
