@@ -18,7 +18,7 @@ afterEach(() => {
 
 /** The parts of a multipart body, in the order sent, read back with the platform's own parser. */
 async function partsOf(req: CapturedRequest) {
-  const form = await new Response(req.body, { headers: { 'content-type': String(req.headers['content-type']) } }).formData();
+  const form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type']) } }).formData();
   return Promise.all(
     [...form.entries()].map(async ([name, value]) =>
       typeof value === 'string' ? { name, value } : { name, file: value.name, type: value.type, bytes: [...new Uint8Array(await value.arrayBuffer())] },

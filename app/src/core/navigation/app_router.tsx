@@ -45,42 +45,14 @@ const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
-<<<<<<< HEAD
 const QuickReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/quick_report_screen.tsx'), 'QuickReportScreen');
 const ReportIncidentScreen = lazyScreen(() => import('../../features/reports/presentation/screens/report_incident_screen.tsx'), 'ReportIncidentScreen');
-=======
 const CommunityScreen = lazyScreen(() => import('../../features/community/presentation/screens/community_screen.tsx'), 'CommunityScreen');
 const EventDetailScreen = lazyScreen(() => import('../../features/community/presentation/screens/event_detail_screen.tsx'), 'EventDetailScreen');
->>>>>>> main
 
 const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
 const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
 
-<<<<<<< HEAD
-/** The sixteen routes, in order; no redirect, no nesting. */
-export const appRoutes: readonly AppRouteDef[] = [
-  { path: '/', page: 'standard', render: () => <SplashScreen /> },
-  { path: '/onboarding', page: 'transition', render: () => <OnboardingScreen /> },
-  { path: '/register', page: 'standard', render: () => <RegisterScreen /> },
-  { path: '/home', page: 'transition', render: () => <PlaceholderHome /> },
-  { path: '/map', page: 'transition', render: temporary('SituationalMapScreen') },
-  { path: '/health-ai', page: 'standard', render: ({ query }) => <HealthAIScreen mode={modeOf(query)} /> },
-  { path: '/nfc', page: 'transition', render: () => <NFCScanScreen /> },
-  { path: '/smartwatch', page: 'transition', render: temporary('SmartwatchScreen') },
-  { path: '/report', page: 'transition', render: () => <QuickReportScreen /> },
-  { path: '/report-form', page: 'standard', render: () => <ReportIncidentScreen /> },
-  { path: '/alerts', page: 'transition', render: temporary('AlertsFeedScreen') },
-  {
-    path: '/tracking/:id',
-    page: 'standard',
-    render: ({ params, query }) => temporary('TrackingScreen', { id: params.id, type: trackingTypeOf(query) })(),
-  },
-  { path: '/assistant', page: 'standard', render: ({ query }) => <PanicAssistantScreen mode={modeOf(query)} /> },
-  { path: '/assistant-lab', page: 'standard', render: () => <CrisisAssistantScreen /> },
-  { path: '/community', page: 'transition', render: temporary('CommunityScreen') },
-  { path: '/community/event/:id', page: 'standard', render: ({ params }) => temporary('EventDetailScreen', { id: params.id })() },
-];
-=======
 // TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
 const temporary =
   (path: RoutePath, args: (route: RouteArgs) => Record<string, string | undefined> = () => ({})) =>
@@ -99,8 +71,8 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
   '/nfc': () => <NFCScanScreen />,
   '/smartwatch': () => <SmartwatchScreen />,
-  '/report': temporary('/report'),
-  '/report-form': temporary('/report-form'),
+  '/report': () => <QuickReportScreen />,
+  '/report-form': () => <ReportIncidentScreen />,
   '/alerts': temporary('/alerts'),
   '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
@@ -112,7 +84,6 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
 
 /** The sixteen routes, in the table's order; no redirect, no nesting. */
 export const appRoutes: readonly AppRouteDef[] = routeTable.map((route) => ({ path: route.path, page: route.page, render: screens[route.path] }));
->>>>>>> main
 
 /** The route a path opens, first match in table order; none for the not-found page. */
 export function matchAppRoute(pathname: string): { route: AppRouteDef; params: Params } | null {
