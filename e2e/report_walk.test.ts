@@ -1,6 +1,8 @@
 import type { BrowserContext, FileChooser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 const env = useServerAndBrowser();
 
@@ -89,6 +91,8 @@ describe('the quick photo report', () => {
     await choose(await chooserOpened, 'IMG_20.JPG', 'image/jpeg', jpeg);
     await page.locator('[data-photo-preview] img').waitFor();
     await page.getByRole('heading', { name: 'Report What You See' }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
 
     await page.getByRole('button', { name: 'Accident' }).click();
     await expect(page.getByRole('button', { name: 'Accident' }).getAttribute('aria-pressed')).resolves.toBe('true');
@@ -133,6 +137,8 @@ describe('the quick photo report', () => {
     });
     await page.goto(`${env.server.url}/report`);
     await page.getByText('Opening camera…', { exact: true }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Open camera' }).click()]);
     await choose(chooser, 'photo', 'image/jpeg', await paintImage(page, 32, 32));
     await page.locator('[data-photo-preview] img').waitFor();
@@ -235,6 +241,8 @@ describe('the incident report form', () => {
     const { context, page } = await newPhone();
     await pushFromHome(page, '/report-form');
     await page.getByRole('heading', { name: 'Community intelligence report' }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
 
     await page.getByRole('textbox', { name: 'What do you see?' }).fill('  short  ');
     await page.getByRole('button', { name: 'Submit Report with GPS' }).click();

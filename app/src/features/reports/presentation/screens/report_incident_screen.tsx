@@ -22,6 +22,9 @@ import {
 } from '../../domain/incident_report_rules.ts';
 import { reportControllerProvider } from '../providers/report_controller.ts';
 
+// A drop-down's floating label lies over the top of its field; a tap there must still open it.
+const LABEL_LETS_TAPS_THROUGH = { pointerEvents: 'none' } as const;
+
 /** The value of "None" in the event drop-down. */
 const NO_EVENT = '';
 
@@ -72,6 +75,7 @@ export function ReportIncidentScreen() {
             if (e.target.value !== '') setCategory(e.target.value);
           }}
           fullWidth
+          slotProps={{ inputLabel: { sx: LABEL_LETS_TAPS_THROUGH } }}
         >
           {REPORT_CATEGORIES.map((c) => (
             <MenuItem key={c.value} value={c.value} sx={{ minHeight: 48 }}>
@@ -88,7 +92,7 @@ export function ReportIncidentScreen() {
             setEvent(id === NO_EVENT ? null : (choices.find((c) => c.id === id) ?? null));
           }}
           fullWidth
-          slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
+          slotProps={{ inputLabel: { shrink: true, sx: LABEL_LETS_TAPS_THROUGH }, select: { displayEmpty: true } }}
         >
           <MenuItem value={NO_EVENT} sx={{ minHeight: 48 }}>
             None
