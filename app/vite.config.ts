@@ -1,30 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appAddressPatterns } from './src/core/navigation/route_table.ts';
 
 // In development the app is served by Vite and everything else by the Orvane server.
 const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
-const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/v1/responses', '/nfc/', '/auth'];
-
-// The app's own routes (see core/navigation/app_router.tsx): only these fall back to the cached page offline.
-const appRoutePatterns = [
-  /^\/$/,
-  /^\/onboarding\/?$/,
-  /^\/register\/?$/,
-  /^\/home\/?$/,
-  /^\/map\/?$/,
-  /^\/health-ai\/?$/,
-  /^\/nfc\/?$/,
-  /^\/smartwatch\/?$/,
-  /^\/report\/?$/,
-  /^\/report-form\/?$/,
-  /^\/alerts\/?$/,
-  /^\/tracking\/[^/]+\/?$/,
-  /^\/assistant\/?$/,
-  /^\/assistant-lab\/?$/,
-  /^\/community\/?$/,
-  /^\/community\/event\/[^/]+\/?$/,
-];
+const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/v1/responses', '/nfc/', '/auth', '/dispatch/'];
 
 const NIGHT_BLUE = '#0B1220';
 
@@ -32,8 +13,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      // A new version waits until the app is closed: never a reload under someone's hands mid-SOS.
-      // The first install still takes control at once (clientsClaim) so the first visit is kept.
+      // A new version waits while the app is in use (never a reload under someone's hands mid-SOS)
+      // and takes over at the next cold start (src/offline_shell.ts, public/sw-cold-start.js).
+      // The first install takes control at once (clientsClaim) so the first visit is kept.
       registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/*.svg', 'icons/*.png'],
@@ -62,16 +44,18 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: false,
         navigateFallback: '/index.html',
-        navigateFallbackAllowlist: appRoutePatterns,
+        // Every route of the app, with any query string; other addresses are the backend's.
+        navigateFallbackAllowlist: appAddressPatterns(),
+        importScripts: ['sw-cold-start.js'],
         runtimeCaching: [
           {
-            // The configuration asset: the network first, the last copy when offline; without it
-            // start-up fails exactly when the app is needed most.
+            // The configuration asset: the kept copy at once, refreshed in the background for the
+            // next start, so a network that never answers cannot hold start-up; only the first
+            // visit waits for the network.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/.env',
-            handler: 'NetworkFirst',
+            handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'orvane-config',
-              networkTimeoutSeconds: 4,
               cacheableResponse: { statuses: [200] },
             },
           },

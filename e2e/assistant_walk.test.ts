@@ -1,8 +1,10 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeResponsesProvider } from '../server/test/fake_responses_provider.ts';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 // The plain server has no language model: the app keeps to its rule engine and sends nothing.
 const env = useServerAndBrowser();
@@ -250,6 +252,35 @@ describe('health guidance', () => {
       '• Paracetamol (if fever is present)',
       '• ORS for dehydration',
     ]);
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  const check = async (page: Page) => {
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+  };
+
+  it('the three screens, before and after an answer, have no serious axe finding and 48 px targets', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const { page } = await openPage(context, `${env.server.url}/assistant-lab`);
+    await page.getByRole('button', { name: 'Generate all outputs' }).waitFor();
+    await check(page);
+    await generate(page);
+    await card(page, 'Post-Disaster Recovery Copilot').waitFor();
+    await check(page);
+
+    await page.goto(`${env.server.url}/assistant?mode=speak`);
+    await page.getByRole('textbox', { name: 'What is happening?' }).fill('trapped on roof');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.locator('[data-chat-role="assistant"]').waitFor();
+    await check(page);
+
+    await page.goto(`${env.server.url}/health-ai?mode=speak`);
+    await page.getByRole('button', { name: 'Analyze' }).click();
+    await page.locator('[data-severity-badge="critical"]').waitFor();
+    await check(page);
     await context.close();
   });
 });

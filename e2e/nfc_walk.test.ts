@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import type { TestBrowser } from './support/browser.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
@@ -28,10 +30,11 @@ async function openReader(
 }
 
 /** Writes the card into the simulator, starts a scan and holds the card to the reader. */
-async function tapCard(page: Page, records: string) {
+async function tapCard(page: Page, records: string, { checkListening = false } = {}) {
   await page.getByLabel('Card records (JSON)').fill(records);
   await page.getByRole('button', { name: 'Scan emergency card' }).click();
   await page.getByRole('button', { name: 'Listening for NFC…' }).waitFor();
+  if (checkListening) await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'Tap card' }).click();
 }
 
@@ -57,7 +60,7 @@ describe('reading an emergency card', () => {
   it('a JSON card shows the holder, the reader context and the raw payload, and is reported once', async () => {
     const { context, page } = await openReader(env.browser, env.server.url);
     const card = { user_id: ASHA, age: '41', health_conditions: 'Asthma', extra: 'x' };
-    await tapCard(page, textCard(JSON.stringify(card)));
+    await tapCard(page, textCard(JSON.stringify(card)), { checkListening: true });
 
     await expect(page.locator('[data-card-id]').innerText()).resolves.toBe(ASHA);
     await page.locator('[data-profile-name]').getByText('Asha', { exact: true }).waitFor();
@@ -80,6 +83,7 @@ describe('reading an emergency card', () => {
 
     await page.getByRole('button', { name: /Raw tag payload/ }).click();
     await expect(page.locator('[data-raw-payload]').innerText()).resolves.toBe(JSON.stringify(card, null, 2));
+    await expectNoSeriousAxeViolations(page);
 
     const rows = await waitForRows(env.server, ASHA);
     expect(rows).toHaveLength(1);
@@ -90,6 +94,30 @@ describe('reading an emergency card', () => {
       reader_context_error: null,
       profile_fetch_error: null,
     });
+    await context.close();
+  });
+
+  it('every control is at least 48 × 48 px, while listening and once a card is read', async () => {
+    const { context, page } = await openReader(env.browser, env.server.url, { width: 360 });
+    await page.setViewportSize({ width: 360, height: 3200 });
+    const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+    await page.getByLabel('Card records (JSON)').fill(textCard(JSON.stringify({ user_id: ASHA, age: 41 })));
+    await settled();
+    await expectTouchTargetsOf48(page, 'header');
+    await expectTouchTargetsOf48(page, '[data-scan-card]');
+    await page.getByRole('button', { name: 'Scan emergency card' }).click();
+    await page.getByRole('button', { name: 'Tap card' }).and(page.locator(':enabled')).waitFor();
+    await settled();
+    // A disabled control takes no taps, so the listening button is left out.
+    await expectTouchTargetsOf48(page, '[data-nfc-simulator]');
+    await page.getByRole('button', { name: 'Tap card' }).click();
+    await page.locator('[data-reader-context]').waitFor();
+    await page.locator('[data-profile-name]').waitFor();
+    await page.getByRole('button', { name: /Raw tag payload/ }).click();
+    await page.locator('[data-raw-payload]').waitFor();
+    await settled();
+    await expectTouchTargetsOf48(page, '[data-profile-state]');
+    await expectTouchTargetsOf48(page, '[data-raw-payload-section]');
     await context.close();
   });
 
@@ -105,6 +133,7 @@ describe('reading an emergency card', () => {
     const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
     expect(lng!.y).toBeGreaterThan(lat!.y);
     expect(lng!.x).toBe(lat!.x);
+    await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, 'hello');
     expect(row!.profile_fetch_error).toMatch(/^Exception: Card user_id "hello" is not a valid UUID\./);
     await context.close();
@@ -117,12 +146,14 @@ describe('reading an emergency card', () => {
     await page.getByText('Reader sheet: Card format invalid. Write a user_id to this card.').waitFor();
     await page.getByRole('button', { name: 'Scan emergency card' }).waitFor();
     expect(await page.locator('[data-card-id]').count()).toBe(0);
+    await expectNoSeriousAxeViolations(page);
     await context.close();
   });
 
   it('without NFC: "NFC is not enabled on this device." and the button is back at once', async () => {
     const { context, page } = await openReader(env.browser, env.server.url);
-    await page.getByLabel('NFC enabled').uncheck();
+    await page.getByRole('button', { name: 'NFC is on' }).click();
+    await page.getByRole('button', { name: 'NFC is off', pressed: false }).waitFor();
     await page.getByRole('button', { name: 'Scan emergency card' }).click();
     await page.getByText('NFC is not enabled on this device.').waitFor();
     await expect(page.getByRole('button', { name: 'Scan emergency card' }).isEnabled()).resolves.toBe(true);
@@ -135,6 +166,7 @@ describe('reading an emergency card', () => {
     await tapCard(page, textCard(id));
     await page.getByText('Could not capture reader context').waitFor();
     await page.getByText('Exception: Location permission denied.').waitFor();
+    await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, id);
     expect(row).toMatchObject({ reader_context: null, reader_context_error: 'Exception: Location permission denied.' });
     await context.close();
@@ -156,9 +188,13 @@ describe('scans straight into the hosted table', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
     });
+    const inserted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/rest/v1/nfc_card_scans');
     await tapCard(page, textCard(JSON.stringify({ user_id: ASHA })));
+    await inserted;
     const [row] = await waitForRows(direct, ASHA);
-    expect(posts).toEqual(['/rest/v1/nfc_card_scans']);
+    // Both roads end in the same table: one row and no POST to the REST route.
+    expect(await scanRows(direct, ASHA)).toHaveLength(1);
+    expect(posts).not.toContain('/nfc/scans');
     expect((row!.client_reported_at as Date).toISOString()).toBe((row!.reader_context as { client_ts: string }).client_ts);
     expect(row!.profile_snapshot).toMatchObject({ name: 'Asha' });
     await context.close();

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
 const TEST_PHONE = '+14155550123';
@@ -37,6 +39,7 @@ describe('authority registration', () => {
   it('checks the name, the number and the code, refuses a wrong code, and goes home signed in', async () => {
     const page = await openRegister(server.url);
     await expect(page.getByLabel('Phone', { exact: true }).inputValue()).resolves.toBe('');
+    await expectNoSeriousAxeViolations(page);
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await message(page, 'Enter full name.');
 
@@ -50,6 +53,8 @@ describe('authority registration', () => {
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await message(page, 'OTP sent.');
     await page.getByRole('button', { name: 'Resend OTP' }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page);
 
     await page.getByLabel('Enter OTP').fill('123');
     await page.getByRole('button', { name: 'Verify & Continue' }).click();

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { routeTable } from '../app/src/core/navigation/route_table.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
+
+/** An address of every route, with a value for each path parameter. */
+const routeAddresses = routeTable.map((route) => route.path.replace(/:[^/]+/g, 'x-1'));
 
 // A server of its own: the test stops it to take the network away for good.
 const env = useServerAndBrowser();
 
 describe('installable and offline', () => {
-  it('opens with no network after one visit, its configuration included, and never caches backend replies', async () => {
+  it('opens every route with no network after one visit, its configuration included, and never caches backend replies', async () => {
     const url = env.server.url;
     const context = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
@@ -41,6 +45,16 @@ describe('installable and offline', () => {
     await page.waitForFunction(() => document.querySelector('[data-offline-bar]')?.getAttribute('data-offline-bar') === 'offline', null, {
       timeout: 10_000,
     });
+
+    // Every route reloads with no network, with and without a query string.
+    for (const address of routeAddresses) {
+      for (const target of [address, `${address}?mode=speak&x=1`]) {
+        await page.goto(url + target);
+        expect(page.url(), target).toBe(url + target);
+        await page.locator('[data-page-role="top"]').first().waitFor({ timeout: 10_000 });
+        expect(await page.locator('[data-startup-failed]').count(), target).toBe(0);
+      }
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

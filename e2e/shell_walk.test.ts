@@ -1,6 +1,8 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 const env = useServerAndBrowser();
 
@@ -75,8 +77,7 @@ describe('routes', () => {
   it.each([
     ['/health-ai', 'Need medical guidance?'],
     ['/assistant?mode=speak', 'Speak'],
-    ['/tracking/case-7', 'TrackingScreen id="case-7" type=(absent)'],
-    ['/tracking/case-7?type=medical', 'TrackingScreen id="case-7" type="medical"'],
+    ['/tracking/case-7?type=medical', 'No active case found for this ID.'],
     ['/community/event/42', 'EventDetailScreen id="42"'],
   ])('%s hands its screen the right values', async (path, shown) => {
     const context = await env.browser.newContext(PHONE);
@@ -128,7 +129,7 @@ describe('connectivity bar and languages', () => {
       timeout: 12_000,
     });
     await expect(bar.innerText()).resolves.toBe('ಆನ\u0CCD\u200Cಲೈನ್');
-    await topPage(page).getByRole('button', { name: 'EN' }).click();
+    await topPage(page).getByRole('button', { name: 'EN', exact: true }).click();
     await expect(bar.innerText()).resolves.toBe('ONLINE');
     await context.close();
   });
@@ -166,5 +167,46 @@ describe('motion', () => {
     const other = await openPage(normal, '/home');
     expect(await pressedScale(other)).toBe('matrix(0.97, 0, 0, 0.97, 0, 0)');
     await normal.close();
+  });
+});
+
+describe('accessibility', () => {
+  it('the splash, the onboarding, the home screen and a temporary screen have no serious axe finding', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const page = await openPage(context, '/');
+    await page.getByText('Disaster Intelligence Network').waitFor();
+    // The splash pulses from invisible: check it at full opacity.
+    await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-splash-block]')!).opacity) > 0.99);
+    await expectNoSeriousAxeViolations(page);
+    await page.waitForURL('**/onboarding', { timeout: 5000 });
+    await page.getByRole('button', { name: 'Next' }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.waitForURL('**/home');
+    await topPage(page).getByRole('status').waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+    await topPage(page).getByRole('button', { name: '/map' }).click();
+    await topPage(page).getByText('SituationalMapScreen').waitFor();
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+    await context.close();
+  });
+
+  it('the onboarding carousel is reachable by keyboard', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const page = await openPage(context, '/onboarding');
+    await page.getByRole('button', { name: 'Next' }).waitFor();
+    // Tab order: Skip, then the slides.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-onboarding-view'))).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.querySelector('[data-onboarding-page]')?.getAttribute('data-onboarding-page') === '1');
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'Get started' }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(() => document.querySelector('[data-onboarding-page]')?.getAttribute('data-onboarding-page') === '1');
   });
 });

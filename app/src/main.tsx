@@ -1,10 +1,9 @@
-/// <reference types="vite-plugin-pwa/client" />
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './orvane_app.tsx';
 import { browserStartupSteps, configurationAssetUrl, startup } from './startup.ts';
-import { registerSW } from 'virtual:pwa-register';
+import { installOfflineShell } from './offline_shell.ts';
 
 const rootElement = () => document.getElementById('root') ?? document.body;
 
@@ -30,22 +29,5 @@ export async function main(): Promise<void> {
   }
 }
 
-/**
- * The service worker keeps the app shell for offline starts. The first visit's `.env` request went
- * out before the worker was in control, so it is asked once more when the worker takes over:
- * the worker then holds a copy for a start with no network.
- */
-function installOfflineShell(): void {
-  if (!('serviceWorker' in navigator)) return;
-  if (!navigator.serviceWorker.controller) {
-    navigator.serviceWorker.addEventListener(
-      'controllerchange',
-      () => void fetch(configurationAssetUrl(), { cache: 'no-store' }).catch(() => undefined),
-      { once: true },
-    );
-  }
-  registerSW({ immediate: true });
-}
-
-installOfflineShell();
+void installOfflineShell(configurationAssetUrl()).catch(() => undefined);
 void main();

@@ -93,6 +93,20 @@ describe('the hosted table when REST fails', () => {
   });
 });
 
+describe('time limits', () => {
+  it('a REST backend that does not answer is given up on, and the hosted table answers', async () => {
+    const silent = await startCaptureServer(() => new Promise<Reply>(() => {}));
+    try {
+      EnvTable.loadFromText(`ORVANE_API_BASE_URL=${silent.url}`);
+      const profile = await new NfcService(new ApiClient(), supabase, { stepTimeoutMs: 300 }).fetchProfile(ASHA);
+      expect(profile.name).toBe('Asha');
+      expect(silent.requests.map((r) => r.url)).toEqual([`/nfc/profile/${ASHA}`]);
+    } finally {
+      await silent.close();
+    }
+  });
+});
+
 describe('ids refused before any call', () => {
   it.each([
     ['   ', 'Exception: Card has no user_id. Write JSON like {"user_id":"<your-real-uuid>"} on the tag.'],

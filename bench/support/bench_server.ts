@@ -51,8 +51,12 @@ export interface ServerProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** The production entry point on `dataDir` (and the PostgreSQL of `databaseUrl`, if any), demo data on. */
-export async function startServerProcess(dataDir: string, databaseUrl?: string): Promise<ServerProcess> {
+/** The production entry point on `dataDir` (and the PostgreSQL of `databaseUrl`, if any), demo data on; `env` adds settings. */
+export async function startServerProcess(
+  dataDir: string,
+  databaseUrl?: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const port = await freePort();
   const started = performance.now();
   // Node itself runs the server (tsx as a loader, not its CLI, which would run it in a child of
@@ -66,6 +70,7 @@ export async function startServerProcess(dataDir: string, databaseUrl?: string):
       DATABASE_URL: databaseUrl ?? '',
       SEED_DEMO: 'true',
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -109,10 +114,10 @@ export async function benchSchema(databaseUrl: string): Promise<{ url: string; d
  * The production entry point on a free loopback port with the demo fleet seeded: an embedded
  * database in a temporary folder, or a throw-away schema of the PostgreSQL that `databaseUrl` names.
  */
-export async function startBenchServer(databaseUrl?: string): Promise<BenchServer> {
+export async function startBenchServer(databaseUrl?: string, env: Record<string, string> = {}): Promise<BenchServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
   const schema = databaseUrl ? await benchSchema(databaseUrl) : undefined;
-  const server = await startServerProcess(dataDir, schema?.url);
+  const server = await startServerProcess(dataDir, schema?.url, env);
   return {
     kind: databaseUrl ? 'pg' : 'pglite',
     url: server.url,
@@ -140,12 +145,12 @@ export function sosBody(i: number): string {
  * Runs `measure` against a fresh server on the embedded database and, when DATABASE_URL is set,
  * on PostgreSQL; each server is stopped afterwards.
  */
-export async function onEachDatabase(measure: (server: BenchServer) => Promise<void>): Promise<void> {
+export async function onEachDatabase(measure: (server: BenchServer) => Promise<void>, env: Record<string, string> = {}): Promise<void> {
   const targets: (string | undefined)[] = [undefined];
   if (process.env.DATABASE_URL) targets.push(process.env.DATABASE_URL);
   else console.log('DATABASE_URL is not set: PostgreSQL figures skipped');
   for (const target of targets) {
-    const server = await startBenchServer(target);
+    const server = await startBenchServer(target, env);
     try {
       await measure(server);
     } finally {

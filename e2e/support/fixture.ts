@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser.ts';
+import type { Settings } from '../../server/src/settings.ts';
 import { startAppServer, type RunningServer } from './server.ts';
 
 export interface ServerAndBrowser {
@@ -10,8 +11,11 @@ export interface ServerAndBrowser {
   stopServer(): Promise<void>;
 }
 
-/** One real server and one browser for the whole test file, started before and closed after it. */
-export function useServerAndBrowser(): ServerAndBrowser {
+/**
+ * One real server and one browser for the whole test file, started before and closed after it.
+ * `settings` gives the server's settings of the file's own, asked for when it starts.
+ */
+export function useServerAndBrowser(settings: () => Partial<Settings> = () => ({})): ServerAndBrowser {
   let stopped = false;
   const ctx = {
     async stopServer() {
@@ -21,7 +25,7 @@ export function useServerAndBrowser(): ServerAndBrowser {
     },
   } as ServerAndBrowser;
   beforeAll(async () => {
-    [ctx.server, ctx.browser] = await Promise.all([startAppServer(), launchBrowser()]);
+    [ctx.server, ctx.browser] = await Promise.all([startAppServer(settings()), launchBrowser()]);
   });
   afterAll(async () => {
     await ctx.browser?.close();

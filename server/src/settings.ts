@@ -167,6 +167,11 @@ function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings 
   const providerUrl = env.LLM_PROVIDER_URL && env.LLM_PROVIDER_URL !== '' ? env.LLM_PROVIDER_URL.replace(/\/+$/, '') : undefined;
   if (providerUrl !== undefined && !/^https?:\/\//.test(providerUrl)) throw new Error(`LLM_PROVIDER_URL must be an http(s) address, got "${providerUrl}"`);
   const models = (env.LLM_MODELS ?? '').split(',').map((m) => m.trim()).filter((m) => m !== '');
+  // The app asks for OPENAI_MODEL (gpt-5-mini when unset): a list without it would refuse every call.
+  const appModel = env.OPENAI_MODEL ?? 'gpt-5-mini';
+  if (providerUrl !== undefined && models.length > 0 && !models.includes(appModel)) {
+    throw new Error(`LLM_MODELS must include the model the app asks for ("${appModel}", from OPENAI_MODEL or the default)`);
+  }
   return {
     providerUrl,
     providerKey: env.LLM_PROVIDER_KEY && env.LLM_PROVIDER_KEY !== '' ? env.LLM_PROVIDER_KEY : undefined,

@@ -160,9 +160,12 @@ describe('the provider key stays on the server', () => {
     try {
       const off = loadSettings({ DATA_DIR: dir, SUPABASE_ANON_KEY: 'a', OTP_SECRET: 'o' }).llm;
       expect(off).toMatchObject({ providerUrl: undefined, relayToken: '', models: ['gpt-5-mini'], timeoutMs: 15_000 });
-      const on = loadSettings({ DATA_DIR: dir, SUPABASE_ANON_KEY: 'a', OTP_SECRET: 'o', LLM_PROVIDER_URL: 'https://api.example.com/', LLM_MODELS: 'a, b', OPENAI_MODEL: 'c' }).llm;
+      const on = loadSettings({ DATA_DIR: dir, SUPABASE_ANON_KEY: 'a', OTP_SECRET: 'o', LLM_PROVIDER_URL: 'https://api.example.com/', LLM_MODELS: 'a, c', OPENAI_MODEL: 'c' }).llm;
       expect(on.providerUrl).toBe('https://api.example.com');
-      expect(on.models).toEqual(['a', 'b']);
+      expect(on.models).toEqual(['a', 'c']);
+      expect(() => loadSettings({ DATA_DIR: dir, SUPABASE_ANON_KEY: 'a', OTP_SECRET: 'o', LLM_PROVIDER_URL: 'https://x', LLM_MODELS: 'a' })).toThrow(
+        'LLM_MODELS must include the model the app asks for ("gpt-5-mini", from OPENAI_MODEL or the default)',
+      );
       expect(on.relayToken).toBe(readFileSync(path.join(dir, 'llm_relay_token'), 'utf8').trim());
       expect(on.relayToken.length).toBeGreaterThan(20);
       expect(() => loadSettings({ DATA_DIR: dir, SUPABASE_ANON_KEY: 'a', OTP_SECRET: 'o', LLM_PROVIDER_URL: 'x' })).toThrow(

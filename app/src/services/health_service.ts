@@ -1,5 +1,5 @@
 import { ApiClient } from '../core/network/api_client.ts';
-import { positiveInt } from '../features/assistant/data/crisis_assistant_api_service.ts';
+import { positiveInt } from '../core/constants/build_settings.ts';
 import { FALLBACK_ADVICE, parseAdvice, type HealthAdvice } from '../models/health_advice.ts';
 
 /** Time limit of one advice request, in ms (a build setting); past it the fallback answers. */

@@ -21,11 +21,19 @@ function firstText(row: Record<string, unknown>, columns: readonly string[], pla
 }
 
 /** Finds a card holder's medical profile: the REST backend first, the hosted `profiles` table otherwise. */
+/** How long each source may take before the lookup moves on: a responder is waiting on the screen. */
+export const LOOKUP_STEP_TIMEOUT_MS = 15_000;
+
 export class NfcService {
+  private readonly _stepTimeoutMs: number;
+
   constructor(
     private readonly _api: ApiClient,
     private readonly _supabase: SupabaseClient,
-  ) {}
+    options: { stepTimeoutMs?: number } = {},
+  ) {
+    this._stepTimeoutMs = options.stepTimeoutMs ?? LOOKUP_STEP_TIMEOUT_MS;
+  }
 
   /** Five groups of 8, 4, 4, 4 and 12 hex digits joined by hyphens; no version or variant check. */
   static looksLikeUserUuid(text: string): boolean {
@@ -47,7 +55,7 @@ export class NfcService {
     }
     let restError: unknown;
     try {
-      return this._profileFromRestJson(await this._api.getJson(`/nfc/profile/${id}`));
+      return this._profileFromRestJson(await this._api.getJson(`/nfc/profile/${id}`, { signal: AbortSignal.timeout(this._stepTimeoutMs) }));
     } catch (error) {
       restError = error;
     }
@@ -72,7 +80,7 @@ export class NfcService {
   }
 
   async _fetchProfileFromSupabase(id: string): Promise<NfcProfile> {
-    const { data } = await this._supabase.from('profiles').select('*').eq('id', id).maybeSingle().throwOnError();
+    const { data } = await this._supabase.from('profiles').select('*').eq('id', id).abortSignal(AbortSignal.timeout(this._stepTimeoutMs)).maybeSingle().throwOnError();
     if (data === null) throw new AppException(`No row in public.profiles for id=${id} (check RLS SELECT for anon/authenticated).`);
     const row = data as Record<string, unknown>;
     return new NfcProfile(

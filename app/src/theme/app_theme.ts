@@ -13,6 +13,29 @@ export const AppColors = {
 const FONT = '"Inter", "Noto Sans Devanagari", "Noto Sans Kannada", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
+/** White text on the emergency red is 3.5:1; filled buttons take this deeper red (4.7:1, WCAG AA). */
+export const FILLED_BUTTON_RED = '#E0281E';
+const FILLED_BUTTON_RED_HOVER = '#C81E1E';
+
+/** Smallest touch target, in CSS px. */
+export const MIN_TOUCH_PX = 48;
+
+/**
+ * Grows a control's hit area to at least 48 × 48 without changing how it looks: an invisible
+ * layer centred on it takes the taps around it (the control is already `position: relative`).
+ */
+export const touchTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: `max(100%, ${MIN_TOUCH_PX}px)`,
+    height: `max(100%, ${MIN_TOUCH_PX}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 function build(): Theme {
   return createTheme({
     palette: {
@@ -49,11 +72,28 @@ function build(): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 14, textTransform: 'none', transitionDuration: '140ms' },
+          root: {
+            borderRadius: 14,
+            textTransform: 'none',
+            transitionDuration: '140ms',
+            ...touchTarget,
+            variants: [
+              {
+                props: { variant: 'contained', color: 'primary' },
+                style: {
+                  '--variant-containedBg': FILLED_BUTTON_RED,
+                  '@media (hover: hover)': { '&:hover': { '--variant-containedBg': FILLED_BUTTON_RED_HOVER } },
+                },
+              },
+            ],
+          },
           contained: { color: '#FFFFFF', fontWeight: 700 },
           outlined: { borderRadius: 14 },
         },
       },
+      MuiIconButton: { styleOverrides: { root: touchTarget } },
+      // Grouped segments share a border (1 px overlap each side), so each is 2 px wider.
+      MuiToggleButton: { styleOverrides: { root: { minWidth: MIN_TOUCH_PX + 2, ...touchTarget } } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

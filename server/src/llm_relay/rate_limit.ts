@@ -6,7 +6,7 @@ import type { Db } from '../db/db.ts';
  */
 export async function takeRelayCall(db: Db, address: string, perHour: number): Promise<boolean> {
   return db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock(727277, hashtext($1))', [address]);
+    await tx.query('SELECT pg_advisory_xact_lock(727281, hashtext($1))', [address]);
     const { rows } = await tx.query<{ n: number }>(
       `SELECT count(*)::int AS n FROM llm_relay_calls WHERE client_address = $1 AND called_at > now() - interval '1 hour'`,
       [address],

@@ -9,6 +9,7 @@ import { AppRouter, useAppNavigation } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
 import { PlaceholderHome, PlaceholderScreen } from './placeholder_screen.tsx';
+import { routeTable, screenOf, type RoutePath } from './route_table.ts';
 import { StackNavigator } from './stack_navigator.tsx';
 
 export interface RouteArgs {
@@ -42,35 +43,45 @@ const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_
 const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
+const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+const CommunityScreen = lazyScreen(() => import('../../features/community/presentation/screens/community_screen.tsx'), 'CommunityScreen');
+const EventDetailScreen = lazyScreen(() => import('../../features/community/presentation/screens/event_detail_screen.tsx'), 'EventDetailScreen');
 
-const temporary = (screen: string, args: Record<string, string | undefined> = {}) => () => (
-  <PlaceholderScreen screen={screen} args={args} />
-);
+const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
+const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
 
-/** The sixteen routes, in order; no redirect, no nesting. */
-export const appRoutes: readonly AppRouteDef[] = [
-  { path: '/', page: 'standard', render: () => <SplashScreen /> },
-  { path: '/onboarding', page: 'transition', render: () => <OnboardingScreen /> },
-  { path: '/register', page: 'standard', render: () => <RegisterScreen /> },
-  { path: '/home', page: 'transition', render: () => <PlaceholderHome /> },
-  { path: '/map', page: 'transition', render: temporary('SituationalMapScreen') },
-  { path: '/health-ai', page: 'standard', render: ({ query }) => <HealthAIScreen mode={modeOf(query)} /> },
-  { path: '/nfc', page: 'transition', render: () => <NFCScanScreen /> },
-  { path: '/smartwatch', page: 'transition', render: temporary('SmartwatchScreen') },
-  { path: '/report', page: 'transition', render: temporary('QuickReportScreen') },
-  { path: '/report-form', page: 'standard', render: temporary('ReportIncidentScreen') },
-  { path: '/alerts', page: 'transition', render: temporary('AlertsFeedScreen') },
-  {
-    path: '/tracking/:id',
-    page: 'standard',
-    render: ({ params, query }) => temporary('TrackingScreen', { id: params.id, type: trackingTypeOf(query) })(),
-  },
-  { path: '/assistant', page: 'standard', render: ({ query }) => <PanicAssistantScreen mode={modeOf(query)} /> },
-  { path: '/assistant-lab', page: 'standard', render: () => <CrisisAssistantScreen /> },
-  { path: '/community', page: 'transition', render: temporary('CommunityScreen') },
-  { path: '/community/event/:id', page: 'standard', render: ({ params }) => temporary('EventDetailScreen', { id: params.id })() },
-];
+// TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
+const temporary =
+  (path: RoutePath, args: (route: RouteArgs) => Record<string, string | undefined> = () => ({})) =>
+  (route: RouteArgs) => <PlaceholderScreen screen={screenOf(path)} args={args(route)} />;
+
+/**
+ * The screen of every route in `routeTable` (route_table.ts holds the paths, their order and page
+ * kinds); the compiler asks for one screen per path, and no more.
+ */
+const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
+  '/': () => <SplashScreen />,
+  '/onboarding': () => <OnboardingScreen />,
+  '/register': () => <RegisterScreen />,
+  '/home': () => <PlaceholderHome />,
+  '/map': temporary('/map'),
+  '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
+  '/nfc': () => <NFCScanScreen />,
+  '/smartwatch': () => <SmartwatchScreen />,
+  '/report': temporary('/report'),
+  '/report-form': temporary('/report-form'),
+  '/alerts': temporary('/alerts'),
+  '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
+  '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
+  '/assistant-lab': () => <CrisisAssistantScreen />,
+  '/community': () => <CommunityScreen />,
+  '/community/event/:id': ({ params }) => <EventDetailScreen eventId={params.id ?? ''} />,
+  '/dispatch': () => <DispatchScreen />,
+};
+
+/** The sixteen routes, in the table's order; no redirect, no nesting. */
+export const appRoutes: readonly AppRouteDef[] = routeTable.map((route) => ({ path: route.path, page: route.page, render: screens[route.path] }));
 
 /** The route a path opens, first match in table order; none for the not-found page. */
 export function matchAppRoute(pathname: string): { route: AppRouteDef; params: Params } | null {

@@ -11,7 +11,7 @@ export interface PageTransition {
   readonly effects: readonly { keyframes: Keyframe[]; easing: string }[];
 }
 
-export type PageKind = 'standard' | 'transition';
+export type { PageKind } from './route_table.ts';
 
 /**
  * The app's own transition page: fades in linearly while sliding in from 2 % of its width, along

@@ -65,8 +65,12 @@ export class ApiClient {
   }
 
   /** `headers` adds the caller's own request headers (a signed-in user's bearer token, say). */
-  async getJson(path: string, { query, headers = {} }: { query?: Query; headers?: Record<string, string> } = {}): Promise<JsonObject> {
-    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers } });
+  /** `signal` lets a caller that cannot wait for ever give up (the request then fails with its reason). */
+  async getJson(
+    path: string,
+    { query, headers = {}, signal }: { query?: Query; headers?: Record<string, string>; signal?: AbortSignal } = {},
+  ): Promise<JsonObject> {
+    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers }, signal });
     const text = await res.text();
     if (res.status < 400) return asObject(JSON.parse(text), `GET ${path}`);
     throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);

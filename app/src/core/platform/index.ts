@@ -1,3 +1,4 @@
+import { BrowserAlertSound, type AlertSoundPort } from './alert_sound.ts';
 import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
 import { BrowserClipboard, type ClipboardPort } from './clipboard.ts';
@@ -28,6 +29,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   tabLock: TabLockPort;
   nfc: NfcPort;
+  alertSound: AlertSoundPort;
 }
 
 /** The browser implementation of each port, made on first use. Add one line per new port. */
@@ -44,6 +46,7 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   tabLock: () => new BrowserTabLock(),
   // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
   nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
+  alertSound: () => new BrowserAlertSound(),
 };
 
 const chosen: Partial<Platform> = {};

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
 import { MAP_ATTRIBUTION_HTML, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconSpec } from './marker_icons.ts';
@@ -34,7 +34,8 @@ function CenterFollower({ center }: { center: LatLng }) {
   return null;
 }
 
-function CircleLayer({ circle }: { circle: MapCircle }) {
+// Memoized: a map of a thousand circles redraws only those whose record changed.
+const CircleLayer = memo(function CircleLayer({ circle }: { circle: MapCircle }) {
   const pathOptions: L.PathOptions = {
     color: circle.borderColor ?? circle.color,
     weight: circle.borderWidth ?? 1,
@@ -44,19 +45,22 @@ function CircleLayer({ circle }: { circle: MapCircle }) {
   };
   const center: L.LatLngExpression = [circle.center.lat, circle.center.lng];
   const tooltip = circle.tooltip === undefined ? null : <Tooltip>{circle.tooltip}</Tooltip>;
+  const onClick = circle.onClick;
+  const eventHandlers = useMemo(() => (onClick ? { click: () => onClick() } : {}), [onClick]);
+  const interactive = tooltip !== null || onClick !== undefined;
   if (circle.radiusPixels !== undefined) {
     return (
-      <CircleMarker center={center} radius={circle.radiusPixels} pathOptions={pathOptions} interactive={tooltip !== null}>
+      <CircleMarker center={center} radius={circle.radiusPixels} pathOptions={pathOptions} interactive={interactive} eventHandlers={eventHandlers}>
         {tooltip}
       </CircleMarker>
     );
   }
   return (
-    <Circle center={center} radius={circle.radiusMeters ?? 0} pathOptions={pathOptions} interactive={tooltip !== null}>
+    <Circle center={center} radius={circle.radiusMeters ?? 0} pathOptions={pathOptions} interactive={interactive} eventHandlers={eventHandlers}>
       {tooltip}
     </Circle>
   );
-}
+});
 
 function MarkerLayer({ marker }: { marker: MapMarker }) {
   const spec = markerIconSpec(marker);
@@ -124,6 +128,7 @@ export function MapView(props: MapViewProps) {
         boxZoom={interactive}
         keyboard={interactive}
         zoomControl={interactive}
+        preferCanvas={props.preferCanvas ?? false}
       >
         <TileLayer url={template} attribution={MAP_ATTRIBUTION_HTML} maxZoom={maxZoom} crossOrigin={crossOrigin} />
         {props.circles?.map((c) => <CircleLayer key={c.id} circle={c} />)}

@@ -26,6 +26,8 @@ export interface MapCircle {
   /** Border width in pixels; 1 when absent, 0 for none. */
   readonly borderWidth?: number;
   readonly tooltip?: string;
+  /** Makes the circle tappable (a case on the dispatch map). */
+  readonly onClick?: () => void;
 }
 
 /**
@@ -83,6 +85,11 @@ export interface MapViewProps {
   readonly ariaLabel: string;
   /** A tile URL template of its own ("{z}/{x}/{y}"); the app's tile source when absent. */
   readonly tileUrlTemplate?: string;
+  /**
+   * Draws every circle and line on one canvas instead of one SVG element each: for maps of
+   * hundreds or thousands of circles. Off when absent.
+   */
+  readonly preferCanvas?: boolean;
 }
 
 /** 0xAARRGGBB, as the colour tables give them, to a CSS colour; `opacity` multiplies the alpha. */

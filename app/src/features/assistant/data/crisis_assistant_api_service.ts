@@ -1,4 +1,5 @@
 import { AppConstants } from '../../../core/constants/app_constants.ts';
+import { positiveInt } from '../../../core/constants/build_settings.ts';
 import { EnvTable } from '../../../core/constants/env_table.ts';
 import { DEFAULT_API_BASE_URL, TUNNEL_DOMAIN_SUFFIXES } from '../../../core/network/api_client.ts';
 import { AppException } from '../../../core/errors.ts';
@@ -12,11 +13,6 @@ const CONFIGURED_BASE_URL: string = import.meta.env?.VITE_OPENAI_BASE_URL || '';
 
 /** Time limit of one model call, in ms (a build setting); past it the call counts as failed. */
 export const ASSISTANT_TIMEOUT_MS: number = positiveInt(import.meta.env?.VITE_ASSISTANT_TIMEOUT_MS, 20_000);
-
-export function positiveInt(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
-}
 
 /** The nine inputs of one request. */
 export interface AssistantInputs {

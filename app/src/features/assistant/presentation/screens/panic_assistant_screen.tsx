@@ -143,64 +143,66 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={text('title')} actions={<LanguageToggle />} />
-      <Box ref={chat} component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }} aria-live="polite">
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2, borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.06)' }}>
-          <SupportAgent aria-hidden sx={{ color: '#FF6B60' }} />
-          <Typography sx={{ fontSize: 15 }}>{text('intro')}</Typography>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box ref={chat} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }} aria-live="polite">
+          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2, borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.06)' }}>
+            <SupportAgent aria-hidden sx={{ color: '#FF6B60' }} />
+            <Typography sx={{ fontSize: 15 }}>{text('intro')}</Typography>
+          </Box>
+          {items.map((item) =>
+            item.role === 'user' ? (
+              <Box
+                key={item.id}
+                data-chat-role="user"
+                sx={{ alignSelf: 'flex-end', maxWidth: 'min(520px, 85%)', p: 1.5, borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.16)' }}
+              >
+                <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{item.text}</Typography>
+              </Box>
+            ) : (
+              <Box
+                key={item.id}
+                data-chat-role="assistant"
+                sx={{ alignSelf: 'flex-start', maxWidth: 'min(520px, 85%)', p: 1.5, borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.08)' }}
+              >
+                <BulletList items={item.lines ?? []} marker="• " />
+              </Box>
+            ),
+          )}
         </Box>
-        {items.map((item) =>
-          item.role === 'user' ? (
-            <Box
-              key={item.id}
-              data-chat-role="user"
-              sx={{ alignSelf: 'flex-end', maxWidth: 'min(520px, 85%)', p: 1.5, borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.16)' }}
-            >
-              <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{item.text}</Typography>
-            </Box>
-          ) : (
-            <Box
-              key={item.id}
-              data-chat-role="assistant"
-              sx={{ alignSelf: 'flex-start', maxWidth: 'min(520px, 85%)', p: 1.5, borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.08)' }}
-            >
-              <BulletList items={item.lines ?? []} marker="• " />
-            </Box>
-          ),
+        <Box component="form" onSubmit={(e) => { e.preventDefault(); void _send(); }} sx={{ display: 'flex', gap: 1, alignItems: 'flex-end', p: 1.5, pb: mode === 'speak' ? 11 : 1.5 }}>
+          <TextField
+            value={message}
+            onChange={(e) => setMessage(e.target.value)}
+            placeholder={text('hint')}
+            multiline
+            minRows={1}
+            maxRows={3}
+            fullWidth
+            slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': text('hint') } }}
+            onKeyDown={(e) => {
+              // Enter sends, as the keyboard's send action does; Shift+Enter starts a new line.
+              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                void _send();
+              }
+            }}
+          />
+          <IconButton
+            type="submit"
+            aria-label="Send"
+            disabled={busy}
+            sx={{ width: 56, height: 56, borderRadius: '14px', backgroundColor: '#FF3B30', color: '#FFFFFF', '&:hover': { backgroundColor: '#E0342A' }, '&.Mui-disabled': { backgroundColor: 'rgba(255,59,48,0.45)', color: '#FFFFFF' } }}
+          >
+            {busy ? <CircularProgress size={22} color="inherit" aria-label="Waiting for the answer" /> : <Send />}
+          </IconButton>
+        </Box>
+        {mode === 'speak' && (
+          <Fab variant="extended" onClick={() => show(text('speakSoon'))} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
+            <Mic sx={{ mr: 1 }} />
+            {tr('speak')}
+          </Fab>
         )}
       </Box>
-      <Box component="form" onSubmit={(e) => { e.preventDefault(); void _send(); }} sx={{ display: 'flex', gap: 1, alignItems: 'flex-end', p: 1.5, pb: mode === 'speak' ? 11 : 1.5 }}>
-        <TextField
-          value={message}
-          onChange={(e) => setMessage(e.target.value)}
-          placeholder={text('hint')}
-          multiline
-          minRows={1}
-          maxRows={3}
-          fullWidth
-          slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': text('hint') } }}
-          onKeyDown={(e) => {
-            // Enter sends, as the keyboard's send action does; Shift+Enter starts a new line.
-            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void _send();
-            }
-          }}
-        />
-        <IconButton
-          type="submit"
-          aria-label="Send"
-          disabled={busy}
-          sx={{ width: 56, height: 56, borderRadius: '14px', backgroundColor: '#FF3B30', color: '#FFFFFF', '&:hover': { backgroundColor: '#E0342A' }, '&.Mui-disabled': { backgroundColor: 'rgba(255,59,48,0.45)', color: '#FFFFFF' } }}
-        >
-          {busy ? <CircularProgress size={22} color="inherit" aria-label="Waiting for the answer" /> : <Send />}
-        </IconButton>
-      </Box>
-      {mode === 'speak' && (
-        <Fab variant="extended" onClick={() => show(text('speakSoon'))} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
-          <Mic sx={{ mr: 1 }} />
-          {tr('speak')}
-        </Fab>
-      )}
     </Box>
   );
 }

@@ -76,3 +76,9 @@ export const currentUserProvider = atom((get) => {
   get(authStateChangesProvider);
   return get(authRepositoryProvider).currentUser;
 });
+
+/** The signed-in user's role ("citizen", "dispatcher") or null; recomputed with the user. */
+export const currentRoleProvider = atom((get) => {
+  get(authStateChangesProvider);
+  return get(authRepositoryProvider).role;
+});

@@ -4,7 +4,7 @@ import ShieldMoonOutlined from '@mui/icons-material/ShieldMoonOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { EASE_OUT_CSS, easeOut } from '../../../../core/theme/curves.ts';
 import { OnboardingPrefs } from '../../data/onboarding_prefs.ts';
@@ -125,6 +125,14 @@ export function OnboardingScreen() {
     requestAnimationFrame(step);
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = view.current;
+    if (element === null || (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft')) return;
+    event.preventDefault();
+    const target = Math.max(0, Math.min(LAST, page + (event.key === 'ArrowRight' ? 1 : -1)));
+    element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+  };
+
   return (
     <div
       ref={background}
@@ -144,10 +152,16 @@ export function OnboardingScreen() {
       <div
         ref={view}
         data-onboarding-view=""
+        // Reachable by keyboard: focus it and the arrow keys move between slides.
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+        onKeyDown={onKeyDown}
         style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
-        {onboardingSlides.map((slide) => (
-          <Slide key={slide.title} slide={slide} />
+        {onboardingSlides.map((slide, i) => (
+          <Slide key={slide.title} slide={slide} label={`${i + 1} of ${onboardingSlides.length}`} />
         ))}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 24px 32px' }}>
@@ -175,10 +189,13 @@ export function OnboardingScreen() {
   );
 }
 
-function Slide({ slide }: { slide: OnboardingSlide }) {
+function Slide({ slide, label }: { slide: OnboardingSlide; label: string }) {
   const Icon = slide.icon;
   return (
     <section
+      role="group"
+      aria-roledescription="slide"
+      aria-label={label}
       style={{
         flex: '0 0 100%',
         scrollSnapAlign: 'start',

@@ -1,0 +1,99 @@
+import { AppException } from '../../../core/errors.ts';
+import type { ApiClient } from '../../../core/network/api_client.ts';
+import { caseFromJson, unitFromJson, type CaseStatus, type DispatchCase, type DispatchUnit, type StatusFilter } from '../domain/dispatch_case.ts';
+
+/** How long one console request may take before it counts as failed. */
+export const CONSOLE_REQUEST_TIMEOUT_MS = 15_000;
+
+type Json = Record<string, unknown>;
+
+/** An error of the console's backend with the status it answered (401, 403, 409...). */
+export class ConsoleRequestError extends AppException {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The dispatch console's backend: cases, units and the actions, with the signed-in dispatcher's
+ * bearer token (which goes to these routes and nowhere else).
+ */
+export class DispatchApi {
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _token: () => string | null,
+    private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  get baseUrl(): string {
+    return this._api._baseUrl;
+  }
+
+  /** The Authorization header, or a 401-like failure when nobody is signed in. */
+  authHeaders(): Record<string, string> {
+    const token = this._token();
+    if (token === null) throw new ConsoleRequestError(401, 'Sign in as a dispatcher to use the console');
+    return { ...this._api._tunnelHeaders, Authorization: `Bearer ${token}` };
+  }
+
+  private async request(method: 'GET' | 'POST', path: string, query?: Record<string, string>, body?: Json): Promise<unknown> {
+    const url = this._api._uri(path, query);
+    const headers = this.authHeaders();
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const res = await this._fetch(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(CONSOLE_REQUEST_TIMEOUT_MS),
+    });
+    const text = await res.text();
+    if (res.status >= 400) {
+      let detail = text;
+      try {
+        const parsed = JSON.parse(text) as { detail?: unknown };
+        if (typeof parsed.detail === 'string') detail = parsed.detail;
+      } catch {
+        // not JSON: the body as it came
+      }
+      throw new ConsoleRequestError(res.status, detail);
+    }
+    return text === '' ? null : JSON.parse(text);
+  }
+
+  async listCases(filter: StatusFilter): Promise<DispatchCase[]> {
+    const list = await this.request('GET', '/dispatch/cases', { status: filter, limit: '5000' });
+    return Array.isArray(list) ? list.filter(isObject).map(caseFromJson) : [];
+  }
+
+  async listUnits(): Promise<DispatchUnit[]> {
+    const list = await this.request('GET', '/dispatch/units');
+    return Array.isArray(list) ? list.filter(isObject).map(unitFromJson) : [];
+  }
+
+  /** The whole case as the server gives it (groups of context, the card, the report, the trail). */
+  async caseDetail(id: string): Promise<Json> {
+    const detail = await this.request('GET', `/dispatch/cases/${encodeURIComponent(id)}`);
+    if (!isObject(detail)) throw new AppException(`Case ${id} came back empty`);
+    return detail;
+  }
+
+  async assign(id: string, unitId: string | null, note: string): Promise<void> {
+    const body: Json = {};
+    if (unitId !== null) body.unit_id = unitId;
+    if (note.trim() !== '') body.note = note.trim();
+    await this.request('POST', `/dispatch/cases/${encodeURIComponent(id)}/assign`, undefined, body);
+  }
+
+  async setStatus(id: string, status: CaseStatus, note: string): Promise<void> {
+    const body: Json = { status };
+    if (note.trim() !== '') body.note = note.trim();
+    await this.request('POST', `/dispatch/cases/${encodeURIComponent(id)}/status`, undefined, body);
+  }
+}
+
+function isObject(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { mergeSnapshot } from '../presentation/providers/use_dispatch_console.ts';
+import {
+  ageText,
+  allowedActions,
+  applyEvent,
+  caseFromJson,
+  EMPTY_CONSOLE,
+  eventFromJson,
+  nearestFreeUnit,
+  unitFromJson,
+  visibleCases,
+  type DispatchUnit,
+} from './dispatch_case.ts';
+
+const caseJson = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  status: 'pending',
+  sos_type: 'medical',
+  priority: 'HIGH',
+  latitude: 12.97,
+  longitude: 77.59,
+  people_count: 1,
+  injured: false,
+  unit_id: null,
+  created_at: '2026-01-01T10:00:00.000Z',
+  updated_at: '2026-01-01T10:00:00.000Z',
+  ...extra,
+});
+const unit = (id: string, free: boolean, longitude: number): DispatchUnit =>
+  unitFromJson({ id, name: id, status: free ? 'free' : 'busy', latitude: 12.97, longitude });
+const event = (id: number, kind: string, data: Record<string, unknown>, ids: Record<string, string> = {}) =>
+  eventFromJson({ id, kind, data, case_id: ids.case ?? null, unit_id: ids.unit ?? null });
+
+describe('what a dispatcher may do next', () => {
+  it.each([
+    ['pending', null, true, ['resolved', 'cancelled']],
+    ['assigned', 'u1', true, ['en_route', 'on_scene', 'resolved', 'cancelled']],
+    ['en_route', 'u1', false, ['on_scene', 'resolved', 'cancelled']],
+    ['on_scene', 'u1', false, ['resolved', 'cancelled']],
+    ['resolved', 'u1', false, []],
+    ['cancelled', null, false, []],
+    ['mystery', null, false, []],
+  ])('%s with unit %s: assign %s, moves %j', (status, unitId, assign, moves) => {
+    expect(allowedActions({ status, unitId })).toEqual({ assign, moves });
+  });
+});
+
+describe('the live console state', () => {
+  it('orders by priority then age, filters by status, and marks only cases that arrive live as new', () => {
+    let s = mergeSnapshot(EMPTY_CONSOLE, [caseFromJson(caseJson('old-high')), caseFromJson(caseJson('done', { status: 'resolved' }))], []);
+    s = applyEvent(s, event(1, 'case_opened', { case: caseJson('new-critical', { priority: 'CRITICAL', created_at: '2026-01-01T11:00:00.000Z' }) }), 1000);
+    s = applyEvent(s, event(2, 'case_opened', { case: caseJson('young-high', { created_at: '2026-01-01T10:30:00.000Z' }) }), 2000);
+    expect(visibleCases(s, 'open').map((c) => c.id)).toEqual(['new-critical', 'old-high', 'young-high']);
+    expect(visibleCases(s, 'resolved').map((c) => c.id)).toEqual(['done']);
+    expect(visibleCases(s, 'all')).toHaveLength(4);
+    expect([...s.fresh.keys()]).toEqual(['new-critical', 'young-high']);
+  });
+
+  it('replaces a case and a unit by their events, and drops an offer once the case moves on', () => {
+    let s = applyEvent(EMPTY_CONSOLE, event(1, 'case_opened', { case: caseJson('c') }), 0);
+    s = applyEvent(s, event(2, 'unit_offered', {}, { case: 'c', unit: 'u1' }), 0);
+    expect(s.offers.get('c')).toBe('u1');
+    s = applyEvent(s, event(3, 'case_updated', { case: caseJson('c', { status: 'assigned', unit_id: 'u1', updated_at: '2026-01-01T10:05:00.000Z' }) }), 0);
+    s = applyEvent(s, event(4, 'unit_updated', { unit: { id: 'u1', name: 'One', status: 'busy', latitude: 1, longitude: 2, case_id: 'c' } }), 0);
+    expect([s.cases.get('c')!.status, s.units.get('u1')!.free, s.offers.has('c')]).toEqual(['assigned', false, false]);
+    // A list loaded before the last update does not take it back.
+    const stale = mergeSnapshot(s, [caseFromJson(caseJson('c'))], [...s.units.values()]);
+    expect(stale.cases.get('c')!.status).toBe('assigned');
+  });
+
+  it('ignores events it does not know or that carry no record', () => {
+    expect(applyEvent(EMPTY_CONSOLE, event(1, 'case_updated', {}), 0)).toBe(EMPTY_CONSOLE);
+    expect(applyEvent(EMPTY_CONSOLE, event(2, 'something_else', { case: caseJson('x') }), 0)).toBe(EMPTY_CONSOLE);
+  });
+});
+
+describe('units and times', () => {
+  it('finds the nearest free unit within reach only', () => {
+    const units = [unit('busy-near', false, 77.6), unit('free-mid', true, 77.62), unit('free-far', true, 77.7)];
+    const c = caseFromJson(caseJson('c'));
+    expect(nearestFreeUnit(c, units)?.unit.id).toBe('free-mid');
+    expect(nearestFreeUnit(c, units, 2)).toBeNull();
+  });
+
+  it.each([
+    [30_000, 'just now'],
+    [5 * 60_000, '5 min'],
+    [125 * 60_000, '2 h 5 min'],
+    [72 * 3600_000, '3 d'],
+  ])('an age of %i ms reads %s', (ms, text) => {
+    expect(ageText('2026-01-01T00:00:00.000Z', Date.parse('2026-01-01T00:00:00.000Z') + ms)).toBe(text);
+  });
+});

@@ -1,0 +1,227 @@
+import { GeoMath } from '../../../core/utils/geo_math.ts';
+
+const haversineKm = (lat1: number, lon1: number, lat2: number, lon2: number) => GeoMath.haversineKm({ lat1, lon1, lat2, lon2 });
+
+/** The console's records and the pure rules over them: parsing, order, filters, live updates. */
+
+export const CASE_STATUSES = ['pending', 'assigned', 'en_route', 'on_scene', 'resolved', 'cancelled'] as const;
+export type CaseStatus = (typeof CASE_STATUSES)[number];
+export const OPEN_STATUSES: readonly string[] = ['pending', 'assigned', 'en_route', 'on_scene'];
+
+export const STATUS_LABELS: Record<string, string> = {
+  pending: 'Pending',
+  assigned: 'Assigned',
+  en_route: 'En route',
+  on_scene: 'On scene',
+  resolved: 'Resolved',
+  cancelled: 'Cancelled',
+};
+
+export const statusLabel = (status: string): string => STATUS_LABELS[status] ?? status;
+
+/** The status filter: open cases, one status, or all. */
+export type StatusFilter = 'open' | 'all' | CaseStatus;
+export const STATUS_FILTERS: readonly StatusFilter[] = ['open', ...CASE_STATUSES, 'all'];
+export const filterLabel = (f: StatusFilter): string => (f === 'open' ? 'Open' : f === 'all' ? 'All' : statusLabel(f));
+
+export function matchesFilter(status: string, filter: StatusFilter): boolean {
+  if (filter === 'all') return true;
+  if (filter === 'open') return OPEN_STATUSES.includes(status);
+  return status === filter;
+}
+
+export interface DispatchCase {
+  readonly id: string;
+  readonly status: string;
+  readonly sosType: string;
+  readonly priority: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly peopleCount: number;
+  readonly injured: boolean;
+  readonly unitId: string | null;
+  readonly unitName: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
+export interface DispatchUnit {
+  readonly id: string;
+  readonly name: string;
+  readonly kind: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly free: boolean;
+  readonly caseId: string | null;
+}
+
+type Json = Record<string, unknown>;
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : v === null || v === undefined ? fallback : String(v));
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+export function caseFromJson(j: Json): DispatchCase {
+  return {
+    id: text(j.id),
+    status: text(j.status, 'pending'),
+    sosType: text(j.sos_type, 'medical'),
+    priority: text(j.priority, 'UNKNOWN'),
+    latitude: num(j.latitude),
+    longitude: num(j.longitude),
+    peopleCount: num(j.people_count),
+    injured: j.injured === true,
+    unitId: textOrNull(j.unit_id),
+    unitName: textOrNull(j.unit_name),
+    createdAt: text(j.created_at),
+    updatedAt: text(j.updated_at),
+  };
+}
+
+export function unitFromJson(j: Json): DispatchUnit {
+  return {
+    id: text(j.id),
+    name: text(j.name, 'Unit'),
+    kind: text(j.kind),
+    latitude: num(j.latitude),
+    longitude: num(j.longitude),
+    free: j.status === 'free',
+    caseId: textOrNull(j.case_id),
+  };
+}
+
+const PRIORITY_RANK: Record<string, number> = { CRITICAL: 0, HIGH: 1, MEDIUM: 2 };
+export const priorityRank = (p: string): number => PRIORITY_RANK[p] ?? 3;
+
+/** Most urgent triage first, then the oldest: the order the server lists them in. */
+export function compareCases(a: DispatchCase, b: DispatchCase): number {
+  return priorityRank(a.priority) - priorityRank(b.priority) || a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id);
+}
+
+/** Priority colours: the risk colours of the app (red, orange, green), grey for an unknown one. */
+export function priorityColor(priority: string): string {
+  switch (priority) {
+    case 'CRITICAL':
+      return '#FF3B30';
+    case 'HIGH':
+      return '#FF9F0A';
+    case 'MEDIUM':
+      return '#34C759';
+    default:
+      return '#8E8E93';
+  }
+}
+
+export interface NearestUnit {
+  readonly unit: DispatchUnit;
+  readonly km: number;
+}
+
+/** The nearest free unit within `maxKm`, or none. */
+export function nearestFreeUnit(c: Pick<DispatchCase, 'latitude' | 'longitude'>, units: readonly DispatchUnit[], maxKm = 100): NearestUnit | null {
+  let best: NearestUnit | null = null;
+  for (const u of units) {
+    if (!u.free) continue;
+    const km = haversineKm(c.latitude, c.longitude, u.latitude, u.longitude);
+    if (km <= maxKm && (best === null || km < best.km)) best = { unit: u, km };
+  }
+  return best;
+}
+
+/** Free units by distance from a case, nearest first (the first is the suggestion). */
+export function freeUnitsByDistance(c: Pick<DispatchCase, 'latitude' | 'longitude'>, units: readonly DispatchUnit[]): NearestUnit[] {
+  return units
+    .filter((u) => u.free)
+    .map((unit) => ({ unit, km: haversineKm(c.latitude, c.longitude, unit.latitude, unit.longitude) }))
+    .sort((a, b) => a.km - b.km);
+}
+
+/** "3 min", "2 h 5 min", "just now". */
+export function ageText(createdAt: string, nowMs: number): string {
+  const ms = nowMs - Date.parse(createdAt);
+  if (!Number.isFinite(ms) || ms < 60_000) return 'just now';
+  const min = Math.floor(ms / 60_000);
+  if (min < 60) return `${min} min`;
+  const h = Math.floor(min / 60);
+  if (h < 48) return `${h} h ${min % 60} min`;
+  return `${Math.floor(h / 24)} d`;
+}
+
+export const kmText = (km: number): string => (km < 10 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`);
+
+/** What the dispatcher may do next with a case: the server's own rules, to enable the buttons. */
+export function allowedActions(c: Pick<DispatchCase, 'status' | 'unitId'>): { assign: boolean; moves: CaseStatus[] } {
+  const rank: Record<string, number> = { pending: 0, assigned: 1, en_route: 2, on_scene: 3, resolved: 4, cancelled: 4 };
+  const r = rank[c.status];
+  if (r === undefined || r >= 4) return { assign: false, moves: [] };
+  const moves: CaseStatus[] = [];
+  if (c.unitId !== null && r < 2) moves.push('en_route');
+  if (c.unitId !== null && r < 3) moves.push('on_scene');
+  moves.push('resolved', 'cancelled');
+  return { assign: c.status === 'pending' || c.status === 'assigned', moves };
+}
+
+// ---- live updates ----
+
+export interface ConsoleEvent {
+  readonly id: number;
+  readonly kind: string;
+  readonly caseId: string | null;
+  readonly unitId: string | null;
+  readonly data: Json;
+}
+
+export function eventFromJson(j: Json): ConsoleEvent {
+  const data = j.data !== null && typeof j.data === 'object' ? (j.data as Json) : {};
+  return { id: num(j.id), kind: text(j.kind), caseId: textOrNull(j.case_id), unitId: textOrNull(j.unit_id), data };
+}
+
+export interface ConsoleState {
+  readonly cases: ReadonlyMap<string, DispatchCase>;
+  readonly units: ReadonlyMap<string, DispatchUnit>;
+  /** Cases that arrived live, with the time they did (for the highlight). */
+  readonly fresh: ReadonlyMap<string, number>;
+  /** Unit offers the server made with AUTO_ASSIGN off: case id → unit id. */
+  readonly offers: ReadonlyMap<string, string>;
+}
+
+export const EMPTY_CONSOLE: ConsoleState = { cases: new Map(), units: new Map(), fresh: new Map(), offers: new Map() };
+
+/** Folds one live event into the console's state; `nowMs` stamps a new case for its highlight. */
+export function applyEvent(state: ConsoleState, e: ConsoleEvent, nowMs: number): ConsoleState {
+  const caseJson = e.data.case;
+  const unitJson = e.data.unit;
+  if ((e.kind === 'case_opened' || e.kind === 'case_updated') && caseJson !== null && typeof caseJson === 'object') {
+    const c = caseFromJson(caseJson as Json);
+    const cases = new Map(state.cases).set(c.id, c);
+    const fresh = e.kind === 'case_opened' && !state.cases.has(c.id) ? new Map(state.fresh).set(c.id, nowMs) : state.fresh;
+    let offers = state.offers;
+    if (c.status !== 'pending' && offers.has(c.id)) {
+      const left = new Map(offers);
+      left.delete(c.id);
+      offers = left;
+    }
+    return { ...state, cases, fresh, offers };
+  }
+  if (e.kind === 'unit_updated' && unitJson !== null && typeof unitJson === 'object') {
+    const u = unitFromJson(unitJson as Json);
+    return { ...state, units: new Map(state.units).set(u.id, u) };
+  }
+  if (e.kind === 'unit_offered' && e.caseId !== null && e.unitId !== null) {
+    return { ...state, offers: new Map(state.offers).set(e.caseId, e.unitId) };
+  }
+  return state;
+}
+
+/** The cases the list shows: those the filter lets through, in console order. */
+export function visibleCases(state: ConsoleState, filter: StatusFilter): DispatchCase[] {
+  return [...state.cases.values()].filter((c) => matchesFilter(c.status, filter)).sort(compareCases);
+}
+
+/** How a new case is announced to screen readers and in the banner. */
+export function announcement(c: DispatchCase): string {
+  const people = c.peopleCount === 1 ? '1 person' : `${c.peopleCount} people`;
+  return `New ${c.priority.toLowerCase()} ${c.sosType} SOS: ${people}${c.injured ? ', injured' : ''}`;
+}
+
+/** Filled action buttons of the console: a deeper red than the theme's, so white text meets WCAG AA. */
+export const ACTION_BUTTON_SX = { bgcolor: '#B3261E', color: '#FFFFFF', '&:hover': { bgcolor: '#8C1D18' } } as const;

@@ -1,0 +1,145 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
+import { currentRoleProvider } from '../../../auth/presentation/providers/auth_controller.ts';
+import { ACTION_BUTTON_SX, filterLabel, nearestFreeUnit, STATUS_FILTERS, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
+import { FRESH_MS, useDispatchConsole } from '../providers/use_dispatch_console.ts';
+import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
+import { CasePanel } from '../widgets/case_panel.tsx';
+import { DispatchMap } from '../widgets/dispatch_map.tsx';
+
+const STREAM_TEXT = { connecting: 'Connecting…', live: 'Live', reconnecting: 'Reconnecting…', refused: 'Signed out' } as const;
+
+/** The console of local authorities: open cases beside a map of cases and units, one case at a time in the panel. */
+export function DispatchScreen() {
+  const role = useAtomValue(currentRoleProvider);
+  const { back, push } = useAppNavigation();
+  if (role !== 'dispatcher') {
+    return (
+      <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
+          Dispatch console
+        </Typography>
+        <Typography>Sign in with a dispatcher account to use the console.</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48, ...ACTION_BUTTON_SX }}>
+            Sign in
+          </Button>
+          <Button variant="outlined" onClick={back} sx={{ minHeight: 48 }}>
+            Back
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+  return <DispatchConsoleView />;
+}
+
+function DispatchConsoleView() {
+  const api = useAtomValue(dispatchApiProvider);
+  const { back } = useAppNavigation();
+  const [filter, setFilter] = useState<StatusFilter>('open');
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
+  const [nowMs, setNowMs] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNowMs(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const units = useMemo(() => [...state.units.values()], [state.units]);
+  const cases = useMemo(() => visibleCases(state, filter), [state, filter]);
+  const rows = useMemo(
+    (): CaseRowData[] =>
+      cases.map((c) => ({ c, nearest: c.unitId === null ? nearestFreeUnit(c, units) : null, fresh: (state.fresh.get(c.id) ?? -Infinity) > Date.now() - FRESH_MS })),
+    [cases, units, state.fresh],
+  );
+  const onSelect = useCallback((id: string) => setSelectedId(id), []);
+  const selected = selectedId === null ? null : (state.cases.get(selectedId) ?? null);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, flexWrap: 'wrap', borderBottom: '1px solid rgba(255,255,255,0.12)' }}>
+        <IconButton aria-label="Back" onClick={back} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, flex: '1 1 auto' }}>
+          Dispatch console
+        </Typography>
+        <Typography data-stream-state={streamState} role="status" sx={{ fontSize: 14, color: streamState === 'live' ? '#34C759' : '#FF9F0A', fontWeight: 700 }}>
+          {STREAM_TEXT[streamState]}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.78)' }}>{`${cases.length} ${filterLabel(filter).toLowerCase()}`}</Typography>
+        <Button variant="outlined" color="inherit" onClick={reload} disabled={loading} sx={{ minHeight: 48 }}>
+          Refresh
+        </Button>
+        <TextField
+          select
+          size="small"
+          label="Status"
+          value={filter}
+          onChange={(e) => setFilter(e.target.value as StatusFilter)}
+          sx={{ minWidth: 150, '& .MuiInputBase-root': { minHeight: 48 } }}
+        >
+          {STATUS_FILTERS.map((f) => (
+            <MenuItem key={f} value={f} sx={{ minHeight: 48 }}>
+              {filterLabel(f)}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <Box aria-live="assertive" data-announcement="" sx={{ px: 2, color: '#FF9F0A', fontWeight: 700, fontSize: 14, minHeight: lastAnnouncement ? 24 : 0 }}>
+        {lastAnnouncement}
+      </Box>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'grid',
+          // Phone: one column that scrolls; tablet: the list beside the map over the case; laptop: three columns.
+          overflowY: { xs: 'auto', sm: 'hidden' },
+          gridTemplateAreas: { xs: '"list" "map" "panel"', sm: '"list map" "list panel"', lg: '"list map panel"' },
+          gridTemplateColumns: { xs: '1fr', sm: 'minmax(280px, 360px) 1fr', lg: 'minmax(320px, 380px) 1fr minmax(340px, 420px)' },
+          gridTemplateRows: { xs: '55vh 40vh auto', sm: '45% 55%', lg: '1fr' },
+        }}
+      >
+        <Box sx={{ gridArea: 'list', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {loading && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
+              <CircularProgress size={18} aria-label="Loading cases" />
+              <Typography sx={{ fontSize: 14 }}>Loading cases…</Typography>
+            </Box>
+          )}
+          {loadError !== null && (
+            <Box role="alert" sx={{ p: 1, display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+              <Typography sx={{ fontSize: 14 }}>{`Error: ${loadError}`}</Typography>
+              <Button variant="outlined" onClick={reload} sx={{ minHeight: 48 }}>
+                Try again
+              </Button>
+            </Box>
+          )}
+          {!loading && loadError === null && rows.length === 0 && <Typography sx={{ p: 2, color: 'rgba(255,255,255,0.78)' }}>No cases.</Typography>}
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <CaseList rows={rows} selectedId={selectedId} nowMs={nowMs} onSelect={onSelect} />
+          </Box>
+        </Box>
+        <Box sx={{ gridArea: 'map', minHeight: 0 }}>
+          <DispatchMap cases={cases} units={units} selectedId={selectedId} onSelect={onSelect} />
+        </Box>
+        <Box sx={{ gridArea: 'panel', minHeight: 0, borderLeft: { lg: '1px solid rgba(255,255,255,0.12)' } }}>
+          <CasePanel api={api} summary={selected} units={units} offeredUnitId={selectedId === null ? null : (state.offers.get(selectedId) ?? null)} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

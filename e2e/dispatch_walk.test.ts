@@ -1,0 +1,129 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { startAppServer, type RunningServer } from './support/server.ts';
+
+const DISPATCHER_PHONE = '+919800000001';
+const CODE = '123456';
+const LAPTOP = { viewport: { width: 1280, height: 800 } };
+const SPOT = { latitude: 12.9352, longitude: 77.6245 };
+
+let server: RunningServer;
+let browser: TestBrowser;
+beforeAll(async () => {
+  [server, browser] = await Promise.all([
+    startAppServer({ otpTestNumbers: new Map([[DISPATCHER_PHONE, CODE]]), dispatcherPhones: new Set([DISPATCHER_PHONE]) }),
+    launchBrowser(),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Signs in on the registration screen and opens the console from home, as a dispatcher does. */
+async function openConsole(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/register`);
+  await page.getByLabel('Full name').fill('Dev Dispatcher');
+  await page.getByLabel('Phone', { exact: true }).fill(DISPATCHER_PHONE);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByLabel('Enter OTP').fill(CODE);
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await page.waitForURL('**/home');
+  await page.getByRole('button', { name: 'Dispatch console' }).click();
+  await page.waitForURL('**/dispatch');
+  await page.locator('[data-stream-state="live"]').waitFor();
+  return page;
+}
+
+async function sosStatus(id: string): Promise<string> {
+  const res = await fetch(`${server.url}/sos/${id}`);
+  return ((await res.json()) as { status: string }).status;
+}
+
+const PHONE = { viewport: { width: 360, height: 780 }, geolocation: { ...SPOT, accuracy: 15 }, permissions: ['geolocation'] };
+/** The tracking screen polls its case every 5 s; a change shows within one poll, with room for a busy machine. */
+const ONE_POLL_MS = 10_000;
+
+/** The citizen raises a medical SOS for 2 people with an injury from the home screen's sheet and lands on tracking. */
+async function raiseFromSheet(context: BrowserContext): Promise<{ page: Page; caseId: string }> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/home`);
+  const top = page.locator('[data-page-role="top"]');
+  await top.getByRole('button', { name: 'Emergency SOS' }).click();
+  const sheet = page.locator('[data-sos-sheet]');
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: 'People +' }).click();
+  await sheet.getByRole('button', { name: 'YES' }).click();
+  await sheet.locator('[data-sos-hold]').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(1300);
+  await page.mouse.up();
+  await page.waitForURL(/\/tracking\/[0-9a-f-]{36}\?type=medical$/);
+  return { page, caseId: decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!) };
+}
+
+describe('the dispatch console', () => {
+  it('a citizen raises an SOS from the sheet; the console shows it within 2 s; assign, on scene and resolved each reach the citizen within one poll; the trail lists the three', async () => {
+    // Every unit out, so the SOS waits for a dispatcher.
+    await server.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour', incident_id = 'elsewhere'`);
+    const dispatcherContext = await browser.newContext(LAPTOP);
+    const citizenContext = await browser.newContext(PHONE);
+    const page = await openConsole(dispatcherContext);
+
+    const citizen = await raiseFromSheet(citizenContext);
+    const id = citizen.caseId;
+    const status = citizen.page.locator('[data-page-role="top"] [data-case-status]');
+    await status.getByText('Case Status: PENDING').waitFor();
+
+    const row = page.locator(`[data-case-id="${id}"]`);
+    await row.waitFor({ timeout: 2000 });
+    expect(await row.getAttribute('data-fresh')).toBe('');
+    await page.locator('[data-announcement]').getByText(/^New (critical|high|medium) medical SOS: 2 people, injured$/).waitFor();
+
+    await row.click();
+    const panel = page.locator(`[data-case-panel="${id}"]`);
+    await panel.locator('[aria-label="Situation"]').getByText('Yes', { exact: true }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+
+    // A unit comes back outside the console (its time ran out), which sends no event: the dispatcher refreshes.
+    await server.db.query(`UPDATE rescue_units SET busy_until = NULL, incident_id = NULL WHERE id = 'unit-amb-koramangala'`);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await panel.getByRole('combobox', { name: 'Unit to send' }).getByText(/Ambulance KA-02 Koramangala/).waitFor();
+    await panel.getByRole('button', { name: 'Assign unit' }).click();
+    await panel.locator('[data-case-status="assigned"]').waitFor();
+    expect(await sosStatus(id)).toBe('assigned');
+    await status.getByText('Case Status: ASSIGNED').waitFor({ timeout: ONE_POLL_MS });
+
+    await panel.getByRole('button', { name: 'On scene' }).click();
+    await panel.locator('[data-case-status="on_scene"]').waitFor();
+    await status.getByText('Case Status: ON_SCENE').waitFor({ timeout: ONE_POLL_MS });
+
+    await panel.getByLabel('Note (optional)').fill('Handed over at the hospital');
+    await panel.getByRole('button', { name: 'Resolved' }).click();
+    await panel.locator('[data-case-status="resolved"]').waitFor();
+    await status.getByText('Case Status: RESOLVED').waitFor({ timeout: ONE_POLL_MS });
+    await citizen.page.locator('[data-page-role="top"] [data-timeline-step="On scene / resolved"][data-done="true"]').waitFor();
+    await panel.getByText('This case is closed.').waitFor();
+
+    const trail = panel.locator('[data-audit-action]');
+    await expect.poll(() => trail.evaluateAll((items) => items.map((i) => i.getAttribute('data-audit-action')))).toEqual(['assign', 'status:on_scene', 'status:resolved']);
+    await panel.getByText(/Handed over at the hospital/).waitFor();
+    // Closed cases leave the open list.
+    await row.waitFor({ state: 'detached' });
+    await Promise.all([dispatcherContext.close(), citizenContext.close()]);
+  });
+
+  it('keeps the console from anyone who is not a dispatcher', async () => {
+    const context = await browser.newContext(LAPTOP);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/dispatch`);
+    await page.getByText('Sign in with a dispatcher account to use the console.').waitFor();
+    await expectNoSeriousAxeViolations(page);
+    const res = await fetch(`${server.url}/dispatch/cases`);
+    expect(res.status).toBe(401);
+    await context.close();
+  });
+});
