@@ -116,6 +116,25 @@ describe('the dispatch console', () => {
     await Promise.all([dispatcherContext.close(), citizenContext.close()]);
   });
 
+  it('with 1,000 open cases keeps only the rows in view in the page and draws the cases on one canvas', async () => {
+    const bodies = Array.from({ length: 1000 }, (_, i) => ({ type: 'safety', source: 'app', latitude: 12.85 + (i % 40) * 0.005, longitude: 77.5 + Math.floor(i / 40) * 0.008 }));
+    for (let i = 0; i < bodies.length; i += 100) {
+      await Promise.all(bodies.slice(i, i + 100).map((b) => fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) })));
+    }
+    const context = await browser.newContext(LAPTOP);
+    const page = await openConsole(context);
+    await page.getByText(/^1\d{3} open$/).waitFor();
+    const rows = await page.locator('[data-case-id]').count();
+    expect(rows).toBeGreaterThan(3);
+    expect(rows).toBeLessThan(40);
+    // Scrolling far down brings other rows in, still only a screenful.
+    await page.locator('[data-testid="case-list"]').evaluate((el) => el.scrollTo(0, 40_000));
+    await expect.poll(() => page.locator('[data-case-id]').count()).toBeLessThan(40);
+    await page.locator('.leaflet-container canvas').first().waitFor();
+    expect(await page.locator('.leaflet-overlay-pane path').count()).toBe(0);
+    await context.close();
+  });
+
   it('keeps the console from anyone who is not a dispatcher', async () => {
     const context = await browser.newContext(LAPTOP);
     const page = await context.newPage();
