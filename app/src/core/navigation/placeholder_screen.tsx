@@ -4,7 +4,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { currentRoleProvider } from '../../features/auth/presentation/providers/auth_controller.ts';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router';
-import { startSosQueueOnHomeCreated } from '../../features/sos/data/sos_queue_runner.ts';
 import { SosLauncher } from '../../features/sos/presentation/widgets/sos_button.tsx';
 import { useTr } from '../localization/app_language.ts';
 import { LanguageToggle } from '../widgets/language_toggle.tsx';
@@ -49,7 +48,7 @@ export function PlaceholderHome() {
   const role = useAtomValue(currentRoleProvider);
   // The home screen sends what the offline queue holds each time it is created.
   useEffect(() => {
-    startSosQueueOnHomeCreated(container);
+    void import('../../features/sos/data/sos_queue_runner.ts').then(({ startSosQueueOnHomeCreated }) => startSosQueueOnHomeCreated(container));
   }, [container]);
   return (
     <div data-placeholder="DashboardScreen">
