@@ -8,7 +8,8 @@ import { SplashScreen } from '../../features/splash/presentation/screens/splash_
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
-import { PlaceholderHome, PlaceholderScreen } from './placeholder_screen.tsx';
+import { DashboardScreen } from '../../features/dashboard/presentation/screens/dashboard_screen.tsx';
+import { PlaceholderScreen } from './placeholder_screen.tsx';
 import { routeTable, screenOf, type RoutePath } from './route_table.ts';
 import { StackNavigator } from './stack_navigator.tsx';
 
@@ -44,6 +45,8 @@ const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/p
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
+const AlertsFeedScreen = lazyScreen(() => import('../../features/alerts/presentation/screens/alerts_feed_screen.tsx'), 'AlertsFeedScreen');
+const SituationalMapScreen = lazyScreen(() => import('../../features/map/presentation/screens/situational_map_screen.tsx'), 'SituationalMapScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
 
 // TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
@@ -59,14 +62,14 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/': () => <SplashScreen />,
   '/onboarding': () => <OnboardingScreen />,
   '/register': () => <RegisterScreen />,
-  '/home': () => <PlaceholderHome />,
-  '/map': temporary('/map'),
+  '/home': () => <DashboardScreen />,
+  '/map': () => <SituationalMapScreen />,
   '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
   '/nfc': () => <NFCScanScreen />,
   '/smartwatch': temporary('/smartwatch'),
   '/report': temporary('/report'),
   '/report-form': temporary('/report-form'),
-  '/alerts': temporary('/alerts'),
+  '/alerts': () => <AlertsFeedScreen />,
   '/tracking/:id': temporary('/tracking/:id', ({ params, query }) => ({ id: params.id, type: trackingTypeOf(query) })),
   '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
   '/assistant-lab': () => <CrisisAssistantScreen />,
