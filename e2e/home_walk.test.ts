@@ -1,0 +1,149 @@
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { useServerAndBrowser } from './support/fixture.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
+
+const env = useServerAndBrowser();
+
+const BENGALURU = { latitude: 12.9716, longitude: 77.5946, accuracy: 15 };
+const PHONE: BrowserContextOptions = { viewport: { width: 360, height: 780 } };
+const located = (): BrowserContextOptions => ({ ...PHONE, geolocation: BENGALURU, permissions: ['geolocation'] });
+// The feed's first list comes one 6 s period after the position: one poll, with room for a busy machine.
+const ONE_POLL = 20_000;
+
+const top = (page: Page) => page.locator('[data-page-role="top"]');
+
+async function openHome(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${env.server.url}/home`);
+  await top(page).getByRole('button', { name: 'Emergency SOS' }).waitFor();
+  return page;
+}
+
+interface NearbyItem {
+  id: string;
+  type: string;
+  distance_km: number;
+  confidence: number;
+}
+
+async function nearbyAtBengaluru(): Promise<NearbyItem[]> {
+  const res = await fetch(`${env.server.url}/events/nearby?lat=${BENGALURU.latitude}&lng=${BENGALURU.longitude}&radius_km=10.0`);
+  return (await res.json()) as NearbyItem[];
+}
+
+describe('the home at a known position', () => {
+  it('shows the seeded fire at its distance within one poll, the nearest shelter, and no serious axe finding', async () => {
+    const context = await env.browser.newContext(located());
+    const page = await openHome(context);
+    const fire = (await nearbyAtBengaluru()).find((item) => item.type === 'fire')!;
+    expect(fire).toBeDefined();
+    const row = top(page).locator(`[data-live-alert="${fire.id}"]`);
+    await row.waitFor({ timeout: ONE_POLL });
+    await expect(row.innerText()).resolves.toContain(`Nearby • ${fire.distance_km.toFixed(1)} km`);
+    await expect(row.innerText()).resolves.toContain('⚠ Fire');
+    // The fire is the nearest: the risk card names it with its distance.
+    const card = top(page).locator('[data-risk-card]');
+    await expect(card.locator('[data-risk-title]').innerText()).resolves.toBe('Fire');
+    await expect(card.locator('[data-risk-detail]').innerText()).resolves.toBe('Fire detected nearby');
+    await expect(card.locator('[data-risk-distance]').innerText()).resolves.toBe(`${fire.distance_km.toFixed(1)} km`);
+    expect(await card.getAttribute('data-risk-card')).not.toBe('unknown');
+    await expect(top(page).locator('[data-shelter-title]').innerText()).resolves.toBe('PHC Shelter Point');
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+    await context.close();
+  });
+
+  it('confirm → "Confirmation recorded. Thank you." and the button is done for that alert', async () => {
+    const context = await env.browser.newContext(located());
+    const page = await openHome(context);
+    const fire = (await nearbyAtBengaluru()).find((item) => item.type === 'fire')!;
+    const button = top(page).locator(`[data-live-alert="${fire.id}"]`).getByRole('button', { name: 'I can see this too' });
+    await button.waitFor({ timeout: ONE_POLL });
+    await expect(button.isEnabled()).resolves.toBe(true);
+    await button.click();
+    await page.locator('[data-transient-message]').getByText('Confirmation recorded. Thank you.').waitFor();
+    await page.waitForFunction((id) => document.querySelector(`[data-live-alert="${id}"] [data-confirm]`)?.getAttribute('data-confirm') === 'done', fire.id);
+    await expect(button.isDisabled()).resolves.toBe(true);
+    // The tap opened nothing, and the next poll's list leaves the button done.
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.waitForResponse((res) => new URL(res.url()).pathname === '/events/nearby', { timeout: ONE_POLL });
+    await expect(top(page).locator(`[data-live-alert="${fire.id}"] [data-confirm]`).getAttribute('data-confirm')).resolves.toBe('done');
+    await context.close();
+  });
+});
+
+describe('unknown risk', () => {
+  it('without a position says so in place of safety, and a tap retries the position', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const page = await openHome(context);
+    const retry = top(page).locator('[data-position-retry]');
+    await retry.waitFor();
+    await expect(retry.innerText()).resolves.toBe('Risk unknown: your position is not available. Tap to retry.');
+    await expect(top(page).locator('[data-risk-card]').getAttribute('data-risk-card')).resolves.toBe('unknown');
+    await expect(top(page).getByText('No major risk nearby right now. Stay prepared.').count()).resolves.toBe(0);
+    await expect(top(page).getByRole('button', { name: 'I can see this too' }).count()).resolves.toBe(0);
+    await expect(top(page).locator('[data-shelter-distance]').innerText()).resolves.toBe('--');
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+
+    await top(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
+    await expect(retry.innerText()).resolves.toBe('ಅಪಾಯ ಅಜ್ಞಾತ: ನಿಮ್ಮ ಸ್ಥಳ ಲಭ್ಯವಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಟ್ಯಾಪ್ ಮಾಡಿ.');
+    await top(page).getByRole('button', { name: 'EN' }).click();
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(BENGALURU);
+    await retry.click();
+    await page.waitForFunction(() => document.querySelector('[data-page-role="top"] [data-risk-card]')?.getAttribute('data-risk-card') !== 'unknown', null, {
+      timeout: ONE_POLL,
+    });
+    await expect(top(page).locator('[data-shelter-title]').innerText()).resolves.toBe('PHC Shelter Point');
+    await context.close();
+  });
+});
+
+describe('ways on from home', () => {
+  it('every tile and link pushes its route, and back returns to the same home', async () => {
+    const context = await env.browser.newContext(located());
+    const page = await openHome(context);
+    const moreTools = () => top(page).getByRole('button', { name: /More Tools/ });
+    const links: [string, () => ReturnType<Page['locator']>, string][] = [
+      ['NFC', () => top(page).getByRole('button', { name: 'NFC scan' }), '/nfc'],
+      ['risk card', () => top(page).locator('[data-risk-card]'), '/map'],
+      ['Safe Route', () => top(page).getByRole('button', { name: /^Safe Route/ }), '/map'],
+      ['Health AI', () => top(page).getByRole('button', { name: /Health AI/ }), '/health-ai?mode=type'],
+      ['Report', () => top(page).getByRole('button', { name: /^Report/ }), '/report'],
+      ['Alerts', () => top(page).getByRole('button', { name: /^Alerts/ }), '/alerts'],
+      ['Live Alerts', () => top(page).getByRole('button', { name: 'Live Alerts' }), '/alerts'],
+      ['View Safe Route', () => top(page).getByRole('button', { name: 'View Safe Route' }), '/map'],
+      ['Speak', () => top(page).getByRole('button', { name: 'Speak' }), '/health-ai?mode=speak'],
+      ['Type', () => top(page).getByRole('button', { name: 'Type', exact: true }), '/health-ai?mode=type'],
+      ['All AI Features', () => top(page).getByRole('button', { name: 'All AI Features' }), '/assistant-lab'],
+      ['Community', () => top(page).getByRole('button', { name: /^Community/ }), '/community'],
+      ['Smartwatch', () => top(page).getByRole('button', { name: 'Smartwatch' }), '/smartwatch'],
+      ['Detailed Report', () => top(page).getByRole('button', { name: 'Detailed Report' }), '/report-form'],
+      ['AI Toolkit', () => top(page).getByRole('button', { name: 'AI Toolkit' }), '/assistant-lab'],
+    ];
+    await expect(moreTools().getAttribute('aria-expanded')).resolves.toBe('false');
+    await expect(top(page).getByRole('button', { name: 'Smartwatch' }).count()).resolves.toBe(0);
+    for (const [name, control, target] of links) {
+      if (['Smartwatch', 'Detailed Report', 'AI Toolkit'].includes(name) && (await moreTools().getAttribute('aria-expanded')) !== 'true') {
+        await moreTools().click();
+      }
+      await control().click();
+      await page.waitForURL((url) => url.pathname + url.search === target);
+      await page.goBack();
+      await page.waitForURL('**/home');
+      await top(page).locator('[data-screen="DashboardScreen"]').waitFor();
+    }
+    await context.close();
+  });
+
+  it('the SOS button opens the sheet', async () => {
+    const context = await env.browser.newContext(located());
+    const page = await openHome(context);
+    await top(page).getByRole('button', { name: 'Emergency SOS' }).click();
+    await page.locator('[data-sos-sheet]').waitFor();
+    await context.close();
+  });
+});
