@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import type { TestBrowser } from './support/browser.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
@@ -96,6 +97,30 @@ describe('reading an emergency card', () => {
     await context.close();
   });
 
+  it('every control is at least 48 × 48 px, while listening and once a card is read', async () => {
+    const { context, page } = await openReader(env.browser, env.server.url, { width: 360 });
+    await page.setViewportSize({ width: 360, height: 3200 });
+    const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+    await page.getByLabel('Card records (JSON)').fill(textCard(JSON.stringify({ user_id: ASHA, age: 41 })));
+    await settled();
+    await expectTouchTargetsOf48(page, 'header');
+    await expectTouchTargetsOf48(page, '[data-scan-card]');
+    await page.getByRole('button', { name: 'Scan emergency card' }).click();
+    await page.getByRole('button', { name: 'Tap card' }).and(page.locator(':enabled')).waitFor();
+    await settled();
+    // A disabled control takes no taps, so the listening button is left out.
+    await expectTouchTargetsOf48(page, '[data-nfc-simulator]');
+    await page.getByRole('button', { name: 'Tap card' }).click();
+    await page.locator('[data-reader-context]').waitFor();
+    await page.locator('[data-profile-name]').waitFor();
+    await page.getByRole('button', { name: /Raw tag payload/ }).click();
+    await page.locator('[data-raw-payload]').waitFor();
+    await settled();
+    await expectTouchTargetsOf48(page, '[data-profile-state]');
+    await expectTouchTargetsOf48(page, '[data-raw-payload-section]');
+    await context.close();
+  });
+
   it('a card reading "hello": its id, the invalid-UUID profile failure, no raw payload', async () => {
     const { context, page } = await openReader(env.browser, env.server.url, { width: 360 });
     await tapCard(page, textCard('hello'));
@@ -127,7 +152,8 @@ describe('reading an emergency card', () => {
 
   it('without NFC: "NFC is not enabled on this device." and the button is back at once', async () => {
     const { context, page } = await openReader(env.browser, env.server.url);
-    await page.getByLabel('NFC enabled').uncheck();
+    await page.getByRole('button', { name: 'NFC is on' }).click();
+    await page.getByRole('button', { name: 'NFC is off', pressed: false }).waitFor();
     await page.getByRole('button', { name: 'Scan emergency card' }).click();
     await page.getByText('NFC is not enabled on this device.').waitFor();
     await expect(page.getByRole('button', { name: 'Scan emergency card' }).isEnabled()).resolves.toBe(true);
@@ -162,9 +188,13 @@ describe('scans straight into the hosted table', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
     });
+    const inserted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/rest/v1/nfc_card_scans');
     await tapCard(page, textCard(JSON.stringify({ user_id: ASHA })));
+    await inserted;
     const [row] = await waitForRows(direct, ASHA);
-    expect(posts).toEqual(['/rest/v1/nfc_card_scans']);
+    // Both roads end in the same table: one row and no POST to the REST route.
+    expect(await scanRows(direct, ASHA)).toHaveLength(1);
+    expect(posts).not.toContain('/nfc/scans');
     expect((row!.client_reported_at as Date).toISOString()).toBe((row!.reader_context as { client_ts: string }).client_ts);
     expect(row!.profile_snapshot).toMatchObject({ name: 'Asha' });
     await context.close();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
 const TEST_PHONE = '+14155550123';
@@ -53,6 +54,7 @@ describe('authority registration', () => {
     await message(page, 'OTP sent.');
     await page.getByRole('button', { name: 'Resend OTP' }).waitFor();
     await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page);
 
     await page.getByLabel('Enter OTP').fill('123');
     await page.getByRole('button', { name: 'Verify & Continue' }).click();

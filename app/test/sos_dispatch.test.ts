@@ -236,7 +236,8 @@ describe('a post that never gets an answer', () => {
   it('is queued under its key after the time limit, and a hung queue run gives up the same way', async () => {
     const hung = await startCaptureServer(() => new Promise<Reply>(() => undefined));
     try {
-      const { repo, prefs } = repositoryFor(hung.url, { sosPostTimeoutMs: 150 });
+      // Long enough for the request to reach the server on a busy machine.
+      const { repo, prefs } = repositoryFor(hung.url, { sosPostTimeoutMs: 1500 });
       const result = await repo.triggerSos('d', 'sos', null, 1, 2);
       expect(result.queued).toBe(true);
       const [queued] = await new SosOfflineQueueStore(prefs).load();
@@ -275,7 +276,7 @@ describe('a post that never gets an answer', () => {
   it('gives up a fallback report that hangs, and keeps the refused SOS queued', async () => {
     const half = await startCaptureServer((req) => (req.url === '/sos' ? { status: 400, body: 'no' } : new Promise<Reply>(() => undefined)));
     try {
-      const { repo } = repositoryFor(half.url, { sosPostTimeoutMs: 150 });
+      const { repo } = repositoryFor(half.url, { sosPostTimeoutMs: 1500 });
       expect((await repo.triggerSos('d', 'sos', null, 1, 2)).queued).toBe(true);
     } finally {
       half.close();

@@ -47,7 +47,7 @@ async function waitReady(url: string, child: ChildProcess): Promise<void> {
  * The production entry point on a free loopback port with the demo fleet seeded: an embedded
  * database in a temporary folder, or a throw-away schema of the PostgreSQL that `databaseUrl` names.
  */
-export async function startBenchServer(databaseUrl?: string): Promise<BenchServer> {
+export async function startBenchServer(databaseUrl?: string, env: Record<string, string> = {}): Promise<BenchServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
   let schema: string | undefined;
@@ -69,6 +69,7 @@ export async function startBenchServer(databaseUrl?: string): Promise<BenchServe
       DATABASE_URL: url ?? '',
       SEED_DEMO: 'true',
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -114,12 +115,12 @@ export function sosBody(i: number): string {
  * Runs `measure` against a fresh server on the embedded database and, when DATABASE_URL is set,
  * on PostgreSQL; each server is stopped afterwards.
  */
-export async function onEachDatabase(measure: (server: BenchServer) => Promise<void>): Promise<void> {
+export async function onEachDatabase(measure: (server: BenchServer) => Promise<void>, env: Record<string, string> = {}): Promise<void> {
   const targets: (string | undefined)[] = [undefined];
   if (process.env.DATABASE_URL) targets.push(process.env.DATABASE_URL);
   else console.log('DATABASE_URL is not set: PostgreSQL figures skipped');
   for (const target of targets) {
-    const server = await startBenchServer(target);
+    const server = await startBenchServer(target, env);
     try {
       await measure(server);
     } finally {

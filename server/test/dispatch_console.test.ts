@@ -196,6 +196,10 @@ describe('reading the console', () => {
     expect(list[0].nearest_free_unit.distance_km).toBeCloseTo(2.9, 0);
     expect((await console_('GET', '/dispatch/cases?status=cancelled')).body.map((c: { id: string }) => c.id)).toEqual([done]);
     expect((await console_('GET', '/dispatch/cases?status=all')).body).toHaveLength(4);
+    // A change after a read shows in the next read.
+    await console_('POST', `/dispatch/cases/${medium}/status`, { status: 'resolved' });
+    expect((await console_('GET', '/dispatch/cases')).body.map((c: { id: string }) => c.id)).toEqual([critical, high]);
+    expect((await console_('GET', '/dispatch/cases?status=pending,assigned&limit=1')).body.map((c: { id: string }) => c.id)).toEqual([critical]);
   });
 
   it('filters by area, and refuses a half area or an unknown status', async () => {

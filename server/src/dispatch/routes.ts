@@ -6,7 +6,7 @@ import { HttpError } from '../errors.ts';
 import { assignCase, moveCase, moveUnit, type DispatchOptions } from './actions.ts';
 import { CASE_STATUSES, OPEN_STATUSES, STATUS_MOVES, type StatusMove } from './case_rules.ts';
 import { DispatchEventHub, eventsAfter, MAX_REPLAY, type DispatchEvent } from './events.ts';
-import { auditTrail, caseDetail, listCases, listUnits, type Area } from './store.ts';
+import { auditTrail, caseDetail, listCases, listUnits, OpenCaseCache, type Area } from './store.ts';
 
 const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const idParams = { type: 'object', properties: { id }, required: ['id'], additionalProperties: false } as const;
@@ -69,6 +69,7 @@ export interface DispatchRouteOptions {
 export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (app, { db, autoAssign }) => {
   const options: DispatchOptions = { assign: DEFAULT_ASSIGN_OPTIONS, autoAssign };
   const hub = new DispatchEventHub(db);
+  const openCases = new OpenCaseCache();
   await hub.start();
   const streams = new Set<FastifyReply>();
   app.addHook('onClose', async () => {
@@ -77,11 +78,15 @@ export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (a
   });
 
   const dispatcher = (request: FastifyRequest) => requireDispatcher(db, request);
+  // How long the server itself took, for consoles' diagnostics and the benchmark.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.sent) reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
+  });
 
   app.get('/dispatch/cases', { schema: { querystring: casesQuery } }, async (request) => {
     await dispatcher(request);
     const q = request.query as { status?: string; south?: number; north?: number; west?: number; east?: number; limit: number };
-    return listCases(db, { statuses: statusesOf(q.status), area: areaOf(q), limit: q.limit }, options.assign.maxDistanceKm);
+    return listCases(db, { statuses: statusesOf(q.status), area: areaOf(q), limit: q.limit }, options.assign.maxDistanceKm, openCases);
   });
 
   app.get('/dispatch/cases/:id', { schema: { params: idParams, querystring: noQuery } }, async (request) => {

@@ -126,34 +126,145 @@ export function nearestUnit(lat: number, lng: number, free: readonly UnitView[],
   return best && { ...best, distance_km: Math.round(best.distance_km * 100) / 100 };
 }
 
-/**
- * Cases of the given statuses (open ones by default), most urgent triage first, then the oldest,
- * each with the nearest free unit that could be sent.
- */
-export async function listCases(q: Queryable, filter: CaseFilter, maxKm: number): Promise<ListedCase[]> {
-  const params: unknown[] = [[...filter.statuses], filter.limit];
+/** The ORDER BY of the console: most urgent triage first, then the oldest. */
+const CONSOLE_ORDER = `CASE priority WHEN 'CRITICAL' THEN 0 WHEN 'HIGH' THEN 1 WHEN 'MEDIUM' THEN 2 ELSE 3 END, created_at, id`;
+const CONSOLE_ORDER_I = `CASE i.priority WHEN 'CRITICAL' THEN 0 WHEN 'HIGH' THEN 1 WHEN 'MEDIUM' THEN 2 ELSE 3 END, i.created_at, i.id`;
+
+type CaseTuple = [string, string, string, string, string, string | null, number, number, number, boolean, string | null, string, string, string | null];
+
+async function caseTuples(q: Queryable, statuses: readonly string[], area: Area | undefined, limit: number): Promise<CaseTuple[]> {
+  const params: unknown[] = [[...statuses], limit];
   let where = 'i.status = ANY($1::text[])';
-  if (filter.area) {
-    const { south, west, north, east } = filter.area;
-    params.push(south, north, west, east);
+  if (area) {
+    params.push(area.south, area.north, area.west, area.east);
     // A box whose west edge is east of its east edge crosses the antimeridian.
     where += ` AND i.latitude BETWEEN $3 AND $4 AND (CASE WHEN $5::float8 <= $6::float8
                THEN i.longitude BETWEEN $5 AND $6 ELSE (i.longitude >= $5 OR i.longitude <= $6) END)`;
   }
-  const [{ rows }, units] = await Promise.all([
-    q.query<SummaryRow>(
-      `${SUMMARY} WHERE ${where}
-        ORDER BY CASE i.priority WHEN 'CRITICAL' THEN 0 WHEN 'HIGH' THEN 1 WHEN 'MEDIUM' THEN 2 ELSE 3 END, i.created_at, i.id
-        LIMIT $2`,
-      params,
-    ),
-    listUnits(q),
-  ]);
+  // One JSON text instead of rows: on the embedded database, reading a thousand rows field by
+  // field costs several times the query itself.
+  const { rows } = await q.query<{ j: string }>(
+    `SELECT coalesce(json_agg(json_build_array(id, status, sos_type, priority, source, user_id, latitude, longitude,
+                                               people_count, injuries, unit_id, created_at, updated_at, closed_at)
+                              ORDER BY ${CONSOLE_ORDER}), '[]')::text AS j
+       FROM (SELECT i.id, i.status, i.sos_type, i.priority, i.source, i.user_id, i.latitude, i.longitude,
+                    r.people_count, r.injuries, i.unit_id, i.created_at, i.updated_at, i.closed_at
+               FROM sos_incidents i JOIN reports r ON r.id = i.id
+              WHERE ${where}
+              ORDER BY ${CONSOLE_ORDER_I}
+              LIMIT $2) c`,
+    params,
+  );
+  return JSON.parse(rows[0]!.j) as CaseTuple[];
+}
+
+
+/** Most open cases a console cache holds; a larger open set is read from the database each time. */
+const CACHE_MAX = 20_000;
+/** More new events than this since the last read: reading the open set again is cheaper. */
+const CACHE_CATCH_UP = 2000;
+
+function summaryOfTuple(t: CaseTuple): CaseSummary {
+  const [id, status, sosType, priority, source, userId, latitude, longitude, people, injured, unitId, created, updated, closed] = t;
+  return {
+    id,
+    status,
+    sos_type: sosType,
+    priority,
+    source,
+    user_id: userId,
+    latitude,
+    longitude,
+    people_count: people,
+    injured,
+    unit_id: unitId,
+    unit_name: null,
+    created_at: iso(created),
+    updated_at: iso(updated),
+    closed_at: isoOrNull(closed),
+  };
+}
+
+/**
+ * The open cases as of the newest console event, kept in memory. Every change to a case writes an
+ * event with the case's new summary in the transaction that makes it, on whichever instance made
+ * it; a read takes the events after the last one it saw (usually none or a few) and folds them in,
+ * so it never answers with less than what was committed before it began.
+ */
+export class OpenCaseCache {
+  private key = -1;
+  private cases = new Map<string, CaseSummary>();
+  private sorted: CaseSummary[] | null = null;
+
+  async get(q: Queryable): Promise<readonly CaseSummary[] | null> {
+    // One round trip: the new events, and how many cases are open (a check that nothing changed
+    // the cases without an event, which would otherwise go unseen until the next reload).
+    const { rows } = await q.query<{ open: number; events: string }>(
+      `SELECT (SELECT count(*)::int FROM sos_incidents WHERE closed_at IS NULL AND status = ANY($3::text[])) AS open,
+              (SELECT coalesce(json_agg(json_build_array(id, kind, data) ORDER BY id), '[]')
+                 FROM (SELECT id, kind, data FROM dispatch_events WHERE id > $1 ORDER BY id LIMIT $2) e)::text AS events`,
+      [this.key, CACHE_CATCH_UP + 1, [...OPEN_STATUSES]],
+    );
+    const events = JSON.parse(rows[0]!.events) as [number, string, { case?: CaseSummary }][];
+    if (this.key < 0 || events.length > CACHE_CATCH_UP) {
+      await this.reload(q);
+    } else if (events.length > 0) {
+      for (const [, kind, data] of events) {
+        const c = data.case;
+        if ((kind !== 'case_opened' && kind !== 'case_updated') || c === undefined) continue;
+        if ((OPEN_STATUSES as readonly string[]).includes(c.status)) this.cases.set(c.id, c);
+        else this.cases.delete(c.id);
+      }
+      this.key = events.at(-1)![0];
+      this.sorted = null;
+    }
+    if (this.cases.size !== rows[0]!.open) await this.reload(q);
+    if (this.cases.size > CACHE_MAX) return null;
+    this.sorted ??= [...this.cases.values()].sort(compareCases);
+    return this.sorted;
+  }
+
+  private async reload(q: Queryable): Promise<void> {
+    // The id first: events written while the set is read are folded in again at the next read.
+    const { rows } = await q.query<{ id: number | string | null }>('SELECT max(id) AS id FROM dispatch_events');
+    const key = Number(rows[0]?.id ?? 0);
+    const tuples = await caseTuples(q, OPEN_STATUSES, undefined, CACHE_MAX + 1);
+    this.cases = new Map(tuples.map((t) => [t[0], summaryOfTuple(t)]));
+    this.key = key;
+    this.sorted = null;
+  }
+}
+
+function summaryInArea(c: CaseSummary, area: Area | undefined): boolean {
+  if (area === undefined) return true;
+  if (c.latitude < area.south || c.latitude > area.north) return false;
+  return area.west <= area.east ? c.longitude >= area.west && c.longitude <= area.east : c.longitude >= area.west || c.longitude <= area.east;
+}
+
+/**
+ * Cases of the given statuses (open ones by default), most urgent triage first, then the oldest,
+ * each with the nearest free unit that could be sent.
+ */
+export async function listCases(q: Queryable, filter: CaseFilter, maxKm: number, cache?: OpenCaseCache): Promise<ListedCase[]> {
+  const openOnly = filter.statuses.every((st) => (OPEN_STATUSES as readonly string[]).includes(st));
+  const [cached, units] = await Promise.all([openOnly && cache ? cache.get(q) : Promise.resolve(null), listUnits(q)]);
+  let cases: CaseSummary[];
+  if (cached !== null) {
+    cases = [];
+    for (const c of cached) {
+      if (cases.length >= filter.limit) break;
+      if (filter.statuses.includes(c.status) && summaryInArea(c, filter.area)) cases.push(c);
+    }
+  } else {
+    cases = (await caseTuples(q, filter.statuses, filter.area, filter.limit)).map(summaryOfTuple);
+  }
+  const names = new Map(units.map((u) => [u.id, u.name]));
   const free = units.filter((u) => u.status === 'free');
-  return rows.map((r) => {
-    const c = summaryOf(r);
-    return { ...c, nearest_free_unit: nearestUnit(c.latitude, c.longitude, free, maxKm) };
-  });
+  return cases.map((c) => ({
+    ...c,
+    unit_name: c.unit_id === null ? null : (names.get(c.unit_id) ?? null),
+    nearest_free_unit: nearestUnit(c.latitude, c.longitude, free, maxKm),
+  }));
 }
 
 /** The same order as the list, for cases held in memory (events merged by a console). */

@@ -49,6 +49,9 @@ const AlertsFeedScreen = lazyScreen(() => import('../../features/alerts/presenta
 const SituationalMapScreen = lazyScreen(() => import('../../features/map/presentation/screens/situational_map_screen.tsx'), 'SituationalMapScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
 
+const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
+const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
+
 // TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
 const temporary =
   (path: RoutePath, args: (route: RouteArgs) => Record<string, string | undefined> = () => ({})) =>
@@ -66,11 +69,11 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/map': () => <SituationalMapScreen />,
   '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
   '/nfc': () => <NFCScanScreen />,
-  '/smartwatch': temporary('/smartwatch'),
+  '/smartwatch': () => <SmartwatchScreen />,
   '/report': temporary('/report'),
   '/report-form': temporary('/report-form'),
   '/alerts': () => <AlertsFeedScreen />,
-  '/tracking/:id': temporary('/tracking/:id', ({ params, query }) => ({ id: params.id, type: trackingTypeOf(query) })),
+  '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
   '/assistant-lab': () => <CrisisAssistantScreen />,
   '/community': temporary('/community'),

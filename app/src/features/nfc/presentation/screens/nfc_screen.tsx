@@ -195,41 +195,43 @@ export function NFCScanScreen() {
         </Box>
       </Box>
       <Box component="main" sx={{ px: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <GlassCard>
-          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
-            <ScanIcon listening={listening} />
-            <Box>
-              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-                Scan emergency card
-              </Typography>
-              <Typography sx={{ fontSize: 14, color: MUTED }}>Hold the card to the back of the phone until it reads.</Typography>
+        <Box data-scan-card="">
+          <GlassCard>
+            <Box sx={{ display: 'flex', gap: 2, alignItems: 'center', mb: 2 }}>
+              <ScanIcon listening={listening} />
+              <Box>
+                <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+                  Scan emergency card
+                </Typography>
+                <Typography sx={{ fontSize: 14, color: MUTED }}>Hold the card to the back of the phone until it reads.</Typography>
+              </Box>
             </Box>
-          </Box>
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={listening}
-            onClick={() => void startScan()}
-            startIcon={listening ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
-            sx={{ minHeight: 48 }}
-          >
-            {listening ? 'Listening for NFC…' : 'Scan emergency card'}
-          </Button>
-          {card !== null && (
-            <Box sx={{ mt: 2 }}>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>CARD ID</Typography>
-              <Typography data-card-id="" sx={{ fontFamily: 'monospace', fontSize: 14, userSelect: 'text', wordBreak: 'break-all' }}>
-                {card.userId}
-              </Typography>
-            </Box>
-          )}
-          {scanError !== null && (
-            <Alert severity="error" sx={{ mt: 2, wordBreak: 'break-word' }} data-scan-error="">
-              <AlertTitle>Scan issue</AlertTitle>
-              {scanError}
-            </Alert>
-          )}
-        </GlassCard>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={listening}
+              onClick={() => void startScan()}
+              startIcon={listening ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+              sx={{ minHeight: 48 }}
+            >
+              {listening ? 'Listening for NFC…' : 'Scan emergency card'}
+            </Button>
+            {card !== null && (
+              <Box sx={{ mt: 2 }}>
+                <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>CARD ID</Typography>
+                <Typography data-card-id="" sx={{ fontFamily: 'monospace', fontSize: 14, userSelect: 'text', wordBreak: 'break-all' }}>
+                  {card.userId}
+                </Typography>
+              </Box>
+            )}
+            {scanError !== null && (
+              <Alert severity="error" sx={{ mt: 2, wordBreak: 'break-word' }} data-scan-error="">
+                <AlertTitle>Scan issue</AlertTitle>
+                {scanError}
+              </Alert>
+            )}
+          </GlassCard>
+        </Box>
 
         {listening && (
           <Box role="status" sx={{ p: 2, borderRadius: '14px', bgcolor: 'rgba(45, 212, 191, 0.1)' }}>

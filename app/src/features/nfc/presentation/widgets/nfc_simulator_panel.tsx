@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore } from 'react';
@@ -54,12 +52,10 @@ export function NfcSimulatorPanel({ reader }: { reader: SimulatedNfcReader }) {
       <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.72)', mb: 1 }}>
         For desktops and tests: write a card as raw NDEF records, start a scan, then tap the card.
       </Typography>
-      <FormControlLabel
-        sx={{ minHeight: 48 }}
-        control={<Switch checked={enabled} onChange={(event) => reader.setEnabled(event.target.checked)} />}
-        label="NFC enabled"
-      />
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', my: 1 }}>
+      <Button variant={enabled ? 'contained' : 'outlined'} aria-pressed={enabled} onClick={() => reader.setEnabled(!enabled)} sx={{ minHeight: 48 }}>
+        {enabled ? 'NFC is on' : 'NFC is off'}
+      </Button>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1, mb: 2 }}>
         {PRESETS.map((preset) => (
           <Button key={preset.label} variant="text" onClick={() => setRecords(preset.records)} sx={{ minHeight: 48 }}>
             {preset.label}

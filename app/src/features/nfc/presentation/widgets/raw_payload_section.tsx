@@ -20,7 +20,7 @@ export function prettyCardJson(cardJson: CardJson): string {
 export function RawPayloadSection({ cardJson, onCopy }: { cardJson: CardJson; onCopy: (text: string) => void }) {
   const text = prettyCardJson(cardJson);
   return (
-    <Accordion disableGutters sx={{ borderRadius: '14px', '&:before': { display: 'none' }, bgcolor: 'rgba(255,255,255,0.04)' }}>
+    <Accordion data-raw-payload-section="" disableGutters sx={{ borderRadius: '14px', '&:before': { display: 'none' }, bgcolor: 'rgba(255,255,255,0.04)' }}>
       <AccordionSummary expandIcon={<ExpandMore />} sx={{ minHeight: 48 }}>
         <Box>
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>

@@ -1,0 +1,92 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CrisisAlertIcon from '@mui/icons-material/CrisisAlert';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useTr } from '../../../../core/localization/app_language.ts';
+import { port } from '../../../../core/platform/index.ts';
+import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
+
+const SOS_RED = '#FF3B30';
+
+// The sheet comes in a chunk of its own, fetched right after the button shows (and kept by the
+// service worker), so the first screen stays small and the first tap does not wait for it.
+const loadSheet = () => import('./sos_bottom_sheet.tsx');
+const SosBottomSheet = lazy(async () => ({ default: (await loadSheet()).SosBottomSheet }));
+
+/** The entry button: a red bar with the crisis icon, title and subtitle; named "Emergency SOS". */
+export function SosButton({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
+  return (
+    <PressEffect borderRadius={20}>
+      <Box sx={{ position: 'relative', height: 76 }}>
+        {/* What the eye reads; the button over it is named "Emergency SOS" in every language. */}
+        <Box
+          aria-hidden="true"
+          sx={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 2,
+            borderRadius: '20px',
+            color: '#FFFFFF',
+            background: `linear-gradient(90deg, ${SOS_RED}, rgba(255, 59, 48, 0.88))`,
+          }}
+        >
+          <Box sx={{ width: 44, height: 44, borderRadius: '12px', background: 'rgba(0,0,0,0.22)', display: 'grid', placeItems: 'center', flex: 'none' }}>
+            <CrisisAlertIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 900, fontSize: 19, lineHeight: 1.2 }}>{title}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#FFFFFF' }}>{subtitle}</Typography>
+          </Box>
+          <ChevronRightIcon />
+        </Box>
+        <Box
+          component="button"
+          type="button"
+          aria-label="Emergency SOS"
+          data-sos-button=""
+          onClick={onTap}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            border: 'none',
+            borderRadius: '20px',
+            background: 'transparent',
+            cursor: 'pointer',
+            '&:focus-visible': { outline: '3px solid #FFFFFF', outlineOffset: 2 },
+          }}
+        />
+      </Box>
+    </PressEffect>
+  );
+}
+
+/** The SOS button and its sheet: a heavy haptic, then the sheet until it closes. */
+export function SosLauncher() {
+  const tr = useTr();
+  const [open, setOpen] = useState(false);
+  const [everOpened, setEverOpened] = useState(false);
+  useEffect(() => {
+    void loadSheet().catch(() => undefined);
+    // Tracking opens right after a send, offline too.
+    void import('../../../tracking/presentation/screens/tracking_screen.tsx').catch(() => undefined);
+  }, []);
+  const openSheet = () => {
+    void port('haptics').heavyImpact();
+    setEverOpened(true);
+    setOpen(true);
+  };
+  return (
+    <>
+      <SosButton title={tr('sos_title')} subtitle={tr('sos_subtitle')} onTap={openSheet} />
+      {everOpened && (
+        <Suspense fallback={null}>
+          <SosBottomSheet open={open} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,106 @@
+import { openSse } from '../../server/test/sse_client.ts';
+import { onEachDatabase, sosBody, type BenchServer } from '../support/bench_server.ts';
+
+/**
+ * The dispatch console with 1,000 open cases: the server's own time of GET /dispatch/cases
+ * (its Server-Timing), p95, with no writes meanwhile and while 50 SOS per second arrive; and the
+ * delay from sending POST /sos to its event on an open console stream, p95, at 50 SOS per second
+ * for 10 s. Goals: <= 20 ms and <= 200 ms.
+ */
+
+const DISPATCHER = '+919800000001';
+const CODE = '123456';
+const OPEN_CASES = 1000;
+const READS = 200;
+const RATE = 50;
+const SECONDS = 10;
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)]!;
+
+async function signIn(url: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await post('/auth/phone/send-otp', { phone: DISPATCHER });
+  const res = await post('/auth/phone/verify-otp', { phone: DISPATCHER, otp: CODE });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+const postSos = (url: string, body: string) => fetch(`${url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+
+async function measure(server: BenchServer): Promise<void> {
+  const token = await signIn(server.url);
+  const auth = { authorization: `Bearer ${token}` };
+  for (let i = 0; i < OPEN_CASES; i += 50) {
+    await Promise.all(Array.from({ length: 50 }, (_, k) => postSos(server.url, sosBody(i + k))));
+  }
+
+  let listed = 0;
+  /** Reads the list one request after another until `stop` says so; server and round-trip times. */
+  const readList = async (stop: (n: number) => boolean) => {
+    const serverMs: number[] = [];
+    const roundTripMs: number[] = [];
+    for (let i = 0; !stop(i); i++) {
+      const started = performance.now();
+      const res = await fetch(`${server.url}/dispatch/cases`, { headers: auth });
+      const list = (await res.json()) as unknown[];
+      roundTripMs.push(performance.now() - started);
+      listed = Math.max(listed, list.length);
+      const timing = /dur=([\d.]+)/.exec(res.headers.get('server-timing') ?? '');
+      if (timing) serverMs.push(Number(timing[1]));
+    }
+    return { serverMs, roundTripMs };
+  };
+  await readList((i) => i >= 20); // warm-up
+  const idle = await readList((i) => i >= READS);
+
+  const stream = await openSse(`${server.url}/dispatch/stream`, auth);
+  const sentAt = new Map<string, number>();
+  const delays: number[] = [];
+  const seen = new Set<string>();
+  const collect = setInterval(() => {
+    for (const e of stream.events) {
+      if (e.event !== 'case_opened' || seen.has(e.id ?? '')) continue;
+      seen.add(e.id ?? '');
+      const userId = (JSON.parse(e.data) as { data: { case: { user_id: string | null } } }).data.case.user_id;
+      const at = userId === null ? undefined : sentAt.get(userId);
+      if (at !== undefined) delays.push(performance.now() - at);
+    }
+  }, 2);
+  const total = RATE * SECONDS;
+  let sending = true;
+  // The list is read all through the SOS load as well: each new case changes the open set.
+  const busyReads = readList(() => !sending);
+  const started = performance.now();
+  const sends: Promise<unknown>[] = [];
+  for (let i = 0; i < total; i++) {
+    const due = started + (i * 1000) / RATE;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const userId = `bench-sse-${i}`;
+    const body = JSON.parse(sosBody(OPEN_CASES + i)) as Record<string, unknown>;
+    sentAt.set(userId, performance.now());
+    sends.push(postSos(server.url, JSON.stringify({ ...body, user_id: userId })));
+  }
+  await Promise.all(sends);
+  sending = false;
+  const busy = await busyReads;
+  const deadline = performance.now() + 10_000;
+  while (delays.length < total && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  clearInterval(collect);
+  stream.close();
+
+  const eventP95 = delays.length > 0 ? p95(delays) : NaN;
+  const idleServer = p95(idle.serverMs);
+  const busyServer = p95(busy.serverMs);
+  console.log(`[${server.kind}] GET /dispatch/cases, ${OPEN_CASES} open cases and more as they arrive (lists of ${listed})`);
+  console.log(`  no writes meanwhile, ${idle.serverMs.length} reads: server time p95 ${idleServer.toFixed(1)} ms (round trip p95 ${p95(idle.roundTripMs).toFixed(1)} ms)`);
+  console.log(`  during ${RATE} SOS/s, ${busy.serverMs.length} reads: server time p95 ${busyServer.toFixed(1)} ms (round trip p95 ${p95(busy.roundTripMs).toFixed(1)} ms)`);
+  console.log(`  goal: <= 20 ms -> ${Math.max(idleServer, busyServer) <= 20 ? 'met' : 'NOT met'}`);
+  console.log(`[${server.kind}] POST /sos to its event on an open stream, ${RATE} SOS/s for ${SECONDS} s: ${delays.length}/${total} seen`);
+  console.log(`  delay p95 ${eventP95.toFixed(1)} ms`);
+  console.log(`  goal: <= 200 ms -> ${eventP95 <= 200 && delays.length === total ? 'met' : 'NOT met'}`);
+}
+
+export default async function dispatchConsole(): Promise<void> {
+  await onEachDatabase(measure, { DISPATCHER_PHONES: DISPATCHER, OTP_TEST_NUMBERS: `${DISPATCHER}=${CODE}` });
+}
