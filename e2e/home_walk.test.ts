@@ -89,7 +89,7 @@ describe('unknown risk', () => {
 
     await top(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
     await expect(retry.innerText()).resolves.toBe('ಅಪಾಯ ಅಜ್ಞಾತ: ನಿಮ್ಮ ಸ್ಥಳ ಲಭ್ಯವಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಟ್ಯಾಪ್ ಮಾಡಿ.');
-    await top(page).getByRole('button', { name: 'EN' }).click();
+    await top(page).getByRole('button', { name: 'EN', exact: true }).click();
 
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(BENGALURU);
@@ -120,12 +120,12 @@ describe('ways on from home', () => {
       ['Type', () => top(page).getByRole('button', { name: 'Type', exact: true }), '/health-ai?mode=type'],
       ['All AI Features', () => top(page).getByRole('button', { name: 'All AI Features' }), '/assistant-lab'],
       ['Community', () => top(page).getByRole('button', { name: /^Community/ }), '/community'],
-      ['Smartwatch', () => top(page).getByRole('button', { name: 'Smartwatch' }), '/smartwatch'],
+      ['Smartwatch', () => top(page).getByRole('button', { name: 'Smartwatch', exact: true }), '/smartwatch'],
       ['Detailed Report', () => top(page).getByRole('button', { name: 'Detailed Report' }), '/report-form'],
       ['AI Toolkit', () => top(page).getByRole('button', { name: 'AI Toolkit' }), '/assistant-lab'],
     ];
     await expect(moreTools().getAttribute('aria-expanded')).resolves.toBe('false');
-    await expect(top(page).getByRole('button', { name: 'Smartwatch' }).count()).resolves.toBe(0);
+    await expect(top(page).getByRole('button', { name: 'Smartwatch', exact: true }).count()).resolves.toBe(0);
     for (const [name, control, target] of links) {
       if (['Smartwatch', 'Detailed Report', 'AI Toolkit'].includes(name) && (await moreTools().getAttribute('aria-expanded')) !== 'true') {
         await moreTools().click();

@@ -100,9 +100,9 @@ describe('routes', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');
     await topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
-    await topPage(page).getByRole('button', { name: '/map' }).click();
+    await topPage(page).getByRole('button', { name: /^Safe Route/ }).click();
     await page.waitForURL('**/map');
-    await topPage(page).getByText('SituationalMapScreen').waitFor();
+    await topPage(page).getByRole('heading', { name: 'Situational Map' }).waitFor();
     await page.goBack();
     await page.waitForURL('**/home');
     // The same home page comes back (its state kept), not a new one.
@@ -156,7 +156,7 @@ describe('motion', () => {
     const page = await openPage(reduced, '/home');
     expect(await pressedScale(page)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
     // The transition page keeps its 220 ms even when animations are to be removed.
-    await topPage(page).getByRole('button', { name: '/alerts' }).click();
+    await topPage(page).getByRole('button', { name: /^Alerts/ }).click();
     const durations = await page.evaluate(() =>
       document.querySelector('[data-route-page="/alerts"]')!.getAnimations().map((a) => a.effect!.getTiming().duration),
     );
@@ -187,8 +187,8 @@ describe('accessibility', () => {
     await topPage(page).getByRole('status').waitFor();
     await expectNoSeriousAxeViolations(page);
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
-    await topPage(page).getByRole('button', { name: '/map' }).click();
-    await topPage(page).getByText('SituationalMapScreen').waitFor();
+    await topPage(page).getByRole('button', { name: /^Report/ }).click();
+    await topPage(page).getByText('QuickReportScreen').waitFor();
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
     await context.close();

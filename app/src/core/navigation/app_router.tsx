@@ -8,7 +8,6 @@ import { SplashScreen } from '../../features/splash/presentation/screens/splash_
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
-import { DashboardScreen } from '../../features/dashboard/presentation/screens/dashboard_screen.tsx';
 import { PlaceholderScreen } from './placeholder_screen.tsx';
 import { routeTable, screenOf, type RoutePath } from './route_table.ts';
 import { StackNavigator } from './stack_navigator.tsx';
@@ -31,7 +30,7 @@ export const trackingTypeOf = (query: URLSearchParams): string | undefined => qu
 
 /**
  * Loads a screen when its route is first opened, so the first screen stays small. Every screen
- * other than the splash, the onboarding and home comes in through this:
+ * other than the splash and the onboarding comes in through this:
  *   render: () => <MapScreen />  with  const MapScreen = lazyScreen(() => import('...'), 'SituationalMapScreen')
  */
 // `any` props: React's own lazy() takes any component type; the caller's props type is kept in T.
@@ -45,6 +44,7 @@ const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/p
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
+const DashboardScreen = lazyScreen(() => import('../../features/dashboard/presentation/screens/dashboard_screen.tsx'), 'DashboardScreen');
 const AlertsFeedScreen = lazyScreen(() => import('../../features/alerts/presentation/screens/alerts_feed_screen.tsx'), 'AlertsFeedScreen');
 const SituationalMapScreen = lazyScreen(() => import('../../features/map/presentation/screens/situational_map_screen.tsx'), 'SituationalMapScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');

@@ -85,7 +85,7 @@ export function DashboardScreen() {
         </PressEffect>
         <LanguageToggle />
       </Box>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
         <AdvisoryCard color={levelCss} text={advisory.text} onRetry={advisory.retry ? () => retryPosition('retry') : null} />
         {multiple && <MultipleIncidentsCard text={HOME_TEXTS.multipleIncidents[language]} />}
         <RiskStatusCard
