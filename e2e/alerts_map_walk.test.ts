@@ -97,7 +97,9 @@ describe('the situational map', () => {
       timeout: ONE_POLL,
   });
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
-    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+    // The title bar and the zoom buttons; the map's credit links are inline text.
+    await expectTouchTargetsOf48(page, '[data-page-role="top"] header');
+    await expectTouchTargetsOf48(page, '[data-page-role="top"] .leaflet-control-zoom');
     await context.close();
   });
 });

@@ -95,7 +95,7 @@ export function AlertsFeedScreen() {
     <Box data-screen="AlertsFeedScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="Intelligence Feed" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Tabs value={tab} onChange={(_, v: number) => select(v)} variant="fullWidth" aria-label="Intelligence Feed" sx={{ flex: 'none', '& .MuiTab-root': { minHeight: 48, color: 'rgba(255,255,255,0.74)', fontWeight: 700 }, '& .Mui-selected': { color: '#FFFFFF' } }}>
+      <Tabs value={tab} onChange={(_, v: number) => select(v)} variant="fullWidth" aria-label="Intelligence Feed" sx={{ flex: 'none', '& .MuiTab-root': { minHeight: 48, color: 'rgba(255,255,255,0.74)', fontWeight: 700 }, '& .Mui-selected': { color: '#FFFFFF' }, '& .MuiTabs-indicator': { pointerEvents: 'none' } }}>
         {TABS.map((label, i) => (
           <Tab key={label} label={label} id={`alerts-tab-${i}`} aria-controls={`alerts-page-${i}`} />
         ))}
@@ -114,6 +114,8 @@ export function AlertsFeedScreen() {
             aria-labelledby={`alerts-tab-${i}`}
             aria-hidden={tab !== i}
             inert={tab !== i}
+            // The page scrolls: the keyboard reaches it.
+            tabIndex={tab === i ? 0 : -1}
             data-alerts-page={i}
             sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
           >
