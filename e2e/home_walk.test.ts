@@ -74,6 +74,27 @@ describe('the home at a known position', () => {
   });
 });
 
+describe('a failed confirmation', () => {
+  it('shows the error text, and the button can be pressed again', async () => {
+    const context = await env.browser.newContext(located());
+    await context.route(
+      (url) => url.pathname === '/reports',
+      (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'store down' }) : route.fallback()),
+    );
+    const page = await openHome(context);
+    const fire = (await nearbyAtBengaluru()).find((item) => item.type === 'fire')!;
+    const button = top(page).locator(`[data-live-alert="${fire.id}"]`).getByRole('button', { name: 'I can see this too' });
+    await button.waitFor({ timeout: ONE_POLL });
+    await button.click();
+    const message = page.locator('[data-transient-message]');
+    await message.waitFor();
+    await expect(message.innerText()).resolves.toMatch(/^Exception: /);
+    await page.waitForFunction((id) => document.querySelector(`[data-live-alert="${id}"] [data-confirm]`)?.getAttribute('data-confirm') === 'ready', fire.id);
+    await expect(button.isEnabled()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
 describe('unknown risk', () => {
   it('without a position says so in place of safety, and a tap retries the position', async () => {
     const context = await env.browser.newContext(PHONE);
@@ -144,6 +165,53 @@ describe('ways on from home', () => {
     const page = await openHome(context);
     await top(page).getByRole('button', { name: 'Emergency SOS' }).click();
     await page.locator('[data-sos-sheet]').waitFor();
+    await context.close();
+  });
+});
+
+describe('high risk', () => {
+  // Last in the file: it adds reports to this file's server.
+  it('pulses the SOS button only at high risk, and shows the many-incidents card above the risk card', async () => {
+    const context = await env.browser.newContext(located());
+    const page = await openHome(context);
+    const pulse = top(page).locator('[data-pulse]');
+    await page.waitForFunction(() => document.querySelector('[data-page-role="top"] [data-risk-card]')?.getAttribute('data-risk-card') === 'moderate', null, {
+      timeout: ONE_POLL,
+    });
+    await expect(pulse.getAttribute('data-pulse')).resolves.toBe('off');
+    await expect(pulse.evaluate((el) => getComputedStyle(el).transform)).resolves.toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await expect(top(page).locator('[data-multiple-incidents]').count()).resolves.toBe(0);
+
+    const report = (disaster_type: string, latitude: number, longitude: number) =>
+      fetch(`${env.server.url}/reports`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ source: 'citizen_report', latitude, longitude, disaster_type, description: 'walk' }),
+      }).then((res) => expect(res.status).toBe(201));
+    // Three more sightings make the market fire (about 2 km away) a high-confidence alert; a
+    // flood 4 km north makes three alerts within 5 km without being the nearest.
+    for (let i = 0; i < 3; i++) await report('fire', 12.965, 77.5763);
+    await report('flood', 13.0076, 77.5946);
+
+    await page.waitForFunction(() => document.querySelector('[data-page-role="top"] [data-risk-card]')?.getAttribute('data-risk-card') === 'high', null, {
+      timeout: ONE_POLL,
+    });
+    await expect(pulse.getAttribute('data-pulse')).resolves.toBe('on');
+    const animation = await pulse.evaluate((el) => {
+      const a = el.getAnimations()[0]!;
+      const timing = a.effect!.getComputedTiming();
+      return { duration: timing.duration, iterations: timing.iterations, direction: timing.direction };
+    });
+    expect(animation).toEqual({ duration: 1100, iterations: Infinity, direction: 'alternate' });
+    await expect(top(page).locator('[data-advisory]').innerText()).resolves.toBe('High risk in your area. Keep location and phone active.');
+    // Between the advisory and the risk card.
+    const order = await top(page).evaluate((root) =>
+      [...root.querySelectorAll('[data-advisory], [data-multiple-incidents], [data-risk-card]')].map((el) =>
+        el.hasAttribute('data-advisory') ? 'advisory' : el.hasAttribute('data-multiple-incidents') ? 'multiple' : 'risk',
+      ),
+    );
+    expect(order).toEqual(['advisory', 'multiple', 'risk']);
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     await context.close();
   });
 });
