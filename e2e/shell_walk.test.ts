@@ -78,11 +78,17 @@ describe('routes', () => {
     ['/health-ai', 'Need medical guidance?'],
     ['/assistant?mode=speak', 'Speak'],
     ['/tracking/case-7?type=medical', 'No active case found for this ID.'],
-    ['/community/event/42', 'EventDetailScreen id="42"'],
   ])('%s hands its screen the right values', async (path, shown) => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, path);
     await page.getByText(shown, { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('/community/event/42 hands its screen the event id', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const page = await openPage(context, '/community/event/42');
+    await page.locator('[data-event-detail="42"]').waitFor();
     await context.close();
   });
 
@@ -112,6 +118,21 @@ describe('routes', () => {
 });
 
 describe('connectivity bar and languages', () => {
+  it("reads a captive portal's page as OFFLINE: only the backend's probe reply is online", async () => {
+    const context = await env.browser.newContext(PHONE);
+    let probes = 0;
+    await context.route('**/probe', (route) => {
+      probes++;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the hotel Wi-Fi</body></html>' });
+    });
+    const page = await openPage(context, '/home');
+    await page.waitForFunction(() => document.querySelector('[data-offline-bar]')?.getAttribute('data-offline-bar') === 'offline', null, {
+      timeout: 12_000,
+    });
+    expect(probes).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('turns OFFLINE without network and back to ONLINE, relabelled exactly in Kannada', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');
@@ -171,7 +192,7 @@ describe('motion', () => {
 });
 
 describe('accessibility', () => {
-  it('the splash, the onboarding, the home screen and a temporary screen have no serious axe finding', async () => {
+  it('the splash, the onboarding and the home screen have no serious axe finding', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/');
     await page.getByText('Disaster Intelligence Network').waitFor();
@@ -186,10 +207,6 @@ describe('accessibility', () => {
     await page.waitForURL('**/home');
     await topPage(page).getByRole('status').waitFor();
     await expectNoSeriousAxeViolations(page);
-    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
-    await topPage(page).getByRole('button', { name: /^Report/ }).click();
-    await topPage(page).getByText('QuickReportScreen').waitFor();
-    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
     await context.close();
   });

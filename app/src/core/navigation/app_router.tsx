@@ -8,8 +8,7 @@ import { SplashScreen } from '../../features/splash/presentation/screens/splash_
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
-import { PlaceholderScreen } from './placeholder_screen.tsx';
-import { routeTable, screenOf, type RoutePath } from './route_table.ts';
+import { routeTable, type RoutePath } from './route_table.ts';
 import { StackNavigator } from './stack_navigator.tsx';
 
 export interface RouteArgs {
@@ -48,14 +47,13 @@ const DashboardScreen = lazyScreen(() => import('../../features/dashboard/presen
 const AlertsFeedScreen = lazyScreen(() => import('../../features/alerts/presentation/screens/alerts_feed_screen.tsx'), 'AlertsFeedScreen');
 const SituationalMapScreen = lazyScreen(() => import('../../features/map/presentation/screens/situational_map_screen.tsx'), 'SituationalMapScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+const QuickReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/quick_report_screen.tsx'), 'QuickReportScreen');
+const ReportIncidentScreen = lazyScreen(() => import('../../features/reports/presentation/screens/report_incident_screen.tsx'), 'ReportIncidentScreen');
+const CommunityScreen = lazyScreen(() => import('../../features/community/presentation/screens/community_screen.tsx'), 'CommunityScreen');
+const EventDetailScreen = lazyScreen(() => import('../../features/community/presentation/screens/event_detail_screen.tsx'), 'EventDetailScreen');
 
 const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
 const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
-
-// TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
-const temporary =
-  (path: RoutePath, args: (route: RouteArgs) => Record<string, string | undefined> = () => ({})) =>
-  (route: RouteArgs) => <PlaceholderScreen screen={screenOf(path)} args={args(route)} />;
 
 /**
  * The screen of every route in `routeTable` (route_table.ts holds the paths, their order and page
@@ -70,14 +68,14 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
   '/nfc': () => <NFCScanScreen />,
   '/smartwatch': () => <SmartwatchScreen />,
-  '/report': temporary('/report'),
-  '/report-form': temporary('/report-form'),
+  '/report': () => <QuickReportScreen />,
+  '/report-form': () => <ReportIncidentScreen />,
   '/alerts': () => <AlertsFeedScreen />,
   '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
   '/assistant-lab': () => <CrisisAssistantScreen />,
-  '/community': temporary('/community'),
-  '/community/event/:id': temporary('/community/event/:id', ({ params }) => ({ id: params.id })),
+  '/community': () => <CommunityScreen />,
+  '/community/event/:id': ({ params }) => <EventDetailScreen eventId={params.id ?? ''} />,
   '/dispatch': () => <DispatchScreen />,
 };
 
