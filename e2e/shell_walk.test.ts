@@ -206,6 +206,8 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.waitForURL('**/home');
     await topPage(page).getByRole('status').waitFor();
+    // The onboarding fades out above the home, whose chunk may still be arriving: measure once it is gone.
+    await page.locator('[data-route-page="/onboarding"]').waitFor({ state: 'detached' });
     await expectNoSeriousAxeViolations(page);
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
     await context.close();
