@@ -122,6 +122,11 @@ describe('the dispatch console', () => {
       await Promise.all(bodies.slice(i, i + 100).map((b) => fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) })));
     }
     const context = await browser.newContext(LAPTOP);
+    const tokens: string[] = [];
+    context.on('request', (req) => {
+      const auth = req.headers().authorization;
+      if (auth !== undefined) tokens.push(auth);
+    });
     const page = await openConsole(context);
     await page.getByText(/^1\d{3} open$/).waitFor();
     const rows = await page.locator('[data-case-id]').count();
@@ -132,6 +137,14 @@ describe('the dispatch console', () => {
     await expect.poll(() => page.locator('[data-case-id]').count()).toBeLessThan(40);
     await page.locator('.leaflet-container canvas').first().waitFor();
     expect(await page.locator('.leaflet-overlay-pane path').count()).toBe(0);
+
+    // Signing out revokes the token the console used.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL('**/home');
+    await page.getByRole('button', { name: 'Emergency SOS' }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Dispatch console' }).count()).toBe(0);
+    const used = tokens.find((t) => t.startsWith('Bearer '))!;
+    expect((await fetch(`${server.url}/dispatch/units`, { headers: { authorization: used } })).status).toBe(401);
     await context.close();
   });
 
