@@ -195,7 +195,9 @@ export class EmergencyRepository {
 
   /**
    * Socket and time-out errors, and any error whose text names a network failure. fetch reports
-   * every failure to reach the host (refused, reset, lookup, TLS) as a TypeError.
+   * every failure to reach the host (refused, reset, lookup, TLS) as a TypeError. An SOS post is
+   * not judged by this text test but by `sosFailureKind` (only a 4xx is a refusal): a server fault
+   * whose text names no network would otherwise turn an SOS into a plain report.
    */
   _isLikelyNetworkError(error: unknown): boolean {
     if (error instanceof TypeError && isFetchFailure(error)) return true;
