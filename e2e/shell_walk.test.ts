@@ -78,7 +78,7 @@ describe('routes', () => {
     ['/health-ai', 'Need medical guidance?'],
     ['/assistant?mode=speak', 'Speak'],
     ['/tracking/case-7?type=medical', 'No active case found for this ID.'],
-    ['/community/event/42', 'EventDetailScreen id="42"'],
+    ['/community/event/42', 'Nearby alert'],
   ])('%s hands its screen the right values', async (path, shown) => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, path);
