@@ -43,45 +43,69 @@ async function sosStatus(id: string): Promise<string> {
   return ((await res.json()) as { status: string }).status;
 }
 
-describe('the dispatch console', () => {
-  it('shows a new SOS within 2 s, assigns a unit, marks it on scene, resolves it, and lists the three actions', async () => {
-    // Every unit out, so the SOS waits for a dispatcher; one comes back right after.
-    await server.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour', incident_id = 'elsewhere'`);
-    const context = await browser.newContext(LAPTOP);
-    const page = await openConsole(context);
+const PHONE = { viewport: { width: 360, height: 780 }, geolocation: { ...SPOT, accuracy: 15 }, permissions: ['geolocation'] };
+/** The tracking screen polls its case every 5 s; a change shows within one poll, with room for a busy machine. */
+const ONE_POLL_MS = 10_000;
 
-    const res = await fetch(`${server.url}/sos`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ type: 'medical', source: 'app', ...SPOT, context: { people_count: 3, injured: true, battery_percent: 12 } }),
-    });
-    const id = ((await res.json()) as { incident_id: string }).incident_id;
+/** The citizen raises a medical SOS for 2 people with an injury from the home screen's sheet and lands on tracking. */
+async function raiseFromSheet(context: BrowserContext): Promise<{ page: Page; caseId: string }> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/home`);
+  const top = page.locator('[data-page-role="top"]');
+  await top.getByRole('button', { name: 'Emergency SOS' }).click();
+  const sheet = page.locator('[data-sos-sheet]');
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: 'People +' }).click();
+  await sheet.getByRole('button', { name: 'YES' }).click();
+  await sheet.locator('[data-sos-hold]').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(1300);
+  await page.mouse.up();
+  await page.waitForURL(/\/tracking\/[0-9a-f-]{36}\?type=medical$/);
+  return { page, caseId: decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!) };
+}
+
+describe('the dispatch console', () => {
+  it('a citizen raises an SOS from the sheet; the console shows it within 2 s; assign, on scene and resolved each reach the citizen within one poll; the trail lists the three', async () => {
+    // Every unit out, so the SOS waits for a dispatcher.
+    await server.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour', incident_id = 'elsewhere'`);
+    const dispatcherContext = await browser.newContext(LAPTOP);
+    const citizenContext = await browser.newContext(PHONE);
+    const page = await openConsole(dispatcherContext);
+
+    const citizen = await raiseFromSheet(citizenContext);
+    const id = citizen.caseId;
+    const status = citizen.page.locator('[data-page-role="top"] [data-case-status]');
+    await status.getByText('Case Status: PENDING').waitFor();
+
     const row = page.locator(`[data-case-id="${id}"]`);
     await row.waitFor({ timeout: 2000 });
     expect(await row.getAttribute('data-fresh')).toBe('');
-    await page.locator('[data-announcement]').getByText('New critical medical SOS: 3 people, injured').waitFor();
-    await server.db.query(`UPDATE rescue_units SET busy_until = NULL, incident_id = NULL WHERE id = 'unit-amb-koramangala'`);
+    await page.locator('[data-announcement]').getByText(/^New (critical|high|medium) medical SOS: 2 people, injured$/).waitFor();
 
     await row.click();
     const panel = page.locator(`[data-case-panel="${id}"]`);
-    await panel.getByText('12 %').waitFor();
+    await panel.locator('[aria-label="Situation"]').getByText('Yes', { exact: true }).waitFor();
     await expectNoSeriousAxeViolations(page);
 
-    // A unit freed outside the console sends no event: the dispatcher refreshes.
+    // A unit comes back outside the console (its time ran out), which sends no event: the dispatcher refreshes.
+    await server.db.query(`UPDATE rescue_units SET busy_until = NULL, incident_id = NULL WHERE id = 'unit-amb-koramangala'`);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await panel.getByRole('combobox', { name: 'Unit to send' }).getByText(/Ambulance KA-02 Koramangala/).waitFor();
     await panel.getByRole('button', { name: 'Assign unit' }).click();
     await panel.locator('[data-case-status="assigned"]').waitFor();
     expect(await sosStatus(id)).toBe('assigned');
+    await status.getByText('Case Status: ASSIGNED').waitFor({ timeout: ONE_POLL_MS });
 
     await panel.getByRole('button', { name: 'On scene' }).click();
     await panel.locator('[data-case-status="on_scene"]').waitFor();
-    expect(await sosStatus(id)).toBe('on_scene');
+    await status.getByText('Case Status: ON_SCENE').waitFor({ timeout: ONE_POLL_MS });
 
     await panel.getByLabel('Note (optional)').fill('Handed over at the hospital');
     await panel.getByRole('button', { name: 'Resolved' }).click();
     await panel.locator('[data-case-status="resolved"]').waitFor();
-    expect(await sosStatus(id)).toBe('resolved');
+    await status.getByText('Case Status: RESOLVED').waitFor({ timeout: ONE_POLL_MS });
+    await citizen.page.locator('[data-page-role="top"] [data-timeline-step="On scene / resolved"][data-done="true"]').waitFor();
     await panel.getByText('This case is closed.').waitFor();
 
     const trail = panel.locator('[data-audit-action]');
@@ -89,6 +113,38 @@ describe('the dispatch console', () => {
     await panel.getByText(/Handed over at the hospital/).waitFor();
     // Closed cases leave the open list.
     await row.waitFor({ state: 'detached' });
+    await Promise.all([dispatcherContext.close(), citizenContext.close()]);
+  });
+
+  it('with 1,000 open cases keeps only the rows in view in the page and draws the cases on one canvas', async () => {
+    const bodies = Array.from({ length: 1000 }, (_, i) => ({ type: 'safety', source: 'app', latitude: 12.85 + (i % 40) * 0.005, longitude: 77.5 + Math.floor(i / 40) * 0.008 }));
+    for (let i = 0; i < bodies.length; i += 100) {
+      await Promise.all(bodies.slice(i, i + 100).map((b) => fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(b) })));
+    }
+    const context = await browser.newContext(LAPTOP);
+    const tokens: string[] = [];
+    context.on('request', (req) => {
+      const auth = req.headers().authorization;
+      if (auth !== undefined) tokens.push(auth);
+    });
+    const page = await openConsole(context);
+    await page.getByText(/^1\d{3} open$/).waitFor();
+    const rows = await page.locator('[data-case-id]').count();
+    expect(rows).toBeGreaterThan(3);
+    expect(rows).toBeLessThan(40);
+    // Scrolling far down brings other rows in, still only a screenful.
+    await page.locator('[data-testid="case-list"]').evaluate((el) => el.scrollTo(0, 40_000));
+    await expect.poll(() => page.locator('[data-case-id]').count()).toBeLessThan(40);
+    await page.locator('.leaflet-container canvas').first().waitFor();
+    expect(await page.locator('.leaflet-overlay-pane path').count()).toBe(0);
+
+    // Signing out revokes the token the console used.
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL('**/home');
+    await page.getByRole('button', { name: 'Emergency SOS' }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Dispatch console' }).count()).toBe(0);
+    const used = tokens.find((t) => t.startsWith('Bearer '))!;
+    expect((await fetch(`${server.url}/dispatch/units`, { headers: { authorization: used } })).status).toBe(401);
     await context.close();
   });
 

@@ -7,7 +7,11 @@ import { startAppServer, type RunningServer } from './support/server.ts';
 
 const TEST_PHONE = '+14155550123';
 const TEST_CODE = '123456';
-const PHONE = { viewport: { width: 360, height: 740 } };
+const PHONE = {
+  viewport: { width: 360, height: 740 },
+  geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 10 },
+  permissions: ['geolocation'],
+};
 
 let server: RunningServer;
 let withHints: RunningServer;
@@ -36,7 +40,7 @@ async function openRegister(url: string): Promise<Page> {
 }
 
 describe('authority registration', () => {
-  it('checks the name, the number and the code, refuses a wrong code, and goes home signed in', async () => {
+  it('checks the name, the number and the code, refuses a wrong code, goes home signed in, and a later status names the user', async () => {
     const page = await openRegister(server.url);
     await expect(page.getByLabel('Phone', { exact: true }).inputValue()).resolves.toBe('');
     await expectNoSeriousAxeViolations(page);
@@ -69,8 +73,18 @@ describe('authority registration', () => {
     await page.getByLabel('Enter OTP').fill(TEST_CODE);
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await page.waitForURL('**/home');
-    const { rows } = await server.db.query<{ name: string }>(`SELECT name FROM app_users WHERE phone = $1`, [TEST_PHONE]);
-    expect(rows).toEqual([{ name: 'Asha Raman' }]);
+    const { rows } = await server.db.query<{ id: string; name: string }>(`SELECT id, name FROM app_users WHERE phone = $1`, [TEST_PHONE]);
+    expect(rows).toEqual([{ id: expect.any(String), name: 'Asha Raman' }]);
+
+    // Signed in for the rest of the run: a community status posted later names the user.
+    await page.getByRole('button', { name: /community/i }).first().click();
+    await page.getByRole('button', { name: "I'm safe" }).click();
+    const marker = `;user=${rows[0]!.id}`;
+    await expect
+      .poll(async () => (await server.db.query<{ description: string }>(`SELECT description FROM reports WHERE description LIKE $1`, [`%${marker}`])).rows, {
+        timeout: 20_000,
+      })
+      .toEqual([{ description: `I'm safe.${marker}` }]);
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useServerAndBrowser } from './support/fixture.ts';
@@ -13,11 +14,26 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 const env = useServerAndBrowser(() => ({ appDistDir: dist }));
 
-const workers = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return { waiting: registration?.waiting != null, installing: registration?.installing != null, active: registration?.active?.state ?? null };
-  });
+// The new version's worker says so when asked; the old one does not answer.
+const NEXT_VERSION = `
+self.addEventListener('message', (event) => { if (event.data === 'version?') event.source.postMessage('next'); });
+`;
+
+/** The version of the worker that controls the page: "next", or "first" when it does not answer. */
+const controllingVersion = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const controller = navigator.serviceWorker.controller;
+        if (controller === null) return resolve('none');
+        const timer = setTimeout(() => resolve('first'), 1000);
+        navigator.serviceWorker.addEventListener('message', (event) => {
+          clearTimeout(timer);
+          resolve(String(event.data));
+        });
+        controller.postMessage('version?');
+      }),
+  );
 
 describe('service worker updates', () => {
   it('a new version waits while the app is in use and takes over at the next cold start', async () => {
@@ -25,28 +41,35 @@ describe('service worker updates', () => {
     let page = await context.newPage();
     await page.goto(env.server.url + '/home');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __controllerChanges: number };
+      w.__controllerChanges = 0;
+      navigator.serviceWorker.addEventListener('controllerchange', () => w.__controllerChanges++);
+    });
 
     // A new build: the worker script changes, and the browser finds it at its next update check.
-    appendFileSync(path.join(dist, 'sw.js'), '\n// next version\n');
+    // Its build-time compressed copies are made again with it, as a build does.
+    appendFileSync(path.join(dist, 'sw.js'), NEXT_VERSION);
+    const script = readFileSync(path.join(dist, 'sw.js'));
+    writeFileSync(path.join(dist, 'sw.js.br'), brotliCompressSync(script));
+    writeFileSync(path.join(dist, 'sw.js.gz'), gzipSync(script));
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
     await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, null, { timeout: 15_000 });
-    // In use: the new version keeps waiting, the page is not reloaded under the user.
-    const marker = await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = Math.random()));
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(await workers(page)).toMatchObject({ waiting: true, active: 'activated' });
-    expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBe(marker);
+    // In use: the first version stays in control and the page is never reloaded under the user.
+    expect(await controllingVersion(page)).toBe('first');
+    expect(await page.evaluate(() => (window as unknown as { __controllerChanges: number }).__controllerChanges)).toBe(0);
 
-    // The next start (the app closed and opened again): the waiting version takes over, and the
-    // app comes up on it.
+    // The next start (the app closed and opened again): the new version takes over, and the app
+    // comes up on it.
     await page.close();
     page = await context.newPage();
     await page.goto(env.server.url + '/home');
-    // The page reloads itself once more when the new version takes over.
+    // (Asked without a message to the worker: any event it is handling holds the hand-over back.)
     await expect
-      .poll(() => workers(page).catch(() => null), { timeout: 15_000 })
-      .toMatchObject({ waiting: false, installing: false, active: 'activated' });
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting == null).catch(() => false), { timeout: 20_000 })
+      .toBe(true);
     await page.locator('[data-page-role="top"]').first().waitFor({ timeout: 15_000 });
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await controllingVersion(page)).toBe('next');
     await context.close();
   });
 });

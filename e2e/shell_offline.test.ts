@@ -31,7 +31,7 @@ describe('installable and offline', () => {
       for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) all.push(new URL(r.url).pathname);
       return all;
     });
-    expect(cachedUrls.filter((p) => p === '/ready' || p.startsWith('/rest/') || p === '/events')).toEqual([]);
+    expect(cachedUrls.filter((p) => p === '/ready' || p === '/probe' || p.startsWith('/rest/') || p === '/events')).toEqual([]);
     expect(cachedUrls.some((p) => p.endsWith('.woff2'))).toBe(true);
 
     await env.stopServer();

@@ -112,6 +112,21 @@ describe('routes', () => {
 });
 
 describe('connectivity bar and languages', () => {
+  it("reads a captive portal's page as OFFLINE: only the backend's probe reply is online", async () => {
+    const context = await env.browser.newContext(PHONE);
+    let probes = 0;
+    await context.route('**/probe', (route) => {
+      probes++;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the hotel Wi-Fi</body></html>' });
+    });
+    const page = await openPage(context, '/home');
+    await page.waitForFunction(() => document.querySelector('[data-offline-bar]')?.getAttribute('data-offline-bar') === 'offline', null, {
+      timeout: 12_000,
+    });
+    expect(probes).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('turns OFFLINE without network and back to ONLINE, relabelled exactly in Kannada', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');

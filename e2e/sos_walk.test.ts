@@ -143,10 +143,18 @@ describe('raising an SOS from the sheet', () => {
     await context.close();
   });
 
-  it('location refused: the error, and the sheet can be used again', async () => {
+  it('location refused: the error, and the sheet can be used again; the count stays within 1 to 10', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openHome(context);
     await openSheet(page);
+    const minus = sheet(page).getByRole('button', { name: 'People −' });
+    const plusButton = sheet(page).getByRole('button', { name: 'People +' });
+    await expect(minus.isDisabled()).resolves.toBe(true);
+    for (let i = 0; i < 9; i++) await plusButton.click();
+    await expect(sheet(page).locator('[data-people-count]').innerText()).resolves.toBe('10');
+    await expect(plusButton.isDisabled()).resolves.toBe(true);
+    for (let i = 0; i < 9; i++) await minus.click();
+    await expect(minus.isDisabled()).resolves.toBe(true);
     await holdSend(page, 1300);
     await page.locator('[data-transient-message]').getByText('Exception: Location permission denied.').waitFor();
     await sheet(page).locator('[data-sos-hold]').getByText('Send SOS').waitFor();

@@ -56,12 +56,24 @@ describe('createCitizenReport', () => {
     expect(report).toMatchObject({ source: 'citizen_report', latitude: 3, longitude: 4, description: 'desc', eventId: null });
   });
 
-  it('fails with the follow-up GET error even though the report exists', async () => {
-    answer = (req) => (req.method === 'POST' ? { body: '{"report_id":"x1"}' } : { status: 404, body: '{"detail":"gone"}' });
+  it.each([
+    ['a 404', { status: 404, body: '{"detail":"gone"}' }],
+    ['a body that is no report', { body: '{"id":"x1","description":7}' }],
+  ])('builds the filed report from the values sent when the follow-up GET gives %s', async (_name, getReply) => {
+    answer = (req) => (req.method === 'POST' ? { body: '{"report_id":" x1 "}' } : getReply);
     const { repo } = repositoryFor(server.url);
-    await expect(repo.createCitizenReport('d', 'sos', 1, 2)).rejects.toSatisfy(
-      (e) => errorText(e) === 'Exception: API GET /reports/x1 failed (404): {"detail":"gone"}',
-    );
+    const before = Date.now();
+    const report = await repo.createCitizenReport('water rising', 'flood_report', 12.5, 77.5, { eventId: 'ev-3' });
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(report).toMatchObject({ id: 'x1', source: 'flood_report', eventId: 'ev-3', latitude: 12.5, longitude: 77.5, description: 'water rising' });
+    expect(report.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it('fails with the POST error when the report was not filed', async () => {
+    answer = () => ({ status: 500, body: 'down' });
+    const { repo } = repositoryFor(server.url);
+    await expect(repo.createCitizenReport('d', 'sos', 1, 2)).rejects.toSatisfy((e) => errorText(e) === 'Exception: API POST /reports failed (500): down');
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each([

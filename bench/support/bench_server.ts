@@ -5,12 +5,12 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDb } from '../../server/src/db/db.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverMain = path.resolve(here, '../../server/src/main.ts');
-const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
+const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 
 export interface BenchServer {
   kind: 'pglite' | 'pg';
@@ -38,9 +38,76 @@ async function waitReady(url: string, child: ChildProcess): Promise<void> {
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 20));
   }
   throw new Error('server did not become ready within 60 s');
+}
+
+export interface ServerProcess {
+  url: string;
+  /** From spawning the process to the first 200 from GET /ready. */
+  readyMs: number;
+  /** Ends the process with `signal` (SIGTERM: a clean stop; SIGKILL: a crash) and waits for it. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/** The production entry point on `dataDir` (and the PostgreSQL of `databaseUrl`, if any), demo data on; `env` adds settings. */
+export async function startServerProcess(
+  dataDir: string,
+  databaseUrl?: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
+  const port = await freePort();
+  const started = performance.now();
+  // Node itself runs the server (tsx as a loader, not its CLI, which would run it in a child of
+  // its own): the pid is the server's, so a kill -9 here is a crash of the server.
+  const child = spawn(process.execPath, ['--import', tsxLoader, serverMain], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
+      SEED_DEMO: 'true',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitReady(url, child);
+  } catch (err) {
+    child.kill('SIGKILL');
+    throw err;
+  }
+  return {
+    url,
+    readyMs: performance.now() - started,
+    async stop(signal = 'SIGTERM') {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill(signal);
+      await exited;
+    },
+  };
+}
+
+/** A throw-away schema on the PostgreSQL of `databaseUrl`, and the URL that works in it. */
+export async function benchSchema(databaseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const schema = `bench_${randomUUID().replace(/-/g, '').slice(0, 12)}`;
+  // Opening the database on a schema creates it.
+  await (await openDb({ databaseUrl, schema })).close();
+  const u = new URL(databaseUrl);
+  u.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: u.toString(),
+    async drop() {
+      const admin = await openDb({ databaseUrl });
+      await admin.exec(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.close();
+    },
+  };
 }
 
 /**
@@ -48,53 +115,16 @@ async function waitReady(url: string, child: ChildProcess): Promise<void> {
  * database in a temporary folder, or a throw-away schema of the PostgreSQL that `databaseUrl` names.
  */
 export async function startBenchServer(databaseUrl?: string, env: Record<string, string> = {}): Promise<BenchServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
-  let schema: string | undefined;
-  let url: string | undefined;
-  if (databaseUrl) {
-    schema = `bench_${randomUUID().replace(/-/g, '').slice(0, 12)}`;
-    // Opening the database on a schema creates it.
-    await (await openDb({ databaseUrl, schema })).close();
-    const u = new URL(databaseUrl);
-    u.searchParams.set('options', `-c search_path=${schema}`);
-    url = u.toString();
-  }
-  const child = spawn(process.execPath, [tsxCli, serverMain], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: url ?? '',
-      SEED_DEMO: 'true',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  try {
-    await waitReady(base, child);
-  } catch (err) {
-    child.kill('SIGTERM');
-    throw err;
-  }
+  const schema = databaseUrl ? await benchSchema(databaseUrl) : undefined;
+  const server = await startServerProcess(dataDir, schema?.url, env);
   return {
     kind: databaseUrl ? 'pg' : 'pglite',
-    url: base,
+    url: server.url,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
-      if (databaseUrl && schema) {
-        const admin = await openDb({ databaseUrl });
-        await admin.exec(`DROP SCHEMA ${schema} CASCADE`);
-        await admin.close();
-      }
+      await schema?.drop();
     },
   };
 }

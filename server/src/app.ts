@@ -9,6 +9,10 @@ import { envAssetRoutes } from './routes/env_asset.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { externalIngestRoutes } from './routes/external_ingest.ts';
 import { feedCaching } from './feed_caching.ts';
+import { compression } from './delivery/compression.ts';
+import { appCors } from './delivery/cors.ts';
+import { probeRoutes } from './delivery/probe.ts';
+import { QuietLogController } from './delivery/request_log.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { newsRoutes } from './news/routes.ts';
 import { tileRoutes } from './tiles/routes.ts';
@@ -27,15 +31,18 @@ export interface ServerDeps {
   db: Db;
   /** Delivery of sign-in codes; by default the HTTP gateway of the settings, if any. */
   smsGateway?: SmsGateway | null;
+  /** Where the log goes; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 /** The whole HTTP surface: API routes, the hosted-project stand-in, the app's `.env` and the built app. */
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.apikey'] },
+    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.apikey'], ...(deps.logStream ? { stream: deps.logStream } : {}) },
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
+    logController: new QuietLogController(),
     ...errorShapeOptions,
   });
   app.setValidatorCompiler(validatorCompiler);
@@ -45,8 +52,11 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   // PostgREST clients send bodies on content types Fastify does not know by default.
   app.addContentTypeParser(/^application\/vnd\.pgrst\..*json/, { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
+  await app.register(appCors, { origins: settings.appOrigins });
   // Its hook must see the reply before any compression hook turns it into a stream.
   await app.register(feedCaching);
+  await app.register(compression);
+  await app.register(probeRoutes);
   await app.register(readyRoutes, { db });
   await app.register(envAssetRoutes, { settings });
   await app.register(reportsRoutes, { db });

@@ -13,6 +13,8 @@ let lock: DataDirLock | undefined;
 let db: Db | undefined;
 let app: FastifyInstance | undefined;
 
+const started = performance.now();
+let databaseMs = 0;
 try {
   settings = loadSettings();
   where.stage = 'database';
@@ -20,7 +22,9 @@ try {
     // Before anything opens the embedded database: a second process on the folder would lose data.
     lock = await lockDataDir(settings.dataDir);
   }
+  const opening = performance.now();
   db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  databaseMs = performance.now() - opening;
   // Migrations may take as long as they take; requests get the time limit.
   await migrate(db);
   if (settings.seedDemo) await seedDemo(db);
@@ -46,6 +50,10 @@ const stop = async () => {
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const address = app.server.address();
+const port = address !== null && typeof address === 'object' ? address.port : settings.port;
 app.log.info(
-  `Orvane is up on http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port} (${db.kind})`,
+  `Orvane is up on http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port} (${db.kind}), ` +
+    `${seconds(performance.now() - started)} after start, ${seconds(databaseMs)} of it opening the database`,
 );

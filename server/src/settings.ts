@@ -34,6 +34,8 @@ export interface Settings {
   /** Longest wait for one database call (a query or a whole transaction) before the request fails with 503. */
   dbTimeLimitMs: number;
   logLevel: string;
+  /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
+  appOrigins: readonly string[];
   /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
   smsGatewayUrl: string | undefined;
   smsGatewayToken: string | undefined;
@@ -97,6 +99,30 @@ function intSetting(name: string, value: string | undefined, fallback: number): 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer, got "${value}"`);
   return n;
+}
+
+/** The Android wrapper's origin (https and http schemes) and the iOS wrapper's. */
+export const DEFAULT_APP_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+
+/** "origin,origin": each a scheme, host and optional port, nothing else. */
+export function parseAppOrigins(value: string | undefined): readonly string[] {
+  if (value === undefined || value.trim() === '') return DEFAULT_APP_ORIGINS;
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let origin: string;
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        origin = 'null';
+      }
+      // capacitor://localhost has an opaque origin in URL; keep scheme://host as written.
+      const expected = origin === 'null' ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(entry) && entry : origin;
+      if (!expected || expected !== entry.replace(/\/+$/, '')) throw new Error(`APP_ORIGINS entries must be origins like https://app.example.org, got "${entry}"`);
+      return expected;
+    });
 }
 
 /** "+phone=code,+phone=code": numbers that sign in with a fixed six-digit code. */
@@ -208,6 +234,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     bodyLimit: intSetting('BODY_LIMIT_BYTES', env.BODY_LIMIT_BYTES, 1024 * 1024),
     dbTimeLimitMs: positiveNumber('DB_TIME_LIMIT_MS', env.DB_TIME_LIMIT_MS, 10_000),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
+    appOrigins: parseAppOrigins(env.APP_ORIGINS),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
     otpSecret: resolveSecret(env.OTP_SECRET, dataDir, 'otp_secret'),
@@ -246,6 +273,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     bodyLimit: 1024 * 1024,
     dbTimeLimitMs: 10_000,
     logLevel: 'silent',
+    appOrigins: DEFAULT_APP_ORIGINS,
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
     otpSecret: 'test-otp-secret',

@@ -65,6 +65,14 @@ describe('nfc_card_scans through supabase-js', () => {
     expect((rows[0]!.client_reported_at as Date).toISOString()).toBe(row.client_reported_at);
   });
 
+  it('cuts error texts longer than 4,096 characters instead of refusing the row', async () => {
+    const { error, status } = await client().from('nfc_card_scans').insert({ card_user_id: 'long-error', profile_fetch_error: 'e'.repeat(5000) });
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    const { rows } = await server.db.query<{ n: number }>(`SELECT length(profile_fetch_error) AS n FROM nfc_card_scans WHERE card_user_id = 'long-error'`);
+    expect(rows).toEqual([{ n: 4096 }]);
+  });
+
   it('stores a row with only the card user id', async () => {
     const { error } = await client().from('nfc_card_scans').insert({ card_user_id: 'only-id' });
     expect(error).toBeNull();

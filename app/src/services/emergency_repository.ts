@@ -11,6 +11,7 @@ import { SOS_POST_TIMEOUT_MS, SosDispatcher } from '../features/sos/data/sos_dis
 import { PendingSosPayload } from '../features/sos/data/sos_offline_queue.ts';
 import { normalizedSosSource, parseAiGuidance, sosPostBody } from '../features/sos/data/sos_wire.ts';
 import { CommunityApi } from '../features/community/data/community_api.ts';
+import { uploadMedia } from '../features/reports/data/media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
 import type { NewsResponse } from '../models/news_response.ts';
 import { SosCaseView } from '../models/sos_case_view.ts';
@@ -124,9 +125,19 @@ export class EmergencyRepository {
       weather_severity: 0.3,
     });
     const reportId = isAbsent(reply.report_id) ? '' : textOf(reply.report_id).trim();
-    // The id comes from the reply: encoded, it can only ever name one report ("../x" stays inside /reports/).
-    if (reportId.length > 0) return CitizenReport.fromMap(await this._api.getJson(`/reports/${encodeURIComponent(reportId)}`));
-    return new CitizenReport({ id: `local_${Date.now()}`, source, latitude, longitude, description, createdAt: new Date() });
+    if (reportId.length === 0) return new CitizenReport({ id: `local_${Date.now()}`, source, latitude, longitude, description, createdAt: new Date() });
+    try {
+      // The id comes from the reply: encoded, it can only ever name one report ("../x" stays inside /reports/).
+      return CitizenReport.fromMap(await this._api.getJson(`/reports/${encodeURIComponent(reportId)}`));
+    } catch {
+      // The report is filed: a failure here would make the person file it a second time.
+      return new CitizenReport({ id: reportId, source, eventId, latitude, longitude, description, createdAt: new Date() });
+    }
+  }
+
+  /** One photo into the backend's media store; yields the reply, whose "url" is the photo's address. */
+  uploadMedia(bytes: Uint8Array, disasterType: string, fileName: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
+    return uploadMedia(this._api, bytes, disasterType, fileName, userId, latitude, longitude);
   }
 
   _disasterTypeForSource(source: string): 'flood' | 'fire' | 'earthquake' | 'other' {

@@ -8,6 +8,13 @@ export interface PgliteDb extends Db {
   dump(): Promise<Blob>;
 }
 
+/**
+ * How often a database on disk writes a checkpoint after it was used. The embedded PostgreSQL runs
+ * as a single backend with no checkpointer of its own: without this, the write-ahead log grows
+ * from one start to the next, and a restart after a crash replays all of it.
+ */
+export const CHECKPOINT_EVERY_MS = 10_000;
+
 export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<PgliteDb> {
   let pg: PGlite;
   const from = template ? { loadDataDir: template } : {};
@@ -25,20 +32,38 @@ export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<P
       return { rows: result.rows };
     },
   });
+  let used = false;
+  const checkpoints = dataDir
+    ? setInterval(() => {
+        if (!used) return;
+        used = false;
+        // Queued behind the work in hand like any query; a failure shows in the next query anyway.
+        pg.query('CHECKPOINT').catch(() => undefined);
+      }, CHECKPOINT_EVERY_MS)
+    : undefined;
+  checkpoints?.unref();
   const base = wrap(pg);
   return {
     kind: 'pglite',
-    query: base.query,
-    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
+    query: (sql, params) => {
+      used = true;
+      return base.query(sql, params);
+    },
+    transaction: (fn) => {
+      used = true;
+      return pg.transaction((tx) => fn(wrap(tx)));
+    },
     async listen(channel, onNotify) {
       // One connection: notifications arrive with the results of its own queries.
       const stop = await pg.listen(channel, onNotify);
       return () => stop();
     },
     async exec(sql) {
+      used = true;
       await pg.exec(sql);
     },
     async close() {
+      clearInterval(checkpoints);
       await pg.close();
     },
     dump: () => pg.dumpDataDir('none'),

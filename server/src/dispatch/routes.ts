@@ -72,7 +72,13 @@ export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (a
   const openCases = new OpenCaseCache();
   await hub.start();
   const streams = new Set<FastifyReply>();
+  // Events are for consoles that were away a while, not a history (the audit trail is that).
+  const purge = setInterval(() => {
+    db.query(`DELETE FROM dispatch_events WHERE at < now() - interval '1 day'`).catch((err: unknown) => app.log.warn({ err }, 'purging console events failed'));
+  }, 60 * 60 * 1000);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     for (const reply of streams) reply.raw.end();
     await hub.close();
   });

@@ -16,8 +16,8 @@ export type ScanRow = Partial<Record<(typeof SCAN_COLUMNS)[number], unknown>> & 
 export const MAX_ERROR_TEXT = 4096;
 
 /**
- * One scan row's JSON schema. `errorMaxLength` refuses longer error texts (the hosted table's
- * rule); without it they are accepted, and `cutErrorTexts` shortens them before storing.
+ * One scan row's JSON schema. Error texts of any length are accepted (`errorMaxLength` refuses
+ * longer ones); `cutErrorTexts` shortens them before storing.
  */
 export function scanRowSchema(errorMaxLength?: number) {
   const errorText = errorMaxLength === undefined ? { type: ['string', 'null'] } : { type: ['string', 'null'], maxLength: errorMaxLength };

@@ -10,6 +10,8 @@ export const readyRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) =
   app.get(
     '/ready',
     {
+      // Polled by load balancers: only a failure is worth a line.
+      logLevel: 'warn',
       schema: {
         response: {
           200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { insertScan, MAX_ERROR_TEXT, scanRowSchema, type ScanRow } from '../nfc/scans_store.ts';
+import { cutErrorTexts, insertScan, scanRowSchema, type ScanRow } from '../nfc/scans_store.ts';
 import type { Settings } from '../settings.ts';
 
 /**
@@ -91,8 +91,8 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
     },
   );
 
-  // The hosted table refuses error texts longer than its columns keep.
-  const scanRow = scanRowSchema(MAX_ERROR_TEXT);
+  // Long error texts are cut as on POST /nfc/scans: a scan is never lost for the length of its error.
+  const scanRow = scanRowSchema();
 
   app.post(
     '/nfc_card_scans',
@@ -109,7 +109,7 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
     async (request, reply) => {
       const body = request.body as Record<string, unknown> | Record<string, unknown>[];
       const row = Array.isArray(body) ? body[0]! : body;
-      const stored = await insertScan(db, row as ScanRow);
+      const stored = await insertScan(db, cutErrorTexts(row as ScanRow));
       const prefer = request.headers.prefer ?? '';
       reply.status(201);
       if (typeof prefer === 'string' && prefer.includes('return=representation')) {

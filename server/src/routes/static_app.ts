@@ -14,6 +14,10 @@ export async function serveApp(app: FastifyInstance, distDir: string): Promise<v
       root: distDir,
       wildcard: true,
       index: ['index.html'],
+      // Brotli and gzip copies made at build time, chosen by Accept-Encoding (with Vary).
+      preCompressed: true,
+      // The page and its files are fetched all the time and say nothing; failures still log.
+      logLevel: 'warn',
       setHeaders(reply, filePath) {
         const rel = path.relative(distDir, filePath);
         if (rel.startsWith('assets' + path.sep)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');

@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, resetPlatform } from '../platform/index.ts';
-import { FixedHostProbe, type HostProbePort } from '../platform/host_probe.ts';
+import { BrowserHostProbe, defaultProbeUrl, FixedHostProbe, type HostProbePort } from '../platform/host_probe.ts';
+import { EnvTable } from '../constants/env_table.ts';
 import { isOnlineProvider } from './connectivity_provider.ts';
 import { createOnlineStream, probeOnline } from './is_online_io.ts';
 
@@ -113,5 +114,34 @@ describe('isOnlineProvider', () => {
     again();
     // One probe at once and one per 6 s: watching again started no second ticker.
     expect(lookups).toBe(4);
+  });
+});
+
+describe('the browser probe', () => {
+  const answering = (response: () => Response) => {
+    const calls: RequestInit[] = [];
+    const probe = new BrowserHostProbe('http://backend.test/probe', (async (_url: unknown, init?: RequestInit) => {
+      calls.push(init ?? {});
+      return response();
+    }) as typeof fetch);
+    return { probe, calls };
+  };
+
+  it.each([
+    ['the probe route', () => new Response(null, { status: 204, headers: { 'x-orvane-probe': 'ok' } }), true],
+    ["a captive portal's page", () => new Response('<html>Sign in to the Wi-Fi</html>', { status: 200 }), false],
+    ['a portal answering 204 itself', () => new Response(null, { status: 204 }), false],
+    ['a server error', () => new Response('', { status: 503, headers: { 'x-orvane-probe': 'ok' } }), false],
+    ['a redirect, not followed', () => Response.error(), false],
+  ])('%s reads online: %s', async (_what, response, online) => {
+    const { probe, calls } = answering(response);
+    await expect(probeOnline(probe)).resolves.toBe(online);
+    expect(calls[0]).toMatchObject({ cache: 'no-store', redirect: 'manual' });
+  });
+
+  it('probes the backend the configuration names', () => {
+    EnvTable.loadFromText('ORVANE_API_BASE_URL=https://api.example:8443/base');
+    expect(defaultProbeUrl()).toBe('https://api.example:8443/probe');
+    EnvTable.clear();
   });
 });

@@ -24,7 +24,29 @@ describe('AppConstants', () => {
     expect(AppConstants.openAiModel).toBe('');
     expect(AppConstants.supabaseUrl).toBe('   ');
     expect(AppConstants.supabaseAnonKey).toBe('  key ');
-    expect(AppConstants.openAiApiKey).toBe('sk-1');
+    expect(AppConstants.openAiApiKey).toBe('sk-1 # comment');
+  });
+
+  it.each([
+    ['SUPABASE_URL=   ', '   '],
+    ['SUPABASE_URL="   "', '   '],
+    ["SUPABASE_URL='  '", '  '],
+    ['SUPABASE_URL= http://s ', ' http://s '],
+    ['SUPABASE_URL=http://s#frag', 'http://s#frag'],
+    ['SUPABASE_URL="a=b # c"', 'a=b # c'],
+    ['SUPABASE_URL="unclosed', '"unclosed'],
+    ['SUPABASE_URL=`x`\r', 'x'],
+    ['SUPABASE_URL=', ''],
+    ['SUPABASE_URL=""', ''],
+    ['SUPABASE_URL=a\nSUPABASE_URL=b', 'b'],
+  ])('%j reads SUPABASE_URL as %j', (text, value) => {
+    EnvTable.loadFromText(text);
+    expect(AppConstants.supabaseUrl).toBe(value);
+  });
+
+  it.each(['# SUPABASE_URL=x', '  # SUPABASE_URL=x', 'SUPABASE_URL', 'BAD KEY=x', '=x'])('%j sets nothing', (text) => {
+    EnvTable.loadFromText(`${text}\nOPENAI_MODEL=m`);
+    expect([AppConstants.supabaseUrl, AppConstants.openAiModel]).toEqual(['', 'm']);
   });
 
   it('reads each key at the moment it is called', () => {

@@ -1,4 +1,4 @@
-import { parse } from 'dotenv';
+import { parseEnv } from './env_format.ts';
 
 /** The configuration asset could not be found. */
 export class EnvFileNotFoundError extends Error {
@@ -28,10 +28,10 @@ let table: ReadonlyMap<string, string> | undefined;
 
 /** The loaded configuration: filled once at start, read-only afterwards. */
 export const EnvTable = {
-  /** Parses the asset's text with the standard .env reader and makes it the table. */
+  /** Reads the asset's text (values kept as they stand, see env_format.ts) and makes it the table. */
   loadFromText(text: string, asset = '.env'): void {
     if (text.length === 0) throw new EmptyEnvFileError(asset);
-    table = new Map(Object.entries(parse(text)));
+    table = parseEnv(text);
   },
 
   /** Fetches the asset (a 404 means it is missing) and loads it. */

@@ -45,6 +45,8 @@ const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
+const QuickReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/quick_report_screen.tsx'), 'QuickReportScreen');
+const ReportIncidentScreen = lazyScreen(() => import('../../features/reports/presentation/screens/report_incident_screen.tsx'), 'ReportIncidentScreen');
 const CommunityScreen = lazyScreen(() => import('../../features/community/presentation/screens/community_screen.tsx'), 'CommunityScreen');
 const EventDetailScreen = lazyScreen(() => import('../../features/community/presentation/screens/event_detail_screen.tsx'), 'EventDetailScreen');
 
@@ -69,8 +71,8 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
   '/nfc': () => <NFCScanScreen />,
   '/smartwatch': () => <SmartwatchScreen />,
-  '/report': temporary('/report'),
-  '/report-form': temporary('/report-form'),
+  '/report': () => <QuickReportScreen />,
+  '/report-form': () => <ReportIncidentScreen />,
   '/alerts': temporary('/alerts'),
   '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startCaptureServer, type Reply } from '../../../test/support/capture_server.ts';
 import { EnvTable } from '../constants/env_table.ts';
-import { ApiClient, DEFAULT_API_BASE_URL } from './api_client.ts';
+import { ApiClient, DEFAULT_API_BASE_URL, defaultApiBaseUrl } from './api_client.ts';
 import { asFloat, plainText } from './wire_values.ts';
 
 let nextReply: Reply = { body: '{}' };
@@ -25,6 +25,15 @@ describe('base URL', () => {
   it.each([['ORVANE_API_BASE_URL='], ['OTHER=1']])('falls back to the default for %j', (env) => {
     EnvTable.loadFromText(env);
     expect(new ApiClient()._baseUrl).toBe(DEFAULT_API_BASE_URL);
+  });
+
+  it.each([
+    ['https://api.example', 'https://app.example', 'https://api.example'],
+    [undefined, 'https://app.example', 'https://app.example'],
+    ['', 'https://app.example', 'https://app.example'],
+    [undefined, undefined, 'http://localhost'],
+  ])('defaults to the build setting %j, else the app origin %j', (configured, origin, base) => {
+    expect(defaultApiBaseUrl(configured, origin)).toBe(base);
   });
 
   it('keeps a configured value untrimmed', () => {

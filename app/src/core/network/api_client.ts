@@ -2,8 +2,17 @@ import { EnvTable } from '../constants/env_table.ts';
 import { ApiStatusException, AppException } from '../errors.ts';
 import { plainText } from './wire_values.ts';
 
-/** Base URL used when ORVANE_API_BASE_URL is absent or empty (a build setting). */
-export const DEFAULT_API_BASE_URL: string = import.meta.env?.VITE_DEFAULT_API_BASE_URL || 'https://orvane-api.ngrok-free.app';
+/**
+ * The base URL when ORVANE_API_BASE_URL is absent or empty: the build setting, else the app's own
+ * origin (the server that served the app). Never a public address of someone else: SOS posts
+ * carry position and medical context.
+ */
+export function defaultApiBaseUrl(configured: string | undefined, ownOrigin: string | undefined): string {
+  if (configured) return configured;
+  return ownOrigin && ownOrigin !== 'null' ? ownOrigin : 'http://localhost';
+}
+
+export const DEFAULT_API_BASE_URL: string = defaultApiBaseUrl(import.meta.env?.VITE_DEFAULT_API_BASE_URL, globalThis.location?.origin);
 
 /** Domains of the tunnelling service whose browser warning page must be skipped (a build setting). */
 export const TUNNEL_DOMAIN_SUFFIXES: readonly string[] = (

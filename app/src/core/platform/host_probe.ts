@@ -1,32 +1,54 @@
+import { EnvTable } from '../constants/env_table.ts';
+import { DEFAULT_API_BASE_URL } from '../network/api_client.ts';
+
 /**
  * Whether the probe host can be reached. On a phone this would be a name lookup of a public
- * host; a browser cannot resolve names by itself, so its port asks for a small address instead
- * (by default the backend's readiness route) and counts any HTTP answer as reachable.
+ * host; a browser cannot resolve names by itself, so its port asks the backend's probe route
+ * instead and counts only that route's fixed reply as reachable.
  */
 export interface HostProbePort {
   /** The addresses found for the probe host; an empty list when it has none. Fails when it cannot be reached. */
   lookup(signal: AbortSignal): Promise<string[]>;
 }
 
-/** The probe address when no build setting names another: the server's readiness route on the app's own origin. */
+/** The backend's probe route answers 204 with this header; nothing else does. */
+export const PROBE_PATH = '/probe';
+export const PROBE_HEADER = 'x-orvane-probe';
+export const PROBE_HEADER_VALUE = 'ok';
+
+/**
+ * The probe address: the build setting, else the probe route of the backend the app talks to
+ * (ORVANE_API_BASE_URL, else the default base URL), so the Android wrapper probes its backend.
+ */
 export function defaultProbeUrl(): string {
-  const configured = import.meta.env.VITE_CONNECTIVITY_PROBE_URL as string | undefined;
+  const configured = import.meta.env?.VITE_CONNECTIVITY_PROBE_URL as string | undefined;
   if (configured) return configured;
-  return new URL('/ready', globalThis.location?.origin ?? 'http://localhost').toString();
+  const base = EnvTable.isInitialized ? EnvTable.maybeGet('ORVANE_API_BASE_URL') : undefined;
+  return new URL(PROBE_PATH, base ? base : DEFAULT_API_BASE_URL).toString();
+}
+
+/** Only the probe route's own reply: a captive portal's page (200) or redirect is not the internet. */
+export function isProbeReply(response: Response): boolean {
+  return response.status === 204 && response.headers.get(PROBE_HEADER) === PROBE_HEADER_VALUE;
 }
 
 export class BrowserHostProbe implements HostProbePort {
+  private _url: string | undefined;
+
   constructor(
-    private readonly url: string = defaultProbeUrl(),
+    url?: string,
     private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
-  ) {}
+  ) {
+    this._url = url;
+  }
 
   async lookup(signal: AbortSignal): Promise<string[]> {
-    // A HEAD-sized answer is enough; 'no-store' keeps the HTTP cache from answering for the network.
-    const response = await this.fetchFn(this.url, { method: 'GET', cache: 'no-store', signal });
-    // Any answer, whatever its status, proves the host is reachable.
+    // Resolved at the first probe: the configuration is loaded by then.
+    const url = (this._url ??= defaultProbeUrl());
+    // 'no-store' keeps the HTTP cache from answering for the network; a redirect is not followed.
+    const response = await this.fetchFn(url, { method: 'GET', cache: 'no-store', redirect: 'manual', signal });
     void response.body?.cancel();
-    return [new URL(this.url).host];
+    return isProbeReply(response) ? [new URL(url).host] : [];
   }
 }
 

@@ -1,6 +1,7 @@
 import { BrowserAlertSound, type AlertSoundPort } from './alert_sound.ts';
 import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
 import { BrowserBattery, type BatteryPort } from './battery.ts';
+import { BrowserCamera, type CameraPort } from './camera.ts';
 import { BrowserClipboard, type ClipboardPort } from './clipboard.ts';
 import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
 import { BrowserHaptics, type HapticsPort } from './haptics.ts';
@@ -29,6 +30,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   tabLock: TabLockPort;
   nfc: NfcPort;
+  camera: CameraPort;
   alertSound: AlertSoundPort;
 }
 
@@ -46,6 +48,7 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   tabLock: () => new BrowserTabLock(),
   // The simulated reader is a setting (NFC_SIMULATOR) for desktops and tests.
   nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
+  camera: () => new BrowserCamera(),
   alertSound: () => new BrowserAlertSound(),
 };
 

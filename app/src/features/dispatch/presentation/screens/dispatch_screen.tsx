@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
+import { authRepositoryProvider } from '../../../auth/data/auth_repository.ts';
 import { currentRoleProvider } from '../../../auth/presentation/providers/auth_controller.ts';
 import { ACTION_BUTTON_SX, filterLabel, nearestFreeUnit, STATUS_FILTERS, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
@@ -46,7 +47,14 @@ export function DispatchScreen() {
 
 function DispatchConsoleView() {
   const api = useAtomValue(dispatchApiProvider);
-  const { back } = useAppNavigation();
+  const auth = useAtomValue(authRepositoryProvider);
+  const { back, go } = useAppNavigation();
+  const [signingOut, setSigningOut] = useState(false);
+  const signOut = async () => {
+    setSigningOut(true);
+    await auth.signOut();
+    go('/home');
+  };
   const [filter, setFilter] = useState<StatusFilter>('open');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
@@ -82,6 +90,9 @@ function DispatchConsoleView() {
         <Button variant="outlined" color="inherit" onClick={reload} disabled={loading} sx={{ minHeight: 48 }}>
           Refresh
         </Button>
+        <Button variant="text" color="inherit" onClick={() => void signOut()} disabled={signingOut} sx={{ minHeight: 48 }}>
+          {signingOut ? <CircularProgress size={18} color="inherit" aria-label="Signing out" /> : 'Sign out'}
+        </Button>
         <TextField
           select
           size="small"
@@ -97,6 +108,14 @@ function DispatchConsoleView() {
           ))}
         </TextField>
       </Box>
+      {streamState === 'refused' && (
+        <Box role="alert" sx={{ px: 2, py: 1, display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap', bgcolor: 'rgba(255,159,10,0.16)' }}>
+          <Typography sx={{ fontSize: 14 }}>Your session has ended: sign in again to receive new cases.</Typography>
+          <Button variant="outlined" color="inherit" onClick={() => go('/register')} sx={{ minHeight: 48 }}>
+            Sign in
+          </Button>
+        </Box>
+      )}
       <Box aria-live="assertive" data-announcement="" sx={{ px: 2, color: '#FF9F0A', fontWeight: 700, fontSize: 14, minHeight: lastAnnouncement ? 24 : 0 }}>
         {lastAnnouncement}
       </Box>

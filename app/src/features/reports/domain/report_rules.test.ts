@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { CitizenReport } from '../../../models/citizen_report.ts';
+import { descriptionProblem, eventChoiceLabel, eventChoices, MIN_DESCRIPTION_MESSAGE, REPORT_CATEGORIES, submittedMessage } from './incident_report_rules.ts';
+import { fileExtFromName, normalizedUploadFilename, QuickDisasterType, quickReportDescription, uploadStatusText } from './quick_report_rules.ts';
+import { EmergencyRepository } from '../../../services/emergency_repository.ts';
+
+describe('the quick report', () => {
+  it.each([
+    ['IMG_1.HEIC', 'heic'],
+    ['photo', 'jpg'],
+    ['.png', 'jpg'],
+    ['x.verylongext', 'jpg'],
+    ['x.abcdef', 'jpg'],
+    ['x.abcde', 'abcde'],
+    ['shot.', 'jpg'],
+    ['  a.b.PNG  ', 'png'],
+    ['', 'jpg'],
+    ['   ', 'jpg'],
+    [null, 'jpg'],
+  ])('takes the extension of %j as %j', (name, ext) => {
+    expect(fileExtFromName(name)).toBe(ext);
+  });
+
+  it('names the upload "report_" + milliseconds + "." + the extension', () => {
+    expect(normalizedUploadFilename('IMG_1.HEIC', 1_717_000_000_123)).toBe('report_1717000000123.heic');
+    expect(normalizedUploadFilename('photo', 5)).toBe('report_5.jpg');
+  });
+
+  it('sends an accident as "other" and labels each type in every language', () => {
+    expect(QuickDisasterType.values.map((t) => QuickDisasterType.sentAs(t))).toEqual(['flood', 'fire', 'other', 'other']);
+    expect(QuickDisasterType.values.map((t) => QuickDisasterType.label(t, 'hi'))).toEqual(['बाढ़', 'आग', 'दुर्घटना', 'अन्य']);
+    expect(QuickDisasterType.label('accident', 'kn')).toBe('ಅಪಘಾತ');
+  });
+
+  it.each([
+    ['', null, 'Flood'],
+    ['water rising', null, 'Flood | water rising'],
+    ['  water rising ', 'http://h/m/1.jpg', 'Flood | water rising | http://h/m/1.jpg'],
+    ['   ', 'http://h/m/1.jpg', 'Flood | http://h/m/1.jpg'],
+  ])('describes note %j with address %j as %j', (note, url, description) => {
+    expect(quickReportDescription('Flood', note, url)).toBe(description);
+  });
+
+  const status = { uploading: false, uploadedUrl: null, uploadFailed: false, uploadError: null };
+  it.each([
+    [{}, 'en', null],
+    [{ uploading: true, uploadFailed: true }, 'en', 'Uploading photo…'],
+    [{ uploading: true }, 'kn', 'ಫೋಟೋ ಅಪ್\u200cಲೋಡ್ ಆಗುತ್ತಿದೆ…'],
+    [{ uploadedUrl: 'u' }, 'en', 'Photo attached'],
+    [{ uploadFailed: true, uploadError: 'Exception: Upload returned empty url' }, 'en', 'Photo could not be attached: Exception: Upload returned empty url'],
+    [{ uploadFailed: true }, 'en', 'Photo could not be attached'],
+    [{ uploadFailed: true, uploadError: 'Exception: x' }, 'hi', 'फोटो संलग्न नहीं हो पाया'],
+  ] as const)('shows the status line for %j in %s as %j', (patch, language, text) => {
+    expect(uploadStatusText({ ...status, ...patch }, language)).toBe(text);
+  });
+});
+
+describe('the incident report form', () => {
+  it('maps each category to a source whose hazard type the repository derives', () => {
+    // The rule keeps no state; the prototype's method is the one every repository runs.
+    const repository = EmergencyRepository.prototype;
+    expect(REPORT_CATEGORIES.map((c) => [c.label, c.value, repository._disasterTypeForSource(c.value)])).toEqual([
+      ['General report', 'citizen_report', 'other'],
+      ['Fire sighting', 'fire_report', 'fire'],
+      ['Flood sighting', 'flood_report', 'flood'],
+      ['Medical emergency', 'medical_report', 'other'],
+    ]);
+  });
+
+  it.each([
+    ['  seven77  ', MIN_DESCRIPTION_MESSAGE],
+    ['\tabcdefg\n', MIN_DESCRIPTION_MESSAGE],
+    ['', MIN_DESCRIPTION_MESSAGE],
+    ['  eight888  ', null],
+  ])('refuses %j when shorter than 8 characters once trimmed', (text, problem) => {
+    expect(descriptionProblem(text)).toBe(problem);
+  });
+
+  it('names the filed report by the first eight characters of its id', () => {
+    const report = (id: string) => new CitizenReport({ id, source: 's', latitude: 0, longitude: 0, description: 'd', createdAt: new Date() });
+    expect(submittedMessage(report('8c1f2e3d-aaaa'))).toBe('Report submitted: 8c1f2e3d');
+    expect(submittedMessage(report('local_1717000000123'))).toBe('Report submitted: local_17');
+    expect(submittedMessage(report('r7'))).toBe('Report submitted: r7');
+  });
+
+  it('labels an event by its type in capitals and six characters of its id', () => {
+    expect(eventChoiceLabel({ type: 'flood', id: 'a1b2c3d4e5' })).toBe('FLOOD a1b2c3');
+    expect(eventChoiceLabel({ type: 'fire', id: 'x9z' })).toBe('FIRE x9z');
+  });
+
+  it('offers the events in order, once each, and keeps the chosen one when a refreshed list drops it', () => {
+    const events = [
+      { id: 'e1', type: 'flood' },
+      { id: '', type: 'fire' },
+      { id: 'e2', type: 'fire' },
+      { id: 'e1', type: 'flood' },
+    ];
+    expect(eventChoices(undefined, null)).toEqual([]);
+    expect(eventChoices(events, null)).toEqual([
+      { id: 'e1', label: 'FLOOD e1' },
+      { id: 'e2', label: 'FIRE e2' },
+    ]);
+    const chosen = { id: 'gone-7', label: 'FIRE gone-7' };
+    expect(eventChoices([{ id: 'e2', type: 'fire' }], chosen)).toEqual([{ id: 'e2', label: 'FIRE e2' }, chosen]);
+    expect(eventChoices([{ id: 'gone-7', type: 'fire' }], chosen)).toEqual([chosen]);
+  });
+});

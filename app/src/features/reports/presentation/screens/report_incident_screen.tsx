@@ -1,0 +1,130 @@
+import Send from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { errorText } from '../../../../core/errors.ts';
+import { useScreenShown } from '../../../../core/navigation/app_navigation.ts';
+import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
+import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
+import { disasterEventsProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import {
+  DEFAULT_CATEGORY,
+  descriptionProblem,
+  eventChoices,
+  REPORT_CATEGORIES,
+  submittedMessage,
+  type EventChoice,
+} from '../../domain/incident_report_rules.ts';
+import { reportControllerProvider } from '../providers/report_controller.ts';
+
+// A drop-down's floating label lies over the top of its field; a tap there must still open it.
+const LABEL_LETS_TAPS_THROUGH = { pointerEvents: 'none' } as const;
+
+/** The value of "None" in the event drop-down. */
+const NO_EVENT = '';
+
+/** The detailed report: a category, an optional linked event and what the citizen sees, filed with the position. English in every language. */
+export function ReportIncidentScreen() {
+  const container = useStore();
+  const state = useAtomValue(reportControllerProvider);
+  const events = useAtomValue(disasterEventsProvider);
+  const shown = useScreenShown();
+  const { show } = useTransientMessage();
+  const [category, setCategory] = useState(DEFAULT_CATEGORY);
+  const [description, setDescription] = useState('');
+  // The chosen event with its label, so it stays offered when a refreshed list drops it.
+  const [event, setEvent] = useState<EventChoice | null>(null);
+  const loading = state.status === 'loading';
+  const choices = eventChoices(events.value, event);
+
+  const submit = async () => {
+    const trimmed = description.trim();
+    const problem = descriptionProblem(trimmed);
+    if (problem !== null) {
+      show(problem);
+      return;
+    }
+    try {
+      const report = await reportControllerProvider.controller(container).submit(category, trimmed, event?.id ?? null);
+      if (!shown()) return;
+      show(submittedMessage(report));
+      setDescription('');
+      setEvent(null);
+    } catch (error) {
+      if (shown()) show(errorText(error));
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="Report Incident" />
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pb: 3, width: '100%', maxWidth: 560, mx: 'auto' }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Community intelligence report
+        </Typography>
+        <TextField
+          select
+          label="Category"
+          value={category}
+          onChange={(e) => {
+            if (e.target.value !== '') setCategory(e.target.value);
+          }}
+          fullWidth
+          slotProps={{ inputLabel: { sx: LABEL_LETS_TAPS_THROUGH } }}
+        >
+          {REPORT_CATEGORIES.map((c) => (
+            <MenuItem key={c.value} value={c.value} sx={{ minHeight: 48 }}>
+              {c.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Link to disaster event (optional)"
+          value={event?.id ?? NO_EVENT}
+          onChange={(e) => {
+            const id = e.target.value;
+            setEvent(id === NO_EVENT ? null : (choices.find((c) => c.id === id) ?? null));
+          }}
+          fullWidth
+          slotProps={{ inputLabel: { shrink: true, sx: LABEL_LETS_TAPS_THROUGH }, select: { displayEmpty: true } }}
+        >
+          <MenuItem value={NO_EVENT} sx={{ minHeight: 48 }}>
+            None
+          </MenuItem>
+          {choices.map((c) => (
+            <MenuItem key={c.id} value={c.id} sx={{ minHeight: 48 }}>
+              {c.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="What do you see?"
+          placeholder="Road blocked, water level rising, people trapped, etc."
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          multiline
+          minRows={3}
+          maxRows={5}
+          fullWidth
+        />
+        <Button
+          variant="contained"
+          startIcon={loading ? undefined : <Send />}
+          disabled={loading}
+          aria-busy={loading}
+          aria-label={loading ? 'Submit Report with GPS' : undefined}
+          onClick={() => void submit()}
+          sx={{ minHeight: 56 }}
+        >
+          {loading ? <CircularProgress size={18} thickness={(2 * 44) / 18} color="inherit" aria-hidden /> : 'Submit Report with GPS'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

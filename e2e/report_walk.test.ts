@@ -1,0 +1,291 @@
+import type { BrowserContext, FileChooser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { useServerAndBrowser } from './support/fixture.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
+
+const env = useServerAndBrowser();
+
+const BENGALURU = { latitude: 12.9716, longitude: 77.5946, accuracy: 10 };
+const PHONE = { viewport: { width: 360, height: 740 } };
+
+async function newPhone(options: { geolocation?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await env.browser.newContext(options.geolocation === false ? PHONE : { ...PHONE, geolocation: BENGALURU, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * Opens the app at /home, then stacks `path` on it as a push does: a new history entry the
+ * router takes up. Playwright's evaluate counts as a tap, so the page has fresh user activation.
+ */
+async function pushFromHome(page: Page, path: string): Promise<void> {
+  await page.goto(`${env.server.url}/home`);
+  await page.locator('[data-page-role="top"]').waitFor();
+  await page.evaluate((target) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ idx, key: `walk${idx}` }, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}
+
+/** A small real JPEG (or any image), painted by the browser itself. */
+async function paintImage(page: Page, width: number, height: number, type = 'image/jpeg'): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h, t]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#3a6ea5';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#f5c542';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL(t).split(',')[1]!;
+    },
+    [width, height, type] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+const message = (page: Page, text: string | RegExp) =>
+  page.locator('[data-transient-message]').getByText(text, typeof text === 'string' ? { exact: true } : {}).waitFor();
+
+/** The observations whose description starts with `prefix` (each test posts a note of its own). */
+async function observationRows(prefix: string) {
+  const { rows } = await env.server.db.query<{ source: string; disaster_type: string; description: string; severity_score: number }>(
+    `SELECT source, disaster_type, description, severity_score FROM reports WHERE starts_with(description, $1) ORDER BY created_at`,
+    [prefix],
+  );
+  return rows;
+}
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let i = 0; i < 300; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('condition not met');
+}
+
+/** Takes the picture: answers the file chooser the screen opened. */
+async function choose(chooser: FileChooser, name: string, mimeType: string, buffer: Buffer) {
+  expect(chooser.isMultiple()).toBe(false);
+  await expect(chooser.element().getAttribute('capture')).resolves.toBe('environment');
+  await expect(chooser.element().getAttribute('accept')).resolves.toBe('image/*');
+  await chooser.setFiles({ name, mimeType, buffer });
+}
+
+describe('the quick photo report', () => {
+  it('a photo, Accident and a note: the photo is stored, the observation names it, and the screen closes', async () => {
+    const { context, page } = await newPhone();
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/media/upload')) uploads.push(r.method());
+    });
+    const chooserOpened = page.waitForEvent('filechooser');
+    await pushFromHome(page, '/report');
+    const jpeg = await paintImage(page, 64, 48);
+    // Opened after a tap: the camera comes up by itself.
+    await choose(await chooserOpened, 'IMG_20.JPG', 'image/jpeg', jpeg);
+    await page.locator('[data-photo-preview] img').waitFor();
+    await page.getByRole('heading', { name: 'Report What You See' }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+
+    await page.getByRole('button', { name: 'Accident' }).click();
+    await expect(page.getByRole('button', { name: 'Accident' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.getByRole('textbox', { name: 'Short note (optional)' }).fill('  car overturned  ');
+    await page.getByRole('button', { name: 'Post' }).click();
+    await message(page, 'Observation posted.');
+    await page.waitForURL('**/home');
+
+    const [row] = await until(() => observationRows('Accident | car overturned'), (rows) => rows.length > 0);
+    expect(row).toMatchObject({ source: 'social', disaster_type: 'other', severity_score: 0.5 });
+    const match = /^Accident \| car overturned \| (http\S+)$/.exec(row!.description);
+    expect(match, row!.description).not.toBeNull();
+    const url = new URL(match![1]!);
+    expect(url.origin).toBe(env.server.url);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true);
+    const { rows: media } = await env.server.db.query<{ disaster_type: string; latitude: number }>(
+      `SELECT disaster_type, latitude FROM media_files WHERE name = $1`,
+      [url.pathname.split('/').pop()],
+    );
+    expect(media).toEqual([{ disaster_type: 'other', latitude: BENGALURU.latitude }]);
+    expect(uploads).toEqual(['POST']);
+    await context.close();
+  });
+
+  it('entered by its address: a button opens the camera; an upload answered without a url is named and the observation still goes out', async () => {
+    const { context, page } = await newPhone();
+    await page.route('**/media/upload', (route) => route.fulfill({ status: 201, contentType: 'application/json', body: '{}' }));
+    // The observation is held until the status line has been read.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/external/ingest', async (route) => {
+      await released;
+      await route.continue();
+    });
+    // No tap opened this page (entered by its address, or after a slow load): the browser would refuse to open its picker by itself.
+    // Playwright's own queries count as taps, so the page is told it has none; the click on the
+    // button below is a real one.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'userActivation', { get: () => ({ isActive: false, hasBeenActive: false }) });
+    });
+    await page.goto(`${env.server.url}/report`);
+    await page.getByText('Opening camera…', { exact: true }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Open camera' }).click()]);
+    await choose(chooser, 'photo', 'image/jpeg', await paintImage(page, 32, 32));
+    await page.locator('[data-photo-preview] img').waitFor();
+    await page.getByRole('textbox', { name: 'Short note (optional)' }).fill('no url came back');
+
+    await page.getByRole('button', { name: 'Post' }).click();
+    const status = page.locator('[data-upload-status]');
+    await status.getByText('Photo could not be attached: Exception: Upload returned empty url', { exact: true }).waitFor();
+    await expect(status.evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgba(255, 159, 10, 0.95)');
+    await expect(page.getByRole('button', { name: 'Retake' }).isDisabled()).resolves.toBe(true);
+    release();
+    // The screen was the app's first page: closing it leaves the app.
+    await page.waitForURL('about:blank');
+    const rows = await until(() => observationRows('Flood | no url came back'), (r) => r.length > 0);
+    expect(rows.map((r) => r.description)).toEqual(['Flood | no url came back']);
+    await context.close();
+  });
+
+  it('a failed observation post keeps the uploaded photo: the second Post does not upload it again', async () => {
+    const { context, page } = await newPhone();
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/media/upload')) uploads.push(r.method());
+    });
+    let ingests = 0;
+    await page.route('**/external/ingest', (route) => {
+      ingests += 1;
+      if (ingests === 1) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"down"}' });
+      return route.continue();
+    });
+    const chooserOpened = page.waitForEvent('filechooser');
+    await pushFromHome(page, '/report');
+    await (await chooserOpened).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: await paintImage(page, 40, 30, 'image/png') });
+    await page.locator('[data-photo-preview] img').waitFor();
+    await page.getByRole('button', { name: 'Fire' }).click();
+    await page.getByRole('textbox', { name: 'Short note (optional)' }).fill('kept photo');
+
+    await page.getByRole('button', { name: 'Post' }).click();
+    await message(page, 'Exception: API POST /external/ingest failed (500): {"detail":"down"}');
+    await page.locator('[data-upload-status]').getByText('Photo attached', { exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Post' }).isEnabled()).resolves.toBe(true);
+
+    // The message lies over the buttons until it goes, and waits while the pointer rests on it.
+    await page.mouse.move(1, 1);
+    await page.locator('[data-transient-message]').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Post' }).click();
+    await message(page, 'Observation posted.');
+    await page.waitForURL('**/home');
+    const rows = await until(() => observationRows('Fire | kept photo'), (r) => r.length > 0);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.description).toMatch(/^Fire \| kept photo \| http\S+\.png$/);
+    expect(uploads).toEqual(['POST']);
+    await context.close();
+  });
+
+  it('location refused: the error, nothing uploaded or posted, and the screen stays', async () => {
+    const { context, page } = await newPhone({ geolocation: false });
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+    });
+    const chooserOpened = page.waitForEvent('filechooser');
+    await pushFromHome(page, '/report');
+    await (await chooserOpened).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await paintImage(page, 16, 16) });
+    await page.locator('[data-photo-preview] img').waitFor();
+    await page.getByRole('button', { name: 'Post' }).click();
+    await message(page, 'Exception: Location permission denied.');
+    await expect(page.getByRole('button', { name: 'Post' }).isEnabled()).resolves.toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/report');
+    expect(posts.filter((p) => p === '/media/upload' || p === '/external/ingest')).toEqual([]);
+    await context.close();
+  });
+
+  it('a photo larger than 2048 px is scaled down to a JPEG before it is sent', async () => {
+    const { context, page } = await newPhone();
+    const chooserOpened = page.waitForEvent('filechooser');
+    await pushFromHome(page, '/report');
+    const big = await paintImage(page, 3000, 1200, 'image/png');
+    await (await chooserOpened).setFiles({ name: 'IMG_9.PNG', mimeType: 'image/png', buffer: big });
+    await page.locator('[data-photo-preview] img').waitFor();
+    await page.getByRole('textbox', { name: 'Short note (optional)' }).fill('wide photo');
+    await page.getByRole('button', { name: 'Post' }).click();
+    await message(page, 'Observation posted.');
+    const [row] = await until(() => observationRows('Flood | wide photo'), (rows) => rows.length > 0);
+    const url = /\| (http\S+)$/.exec(row!.description)![1]!;
+    expect(url).toMatch(/\.jpg$/);
+    const size = await page.evaluate(async (u) => {
+      const bitmap = await createImageBitmap(await (await fetch(u)).blob());
+      return [bitmap.width, bitmap.height];
+    }, url);
+    expect(size).toEqual([2048, 819]);
+    await context.close();
+  });
+});
+
+describe('the incident report form', () => {
+  it('a report linked to a seeded event: the message names it, the row holds the event, the form is reset but the category kept', async () => {
+    const { rows: events } = await env.server.db.query<{ id: string; type: string }>(`SELECT id, type FROM events ORDER BY last_seen_at DESC LIMIT 1`);
+    const event = events[0]!;
+    const { context, page } = await newPhone();
+    await pushFromHome(page, '/report-form');
+    await page.getByRole('heading', { name: 'Community intelligence report' }).waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+
+    await page.getByRole('textbox', { name: 'What do you see?' }).fill('  short  ');
+    await page.getByRole('button', { name: 'Submit Report with GPS' }).click();
+    await message(page, 'Please add more detail (min 8 chars).');
+
+    await page.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: 'Fire sighting' }).click();
+    const label = `${event.type.toUpperCase()} ${event.id.slice(0, 6)}`;
+    // The events list arrives with the feed's first poll, some seconds after the form opened.
+    await page.getByRole('combobox', { name: 'Link to disaster event (optional)' }).click();
+    await page.getByRole('option', { name: label, exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'What do you see?' }).fill('  Smoke over the market lane  ');
+    await page.getByRole('button', { name: 'Submit Report with GPS' }).click();
+
+    await message(page, /^Report submitted: /);
+    const text = await page.locator('[data-transient-message]').innerText();
+    const prefix = text.slice('Report submitted: '.length);
+    expect(prefix).toHaveLength(8);
+    const { rows } = await env.server.db.query<Record<string, unknown>>(
+      `SELECT id, source, disaster_type, event_id, description, latitude FROM reports WHERE id LIKE $1 || '%' AND source = 'fire_report'`,
+      [prefix],
+    );
+    expect(rows).toEqual([
+      { id: expect.stringMatching(new RegExp(`^${prefix}`)), source: 'fire_report', disaster_type: 'fire', event_id: event.id, description: 'Smoke over the market lane', latitude: BENGALURU.latitude },
+    ]);
+    await expect(page.getByRole('textbox', { name: 'What do you see?' }).inputValue()).resolves.toBe('');
+    await expect(page.getByRole('combobox', { name: 'Link to disaster event (optional)' }).innerText()).resolves.toBe('None');
+    await expect(page.getByRole('combobox', { name: 'Category' }).innerText()).resolves.toBe('Fire sighting');
+    await context.close();
+  });
+
+  it('location refused: the error, nothing filed, the text kept', async () => {
+    const { context, page } = await newPhone({ geolocation: false });
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+    });
+    await pushFromHome(page, '/report-form');
+    await page.getByRole('textbox', { name: 'What do you see?' }).fill('Water over the road');
+    await page.getByRole('button', { name: 'Submit Report with GPS' }).click();
+    await message(page, 'Exception: Location permission denied.');
+    expect(posts).not.toContain('/reports');
+    await expect(page.getByRole('textbox', { name: 'What do you see?' }).inputValue()).resolves.toBe('Water over the road');
+    await context.close();
+  });
+});
