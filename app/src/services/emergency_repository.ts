@@ -267,8 +267,9 @@ export class EmergencyRepository {
     return this._community.postSocialObservation(disasterType, description, userId, latitude, longitude);
   }
 
-  confirmSocialEvent(eventId: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
-    return this._community.confirmSocialEvent(eventId, userId, latitude, longitude);
+  /** `signal` lets a screen give up on a confirmation that hangs. */
+  confirmSocialEvent(eventId: string, userId: string | null, latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonObject> {
+    return this._community.confirmSocialEvent(eventId, userId, latitude, longitude, signal);
   }
 
   getEventConfirmations(eventId: string): Promise<EventConfirmationsResponse> {
