@@ -274,6 +274,36 @@ describe('the incident report form', () => {
     await context.close();
   });
 
+  it('the chosen event stays offered when a refreshed list drops it, and the report is linked to it', async () => {
+    const events = (ids: string[]) =>
+      JSON.stringify(ids.map((id) => ({ id, type: 'flood', latitude: 12.97, longitude: 77.59, confidence: 0.6, created_at: new Date().toISOString() })));
+    let lists = 0;
+    const { context, page } = await newPhone();
+    await page.route('**/events', (route) => {
+      lists += 1;
+      return route.fulfill({ contentType: 'application/json', body: lists === 1 ? events(['aaaaaa-walk', 'bbbbbb-walk']) : events(['bbbbbb-walk']) });
+    });
+    await pushFromHome(page, '/report-form');
+    const link = page.getByRole('combobox', { name: 'Link to disaster event (optional)' });
+    await link.click();
+    await page.getByRole('option', { name: 'FLOOD aaaaaa', exact: true }).click({ timeout: 20_000 });
+    await expect(link.innerText()).resolves.toBe('FLOOD aaaaaa');
+    // The next list no longer holds it.
+    await until(async () => lists, (n) => n >= 2);
+    await link.click();
+    const options = page.getByRole('option');
+    await expect(options.allInnerTexts()).resolves.toEqual(['None', 'FLOOD bbbbbb', 'FLOOD aaaaaa']);
+    await expect(page.getByRole('option', { selected: true }).innerText()).resolves.toBe('FLOOD aaaaaa');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('textbox', { name: 'What do you see?' }).fill('Water at the gate of the school');
+    await page.getByRole('button', { name: 'Submit Report with GPS' }).click();
+    await message(page, /^Report submitted: /);
+    const { rows } = await env.server.db.query<{ event_id: string }>(`SELECT event_id FROM reports WHERE description = 'Water at the gate of the school'`);
+    expect(rows).toEqual([{ event_id: 'aaaaaa-walk' }]);
+    await context.close();
+  });
+
   it('location refused: the error, nothing filed, the text kept', async () => {
     const { context, page } = await newPhone({ geolocation: false });
     const posts: string[] = [];

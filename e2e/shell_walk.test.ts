@@ -78,11 +78,17 @@ describe('routes', () => {
     ['/health-ai', 'Need medical guidance?'],
     ['/assistant?mode=speak', 'Speak'],
     ['/tracking/case-7?type=medical', 'No active case found for this ID.'],
-    ['/community/event/42', 'EventDetailScreen id="42"'],
   ])('%s hands its screen the right values', async (path, shown) => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, path);
     await page.getByText(shown, { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('/community/event/42 hands its screen the event id', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const page = await openPage(context, '/community/event/42');
+    await page.locator('[data-event-detail="42"]').waitFor();
     await context.close();
   });
 
@@ -100,9 +106,9 @@ describe('routes', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');
     await topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
-    await topPage(page).getByRole('button', { name: '/map' }).click();
+    await topPage(page).getByRole('button', { name: /^Safe Route/ }).click();
     await page.waitForURL('**/map');
-    await topPage(page).getByText('SituationalMapScreen').waitFor();
+    await topPage(page).getByRole('heading', { name: 'Situational Map' }).waitFor();
     await page.goBack();
     await page.waitForURL('**/home');
     // The same home page comes back (its state kept), not a new one.
@@ -171,7 +177,7 @@ describe('motion', () => {
     const page = await openPage(reduced, '/home');
     expect(await pressedScale(page)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
     // The transition page keeps its 220 ms even when animations are to be removed.
-    await topPage(page).getByRole('button', { name: '/alerts' }).click();
+    await topPage(page).getByRole('button', { name: /^Alerts/ }).click();
     const durations = await page.evaluate(() =>
       document.querySelector('[data-route-page="/alerts"]')!.getAnimations().map((a) => a.effect!.getTiming().duration),
     );
@@ -186,12 +192,17 @@ describe('motion', () => {
 });
 
 describe('accessibility', () => {
-  it('the splash, the onboarding, the home screen and a temporary screen have no serious axe finding', async () => {
+  it('the splash, the onboarding and the home screen have no serious axe finding', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/');
     await page.getByText('Disaster Intelligence Network').waitFor();
-    // The splash pulses from invisible: check it at full opacity.
-    await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-splash-block]')!).opacity) > 0.99);
+    // The splash pulses from invisible: check it held at full opacity (the end of a 1.2 s fade-in).
+    await page.evaluate(() => {
+      for (const pulse of document.querySelector('[data-splash-block]')!.getAnimations()) {
+        pulse.pause();
+        pulse.currentTime = 1200;
+      }
+    });
     await expectNoSeriousAxeViolations(page);
     await page.waitForURL('**/onboarding', { timeout: 5000 });
     await page.getByRole('button', { name: 'Next' }).waitFor();
@@ -200,11 +211,9 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.waitForURL('**/home');
     await topPage(page).getByRole('status').waitFor();
+    // The onboarding fades out above the home, whose chunk may still be arriving: measure once it is gone.
+    await page.locator('[data-route-page="/onboarding"]').waitFor({ state: 'detached' });
     await expectNoSeriousAxeViolations(page);
-    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
-    await topPage(page).getByRole('button', { name: '/map' }).click();
-    await topPage(page).getByText('SituationalMapScreen').waitFor();
-    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
     await context.close();
   });

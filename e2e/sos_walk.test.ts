@@ -165,20 +165,20 @@ describe('raising an SOS from the sheet', () => {
 });
 
 describe('the watch', () => {
-  it('a simulated fall raises an SOS from the watch and opens its tracking', async () => {
+  it('a simulated fall, tapped twice quickly, raises one SOS from the watch and opens its tracking', async () => {
     const context = await env.browser.newContext(located());
     const page = await context.newPage();
     await page.goto(`${env.server.url}/smartwatch`);
     await top(page).getByRole('heading', { name: 'Simulate Fall Detection' }).waitFor();
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
-    await top(page).getByRole('button', { name: 'Trigger Emergency' }).click();
+    await top(page).getByRole('button', { name: 'Trigger Emergency' }).dblclick();
     await page.waitForURL(/\/tracking\/[0-9a-f-]{36}$/);
     await top(page).getByRole('button', { name: 'While you wait — quick steps' }).click();
     await top(page).getByText('• Stay calm; do not move unnecessarily if spine injury suspected.').waitFor();
     const caseId = new URL(page.url()).pathname.split('/').pop()!;
-    const { rows } = await env.server.db.query<{ source: string }>('SELECT source FROM sos_incidents WHERE id = $1', [caseId]);
-    expect(rows).toEqual([{ source: 'watch' }]);
+    const { rows } = await env.server.db.query<{ id: string }>("SELECT id FROM sos_incidents WHERE source = 'watch'");
+    expect(rows).toEqual([{ id: caseId }]);
     await context.close();
   });
 });

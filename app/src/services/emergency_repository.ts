@@ -195,7 +195,9 @@ export class EmergencyRepository {
 
   /**
    * Socket and time-out errors, and any error whose text names a network failure. fetch reports
-   * every failure to reach the host (refused, reset, lookup, TLS) as a TypeError.
+   * every failure to reach the host (refused, reset, lookup, TLS) as a TypeError. An SOS post is
+   * not judged by this text test but by `sosFailureKind` (only a 4xx is a refusal): a server fault
+   * whose text names no network would otherwise turn an SOS into a plain report.
    */
   _isLikelyNetworkError(error: unknown): boolean {
     if (error instanceof TypeError && isFetchFailure(error)) return true;
@@ -265,8 +267,9 @@ export class EmergencyRepository {
     return this._community.postSocialObservation(disasterType, description, userId, latitude, longitude);
   }
 
-  confirmSocialEvent(eventId: string, userId: string | null, latitude: number, longitude: number): Promise<JsonObject> {
-    return this._community.confirmSocialEvent(eventId, userId, latitude, longitude);
+  /** `signal` lets a screen give up on a confirmation that hangs. */
+  confirmSocialEvent(eventId: string, userId: string | null, latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonObject> {
+    return this._community.confirmSocialEvent(eventId, userId, latitude, longitude, signal);
   }
 
   getEventConfirmations(eventId: string): Promise<EventConfirmationsResponse> {

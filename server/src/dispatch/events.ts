@@ -38,16 +38,25 @@ export interface DispatchEvent {
  */
 export async function publishEvents(tx: Queryable, events: readonly NewDispatchEvent[]): Promise<void> {
   if (events.length === 0) return;
-  await tx.query('SELECT pg_advisory_xact_lock($1)', [EVENT_ORDER_LOCK]);
+  // One statement, for the intake's sake: the lock is an InitPlan, taken before the first row
+  // (and so the first id) is made.
   await tx.query(
     `WITH e AS (
        INSERT INTO dispatch_events (kind, case_id, unit_id, data)
        SELECT kind, case_id, unit_id, data::jsonb
          FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) WITH ORDINALITY AS v(kind, case_id, unit_id, data, n)
+        WHERE (SELECT 1 FROM pg_advisory_xact_lock($6::bigint)) = 1
         ORDER BY n
        RETURNING id)
      SELECT pg_notify($5, max(id)::text) FROM e`,
-    [events.map((e) => e.kind), events.map((e) => e.caseId), events.map((e) => e.unitId), events.map((e) => JSON.stringify(e.data)), DISPATCH_CHANNEL],
+    [
+      events.map((e) => e.kind),
+      events.map((e) => e.caseId),
+      events.map((e) => e.unitId),
+      events.map((e) => JSON.stringify(e.data)),
+      DISPATCH_CHANNEL,
+      EVENT_ORDER_LOCK,
+    ],
   );
 }
 

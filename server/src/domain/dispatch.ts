@@ -115,6 +115,7 @@ export async function openSosCases(
     ],
   );
 
+  const now = Date.now();
   await announceOpenedCases(
     tx,
     cases.map((c, i) => ({
@@ -134,6 +135,23 @@ export async function openSosCases(
       updated_at: new Date(c.report.created_at).toISOString(),
       closed_at: null,
     })),
+    units.flatMap((u, i) =>
+      u
+        ? [
+            {
+              id: u.id,
+              name: u.name,
+              kind: u.kind,
+              latitude: u.latitude,
+              longitude: u.longitude,
+              status: 'busy' as const,
+              case_id: cases[i]!.report.id,
+              busy_until: new Date(now + assign.busySeconds * 1000).toISOString(),
+              updated_at: new Date(now).toISOString(),
+            },
+          ]
+        : [],
+    ),
   );
 
   return cases.map((c, i): SosReply => {

@@ -8,8 +8,7 @@ import { SplashScreen } from '../../features/splash/presentation/screens/splash_
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
-import { PlaceholderHome, PlaceholderScreen } from './placeholder_screen.tsx';
-import { routeTable, screenOf, type RoutePath } from './route_table.ts';
+import { routeTable, type RoutePath } from './route_table.ts';
 import { StackNavigator } from './stack_navigator.tsx';
 
 export interface RouteArgs {
@@ -30,7 +29,7 @@ export const trackingTypeOf = (query: URLSearchParams): string | undefined => qu
 
 /**
  * Loads a screen when its route is first opened, so the first screen stays small. Every screen
- * other than the splash, the onboarding and home comes in through this:
+ * other than the splash and the onboarding comes in through this:
  *   render: () => <MapScreen />  with  const MapScreen = lazyScreen(() => import('...'), 'SituationalMapScreen')
  */
 // `any` props: React's own lazy() takes any component type; the caller's props type is kept in T.
@@ -44,6 +43,9 @@ const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/p
 const CrisisAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('../../features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const DispatchScreen = lazyScreen(() => import('../../features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
+const DashboardScreen = lazyScreen(() => import('../../features/dashboard/presentation/screens/dashboard_screen.tsx'), 'DashboardScreen');
+const AlertsFeedScreen = lazyScreen(() => import('../../features/alerts/presentation/screens/alerts_feed_screen.tsx'), 'AlertsFeedScreen');
+const SituationalMapScreen = lazyScreen(() => import('../../features/map/presentation/screens/situational_map_screen.tsx'), 'SituationalMapScreen');
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/screens/register_screen.tsx'), 'RegisterScreen');
 const QuickReportScreen = lazyScreen(() => import('../../features/reports/presentation/screens/quick_report_screen.tsx'), 'QuickReportScreen');
 const ReportIncidentScreen = lazyScreen(() => import('../../features/reports/presentation/screens/report_incident_screen.tsx'), 'ReportIncidentScreen');
@@ -53,11 +55,6 @@ const EventDetailScreen = lazyScreen(() => import('../../features/community/pres
 const TrackingScreen = lazyScreen(() => import('../../features/tracking/presentation/screens/tracking_screen.tsx'), 'TrackingScreen');
 const SmartwatchScreen = lazyScreen(() => import('../../features/smartwatch/smartwatch_screen.tsx'), 'SmartwatchScreen');
 
-// TEMPORARY stand-in for a screen not built yet: shows the route's screen name and values.
-const temporary =
-  (path: RoutePath, args: (route: RouteArgs) => Record<string, string | undefined> = () => ({})) =>
-  (route: RouteArgs) => <PlaceholderScreen screen={screenOf(path)} args={args(route)} />;
-
 /**
  * The screen of every route in `routeTable` (route_table.ts holds the paths, their order and page
  * kinds); the compiler asks for one screen per path, and no more.
@@ -66,14 +63,14 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/': () => <SplashScreen />,
   '/onboarding': () => <OnboardingScreen />,
   '/register': () => <RegisterScreen />,
-  '/home': () => <PlaceholderHome />,
-  '/map': temporary('/map'),
+  '/home': () => <DashboardScreen />,
+  '/map': () => <SituationalMapScreen />,
   '/health-ai': ({ query }) => <HealthAIScreen mode={modeOf(query)} />,
   '/nfc': () => <NFCScanScreen />,
   '/smartwatch': () => <SmartwatchScreen />,
   '/report': () => <QuickReportScreen />,
   '/report-form': () => <ReportIncidentScreen />,
-  '/alerts': temporary('/alerts'),
+  '/alerts': () => <AlertsFeedScreen />,
   '/tracking/:id': ({ params, query }) => <TrackingScreen id={params.id ?? ''} type={trackingTypeOf(query)} />,
   '/assistant': ({ query }) => <PanicAssistantScreen mode={modeOf(query)} />,
   '/assistant-lab': () => <CrisisAssistantScreen />,

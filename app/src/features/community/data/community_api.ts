@@ -45,8 +45,8 @@ export class CommunityApi {
     return body;
   }
 
-  confirmSocialEvent(eventId: string, userId: string | null | undefined, latitude: number, longitude: number): Promise<JsonObject> {
-    return this.api.postJson('/reports', this._confirmationBody(eventId, userId, latitude, longitude));
+  confirmSocialEvent(eventId: string, userId: string | null | undefined, latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonObject> {
+    return this.api.postJson('/reports', this._confirmationBody(eventId, userId, latitude, longitude), {}, signal);
   }
 
   /** Rows that are objects with numeric coordinates, in the order sent; the others are skipped. */

@@ -94,6 +94,12 @@ function show(children: ReactNode, language: AppLanguage = 'en') {
 
 const requests = (route: string) => server.requests.filter((r) => routeOf(r) === route);
 const bodyOf = (r: CapturedRequest) => JSON.parse(r.body.toString()) as Record<string, unknown>;
+/**
+ * The nearby polls asked at `latitude`. The hubs of earlier tests keep polling (a kept stream runs
+ * for its container's life), so a test counts only the polls of its own place.
+ */
+const feedPollsAt = (latitude: number) =>
+  server.requests.filter((r) => routeOf(r) === 'GET /events/nearby' && [...new URL(r.url, 'http://x').searchParams.values()].includes(String(latitude))).length;
 const message = () => document.querySelector('[data-transient-message]')?.textContent ?? null;
 const flush = () => act(async () => {});
 
@@ -192,6 +198,7 @@ describe('community hub: quick statuses and observations', () => {
 describe('community hub: feed cards', () => {
   it('a card: Note keeps a raw type no chip matches, Confirm sends from the device, a tap opens the alert', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    location.fix = fixAt(12.51, 77.25);
     answers['GET /events/nearby'] = { body: JSON.stringify([{ id: 'ev 7', type: 'Flood', confidence: 92, distance_km: 0.45, confirmations: 2 }]) };
     answers['POST /external/ingest'] = { status: 201, body: '{}' };
     answers['POST /reports'] = { status: 201, body: '{}' };
@@ -211,12 +218,13 @@ describe('community hub: feed cards', () => {
     await eventually(() => expect(message()).toBe('Posted. Thank you.'));
     expect(bodyOf(requests('POST /external/ingest')[0]!)).toMatchObject({ disaster_type: 'Flood', description: 'street under water' });
 
-    const nearby = requests('GET /events/nearby').length;
+    const nearby = feedPollsAt(12.51);
+    expect(nearby).toBe(1);
     fireEvent.click(within(card).getByRole('button', { name: 'Confirm' }));
     await eventually(() => expect(message()).toBe('Confirmation recorded. Thank you.'));
-    expect(bodyOf(requests('POST /reports')[0]!)).toMatchObject({ source: 'app_confirmation', event_id: 'ev 7', latitude: 12.9716, longitude: 77.5946 });
+    expect(bodyOf(requests('POST /reports')[0]!)).toMatchObject({ source: 'app_confirmation', event_id: 'ev 7', latitude: 12.51, longitude: 77.25 });
     // The feed is not fetched again for it.
-    expect(requests('GET /events/nearby')).toHaveLength(nearby);
+    expect(feedPollsAt(12.51)).toBe(nearby);
 
     fireEvent.click(screen.getByRole('heading', { name: 'Flood' }));
     expect(window.location.pathname).toBe('/community/event/ev%207');
@@ -317,17 +325,19 @@ describe('event detail', () => {
     answers['GET /events/nearby'] = { body: JSON.stringify(FEED) };
     answers['GET /reports'] = { body: rows(1) };
     answers['POST /reports'] = { status: 201, body: '{"message":"ok"}' };
+    location.fix = fixAt(12.52, 77.25);
     show(<EventDetailScreen eventId="ev-1" />);
     await act(() => vi.advanceTimersByTimeAsync(6000));
     await eventually(() => screen.getByRole('heading', { name: 'Fire' }));
     await eventually(() => expect(document.querySelectorAll('[data-confirmation-row]')).toHaveLength(1));
-    const nearbyBefore = requests('GET /events/nearby').length;
+    const nearbyBefore = feedPollsAt(12.52);
+    expect(nearbyBefore).toBe(1);
 
     const reload = held();
     answers['GET /reports'] = reload.answer;
     fireEvent.click(screen.getByRole('button', { name: 'I can see this too' }));
     await eventually(() => expect(message()).toBe('Confirmation recorded. Thank you.'));
-    expect(bodyOf(requests('POST /reports')[0]!)).toMatchObject({ source: 'app_confirmation', event_id: 'ev-1', latitude: 12.9716, longitude: 77.5946 });
+    expect(bodyOf(requests('POST /reports')[0]!)).toMatchObject({ source: 'app_confirmation', event_id: 'ev-1', latitude: 12.52, longitude: 77.25 });
     await eventually(() => expect(requests('GET /reports')).toHaveLength(2));
     // Fetching again blanks nothing: the alert and the last rows stay until the new answers arrive.
     screen.getByRole('heading', { name: 'Fire' });
@@ -338,9 +348,9 @@ describe('event detail', () => {
     await act(async () => reload.release({ body: rows(2) }));
     await eventually(() => expect(document.querySelectorAll('[data-confirmation-row]')).toHaveLength(2));
     // The feed started over: its next list comes one period later.
-    expect(requests('GET /events/nearby')).toHaveLength(nearbyBefore);
+    expect(feedPollsAt(12.52)).toBe(nearbyBefore);
     await act(() => vi.advanceTimersByTimeAsync(6000));
-    await eventually(() => expect(requests('GET /events/nearby')).toHaveLength(nearbyBefore + 1));
+    await eventually(() => expect(feedPollsAt(12.52)).toBe(nearbyBefore + 1));
     screen.getByRole('heading', { name: 'Fire' });
   });
 

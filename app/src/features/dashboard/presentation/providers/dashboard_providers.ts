@@ -93,3 +93,9 @@ export const mySosReportsProvider = keptStreamProvider<SosReport[]>((get) => {
   const repository = get(emergencyRepositoryProvider);
   return { key: `user:${user.userId}`, open: () => repository.streamCurrentUserReports(user.userId) };
 });
+
+/**
+ * The alerts this phone has confirmed in this run: a confirmed alert's button is done for good
+ * (the server counts one phone once anyway).
+ */
+export const confirmedSightingsProvider = atom<ReadonlySet<string>>(new Set<string>());

@@ -3,7 +3,7 @@ import type { ProviderContainer } from '../../../../core/state/provider_containe
 import type { CitizenReport } from '../../../../models/citizen_report.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { locationServiceProvider } from '../../../../services/location_service.ts';
-import { REPORT_REQUEST_WAIT_MS, reportPosition, withinTimeLimit } from '../../data/report_waits.ts';
+import { REPORT_REQUEST_WAIT_MS, reportPosition, withTimeLimit } from '../../data/report_waits.ts';
 
 /** The last filing: data (none at first, then the filed report), loading, or its error. */
 export type ReportState =
@@ -34,7 +34,7 @@ export class ReportController {
       const location = this.container.get(locationServiceProvider);
       const position = await reportPosition(location);
       const repository = this.container.get(emergencyRepositoryProvider);
-      const report = await withinTimeLimit(
+      const report = await withTimeLimit(
         repository.createCitizenReport(description, category, position.latitude, position.longitude, { eventId }),
         REPORT_REQUEST_WAIT_MS,
         REPORT_TOO_SLOW,

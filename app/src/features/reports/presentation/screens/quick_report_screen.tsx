@@ -20,7 +20,7 @@ import { isAbsent, textOf } from '../../../../models/record_rules.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { locationServiceProvider } from '../../../../services/location_service.ts';
 import { currentUserProvider } from '../../../auth/presentation/providers/auth_controller.ts';
-import { PHOTO_UPLOAD_WAIT_MS, REPORT_REQUEST_WAIT_MS, reportPosition, SERVER_TOO_SLOW, withinTimeLimit } from '../../data/report_waits.ts';
+import { PHOTO_UPLOAD_WAIT_MS, REPORT_REQUEST_WAIT_MS, reportPosition, TOO_SLOW_MESSAGE, withTimeLimit } from '../../data/report_waits.ts';
 import {
   normalizedUploadFilename,
   QuickDisasterType,
@@ -155,10 +155,10 @@ export function QuickReportScreen() {
       if (bytes !== null && st.current.uploadedUrl === null) {
         update({ uploading: true });
         try {
-          const reply = await withinTimeLimit(
+          const reply = await withTimeLimit(
             repository.uploadMedia(bytes, typeValue, normalizedUploadFilename(st.current.photoName), userId, position.latitude, position.longitude),
             PHOTO_UPLOAD_WAIT_MS,
-            SERVER_TOO_SLOW,
+            TOO_SLOW_MESSAGE,
           );
           const url = isAbsent(reply.url) ? '' : textOf(reply.url);
           if (url === '') throw new AppException(UPLOAD_EMPTY_URL);
@@ -173,10 +173,10 @@ export function QuickReportScreen() {
         }
       }
       const description = quickReportDescription(label, noteRef.current, st.current.uploadedUrl);
-      await withinTimeLimit(
+      await withTimeLimit(
         repository.postSocialObservation(typeValue, description, userId, position.latitude, position.longitude),
         REPORT_REQUEST_WAIT_MS,
-        SERVER_TOO_SLOW,
+        TOO_SLOW_MESSAGE,
       );
       if (!shown()) return;
       show(quickReportText('observationPosted', lang));

@@ -1,0 +1,160 @@
+import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
+import WarningIcon from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../../../core/errors.ts';
+import type { StreamState } from '../../../../core/state/kept_providers.ts';
+import { EASE_OUT_QUINT, MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
+import { argbToCss } from '../../../../core/widgets/map_view/map_view_types.ts';
+import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
+import { currentPositionProvider, disasterEventsProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import { reportsFeedProvider } from '../../../map/presentation/providers/map_providers.ts';
+import { eventColor, eventSubtitle, eventTitle, REPORT_BLUE, reportTime, reportTitle } from '../../domain/alert_rows.ts';
+
+const TABS = ['Disaster Alerts', 'Citizen Reports'] as const;
+
+/** A row whose border and fill change smoothly when its colour does. */
+function Row({ title, subtitle, icon, border }: { title: string; subtitle: ReactNode; icon: ReactNode; border: string }) {
+  const motion = useMotionContext();
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '16px',
+        border: `1px solid ${border}`,
+        backgroundColor: 'rgba(18, 29, 49, 0.86)',
+        transition: `border-color ${MotionTokens.duration(motion, SMALL_CHANGE_MS)}ms ${EASE_OUT_QUINT}, background-color ${MotionTokens.duration(motion, SMALL_CHANGE_MS)}ms ${EASE_OUT_QUINT}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 800, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography
+          component="div"
+          sx={{ fontSize: 14, color: 'rgba(255,255,255,0.76)', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {subtitle}
+        </Typography>
+      </Box>
+      {icon}
+    </Box>
+  );
+}
+
+/** A tab's page: a spinner while nothing has come, "Error: …" after a failed poll, else the rows. */
+function TabPage<T>({ state, label, render }: { state: StreamState<T[]>; label: string; render: (item: T, index: number) => ReactNode }) {
+  let body: ReactNode;
+  if (state.status === 'error') {
+    body = (
+      <Typography role="alert" sx={{ m: 'auto', p: 3, textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {`Error: ${errorText(state.error)}`}
+      </Typography>
+    );
+  } else if (!state.hasValue) {
+    body = <CircularProgress aria-label={`Loading ${label}`} sx={{ m: 'auto' }} />;
+  } else {
+    body = (
+      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {(state.value ?? []).map(render)}
+      </Box>
+    );
+  }
+  return <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+}
+
+/** The detected events and the latest citizen reports, in two tabs (tap or swipe). */
+export function AlertsFeedScreen() {
+  const events = useAtomValue(disasterEventsProvider);
+  const reports = useAtomValue(reportsFeedProvider);
+  const position = useAtomValue(currentPositionProvider).value;
+  const [tab, setTab] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const select = (index: number) => {
+    setTab(index);
+    const el = pager.current;
+    if (el !== null) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+  // A swipe moves the pager; the tab follows the page that snapped into view.
+  const onScroll = () => {
+    const el = pager.current;
+    if (el === null || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
+  };
+
+  return (
+    <Box data-screen="AlertsFeedScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="Intelligence Feed" />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Tabs value={tab} onChange={(_, v: number) => select(v)} variant="fullWidth" aria-label="Intelligence Feed" sx={{ flex: 'none', '& .MuiTab-root': { minHeight: 48, color: 'rgba(255,255,255,0.74)', fontWeight: 700 }, '& .Mui-selected': { color: '#FFFFFF' }, '& .MuiTabs-indicator': { pointerEvents: 'none' } }}>
+        {TABS.map((label, i) => (
+          <Tab key={label} label={label} id={`alerts-tab-${i}`} aria-controls={`alerts-page-${i}`} />
+        ))}
+      </Tabs>
+      <Box
+        ref={pager}
+        onScroll={onScroll}
+        data-alerts-pager=""
+        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        {TABS.map((label, i) => (
+          <Box
+            key={label}
+            id={`alerts-page-${i}`}
+            role="tabpanel"
+            aria-labelledby={`alerts-tab-${i}`}
+            aria-hidden={tab !== i}
+            inert={tab !== i}
+            // The page scrolls: the keyboard reaches it.
+            tabIndex={tab === i ? 0 : -1}
+            data-alerts-page={i}
+            sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
+          >
+            {i === 0 ? (
+              <TabPage
+                state={events}
+                label="Disaster Alerts"
+                render={(event, index) => {
+                  const color = eventColor(event);
+                  return (
+                    <Row
+                      key={`${event.id}:${index}`}
+                      title={eventTitle(event)}
+                      subtitle={eventSubtitle(event, position)}
+                      border={argbToCss(color, 0.5)}
+                      icon={<WarningIcon sx={{ color: argbToCss(color), flex: 'none' }} />}
+                    />
+                  );
+                }}
+              />
+            ) : (
+              <TabPage
+                state={reports}
+                label="Citizen Reports"
+                render={(report, index) => (
+                  <Row
+                    key={`${report.id}:${index}`}
+                    title={reportTitle(report)}
+                    subtitle={`${report.description}\n${reportTime(report.createdAt)}`}
+                    border={argbToCss(REPORT_BLUE, 0.4)}
+                    icon={<PersonPinCircleIcon sx={{ color: argbToCss(REPORT_BLUE), flex: 'none' }} />}
+                  />
+                )}
+              />
+            )}
+          </Box>
+        ))}
+      </Box>
+      </Box>
+    </Box>
+  );
+}

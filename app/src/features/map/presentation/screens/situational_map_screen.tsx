@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useMemo, useRef, useState } from 'react';
+import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
+import { LazyMapView } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
+import { argbToCss, type LatLng } from '../../../../core/widgets/map_view/map_view_types.ts';
+import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
+import { gridCircle, LEGEND, MAP_ZOOM, mapMarkers, reportCountText } from '../../domain/map_layers.ts';
+import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider, reportsFeedProvider } from '../providers/map_providers.ts';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+/** A text that cross-fades into its next value (at once under reduced motion). */
+function CrossFadeText({ text }: { text: string }) {
+  const motion = useMotionContext();
+  const ms = MotionTokens.duration(motion, SMALL_CHANGE_MS);
+  const [shown, setShown] = useState({ current: text, previous: null as string | null, n: 0 });
+  if (shown.current !== text) setShown({ current: text, previous: shown.current, n: shown.n + 1 });
+  const animate = ms > 0 && shown.previous !== null;
+  return (
+    <Box component="span" sx={{ position: 'relative', display: 'inline-grid' }} data-report-count={shown.current}>
+      {animate && (
+        <Box
+          component="span"
+          key={`out-${shown.n}`}
+          aria-hidden="true"
+          sx={{ gridArea: '1 / 1', opacity: 0, animation: `${fadeOut} ${ms}ms linear` }}
+        >
+          {shown.previous}
+        </Box>
+      )}
+      <Box component="span" key={`in-${shown.n}`} sx={{ gridArea: '1 / 1', animation: animate ? `${fadeIn} ${ms}ms linear` : 'none' }}>
+        {shown.current}
+      </Box>
+    </Box>
+  );
+}
+
+function LegendCard({ countText }: { countText: string }) {
+  return (
+    <Box
+      aria-label="Legend"
+      role="group"
+      sx={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 12,
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1.5,
+        px: 1.5,
+        py: 1,
+        borderRadius: '14px',
+        backgroundColor: 'rgba(11, 18, 32, 0.92)',
+        border: '1px solid rgba(255,255,255,0.12)',
+      }}
+    >
+      {LEGEND.map((entry) => (
+        <Box key={entry.label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: argbToCss(entry.color) }} />
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{entry.label}</Typography>
+        </Box>
+      ))}
+      <Typography component="span" aria-live="polite" sx={{ ml: 'auto', fontSize: 14, fontWeight: 700 }}>
+        <CrossFadeText text={countText} />
+      </Typography>
+    </Box>
+  );
+}
+
+/** The risk grid, the detected events and the citizens' reports on a street map. */
+export function SituationalMapScreen() {
+  const center = useAtomValue(mapCenterProvider);
+  const grid = useAtomValue(gridRiskProvider).value;
+  const events = useAtomValue(hotspotEventsProvider);
+  const reports = useAtomValue(reportsFeedProvider).value;
+  // The centre only places the map when it first shows.
+  const initialCenter = useRef<LatLng>(center).current;
+  const circles = useMemo(() => (grid ?? []).map(gridCircle), [grid]);
+  const markers = useMemo(() => mapMarkers(events, reports ?? []), [events, reports]);
+  return (
+    <Box data-screen="SituationalMapScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="Situational Map" />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <LazyMapView
+          center={initialCenter}
+          zoom={MAP_ZOOM.initial}
+          minZoom={MAP_ZOOM.min}
+          maxZoom={MAP_ZOOM.max}
+          height="100%"
+          circles={circles}
+          markers={markers}
+          ariaLabel="Situational map"
+        />
+        <LegendCard countText={reportCountText(reports)} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeViolations } from './support/axe.ts';
+import { useServerAndBrowser } from './support/fixture.ts';
+import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
+
+const env = useServerAndBrowser();
+
+const BENGALURU = { latitude: 12.9716, longitude: 77.5946, accuracy: 15 };
+const PHONE: BrowserContextOptions = { viewport: { width: 360, height: 780 }, geolocation: BENGALURU, permissions: ['geolocation'] };
+// The slowest feed (the grid) delivers one 7 s period after the screen opens; room for a busy machine.
+const ONE_POLL = 20_000;
+
+const top = (page: Page) => page.locator('[data-page-role="top"]');
+
+async function open(context: BrowserContext, path: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${env.server.url}${path}`);
+  await top(page).locator('[data-screen]').waitFor();
+  return page;
+}
+
+const getJson = async <T>(path: string): Promise<T> => (await (await fetch(`${env.server.url}${path}`)).json()) as T;
+
+describe('the alerts feed', () => {
+  it('lists the seeded events and reports in their tabs', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const page = await open(context, '/alerts');
+    await top(page).getByRole('heading', { name: 'Intelligence Feed' }).waitFor();
+    const events = top(page).getByRole('list', { name: 'Disaster Alerts' });
+    await events.waitFor({ timeout: ONE_POLL });
+    const fire = events.locator('li').filter({ hasText: 'FIRE' }).first();
+    await expect(fire.innerText()).resolves.toMatch(/Confidence \d{1,3}% • \d+\.\d km/);
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+
+    await top(page).getByRole('tab', { name: 'Citizen Reports' }).click();
+    const reports = top(page).getByRole('list', { name: 'Citizen Reports' });
+    await reports.waitFor({ timeout: ONE_POLL });
+    const first = reports.locator('li').first();
+    await expect(first.innerText()).resolves.toMatch(/^[A-Z ]+\n[\s\S]+\n[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}$/);
+    await expect(top(page).getByText('CITIZEN REPORT', { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+    await context.close();
+  });
+
+  it('shows "Error: …" only in the tab whose poll failed', async () => {
+    const context = await env.browser.newContext(PHONE);
+    await context.route(
+      (url) => url.pathname === '/reports',
+      (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"down"}' }),
+    );
+    const page = await open(context, '/alerts');
+    await top(page).getByRole('list', { name: 'Disaster Alerts' }).waitFor({ timeout: ONE_POLL });
+    await top(page).getByRole('tab', { name: 'Citizen Reports' }).click();
+    const error = top(page).locator('[data-alerts-page="1"]').getByRole('alert');
+    await error.waitFor({ timeout: ONE_POLL });
+    await expect(error.innerText()).resolves.toMatch(/^Error: /);
+    await expect(top(page).locator('[data-alerts-page="0"]').getByRole('alert').count()).resolves.toBe(0);
+    await expect(top(page).locator('[data-alerts-page="0"] li').count()).resolves.toBeGreaterThan(0);
+    await context.close();
+  });
+
+});
+
+describe('the situational map', () => {
+  it('loads tiles from the relay, draws the grid and the markers within one poll, and counts the reports', async () => {
+    const context = await env.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const tiles: string[] = [];
+    page.on('response', (res) => {
+      const url = new URL(res.url());
+      if (url.pathname.startsWith('/tiles/') && res.status() === 200) tiles.push(url.pathname);
+    });
+    await page.goto(`${env.server.url}/map`);
+    await top(page).getByRole('heading', { name: 'Situational Map' }).waitFor();
+    // Before the first list the legend reads 0.
+    await expect(top(page).locator('[data-report-count]').getAttribute('data-report-count')).resolves.toBe('0 reports');
+    await top(page).locator('.leaflet-tile-loaded').first().waitFor({ timeout: ONE_POLL });
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((p) => /^\/tiles\/12\/\d+\/\d+\.png$/.test(p))).toBe(true);
+
+    const [grid, events, reports] = await Promise.all([
+      getJson<unknown[]>('/grid'),
+      getJson<unknown[]>('/events'),
+      getJson<unknown[]>('/reports?limit=100'),
+    ]);
+    expect(grid.length).toBeGreaterThan(0);
+    await top(page).locator(`[data-report-count="${reports.length} reports"]`).waitFor({ timeout: ONE_POLL });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-page-role="top"] .leaflet-overlay-pane path').length === n,
+      grid.length,
+      { timeout: ONE_POLL },
+    );
+    const markers = Math.min(events.length, 20) + Math.min(reports.length, 100);
+    await page.waitForFunction((n) => document.querySelectorAll('[data-page-role="top"] .leaflet-marker-pane .orvane-map-marker').length === n, markers, {
+      timeout: ONE_POLL,
+  });
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+    // The title bar and the zoom buttons; the map's credit links are inline text.
+    await expectTouchTargetsOf48(page, '[data-page-role="top"] header');
+    await expectTouchTargetsOf48(page, '[data-page-role="top"] .leaflet-control-zoom');
+    await context.close();
+  });
+});
+
+describe('a server that stops', () => {
+  it('with the server stopped, a tab that had its list shows "Error: …" after its next poll', async () => {
+    // Last in the file: it stops this file's server.
+    const context = await env.browser.newContext(PHONE);
+    const page = await open(context, '/alerts');
+    await top(page).getByRole('list', { name: 'Disaster Alerts' }).waitFor({ timeout: ONE_POLL });
+    await env.stopServer();
+    const error = top(page).locator('[data-alerts-page="0"]').getByRole('alert');
+    await error.waitFor({ timeout: ONE_POLL });
+    await expect(error.innerText()).resolves.toMatch(/^Error: /);
+    await context.close();
+  });
+});
