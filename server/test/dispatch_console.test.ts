@@ -265,9 +265,8 @@ describe('live updates', () => {
     try {
       id = await raise();
       const opened = await stream.waitFor((e) => e.event === 'case_opened' && JSON.parse(e.data).case_id === id);
-      expect(JSON.parse(opened.data).data.case).toMatchObject({ id, status: 'assigned', unit_id: 'u-near' });
-      await stream.waitFor((e) => e.event === 'unit_updated' && JSON.parse(e.data).unit_id === 'u-near');
-      lastId = stream.events.at(-1)!.id!;
+      expect(JSON.parse(opened.data).data).toMatchObject({ case: { id, status: 'assigned', unit_id: 'u-near' }, unit: { id: 'u-near', status: 'busy', case_id: id } });
+      lastId = opened.id!;
     } finally {
       stream.close();
     }

@@ -8,8 +8,13 @@ import type { CaseSummary, UnitView } from './store.ts';
  */
 export async function announceOpenedCases(tx: Queryable, cases: readonly CaseSummary[], units: readonly UnitView[]): Promise<void> {
   if (cases.length === 0) return;
-  await publishEvents(tx, [
-    ...cases.map((c): NewDispatchEvent => ({ kind: 'case_opened', caseId: c.id, unitId: c.unit_id, data: { case: c } })),
-    ...units.map((u): NewDispatchEvent => ({ kind: 'unit_updated', caseId: u.case_id, unitId: u.id, data: { unit: u } })),
-  ]);
+  // The unit sent rides along with its case: one event row per SOS.
+  const unitOf = new Map(units.map((u) => [u.case_id, u]));
+  await publishEvents(
+    tx,
+    cases.map((c): NewDispatchEvent => {
+      const unit = unitOf.get(c.id);
+      return { kind: 'case_opened', caseId: c.id, unitId: c.unit_id, data: unit ? { case: c, unit } : { case: c } };
+    }),
+  );
 }

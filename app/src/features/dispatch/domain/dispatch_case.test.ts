@@ -69,6 +69,11 @@ describe('the live console state', () => {
     expect(stale.cases.get('c')!.status).toBe('assigned');
   });
 
+  it('takes the unit a new case arrives with', () => {
+    const s = applyEvent(EMPTY_CONSOLE, event(1, 'case_opened', { case: caseJson('c', { unit_id: 'u1' }), unit: { id: 'u1', name: 'One', status: 'busy', latitude: 1, longitude: 2, case_id: 'c' } }), 0);
+    expect([s.cases.get('c')!.unitId, s.units.get('u1')!.free]).toEqual(['u1', false]);
+  });
+
   it('ignores events it does not know or that carry no record', () => {
     expect(applyEvent(EMPTY_CONSOLE, event(1, 'case_updated', {}), 0)).toBe(EMPTY_CONSOLE);
     expect(applyEvent(EMPTY_CONSOLE, event(2, 'something_else', { case: caseJson('x') }), 0)).toBe(EMPTY_CONSOLE);

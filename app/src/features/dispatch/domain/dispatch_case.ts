@@ -193,6 +193,8 @@ export function applyEvent(state: ConsoleState, e: ConsoleEvent, nowMs: number):
   if ((e.kind === 'case_opened' || e.kind === 'case_updated') && caseJson !== null && typeof caseJson === 'object') {
     const c = caseFromJson(caseJson as Json);
     const cases = new Map(state.cases).set(c.id, c);
+    // A new case carries the unit the intake sent to it.
+    const units = unitJson !== null && typeof unitJson === 'object' ? new Map(state.units).set(String((unitJson as Json).id), unitFromJson(unitJson as Json)) : state.units;
     const fresh = e.kind === 'case_opened' && !state.cases.has(c.id) ? new Map(state.fresh).set(c.id, nowMs) : state.fresh;
     let offers = state.offers;
     if (c.status !== 'pending' && offers.has(c.id)) {
@@ -200,7 +202,7 @@ export function applyEvent(state: ConsoleState, e: ConsoleEvent, nowMs: number):
       left.delete(c.id);
       offers = left;
     }
-    return { ...state, cases, fresh, offers };
+    return { ...state, cases, units, fresh, offers };
   }
   if (e.kind === 'unit_updated' && unitJson !== null && typeof unitJson === 'object') {
     const u = unitFromJson(unitJson as Json);
