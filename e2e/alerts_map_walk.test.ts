@@ -96,6 +96,14 @@ describe('the situational map', () => {
     await page.waitForFunction((n) => document.querySelectorAll('[data-page-role="top"] .leaflet-marker-pane .orvane-map-marker').length === n, markers, {
       timeout: ONE_POLL,
   });
+    // Opened before the position was read, the map still opens at the position: the fire is in view.
+    const inView = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-page-role="top"] .orvane-map-marker')].some((m) => {
+        const r = m.getBoundingClientRect();
+        return r.top >= 56 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+      }),
+    );
+    expect(inView).toBe(true);
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     // The title bar and the zoom buttons; the map's credit links are inline text.
     await expectTouchTargetsOf48(page, '[data-page-role="top"] header');

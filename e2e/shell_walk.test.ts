@@ -196,8 +196,13 @@ describe('accessibility', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/');
     await page.getByText('Disaster Intelligence Network').waitFor();
-    // The splash pulses from invisible: check it at full opacity.
-    await page.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-splash-block]')!).opacity) > 0.99);
+    // The splash pulses from invisible: check it held at full opacity (the end of a 1.2 s fade-in).
+    await page.evaluate(() => {
+      for (const pulse of document.querySelector('[data-splash-block]')!.getAnimations()) {
+        pulse.pause();
+        pulse.currentTime = 1200;
+      }
+    });
     await expectNoSeriousAxeViolations(page);
     await page.waitForURL('**/onboarding', { timeout: 5000 });
     await page.getByRole('button', { name: 'Next' }).waitFor();

@@ -10,10 +10,25 @@ describe('start-up in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(env.server.url);
-    // The splash's title: start-up has loaded its configuration and handed over to the app.
-    await page.getByText('Orvane', { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+    // The router's first page: start-up has loaded its configuration and handed over to the app.
+    await page.locator('[data-page-role="top"] [data-splash-block]').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await page.locator('[data-static-splash]').count()).toBe(0);
     expect(await page.locator('[data-startup-failed]').count()).toBe(0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws the splash's look before any script runs, also when the configuration never answers", async () => {
+    const context = await env.browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(env.server.url);
+    await expect(page.locator('[data-static-splash] h1').innerText()).resolves.toBe('Orvane');
+    await expect(page.locator('[data-static-splash] p').innerText()).resolves.toBe('Disaster Intelligence Network');
+    const circle = await page.locator('[data-static-splash] .mark').evaluate((e) => {
+      const style = getComputedStyle(e);
+      return [style.width, style.backgroundColor];
+    });
+    expect(circle).toEqual(['110px', 'rgb(255, 59, 48)']);
     await context.close();
   });
 

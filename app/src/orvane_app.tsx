@@ -14,8 +14,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { AppRouterView, appRouterProvider } from './core/navigation/app_router.tsx';
 import { TransientMessageHost } from './core/widgets/transient_message.tsx';
-import { startSosQueueTriggers } from './features/sos/data/sos_queue_runner.ts';
 import { AppTheme } from './theme/app_theme.ts';
+
+const loadSosQueueRunner = () => import('./features/sos/data/sos_queue_runner.ts');
 
 /**
  * The root application object: the one dark theme and the router. The interface languages are
@@ -27,9 +28,11 @@ export function OrvaneApp() {
   useEffect(() => {
     document.title = 'Orvane';
   }, []);
-  // Queued SOS go out when the connection comes back or the app returns, from any screen.
+  // Queued SOS go out when the connection comes back or the app returns, from any screen. The
+  // queue's code (the repository, the dispatcher, the stored queue) comes in its own chunk right
+  // after the first frame, so it does not hold the first screen.
   useEffect(() => {
-    startSosQueueTriggers(container);
+    void loadSosQueueRunner().then(({ startSosQueueTriggers }) => startSosQueueTriggers(container));
   }, [container]);
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>

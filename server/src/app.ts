@@ -21,6 +21,7 @@ import { readyRoutes } from './routes/ready.ts';
 import { reportsRoutes } from './routes/reports.ts';
 import { restV1Routes } from './routes/rest_v1.ts';
 import { sosRoutes } from './routes/sos.ts';
+import { smsSosRoutes } from './sms_sos/routes.ts';
 import { serveApp } from './routes/static_app.ts';
 import type { Settings } from './settings.ts';
 import { smsGatewayFor, type SmsGateway } from './domain/sms_gateway.ts';
@@ -29,7 +30,7 @@ import { installInputRules, validatorCompiler } from './validation.ts';
 export interface ServerDeps {
   settings: Settings;
   db: Db;
-  /** Delivery of sign-in codes; by default the HTTP gateway of the settings, if any. */
+  /** Delivery of sign-in codes and of the answers to texted SOS; by default the HTTP gateway of the settings, if any. */
   smsGateway?: SmsGateway | null;
   /** Where the log goes; standard output by default. */
   logStream?: { write(line: string): void };
@@ -65,8 +66,10 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(newsRoutes, { db, settings });
   await app.register(mediaRoutes, { db, settings });
   await app.register(tileRoutes, { settings });
-  await app.register(authRoutes, { db, settings, smsGateway: deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings) });
+  const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings);
+  await app.register(authRoutes, { db, settings, smsGateway });
   await app.register(sosRoutes, { db });
+  await app.register(smsSosRoutes, { db, secret: settings.smsWebhookSecret, perSenderPerHour: settings.smsSosPerSenderPerHour, smsGateway });
   await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });

@@ -62,10 +62,14 @@ const REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Time
 /** Requests so malformed that no route sees them still answer in the one error shape. */
 export const errorShapeOptions = {
   routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
-  // A path the router cannot decode (bad percent-encoding, bytes that are no UTF-8).
+  // A path the router cannot decode (bad percent-encoding, bytes that are no UTF-8), or one with
+  // a parameter past the router's limit.
   frameworkErrors(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
     if (err.code === 'FST_ERR_BAD_URL') {
       return reply.status(400).send({ detail: `The address is malformed: ${err.message}` });
+    }
+    if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+      return reply.status(400).send({ detail: `A part of the address is longer than ${MAX_PARAM_LENGTH} characters` });
     }
     reply.log.error({ err }, 'request failed');
     return reply.status(500).send({ detail: 'Internal server error' });

@@ -41,6 +41,12 @@ export interface Settings {
   smsGatewayToken: string | undefined;
   /** Key of the sign-in code hashes; generated once into the data folder unless given. */
   otpSecret: string;
+  /** The number people text an SOS to, handed to the app; empty: the app offers no SMS road. */
+  sosSmsNumber: string;
+  /** Shared with the SMS gateway: it signs each inbound text with it; unset: POST /sms/inbound takes nothing. */
+  smsWebhookSecret: string | undefined;
+  /** Texts one sender may send to the SOS number in an hour. */
+  smsSosPerSenderPerHour: number;
   /** Phone numbers that get a fixed code and no SMS; empty unless configured. */
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
@@ -238,6 +244,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
     otpSecret: resolveSecret(env.OTP_SECRET, dataDir, 'otp_secret'),
+    sosSmsNumber: env.SOS_SMS_NUMBER?.trim() ?? '',
+    smsWebhookSecret: env.SMS_WEBHOOK_SECRET && env.SMS_WEBHOOK_SECRET !== '' ? env.SMS_WEBHOOK_SECRET : undefined,
+    smsSosPerSenderPerHour: intSetting('SMS_SOS_PER_SENDER_PER_HOUR', env.SMS_SOS_PER_SENDER_PER_HOUR, 10),
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
@@ -277,6 +286,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
     otpSecret: 'test-otp-secret',
+    sosSmsNumber: '',
+    smsWebhookSecret: undefined,
+    smsSosPerSenderPerHour: 10,
     otpTestNumbers: new Map(),
     otpSendsPerPhonePerHour: 5,
     otpSendsPerAddressPerHour: 20,

@@ -87,6 +87,11 @@ it('keeps codes, tokens and the gateway token out of the log', async () => {
   expect(signedIn.status).toBe(200);
   const token = signedIn.body.access_token as string;
 
+  // Log lines reach the pipe a little after the answers: stop the server and read all it wrote.
+  const closed = new Promise((resolve) => child.once('close', resolve));
+  child.kill('SIGTERM');
+  await closed;
+
   // The log did record these requests, so an empty log cannot pass.
   expect(output).toContain('/auth/phone/verify-otp');
   for (const secret of [token, 'gateway-secret-token']) expect(output).not.toContain(secret);

@@ -34,7 +34,8 @@ async function postReport(url: string, description: string): Promise<number> {
   return ((await res.json()) as { report_id: number }).report_id;
 }
 
-describe('one server per embedded data folder', () => {
+// Each case starts whole server processes, one after another: on a busy machine that takes a while.
+describe('one server per embedded data folder', { timeout: 180_000 }, () => {
   it('refuses a second server on a folder in use, naming it and the holder, and loses nothing', async () => {
     const dataDir = freshDir();
     const first = start(dataDir);

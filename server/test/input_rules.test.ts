@@ -1,4 +1,6 @@
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_NESTING, unstorableIn } from '../src/validation.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -6,7 +8,8 @@ import { startTestServer, type TestServer } from './helpers.ts';
 const ANON = 'anon-for-input-rules';
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ anonKey: ANON });
+  // Without the built app, so that no catch-all route answers for paths the API does not know.
+  server = await startTestServer({ anonKey: ANON, appDistDir: path.join(tmpdir(), 'orvane-no-app') });
 });
 afterAll(() => server.close());
 
@@ -148,11 +151,10 @@ describe('the one error shape for malformed requests', () => {
     ['a percent sign without hex digits', '/reports/%zz', 400],
     ['a bad escape on an unknown path', '/nowhere/%zz', 400],
     ['an id just over its schema length', `/reports/${'x'.repeat(201)}`, 400],
-    ['an id far over any length', `/reports/${'x'.repeat(5000)}`, 'a 4xx'],
+    ['an id far over any length', `/reports/${'x'.repeat(5000)}`, 400],
   ])('answers %s with a detail', async (_name, path, status) => {
     const res = await send('GET', path);
-    if (status === 'a 4xx') expect([400, 403, 404, 414]).toContain(res.status);
-    else expect(res.status).toBe(status);
+    expect(res.status).toBe(status);
     expect(typeof res.body.detail).toBe('string');
   });
 

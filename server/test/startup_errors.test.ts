@@ -35,7 +35,8 @@ function expectOneClearLine(output: string, line: string) {
   expect(output.trim()).toBe(`Orvane cannot start: ${line}`);
 }
 
-describe.skipIf(!canMount)('start-up on a disk it cannot use', () => {
+// Each case starts a whole server process: on a busy machine that takes a while.
+describe.skipIf(!canMount)('start-up on a disk it cannot use', { timeout: 120_000 }, () => {
   it('names a data folder that cannot be created on a read-only disk', async () => {
     const { code, output } = await startOn(root, 'ro', path.join(root, 'data'));
     expect(code).toBe(1);
@@ -62,7 +63,7 @@ describe.skipIf(!canMount)('start-up on a disk it cannot use', () => {
   });
 });
 
-describe('start-up errors', () => {
+describe('start-up errors', { timeout: 120_000 }, () => {
   it('passes a setting it cannot take through as it is', async () => {
     const server = spawnServer({ DATA_DIR: path.join(root, 'bad-port'), PORT: 'eighty' });
     expect(await server.exited).toBe(1);

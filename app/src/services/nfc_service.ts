@@ -1,8 +1,7 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { atom } from 'jotai';
 import { ApiStatusException, AppException, errorText } from '../core/errors.ts';
 import { ApiClient, type JsonObject } from '../core/network/api_client.ts';
-import { supabaseClientProvider } from '../core/network/supabase_provider.ts';
+import { supabaseClientProvider, type HostedClient } from '../core/network/supabase_provider.ts';
 import { NfcProfile, UNKNOWN_NAME } from '../models/nfc_profile.ts';
 import { isAbsent, textOf, textOr } from '../models/record_rules.ts';
 
@@ -29,7 +28,7 @@ export class NfcService {
 
   constructor(
     private readonly _api: ApiClient,
-    private readonly _supabase: SupabaseClient,
+    private readonly _supabase: HostedClient,
     options: { stepTimeoutMs?: number } = {},
   ) {
     this._stepTimeoutMs = options.stepTimeoutMs ?? LOOKUP_STEP_TIMEOUT_MS;

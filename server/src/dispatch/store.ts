@@ -372,8 +372,8 @@ export async function caseDetail(q: Queryable, id: string, maxKm: number): Promi
   const [summary] = await caseSummaries(q, [id]);
   if (summary === undefined) return null;
   const [{ rows }, report, audit, units] = await Promise.all([
-    q.query<{ context: Record<string, unknown> | null; instructions: string; age_s: number | null }>(
-      `SELECT context, instructions,
+    q.query<{ context: Record<string, unknown> | null; instructions: string; age_s: number | null; sms_sender: string | null }>(
+      `SELECT context, instructions, sms_sender,
               extract(epoch FROM now() - created_at)::float8 AS age_s
          FROM sos_incidents WHERE id = $1`,
       [id],
@@ -400,6 +400,8 @@ export async function caseDetail(q: Queryable, id: string, maxKm: number): Promi
   return {
     ...summary,
     instructions: row.instructions,
+    // The number a texted SOS came from: for calling back; only dispatchers read this.
+    sms_sender: row.sms_sender,
     unit: summary.unit_id === null ? null : (units.find((u) => u.id === summary.unit_id) ?? null),
     suggested_unit: nearestUnit(summary.latitude, summary.longitude, free, maxKm),
     device: {

@@ -7,7 +7,8 @@ import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType
 /** Opening an SOS case: the report it is filed as, the unit sent to it and the guidance returned. */
 
 export const SOS_SOURCES = ['watch', 'whatsapp', 'nfc', 'app'] as const;
-export type SosSource = (typeof SOS_SOURCES)[number];
+/** "sms": a case opened from a text message (never sent to POST /sos). */
+export type SosSource = (typeof SOS_SOURCES)[number] | 'sms';
 
 export interface SosRequest {
   user_id?: string;
@@ -30,7 +31,8 @@ export interface SosResponder {
 export interface SosReply {
   incident_id: string;
   report_id: string;
-  status: 'assigned' | 'pending';
+  /** "assigned" or "pending" for a new case; a case found again by its short key has moved on maybe. */
+  status: string;
   responder: SosResponder | null;
   ai: { priority: string; instructions: string };
   created_at: string;
@@ -64,7 +66,7 @@ export async function openSosCases(
   const reports = await insertReports(
     tx,
     prepared.map(({ request, userId, facts }) => ({
-      source: 'sos_app',
+      source: request.source === 'sms' ? 'sos_sms' : 'sos_app',
       eventId: null,
       latitude: request.latitude,
       longitude: request.longitude,

@@ -3,6 +3,8 @@ import { HttpError } from '../errors.ts';
 import { openSosCases, type SosRequest } from './dispatch.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
 import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
+import { shortIdempotencyKey } from '../sms_sos/compact_text.ts';
+import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from '../sms_sos/store.ts';
 
 /**
  * Group commit for SOS intake. SOS that arrive while a transaction is running are opened
@@ -136,12 +138,35 @@ export class SosDispatchBatcher {
       const claims = await lookUpIdempotencyKeys(tx, IDEMPOTENCY_SCOPE, keyed);
       const claimOf = (p: Pending): Claim => (p.key ? claims.get(p.key.key)! : { kind: 'new' });
       const fresh = batch.filter((p) => claimOf(p).kind === 'new');
+      // The same SOS may have come by text message first: its case is found by the short key and
+      // completed, not opened twice. Every keyed case keeps its short key for a text that comes later.
+      const shortKeys = new Map(fresh.flatMap((p) => (p.key ? [[p, shortIdempotencyKey(p.key.key)] as const] : [])));
+      await lockShortKeys(tx, [...shortKeys.values()]);
+      const linked = await casesByShortKey(tx, [...shortKeys.values()]);
+      const texts = new Map<Pending, string>();
+      const opening: Pending[] = [];
+      for (const p of fresh) {
+        const found = linked.get(shortKeys.get(p) ?? '');
+        if (found !== undefined && found.source === 'sms' && samePlace(found, p.body.latitude, p.body.longitude)) {
+          texts.set(p, JSON.stringify(await enrichCase(tx, found.id, p.body)));
+        } else {
+          opening.push(p);
+        }
+      }
       const replies = await openSosCases(
         tx,
-        fresh.map((p) => p.body),
+        opening.map((p) => p.body),
         this.assign,
       );
-      const texts = new Map(fresh.map((p, i) => [p, JSON.stringify(replies[i])]));
+      opening.forEach((p, i) => texts.set(p, JSON.stringify(replies[i])));
+      // A short key some other case holds already (another place: not this SOS) is not taken over.
+      await setShortKeys(
+        tx,
+        opening.flatMap((p, i) => {
+          const shortKey = shortKeys.get(p);
+          return shortKey !== undefined && !linked.has(shortKey) ? [{ caseId: replies[i]!.incident_id, shortKey }] : [];
+        }),
+      );
       const taken = await storeIdempotentReplies(
         tx,
         IDEMPOTENCY_SCOPE,

@@ -16,7 +16,7 @@ function rounded(degrees: number): number {
 }
 
 export function isSosReport(r: Pick<ListedReport, 'status' | 'source'>): boolean {
-  return r.status !== null || r.source === 'sos_app';
+  return r.status !== null || r.source === 'sos_app' || r.source === 'sos_sms';
 }
 
 export function seesFullReport(r: Pick<ListedReport, 'user_id'>, viewer: Session | null): boolean {

@@ -28,6 +28,7 @@ export function renderEnvAsset(origin: string, settings: Settings): string {
     line('ORVANE_API_BASE_URL', origin),
     line('NFC_SCANS_SUPABASE_INSERT', settings.nfcScansSupabaseInsert),
   ];
+  if (settings.sosSmsNumber !== '') lines.push(line('ORVANE_SOS_SMS_NUMBER', settings.sosSmsNumber));
   if (settings.nfcSimulator) lines.push(line('NFC_SIMULATOR', 'true'));
   if (settings.registerSamplePhone !== '') lines.push(line('REGISTER_SAMPLE_PHONE', settings.registerSamplePhone));
   if (settings.registerTestOtp !== '') lines.push(line('REGISTER_TEST_OTP', settings.registerTestOtp));

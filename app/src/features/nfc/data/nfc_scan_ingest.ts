@@ -1,9 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppConstants } from '../../../core/constants/app_constants.ts';
 import { errorText } from '../../../core/errors.ts';
 import { appLanguageProvider } from '../../../core/localization/app_language.ts';
 import type { JsonObject } from '../../../core/network/api_client.ts';
-import { supabaseClientProvider } from '../../../core/network/supabase_provider.ts';
+import { supabaseClientProvider, type HostedClient } from '../../../core/network/supabase_provider.ts';
 import type { ProviderContainer } from '../../../core/state/provider_container.ts';
 import { locationServiceProvider } from '../../../services/location_service.ts';
 import { nfcServiceProvider } from '../../../services/nfc_service.ts';
@@ -27,7 +26,7 @@ export interface IngestScreen {
 export const INGEST_FAILED_LOG = 'NFC scan ingest failed: ';
 
 /** One row into the hosted table `nfc_card_scans`; fails with the table client's error. */
-export async function _insertNfcScanToSupabase(client: SupabaseClient, scan: NfcCardScan): Promise<void> {
+export async function _insertNfcScanToSupabase(client: HostedClient, scan: NfcCardScan): Promise<void> {
   await client.from('nfc_card_scans').insert(buildScanTableRow(scan)).throwOnError();
 }
 

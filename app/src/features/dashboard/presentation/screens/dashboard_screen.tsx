@@ -69,8 +69,9 @@ export function DashboardScreen() {
   return (
     <Box data-screen="DashboardScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <OfflineStatusBar />
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 22, fontWeight: 900 }}>
+      {/* On a narrow phone the language toggle moves under the title rather than cutting it; the gaps keep the toggle's 48 px hit area off its neighbours. */}
+      <Box component="header" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 1.5, px: 2, pt: 1, pb: 1.5 }}>
+        <Typography component="h1" noWrap sx={{ flex: '1 1 auto', minWidth: 96, fontSize: 22, fontWeight: 900 }}>
           {tr('app_title')}
         </Typography>
         <PressEffect borderRadius={14}>
@@ -83,7 +84,9 @@ export function DashboardScreen() {
             {tr('nfc_scan_top')}
           </Button>
         </PressEffect>
-        <LanguageToggle />
+        <Box sx={{ ml: 'auto' }}>
+          <LanguageToggle />
+        </Box>
       </Box>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
         <AdvisoryCard color={levelCss} text={advisory.text} onRetry={advisory.retry ? () => retryPosition('retry') : null} />

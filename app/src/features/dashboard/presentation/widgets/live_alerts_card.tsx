@@ -69,37 +69,39 @@ function LiveAlertRow({ item }: { item: SocialFeedItem }) {
     <Box
       component="li"
       data-live-alert={item.id}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '14px', border: `1px solid ${color}66`, background: 'rgba(255,255,255,0.04)' }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, p: 1, borderRadius: '14px', border: `1px solid ${color}66`, background: 'rgba(255,255,255,0.04)' }}
     >
-      <WarningIcon sx={{ color, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 800 }}>{`⚠ ${_titleCase(item.type)}`}</Typography>
-        <Typography sx={{ fontSize: 13, color: DIM_TEXT }}>{liveAlertLine(language, item)}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningIcon sx={{ color, flex: 'none' }} />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>{`⚠ ${_titleCase(item.type)}`}</Typography>
+        <BandBadge color={color} label={tr(band)} />
       </Box>
-      <BandBadge color={color} label={tr(band)} />
-      <Button
-        variant="contained"
-        aria-label={tr('confirm_sighting')}
-        data-confirm={done ? 'done' : busy ? 'busy' : 'ready'}
-        disabled={position === undefined || busy || done}
-        onClick={(e) => {
-          e.stopPropagation();
-          void confirm();
-        }}
-        startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden="true" /> : done ? <DoneAllIcon /> : <CheckIcon />}
-        sx={{
-          flex: 'none',
-          minHeight: 48,
-          minWidth: 48,
-          px: 1.5,
-          color: '#FFFFFF',
-          backgroundColor: 'rgba(255,255,255,0.16)',
-          '&:hover': { backgroundColor: 'rgba(255,255,255,0.24)' },
-          '&.Mui-disabled': { color: 'rgba(255,255,255,0.7)', backgroundColor: 'rgba(255,255,255,0.1)', pointerEvents: 'auto' },
-        }}
-      >
-        {tr('confirm')}
-      </Button>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: DIM_TEXT, pl: 4 }}>{liveAlertLine(language, item)}</Typography>
+        <Button
+          variant="contained"
+          aria-label={tr('confirm_sighting')}
+          data-confirm={done ? 'done' : busy ? 'busy' : 'ready'}
+          disabled={position === undefined || busy || done}
+          onClick={(e) => {
+            e.stopPropagation();
+            void confirm();
+          }}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden="true" /> : done ? <DoneAllIcon /> : <CheckIcon />}
+          sx={{
+            flex: 'none',
+            minHeight: 48,
+            minWidth: 48,
+            px: 1.5,
+            color: '#FFFFFF',
+            backgroundColor: 'rgba(255,255,255,0.16)',
+            '&:hover': { backgroundColor: 'rgba(255,255,255,0.24)' },
+            '&.Mui-disabled': { color: 'rgba(255,255,255,0.7)', backgroundColor: 'rgba(255,255,255,0.1)', pointerEvents: 'auto' },
+          }}
+        >
+          {tr('confirm')}
+        </Button>
+      </Box>
     </Box>
   );
 }

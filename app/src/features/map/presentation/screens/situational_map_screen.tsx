@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { LazyMapView } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
 import { argbToCss, type LatLng } from '../../../../core/widgets/map_view/map_view_types.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import { gridCircle, LEGEND, MAP_ZOOM, mapMarkers, reportCountText } from '../../domain/map_layers.ts';
+import { currentPositionProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
 import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider, reportsFeedProvider } from '../providers/map_providers.ts';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -74,20 +76,43 @@ function LegendCard({ countText }: { countText: string }) {
   );
 }
 
+/** How long the map waits for a position still being read before it opens on the fallback centre. */
+export const POSITION_WAIT_MS = 10_000;
+
+/**
+ * The centre the map first shows: taken once the position read has settled (or after a bounded
+ * wait), so a map opened while the position is still coming does not open on the far fallback.
+ */
+function useFirstCenter(): LatLng | null {
+  const center = useAtomValue(mapCenterProvider);
+  const positionStatus = useAtomValue(currentPositionProvider).status;
+  const [waited, setWaited] = useState(false);
+  const first = useRef<LatLng | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), POSITION_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (first.current === null && (positionStatus !== 'loading' || waited)) first.current = center;
+  return first.current;
+}
+
 /** The risk grid, the detected events and the citizens' reports on a street map. */
 export function SituationalMapScreen() {
-  const center = useAtomValue(mapCenterProvider);
+  const initialCenter = useFirstCenter();
   const grid = useAtomValue(gridRiskProvider).value;
   const events = useAtomValue(hotspotEventsProvider);
   const reports = useAtomValue(reportsFeedProvider).value;
-  // The centre only places the map when it first shows.
-  const initialCenter = useRef<LatLng>(center).current;
   const circles = useMemo(() => (grid ?? []).map(gridCircle), [grid]);
   const markers = useMemo(() => mapMarkers(events, reports ?? []), [events, reports]);
   return (
     <Box data-screen="SituationalMapScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="Situational Map" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {initialCenter === null ? (
+          <Box role="progressbar" aria-label="Finding your position" sx={{ height: '100%', display: 'grid', placeItems: 'center', background: '#1b2436' }}>
+            <CircularProgress aria-hidden="true" />
+          </Box>
+        ) : (
         <LazyMapView
           center={initialCenter}
           zoom={MAP_ZOOM.initial}
@@ -98,6 +123,7 @@ export function SituationalMapScreen() {
           markers={markers}
           ariaLabel="Situational map"
         />
+        )}
         <LegendCard countText={reportCountText(reports)} />
       </Box>
     </Box>

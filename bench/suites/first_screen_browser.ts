@@ -1,0 +1,104 @@
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { ensureChromium } from '../../e2e/support/chromium.ts';
+import { startBenchServer, type BenchServer } from '../support/bench_server.ts';
+
+/**
+ * The first screen as a phone's browser loads it from the real server: the JavaScript responses
+ * Chromium receives for "/" and "/home" on a first visit (bytes on the wire, brotli as Chromium
+ * asks for it, and gzip when only gzip is accepted), then Lighthouse 12.2.3 (mobile) on both.
+ */
+const BUDGET_KB_GZIP = 150;
+const GOALS = { performance: 90, lcpMs: 2500 };
+const PAGES = ['/', '/home'];
+const FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+interface Loaded {
+  scripts: { path: string; bytes: number; encoding: string }[];
+  totalBytes: number;
+}
+
+/** Every response of a first visit until the screen is drawn and the network has been idle. */
+async function firstVisit(context: BrowserContext, url: string, onboarded: boolean): Promise<Loaded> {
+  const page = await context.newPage();
+  if (onboarded) await page.addInitScript(() => localStorage.setItem('orvane.onboarding_completed', 'true'));
+  const responses: Promise<{ path: string; type: string; bytes: number; encoding: string }>[] = [];
+  page.on('response', (response) => {
+    responses.push(
+      (async () => {
+        const sizes = await response.request().sizes();
+        return {
+          path: new URL(response.url()).pathname,
+          type: response.request().resourceType(),
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          encoding: (await response.headerValue('content-encoding')) ?? 'none',
+        };
+      })(),
+    );
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.locator('[data-page-role="top"]').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const all = await Promise.all(responses);
+  await page.close();
+  const scripts = all.filter((r) => r.type === 'script' || r.path.endsWith('.js'));
+  return { scripts, totalBytes: all.reduce((sum, r) => sum + r.bytes, 0) };
+}
+
+async function measureBytes(server: BenchServer): Promise<void> {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: FLAGS.slice(1), headless: true, chromiumSandbox: process.getuid?.() !== 0 });
+  try {
+    for (const path of PAGES) {
+      for (const [label, headers] of [
+        ['as Chromium asks (brotli)', {}],
+        ['gzip only', { 'Accept-Encoding': 'gzip' }],
+      ] as const) {
+        // A fresh profile each time: a first visit, no service worker, no HTTP cache.
+        const context = await browser.newContext({ viewport: { width: 390, height: 780 }, extraHTTPHeaders: headers, serviceWorkers: 'block' });
+        const loaded = await firstVisit(context, server.url + path, path === '/home');
+        await context.close();
+        const jsKb = loaded.scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+        const verdict = label === 'gzip only' ? `  budget ${BUDGET_KB_GZIP} KB gzip: ${jsKb <= BUDGET_KB_GZIP ? 'within' : 'OVER'}` : '';
+        console.log(`  ${path.padEnd(6)} ${label.padEnd(26)} JS ${jsKb.toFixed(1).padStart(6)} KB in ${loaded.scripts.length} responses, everything ${(loaded.totalBytes / 1024).toFixed(1)} KB${verdict}`);
+        if (label !== 'gzip only') for (const s of loaded.scripts) console.log(`           ${s.path.padEnd(52)} ${(s.bytes / 1024).toFixed(1).padStart(6)} KB ${s.encoding}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureLighthouse(server: BenchServer): Promise<void> {
+  const chrome = await launch({ chromePath: ensureChromium(), chromeFlags: [...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  try {
+    for (const path of PAGES) {
+      const result = await lighthouse(server.url + path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
+      const { lhr } = result;
+      const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      const lcp = audit('largest-contentful-paint');
+      console.log(
+        `  ${path.padEnd(6)} performance ${String(score).padStart(3)} (goal ≥ ${GOALS.performance}), FCP ${(audit('first-contentful-paint') / 1000).toFixed(2)} s, ` +
+          `LCP ${(lcp / 1000).toFixed(2)} s (goal ≤ ${GOALS.lcpMs / 1000} s), TBT ${audit('total-blocking-time').toFixed(0)} ms, ` +
+          `transferred ${(audit('total-byte-weight') / 1024).toFixed(0)} KB` +
+          (score >= GOALS.performance && lcp <= GOALS.lcpMs ? '' : '  MISSES A GOAL'),
+      );
+    }
+  } finally {
+    chrome.kill();
+  }
+}
+
+export default async function firstScreenBrowser(): Promise<void> {
+  const server = await startBenchServer();
+  try {
+    console.log('First visit in Chromium, bytes on the wire (headers included):');
+    await measureBytes(server);
+    console.log('Lighthouse 12.2.3, mobile (simulated slow 4G and a 4× slower CPU), a first visit each:');
+    await measureLighthouse(server);
+  } finally {
+    await server.stop();
+  }
+}

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CapturingSmsGateway } from '../src/domain/sms_gateway.ts';
+import { shortIdempotencyKey } from '../src/sms_sos/compact_text.ts';
+import { smsSignature } from '../src/sms_sos/routes.ts';
+import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
+import { resetSosFleet, SPOT } from './sos_fixture.ts';
+
+const SECRET = 'gateway-shared-secret';
+const SENDER = '+919812345678';
+const gateway = new CapturingSmsGateway();
+let server: TestServer;
+let dispatcher: SignedIn;
+
+beforeAll(async () => {
+  server = await startTestServer(
+    {
+      smsWebhookSecret: SECRET,
+      smsSosPerSenderPerHour: 3,
+      otpTestNumbers: new Map([[PHONES.dispatcher, '123456']]),
+      dispatcherPhones: new Set([PHONES.dispatcher]),
+    },
+    { smsGateway: gateway },
+  );
+  dispatcher = await signIn(server.url, PHONES.dispatcher);
+}, 60_000);
+afterAll(() => server?.close());
+
+beforeEach(async () => {
+  await resetSosFleet(server.db);
+  await server.db.exec("DELETE FROM sms_inbound_log; DELETE FROM reports WHERE source = 'sos_sms'");
+  gateway.sent.length = 0;
+});
+
+function smsText(key: string, at = SPOT, extra = 'P=3 INJ=Y BAT=9'): string {
+  return `ORVANE SOS MEDICAL ${at.latitude.toFixed(5)},${at.longitude.toFixed(5)} ${extra} K=${shortIdempotencyKey(key)}`;
+}
+
+async function inbound(text: string, options: { sign?: string | null; from?: string; raw?: string } = {}) {
+  const raw = options.raw ?? JSON.stringify({ from: options.from ?? SENDER, text });
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const sign = options.sign === undefined ? SECRET : options.sign;
+  if (sign !== null) headers['x-orvane-signature'] = smsSignature(sign, raw);
+  const res = await fetch(`${server.url}/sms/inbound`, { method: 'POST', headers, body: raw });
+  return { status: res.status, json: (await res.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+async function postSos(key: string, body: Record<string, unknown> = {}) {
+  const res = await fetch(`${server.url}/sos`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'idempotency-key': key },
+    body: JSON.stringify({ type: 'medical', ...SPOT, source: 'app', ...body }),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+interface CaseRow {
+  id: string;
+  source: string;
+  user_id: string | null;
+  sms_sender: string | null;
+  priority: string;
+  context: Record<string, unknown> | null;
+}
+
+async function cases(): Promise<CaseRow[]> {
+  const { rows } = await server.db.query<CaseRow>('SELECT id, source, user_id, sms_sender, priority, context FROM sos_incidents ORDER BY created_at');
+  return rows;
+}
+
+const KEY = '6b0f7c2a-1d3e-4f5a-8b9c-0d1e2f3a4b5c';
+const FULL_CONTEXT = { people_count: 3, injured: true, battery_percent: 9, app_language: 'kn', description_summary: 'SOS people=3;injury=yes;event=none' };
+
+describe('POST /sms/inbound', () => {
+  it('opens a case from a texted SOS like POST /sos does, and answers the sender with its status and short id', async () => {
+    const res = await inbound(smsText(KEY));
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({ status: 'case', case_status: 'assigned' });
+    const [c] = await cases();
+    expect(c).toMatchObject({ id: res.json.case_id, source: 'sms', sms_sender: SENDER, priority: 'CRITICAL' });
+    const { rows } = await server.db.query<{ source: string }>('SELECT source FROM reports WHERE id = $1', [c!.id]);
+    expect(rows[0]!.source).toBe('sos_sms');
+    expect(gateway.sent).toEqual([{ to: SENDER, message: `Orvane: SOS received. Case ${c!.id.slice(0, 8)}: ASSIGNED. Unit: Ambulance Near. Keep your phone on.` }]);
+
+    // The same text again (a gateway retry, a second tap): the same case.
+    const again = await inbound(smsText(KEY));
+    expect(again.json.case_id).toBe(c!.id);
+    expect(await cases()).toHaveLength(1);
+  });
+
+  it('shows the sender only to dispatchers', async () => {
+    const { json } = await inbound(smsText(KEY));
+    const detail = await call(server.url, 'GET', `/dispatch/cases/${json.case_id}`, dispatcher.token);
+    expect(detail.body.sms_sender).toBe(SENDER);
+    const own = await call(server.url, 'GET', `/sos/${json.case_id}`);
+    expect(JSON.stringify(own.body)).not.toContain(SENDER.slice(1));
+    const listed = await call(server.url, 'GET', '/reports?limit=100');
+    expect(JSON.stringify(listed.body)).not.toContain(SENDER.slice(1));
+  });
+
+  it('answers a text that is no SOS with how to send one, and opens nothing', async () => {
+    const res = await inbound('help there is water everywhere');
+    expect(res.json.status).toBe('unreadable');
+    expect(gateway.sent).toHaveLength(1);
+    expect(gateway.sent[0]!.message).toContain('ORVANE SOS MEDICAL lat,lng K=code');
+    expect(gateway.sent[0]!.message.length).toBeLessThanOrEqual(160);
+    expect(await cases()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no signature', null],
+    ['a signature under another secret', 'not-the-secret'],
+  ])('refuses %s with 401 and stores nothing', async (_name, sign) => {
+    const res = await inbound(smsText(KEY), { sign });
+    expect(res.status).toBe(401);
+    expect(await cases()).toHaveLength(0);
+    expect(gateway.sent).toHaveLength(0);
+    const { rows } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sms_inbound_log');
+    expect(rows[0]!.n).toBe(0);
+  });
+
+  it('refuses a body changed after signing', async () => {
+    const raw = JSON.stringify({ from: SENDER, text: smsText(KEY) });
+    const res = await fetch(`${server.url}/sms/inbound`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-orvane-signature': smsSignature(SECRET, raw) },
+      body: raw.replace('MEDICAL', 'SAFETY'),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it.each([
+    ['no sender', JSON.stringify({ text: 'ORVANE SOS' })],
+    ['a sender that is no number', JSON.stringify({ from: 'evil; DROP', text: 'x' })],
+    ['a body that is not JSON', 'from=+1&text=x'],
+  ])('refuses a signed body with %s as 400', async (_name, raw) => {
+    expect((await inbound('', { raw })).status).toBe(400);
+  });
+
+  it('limits each sender to its texts per hour, without slowing other senders', async () => {
+    for (let i = 0; i < 3; i++) expect((await inbound('hello')).status).toBe(200);
+    const over = await inbound(smsText(KEY));
+    expect(over.status).toBe(429);
+    expect(await cases()).toHaveLength(0);
+    expect(gateway.sent).toHaveLength(3);
+    expect((await inbound(smsText(KEY), { from: '+919800000099' })).status).toBe(200);
+    // The counter holds no number in the clear.
+    const { rows } = await server.db.query<{ sender_hash: string }>('SELECT sender_hash FROM sms_inbound_log');
+    expect(rows.every((r) => !r.sender_hash.includes('9812345678'))).toBe(true);
+  });
+});
+
+describe('one case per SOS across the SMS and the data road', () => {
+  it('SMS first: the later HTTP SOS completes that case and is answered with it', async () => {
+    const sms = await inbound(smsText(KEY, SPOT, 'P=? INJ=? BAT=?'));
+    const before = (await cases())[0]!;
+    expect(before.priority).toBe('HIGH');
+
+    const http = await postSos(KEY, { user_id: 'user-9', latitude: SPOT.latitude + 0.000004, context: FULL_CONTEXT });
+    expect(http.status).toBe(200);
+    expect(http.json).toMatchObject({ incident_id: sms.json.case_id, status: 'assigned', responder: { id: 'u-near' }, ai: { priority: 'CRITICAL' } });
+    const after = await cases();
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({ user_id: 'user-9', sms_sender: SENDER, priority: 'CRITICAL' });
+    expect(after[0]!.context).toMatchObject({ app_language: 'kn', people_count: 3 });
+    // The person finds it among their cases; a resend of the post gets the same answer.
+    const { rows } = await server.db.query<{ description: string }>('SELECT description FROM reports WHERE id = $1', [sms.json.case_id]);
+    expect(rows[0]!.description).toMatch(/;user=user-9$/);
+    const resend = await postSos(KEY, { user_id: 'user-9', latitude: SPOT.latitude + 0.000004, context: FULL_CONTEXT });
+    expect(resend.json.incident_id).toBe(sms.json.case_id);
+    expect(await cases()).toHaveLength(1);
+    const detail = await call(server.url, 'GET', `/dispatch/cases/${sms.json.case_id}`, dispatcher.token);
+    expect(detail.body.audit.map((a: { action: string }) => a.action)).toContain('sos_enriched');
+  });
+
+  it('HTTP first: a late SMS of the same SOS is answered with the existing case', async () => {
+    const http = await postSos(KEY, { context: FULL_CONTEXT });
+    const sms = await inbound(smsText(KEY));
+    expect(sms.json.case_id).toBe(http.json.incident_id);
+    const all = await cases();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ source: 'app', sms_sender: SENDER });
+    expect(gateway.sent[0]!.message).toContain(`Case ${http.json.incident_id.slice(0, 8)}: ASSIGNED`);
+  });
+
+  it('a short key far from where the texted SOS was is another SOS: a case of its own', async () => {
+    await inbound(smsText(KEY));
+    const far = await postSos(KEY, { latitude: SPOT.latitude + 0.05 });
+    expect(far.status).toBe(200);
+    expect(await cases()).toHaveLength(2);
+  });
+});
