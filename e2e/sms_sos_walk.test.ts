@@ -101,7 +101,11 @@ describe('an SOS without data goes out by SMS', () => {
     const delivered = await deliverText(text);
     expect(delivered.status).toBe(200);
     const caseId = delivered.body.case_id!;
-    await dispatcher.locator(`[data-case-id="${caseId}"]`).waitFor({ timeout: 10_000 });
+    const row = dispatcher.locator(`[data-case-id="${caseId}"]`);
+    await row.waitFor({ timeout: 10_000 });
+    // The dispatcher can call back the number the text came from.
+    await row.click();
+    await dispatcher.locator(`[data-case-panel="${caseId}"]`).getByText(SENDER).waitFor();
 
     // Back online: the queue sends the full SOS, and it lands on the same case.
     await context.setOffline(false);
