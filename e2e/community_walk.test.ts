@@ -89,6 +89,13 @@ describe('community hub against the real server', () => {
       `SELECT source, disaster_type, description, latitude, longitude, severity_score FROM reports WHERE description = 'Need help.'`,
     );
     expect(rows).toEqual([{ source: 'social', disaster_type: 'other', description: 'Need help.', ...here, severity_score: 0.5 }]);
+
+    // The longest labels, at the narrowest width: nothing runs off the side, every target holds.
+    await page.getByRole('button', { name: 'ಕನ್ನಡ' }).click();
+    await page.getByRole('heading', { name: 'ಸಮುದಾಯ' }).waitFor();
+    await page.locator('[data-feed-card]').first().waitFor({ timeout: FEED_WAIT });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await check(page);
     await context.close();
   });
 

@@ -194,6 +194,39 @@ describe('the quick photo report', () => {
     await context.close();
   });
 
+  it('a retaken photo is uploaded again, and its address replaces the first', async () => {
+    const { context, page } = await newPhone();
+    const uploaded: string[] = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/media/upload')) uploaded.push(((await r.json()) as { url: string }).url);
+    });
+    let ingests = 0;
+    await page.route('**/external/ingest', (route) => {
+      ingests += 1;
+      if (ingests === 1) return route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"busy"}' });
+      return route.continue();
+    });
+    const firstChooser = page.waitForEvent('filechooser');
+    await pushFromHome(page, '/report');
+    await (await firstChooser).setFiles({ name: 'one.jpg', mimeType: 'image/jpeg', buffer: await paintImage(page, 20, 20) });
+    await page.getByRole('textbox', { name: 'Short note (optional)' }).fill('retaken');
+    await page.getByRole('button', { name: 'Post' }).click();
+    await page.locator('[data-upload-status]').getByText('Photo attached', { exact: true }).waitFor();
+
+    await page.mouse.move(1, 1);
+    await page.locator('[data-transient-message]').waitFor({ state: 'hidden' });
+    const [second] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Retake' }).click()]);
+    await second.setFiles({ name: 'two.webp', mimeType: 'image/webp', buffer: await paintImage(page, 20, 20, 'image/webp') });
+    await page.locator('[data-upload-status]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Post' }).click();
+    await message(page, 'Observation posted.');
+    const rows = await until(() => observationRows('Flood | retaken'), (r) => r.length > 0);
+    expect(uploaded).toHaveLength(2);
+    expect(uploaded[1]).toMatch(/\.webp$/);
+    expect(rows.map((r) => r.description)).toEqual([`Flood | retaken | ${uploaded[1]}`]);
+    await context.close();
+  });
+
   it('location refused: the error, nothing uploaded or posted, and the screen stays', async () => {
     const { context, page } = await newPhone({ geolocation: false });
     const posts: string[] = [];

@@ -151,6 +151,7 @@ export function QuickReportScreen() {
       const position = await reportPosition(container.get(locationServiceProvider));
       const typeValue = QuickDisasterType.sentAs(st.current.type);
       const label = QuickDisasterType.label(st.current.type, lang);
+      const note = noteRef.current;
       const bytes = st.current.photoBytes;
       if (bytes !== null && st.current.uploadedUrl === null) {
         update({ uploading: true });
@@ -172,7 +173,7 @@ export function QuickReportScreen() {
           if (shown()) update({ uploading: false });
         }
       }
-      const description = quickReportDescription(label, noteRef.current, st.current.uploadedUrl);
+      const description = quickReportDescription(label, note, st.current.uploadedUrl);
       await withTimeLimit(
         repository.postSocialObservation(typeValue, description, userId, position.latitude, position.longitude),
         REPORT_REQUEST_WAIT_MS,
