@@ -4,6 +4,8 @@ import { shortIdempotencyKey } from '../src/sms_sos/compact_text.ts';
 import { smsSignature } from '../src/sms_sos/routes.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { renderEnvAsset } from '../src/routes/env_asset.ts';
+import { testSettings } from '../src/settings.ts';
 import { resetSosFleet, SPOT } from './sos_fixture.ts';
 
 const SECRET = 'gateway-shared-secret';
@@ -189,4 +191,24 @@ describe('one case per SOS across the SMS and the data road', () => {
     expect(far.status).toBe(200);
     expect(await cases()).toHaveLength(2);
   });
+});
+
+describe('the SOS number in the app\'s .env', () => {
+  it('is written only when set, so the app hides the SMS road by default', () => {
+    expect(renderEnvAsset('http://x', testSettings())).not.toContain('ORVANE_SOS_SMS_NUMBER');
+    expect(renderEnvAsset('http://x', testSettings({ sosSmsNumber: '+918040001122' }))).toContain("ORVANE_SOS_SMS_NUMBER='+918040001122'");
+  });
+
+  it('a server without the shared secret takes no texts', async () => {
+    const bare = await startTestServer();
+    try {
+      const raw = JSON.stringify({ from: SENDER, text: smsText(KEY) });
+      const res = await fetch(`${bare.url}/sms/inbound`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-orvane-signature': smsSignature('', raw) }, body: raw });
+      expect(res.status).toBe(503);
+      const { rows } = await bare.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sos_incidents');
+      expect(rows[0]!.n).toBe(0);
+    } finally {
+      await bare.close();
+    }
+  }, 60_000);
 });

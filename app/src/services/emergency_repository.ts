@@ -10,6 +10,7 @@ import type { TabLockPort } from '../core/platform/tab_lock.ts';
 import { SOS_POST_TIMEOUT_MS, SosDispatcher } from '../features/sos/data/sos_dispatcher.ts';
 import { PendingSosPayload } from '../features/sos/data/sos_offline_queue.ts';
 import { normalizedSosSource, parseAiGuidance, sosPostBody } from '../features/sos/data/sos_wire.ts';
+import { smsTextOfPayload } from '../features/sos/data/sos_sms_fallback.ts';
 import { CommunityApi } from '../features/community/data/community_api.ts';
 import { uploadMedia } from '../features/reports/data/media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
@@ -237,6 +238,12 @@ export class EmergencyRepository {
 
   processOfflineSosQueue(): Promise<void> {
     return this._sos.processOfflineSosQueue();
+  }
+
+  /** The text message of a queued SOS that still waits, for sending it by SMS; none otherwise. */
+  async queuedSosSmsText(queuedId: string): Promise<string | null> {
+    const p = await this._sos.queuedPayload(queuedId);
+    return p === null ? null : smsTextOfPayload(p);
   }
 
   // ---- tracking reads ----

@@ -26,9 +26,12 @@ export interface LinkedCase {
  * cannot deadlock: the SMS and the HTTP road of one SOS arriving at once do not both open a case.
  */
 export async function lockShortKeys(tx: Queryable, keys: readonly string[]): Promise<void> {
-  for (const key of [...new Set(keys)].sort()) {
-    await tx.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [SHORT_KEY_LOCK, key]);
-  }
+  if (keys.length === 0) return;
+  // One statement for a whole intake batch; the sorted subquery sets the order the locks are taken in.
+  await tx.query(
+    'SELECT count(pg_advisory_xact_lock($1, hashtext(k)))::int FROM (SELECT DISTINCT k FROM unnest($2::text[]) AS k ORDER BY k) s',
+    [SHORT_KEY_LOCK, [...keys]],
+  );
 }
 
 export async function casesByShortKey(tx: Queryable, keys: readonly string[]): Promise<Map<string, LinkedCase>> {

@@ -31,6 +31,10 @@ export const AppConstants = {
   get registerTestOtp(): string {
     return EnvTable.maybeGet('REGISTER_TEST_OTP') ?? '';
   },
+  /** The number a queued SOS can be texted to; empty: no SMS road is offered. */
+  get sosSmsNumber(): string {
+    return (EnvTable.maybeGet('ORVANE_SOS_SMS_NUMBER') ?? '').trim();
+  },
 };
 
 /** On exactly when the trimmed, lower-cased value is "true", "1" or "yes". */

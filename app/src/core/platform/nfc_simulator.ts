@@ -88,7 +88,7 @@ export class SimulatedNfcReader implements NfcPort {
  *   {"type": "application/json", "text": "..."}     any type, the payload as UTF-8 text
  *   {"type": "T", "hex": "02656e…"}                  any type, the payload as hex bytes
  */
-export interface SimulatedRecordSpec {
+export interface SimulatedRecordDescription {
   type: string;
   text?: string;
   hex?: string;
@@ -114,18 +114,18 @@ function concat(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-export function recordFromSpec(spec: SimulatedRecordSpec): NdefRecord {
-  if (typeof spec !== 'object' || spec === null || typeof spec.type !== 'string') throw new Error('Each record needs a "type" text');
-  const type = Uint8Array.from(spec.type, (c) => c.charCodeAt(0) & 0xff);
-  if (spec.hex !== undefined) return { type, payload: fromHex(spec.hex) };
-  const text = encoder.encode(spec.text ?? '');
-  if (spec.type === 'T' && spec.lang !== undefined) {
-    const lang = encoder.encode(spec.lang).slice(0, 63);
+export function recordFromDescription(desc: SimulatedRecordDescription): NdefRecord {
+  if (typeof desc !== 'object' || desc === null || typeof desc.type !== 'string') throw new Error('Each record needs a "type" text');
+  const type = Uint8Array.from(desc.type, (c) => c.charCodeAt(0) & 0xff);
+  if (desc.hex !== undefined) return { type, payload: fromHex(desc.hex) };
+  const text = encoder.encode(desc.text ?? '');
+  if (desc.type === 'T' && desc.lang !== undefined) {
+    const lang = encoder.encode(desc.lang).slice(0, 63);
     return { type, payload: concat(Uint8Array.of(lang.length), lang, text) };
   }
-  if (spec.type === 'U' && spec.code !== undefined) {
-    if (!Number.isInteger(spec.code) || spec.code < 0 || spec.code > 255) throw new Error('"code" must be a byte (0–255)');
-    return { type, payload: concat(Uint8Array.of(spec.code), text) };
+  if (desc.type === 'U' && desc.code !== undefined) {
+    if (!Number.isInteger(desc.code) || desc.code < 0 || desc.code > 255) throw new Error('"code" must be a byte (0–255)');
+    return { type, payload: concat(Uint8Array.of(desc.code), text) };
   }
   return { type, payload: text };
 }
@@ -138,6 +138,6 @@ export function parseSimulatedCard(json: string): NdefMessage {
   } catch (error) {
     throw new Error(`The card is not valid JSON: ${(error as Error).message}`);
   }
-  const specs = Array.isArray(decoded) ? decoded : [decoded];
-  return specs.map((spec) => recordFromSpec(spec as SimulatedRecordSpec));
+  const descriptions = Array.isArray(decoded) ? decoded : [decoded];
+  return descriptions.map((desc) => recordFromDescription(desc as SimulatedRecordDescription));
 }

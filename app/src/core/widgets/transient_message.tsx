@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
@@ -10,6 +11,13 @@ export interface TransientMessage {
   /** Tells two messages of the same text apart, so the second one shows afresh. */
   readonly id: number;
   readonly text: string;
+  /** A link offered beside the text (e.g. "Send by SMS"). */
+  readonly action?: TransientAction;
+}
+
+export interface TransientAction {
+  readonly label: string;
+  readonly href: string;
 }
 
 /** The message on screen, or none. Held above the router, so a message shown just before a `go` is still seen. */
@@ -18,8 +26,8 @@ export const transientMessageProvider = atom<TransientMessage | null>(null);
 let nextId = 1;
 
 /** Shows `text` at the bottom of the screen, replacing any message still shown. */
-export function showTransientMessage(container: ProviderContainer, text: string): void {
-  container.set(transientMessageProvider, { id: nextId++, text });
+export function showTransientMessage(container: ProviderContainer, text: string, action?: TransientAction): void {
+  container.set(transientMessageProvider, action ? { id: nextId++, text, action } : { id: nextId++, text });
 }
 
 export interface TransientMessages {
@@ -43,6 +51,13 @@ export function TransientMessageHost() {
       key={message?.id ?? 0}
       open={message !== null}
       message={message?.text ?? ''}
+      action={
+        message?.action ? (
+          <Button href={message.action.href} data-transient-action="" sx={{ minHeight: 48, color: '#FFB340', fontWeight: 700 }}>
+            {message.action.label}
+          </Button>
+        ) : undefined
+      }
       autoHideDuration={TRANSIENT_MESSAGE_MS}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LazyMapView, argbToCss, type MapViewProps } from './lazy_map_view.tsx';
 import { tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
-import { markerIconSpec } from './marker_icons.ts';
+import { markerIconLook } from './marker_icons.ts';
 
 // jsdom draws no SVG; Leaflet only needs to believe it can, to build its vector layers as elements.
 beforeAll(() => {
@@ -40,17 +40,17 @@ describe('argbToCss', () => {
 
 describe('marker icons', () => {
   it('centres glyphs on their place and stands a pin on its tip', () => {
-    const warning = markerIconSpec({ id: 'w', position: { lat: 0, lng: 0 }, kind: 'warning', size: 40, iconSize: 28, color: '#FF3B30' });
+    const warning = markerIconLook({ id: 'w', position: { lat: 0, lng: 0 }, kind: 'warning', size: 40, iconSize: 28, color: '#FF3B30' });
     expect(warning).toMatchObject({ size: 40, anchor: [20, 20] });
     expect(warning.html).toContain('width="28"');
     expect(warning.html).toContain('fill="#FF3B30"');
-    const pin = markerIconSpec({ id: 'p', position: { lat: 0, lng: 0 } });
+    const pin = markerIconLook({ id: 'p', position: { lat: 0, lng: 0 } });
     expect(pin.anchor[0]).toBe(pin.size / 2);
     expect(pin.anchor[1]).toBeGreaterThan(pin.size / 2);
   });
 
   it('draws a dot with its own fill and border, and escapes colours', () => {
-    const dot = markerIconSpec({
+    const dot = markerIconLook({
       id: 'd',
       position: { lat: 0, lng: 0 },
       kind: 'dot',
@@ -62,14 +62,14 @@ describe('marker icons', () => {
     });
     expect(dot.html).toContain('border:2px solid rgba(255, 59, 48, 0.7)');
     expect(dot.html).toContain('background:color-mix(in srgb, white 85%, transparent)');
-    expect(markerIconSpec({ id: 'x', position: { lat: 0, lng: 0 }, color: '"><script>' }).html).not.toContain('<script>');
+    expect(markerIconLook({ id: 'x', position: { lat: 0, lng: 0 }, color: '"><script>' }).html).not.toContain('<script>');
   });
 
   it('gives a marker one can tap a 48 px box around its small glyph', () => {
-    const tappable = markerIconSpec({ id: 't', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18, onClick: () => {} });
+    const tappable = markerIconLook({ id: 't', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18, onClick: () => {} });
     expect(tappable).toMatchObject({ size: 48, anchor: [24, 24] });
     expect(tappable.html).toContain('width:18px;height:18px');
-    expect(markerIconSpec({ id: 'p', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18 }).size).toBe(18);
+    expect(markerIconLook({ id: 'p', position: { lat: 0, lng: 0 }, kind: 'dot', size: 18 }).size).toBe(18);
   });
 });
 

@@ -7,7 +7,7 @@ import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { memo, useEffect, useMemo } from 'react';
 import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
 import { MAP_ATTRIBUTION_HTML, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
-import { markerIconSpec } from './marker_icons.ts';
+import { markerIconLook } from './marker_icons.ts';
 import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
 
 // Leaflet finds its default marker images through its stylesheet's path, which a bundler moves:
@@ -63,17 +63,17 @@ const CircleLayer = memo(function CircleLayer({ circle }: { circle: MapCircle })
 });
 
 function MarkerLayer({ marker }: { marker: MapMarker }) {
-  const spec = markerIconSpec(marker);
+  const desc = markerIconLook(marker);
   const icon = useMemo(
     () =>
       L.divIcon({
-        html: spec.html,
+        html: desc.html,
         className: 'orvane-map-marker',
-        iconSize: [spec.size, spec.size],
-        iconAnchor: [spec.anchor[0], spec.anchor[1]],
-        tooltipAnchor: [0, -spec.size / 2],
+        iconSize: [desc.size, desc.size],
+        iconAnchor: [desc.anchor[0], desc.anchor[1]],
+        tooltipAnchor: [0, -desc.size / 2],
       }),
-    [spec.html, spec.size, spec.anchor[0], spec.anchor[1]],
+    [desc.html, desc.size, desc.anchor[0], desc.anchor[1]],
   );
   const onClick = marker.onClick;
   const eventHandlers = useMemo(

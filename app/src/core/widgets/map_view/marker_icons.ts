@@ -32,7 +32,7 @@ const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '
 export const MIN_TOUCH_TARGET = 48;
 
 /** Pure: the same marker always draws the same HTML, so a rebuild can tell when nothing changed. */
-export function markerIconSpec(marker: MapMarker): MarkerIconSpec {
+export function markerIconLook(marker: MapMarker): MarkerIconSpec {
   const kind = marker.kind ?? 'pin';
   const drawn = marker.size ?? DEFAULT_SIZES[kind].box;
   const glyph = marker.iconSize ?? (marker.size === undefined ? DEFAULT_SIZES[kind].glyph : drawn);

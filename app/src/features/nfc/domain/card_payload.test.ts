@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NdefRecord } from '../../../core/platform/nfc.ts';
-import { recordFromSpec } from '../../../core/platform/nfc_simulator.ts';
+import { recordFromDescription } from '../../../core/platform/nfc_simulator.ts';
 import { _decodeRecordPayload, _parseCard, _tryParseCardString } from './card_payload.ts';
 
 const UUID = '11111111-1111-1111-1111-111111111111';
@@ -76,10 +76,10 @@ describe('cards from tags', () => {
   it('takes the first record that yields a card and reads no further', () => {
     const tag = {
       ndefMessage: [
-        recordFromSpec({ type: 'T', lang: 'en', text: '   ' }),
-        recordFromSpec({ type: 'T', hex: '04656e' }),
-        recordFromSpec({ type: 'application/json', text: `{"user_id":"${UUID}"}` }),
-        recordFromSpec({ type: 'T', lang: 'en', text: 'second-card' }),
+        recordFromDescription({ type: 'T', lang: 'en', text: '   ' }),
+        recordFromDescription({ type: 'T', hex: '04656e' }),
+        recordFromDescription({ type: 'application/json', text: `{"user_id":"${UUID}"}` }),
+        recordFromDescription({ type: 'T', lang: 'en', text: 'second-card' }),
       ],
     };
     expect(_parseCard(tag)).toEqual({ userId: UUID, cardJson: { user_id: UUID } });
@@ -92,7 +92,7 @@ describe('cards from tags', () => {
   });
 
   it('reads a link card written with a prefix code', () => {
-    const tag = { ndefMessage: [recordFromSpec({ type: 'U', code: 4, text: `orvane.example/card/${UUID}` })] };
+    const tag = { ndefMessage: [recordFromDescription({ type: 'U', code: 4, text: `orvane.example/card/${UUID}` })] };
     expect(_parseCard(tag)).toEqual({ userId: UUID, cardJson: null });
   });
 });

@@ -266,6 +266,12 @@ export class SosDispatcher {
 
   // ---- reads ----
 
+  /** The stored payload of a queued SOS that is still waiting; none once it was sent or dropped. */
+  async queuedPayload(id: string): Promise<PendingSosPayload | null> {
+    if (this.caseIdOfQueued.has(id) || !this.queuedSosReports.has(id)) return null;
+    return (await this.store.load()).find((p) => p.id === id) ?? null;
+  }
+
   /** The id a tracked id stands for now: a queued id that was sent stands for its case. */
   resolveCaseId(id: string): string {
     return this.caseIdOfQueued.get(id) ?? id;

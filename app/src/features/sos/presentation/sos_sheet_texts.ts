@@ -14,6 +14,7 @@ const TEXTS = {
     'स्थान, बैटरी और नेटवर्क संदर्भ आपातकालीन अनुरोध के साथ जोड़ा जाएगा।',
     'ಸ್ಥಳ, ಬ್ಯಾಟರಿ ಮತ್ತು ನೆಟ್ವರ್ಕ್ ಸಂದರ್ಭ ತುರ್ತು ವಿನಂತಿಯೊಂದಿಗೆ ಸೇರಿಸಲಾಗುತ್ತದೆ.',
   ],
+  sendBySms: ['Send by SMS', 'SMS से भेजें', 'SMS ಮೂಲಕ ಕಳುಹಿಸಿ'],
   sent: ['SOS sent. Help is on the way.', 'SOS भेजा गया। मदद आ रही है।', 'SOS ಕಳುಹಿಸಲಾಗಿದೆ. ಸಹಾಯ ಬರುತ್ತಿದೆ.'],
   queued: [
     'Offline — SOS saved; will send when you are back online.',

@@ -214,6 +214,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
             <Row label="Battery" value={show(device.battery_percent, ' %')} />
             <Row label="Network" value={show(device.connectivity)} />
             <Row label="Language" value={show(device.app_language)} />
+            {typeof d.sms_sender === 'string' && <Row label="Texted from" value={d.sms_sender} />}
           </Group>
           <Group title="Last card read">
             {card === null ? (

@@ -25,6 +25,7 @@ import { currentUserProvider } from '../../../auth/presentation/providers/auth_c
 import { nearestSocialFeedItemProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
 import { SosAiGuidanceStore } from '../../../tracking/presentation/providers/tracking_providers.ts';
 import { sosSheetText } from '../sos_sheet_texts.ts';
+import { smsFallbackLink } from '../../data/sos_sms_fallback.ts';
 import { sosOutcomeMessage, submitSos, trackingPathFor, type SosType } from '../sos_submit.ts';
 import { SosHoldToSendButton } from './sos_hold_to_send_button.tsx';
 
@@ -150,11 +151,15 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
         repository: container.get(emergencyRepositoryProvider),
         guidanceStore: new SosAiGuidanceStore(container),
       });
+      // A queued SOS can still go out as a text message when an SOS number is configured.
+      const smsLink = result.queued ? await smsFallbackLink(container.get(emergencyRepositoryProvider), result.id) : null;
       if (!shown.current || !screenShown()) return;
       setBusy(false);
       onClose();
       const message = sosOutcomeMessage(result, answers.stealth, lang);
-      if (message !== null) showTransientMessage(container, message);
+      if (message !== null) {
+        showTransientMessage(container, message, smsLink === null ? undefined : { label: sosSheetText(lang, 'sendBySms'), href: smsLink });
+      }
       go(trackingPathFor(result, answers.sosType));
     } catch (error) {
       if (!shown.current || !screenShown()) return;

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
@@ -24,6 +24,7 @@ import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS } from '../../../../mode
 import { AppColors } from '../../../../theme/app_theme.ts';
 import { sosQueueRunnerProvider } from '../../../sos/data/sos_queue_runner.ts';
 import { sosStepsForType } from '../../../sos/domain/sos_guidance_steps.ts';
+import { SendBySmsButton } from '../../../sos/presentation/widgets/send_by_sms_button.tsx';
 import { buildTimelineSteps, trackingTitle, type TimelineStep } from '../../domain/tracking_rules.ts';
 import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportProvider, trackedUnitProvider } from '../providers/tracking_providers.ts';
 
@@ -62,6 +63,8 @@ export interface TrackingInfoPanelProps {
   steps: readonly TimelineStep[];
   pending: boolean;
   notAccepted: boolean;
+  /** Shown under the pending notice (the SMS road, when there is one). */
+  pendingAction?: ReactNode;
 }
 
 function TimelineRow({ step }: { step: TimelineStep }) {
@@ -77,7 +80,7 @@ function TimelineRow({ step }: { step: TimelineStep }) {
   );
 }
 
-export function TrackingInfoPanel({ status, unitName, etaMinutes, steps, pending, notAccepted }: TrackingInfoPanelProps) {
+export function TrackingInfoPanel({ status, unitName, etaMinutes, steps, pending, notAccepted, pendingAction }: TrackingInfoPanelProps) {
   const unitText = unitName ?? (pending ? 'Waiting for network' : 'Allocating...');
   return (
     <GlassCard>
@@ -87,6 +90,7 @@ export function TrackingInfoPanel({ status, unitName, etaMinutes, steps, pending
             {PENDING_NOTICE}
           </Typography>
         )}
+        {pending && pendingAction}
         {notAccepted && (
           <Typography role="alert" data-not-accepted="" sx={{ color: '#FF6B60', fontWeight: 700 }}>
             {NOT_ACCEPTED_NOTICE}
@@ -203,6 +207,7 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
           steps={buildTimelineSteps(report.status, unit !== null)}
           pending={pending}
           notAccepted={notAccepted}
+          pendingAction={<SendBySmsButton queuedId={report.id} />}
         />
         {guidance !== null && <GuidanceCard guidance={guidance} />}
         <GlassCard padding={4}>
