@@ -140,6 +140,26 @@ describe('community hub against the real server', () => {
     await viewer.getByRole('button', { name: 'Zoom in' }).click();
     await page.waitForFunction(() => Number(document.querySelector('[data-viewer-image]')?.getAttribute('data-zoom')) > 1.5);
     await check(page, '[data-photo-viewer]');
+    // Up to 4× and no further.
+    const zoomIn = viewer.getByRole('button', { name: 'Zoom in' });
+    for (let i = 0; i < 6 && (await zoomIn.isEnabled()); i++) {
+      const now = Number(await image.getAttribute('data-zoom'));
+      await zoomIn.click();
+      // The zoom animates: wait until it has moved up and then held still for one poll.
+      await page.waitForFunction(
+        (from) => {
+          const w = window as unknown as { lastZoom?: number };
+          const z = Number(document.querySelector('[data-viewer-image]')?.getAttribute('data-zoom'));
+          const settled = z > from && w.lastZoom === z;
+          w.lastZoom = z;
+          return settled;
+        },
+        now,
+        { polling: 150 },
+      );
+    }
+    await page.waitForFunction(() => document.querySelector('[data-viewer-image]')?.getAttribute('data-zoom') === '4.00');
+    expect(await zoomIn.isEnabled()).toBe(false);
 
     await viewer.getByRole('button', { name: 'Copy link' }).click();
     await message(page, 'Copied.');

@@ -2,10 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
-const DISPATCHER_PHONE = '+919800000001';
-const CODE = '123456';
 const LAPTOP = { viewport: { width: 1280, height: 800 } };
 const SPOT = { latitude: 12.9352, longitude: 77.6245 };
 
@@ -13,7 +12,7 @@ let server: RunningServer;
 let browser: TestBrowser;
 beforeAll(async () => {
   [server, browser] = await Promise.all([
-    startAppServer({ otpTestNumbers: new Map([[DISPATCHER_PHONE, CODE]]), dispatcherPhones: new Set([DISPATCHER_PHONE]) }),
+    startAppServer(dispatcherSettings()),
     launchBrowser(),
   ]);
 });
@@ -22,21 +21,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Signs in on the registration screen and opens the console from home, as a dispatcher does. */
-async function openConsole(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${server.url}/register`);
-  await page.getByLabel('Full name').fill('Dev Dispatcher');
-  await page.getByLabel('Phone', { exact: true }).fill(DISPATCHER_PHONE);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByLabel('Enter OTP').fill(CODE);
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await page.waitForURL('**/home');
-  await page.getByRole('button', { name: 'Dispatch console' }).click();
-  await page.waitForURL('**/dispatch');
-  await page.locator('[data-stream-state="live"]').waitFor();
-  return page;
-}
+const openConsole = (context: BrowserContext): Promise<Page> => openConsoleAt(context, server.url);
 
 async function sosStatus(id: string): Promise<string> {
   const res = await fetch(`${server.url}/sos/${id}`);

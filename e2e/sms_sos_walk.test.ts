@@ -1,16 +1,14 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { smsSignature } from '../server/src/sms_sos/routes.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { dispatcherSettings, openConsole } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 const SOS_NUMBER = '+918040001122';
 const SECRET = 'walk-gateway-secret';
 const SENDER = '+919845012345';
-const DISPATCHER_PHONE = '+919800000001';
-const CODE = '123456';
 const SPOT = { latitude: 12.9352, longitude: 77.6245 };
 const PHONE = { viewport: { width: 360, height: 780 }, geolocation: { ...SPOT, accuracy: 15 }, permissions: ['geolocation'] };
 
@@ -21,8 +19,7 @@ beforeAll(async () => {
     startAppServer({
       sosSmsNumber: SOS_NUMBER,
       smsWebhookSecret: SECRET,
-      otpTestNumbers: new Map([[DISPATCHER_PHONE, CODE]]),
-      dispatcherPhones: new Set([DISPATCHER_PHONE]),
+      ...dispatcherSettings(),
     }),
     launchBrowser(),
   ]);
@@ -31,21 +28,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function openConsole(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${server.url}/register`);
-  await page.getByLabel('Full name').fill('Dev Dispatcher');
-  await page.getByLabel('Phone', { exact: true }).fill(DISPATCHER_PHONE);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByLabel('Enter OTP').fill(CODE);
-  await page.getByRole('button', { name: 'Verify & Continue' }).click();
-  await page.waitForURL('**/home');
-  await page.getByRole('button', { name: 'Dispatch console' }).click();
-  await page.waitForURL('**/dispatch');
-  await page.locator('[data-stream-state="live"]').waitFor();
-  return page;
-}
 
 /** What an SMS gateway posts for a text received on the SOS number, signed with the shared secret. */
 async function deliverText(text: string): Promise<{ status: number; body: { case_id?: string; status: string } }> {
@@ -60,7 +42,7 @@ async function deliverText(text: string): Promise<{ status: number; body: { case
 
 describe('an SOS without data goes out by SMS', () => {
   it('offline SOS → Send by SMS → the gateway delivers the text → the console shows the case → back online the queue sends it → still one case, with the full context', async () => {
-    const dispatcher = await openConsole(await browser.newContext({ viewport: { width: 1280, height: 800 } }));
+    const dispatcher = await openConsole(await browser.newContext({ viewport: { width: 1280, height: 800 } }), server.url);
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${server.url}/home`);

@@ -311,6 +311,8 @@ describe('event detail', () => {
     await eventually(() => expect(document.querySelector('[data-event-map]')!.getAttribute('data-centre')).toBe('12.9716,77.5946'));
     await eventually(() => expect(document.querySelectorAll('[data-confirmation-row]')).toHaveLength(6));
     expect(document.querySelector('[data-confirmation-row]')!.textContent).toMatch(/^12\.9700, 77\.5000\d\d:05$/);
+    // 45 points: 6 rows above, 40 of them on the map.
+    expect(document.querySelector('[aria-label="Map of the alert and 40 confirmations"]')).not.toBeNull();
 
     await act(() => vi.advanceTimersByTimeAsync(6000));
     await eventually(() => screen.getByRole('heading', { name: 'Fire' }));

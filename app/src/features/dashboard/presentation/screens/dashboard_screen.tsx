@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
@@ -47,9 +47,14 @@ export function DashboardScreen() {
   const multiple = useAtomValue(multipleIncidentsNearbyProvider);
   const role = useAtomValue(currentRoleProvider);
 
-  // Queued SOS requests go out once per creation of the home, after its first frame.
+  // After the first frame: queued SOS requests go out (once per creation of the home), and the
+  // cards below the fold are drawn, so the first frame holds only what a person sees first.
+  const [belowFold, setBelowFold] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => startSosQueueOnHomeCreated(container));
+    const frame = requestAnimationFrame(() => {
+      startSosQueueOnHomeCreated(container);
+      setBelowFold(true);
+    });
     return () => cancelAnimationFrame(frame);
   }, [container]);
 
@@ -118,6 +123,8 @@ export function DashboardScreen() {
         </Box>
         <SectionHeader title="Immediate Actions" />
         <PrimaryActionGrid actions={actions} />
+        {belowFold && (
+          <>
         <SectionHeader title="Live Updates" />
         <LiveAlertsCard onOpen={() => push('/alerts')} unknown={reason} />
         <ShelterFinderCard title={tr('shelter_finder')} shelter={_nearestShelter(position.value)} routeLabel={tr('view_safe_route')} onRoute={() => push('/map')} />
@@ -134,6 +141,8 @@ export function DashboardScreen() {
         <SectionHeader title="Tools" />
         <MoreToolsCard onSmartwatch={() => push('/smartwatch')} onAiLab={() => push('/assistant-lab')} onDetailedReport={() => push('/report-form')} />
         <Typography sx={{ textAlign: 'center', fontSize: 14, color: 'rgba(255,255,255,0.74)', mt: 1 }}>{HOME_TEXTS.footer[language]}</Typography>
+          </>
+        )}
       </Box>
     </Box>
   );
