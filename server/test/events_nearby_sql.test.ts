@@ -5,7 +5,7 @@ import { haversineKm } from '../src/domain/events_geo.ts';
 import { openTestDb } from './helpers.ts';
 
 // The distance, radius, order and limit are computed by the database: they must agree with the
-// app's own great-circle rule, in a dense area, across the antimeridian and near a pole.
+// app's own great-circle rule, in a dense area, in a crowd (more than a page within the radius), across the antimeridian and near a pole.
 let db: Db;
 let drop: () => Promise<void>;
 beforeAll(async () => {
@@ -29,6 +29,10 @@ const places = [
   { name: 'a dense city', lat: 12.97, lng: 77.59, spread: 0.5, count: 600, radiusKm: 10 },
   { name: 'the antimeridian', lat: -16.5, lng: 179.95, spread: 0.3, count: 300, radiusKm: 20 },
   { name: 'near the pole', lat: 89.9, lng: 10, spread: 0.2, count: 200, radiusKm: 25 },
+  // So packed that a circle a quarter of the radius wide holds a full page.
+  { name: 'a packed crowd', lat: 40.42, lng: -3.7, spread: 0.05, count: 3000, radiusKm: 10 },
+  // A quarter-wide circle holds part of a page: the page comes from a circle sized by its count.
+  { name: 'a crowded district', lat: -33.87, lng: 151.21, spread: 0.1, count: 1500, radiusKm: 10 },
 ];
 
 describe('the nearby feed computed in SQL', () => {

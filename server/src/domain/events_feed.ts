@@ -74,35 +74,73 @@ export async function listEvents(q: Queryable, limit: number, now = new Date()):
 
 export const NEARBY_MAX_ITEMS = 200;
 
+type NearbyRow = EventRow & { distance_km: number };
+
 /**
- * The nearby feed: events seen lately within `radiusKm` of a point, nearest first, with the
- * confidence as a percentage. The box condition lets the position index do the narrowing; the
- * great-circle distance, the radius filter, the order and the limit run in SQL, so a dense area
- * (thousands of events in the box) sends only the rows it answers with.
+ * The listed events within `radiusKm` of a point, nearest first, at most NEARBY_MAX_ITEMS. The box
+ * condition lets the position index do the narrowing; the great-circle distance, the radius
+ * filter, the order and the limit run in SQL, so only the answered rows reach JavaScript.
  */
+async function nearestWithin(q: Queryable, at: { lat: number; lng: number }, radiusKm: number, since: string): Promise<NearbyRow[]> {
+  const box = boxCondition(boundingBox(at.lat, at.lng, radiusKm), 6);
+  // The same haversine as haversineKm(): a = sin²(Δφ/2) + cos φ1 · cos φ2 · sin²(Δλ/2).
+  // One JSON value instead of a row set: decoding 200 rows of ten typed columns costs more than
+  // the search itself on the embedded database.
+  const { rows } = await q.query<{ page: NearbyRow[] | string | null }>(
+    `SELECT json_agg(page ORDER BY distance_km, id) AS page FROM (
+       SELECT * FROM (
+         SELECT ${COLUMNS}, 2 * $5::float8 * atan2(sqrt(a), sqrt(1 - a)) AS distance_km
+           FROM (
+             SELECT ${COLUMNS},
+                    power(sin(radians(latitude - $2::float8) / 2), 2)
+                      + cos(radians($2::float8)) * cos(radians(latitude)) * power(sin(radians(longitude - $3::float8) / 2), 2) AS a
+               FROM events
+              WHERE last_seen_at >= $1 AND ${box.sql}
+           ) AS boxed
+       ) AS measured
+       WHERE distance_km <= $4::float8
+       ORDER BY distance_km, id
+       LIMIT ${NEARBY_MAX_ITEMS}
+     ) AS page`,
+    [since, at.lat, at.lng, radiusKm, EARTH_RADIUS_KM, ...box.params],
+  );
+  const page = rows[0]?.page ?? [];
+  return typeof page === 'string' ? (JSON.parse(page) as NearbyRow[]) : page;
+}
+
+/** A first look this fraction of the radius wide; fewer hits than this many skip the estimate. */
+const FIRST_LOOK = 0.25;
+const FEWEST_TO_ESTIMATE = 20;
+
+/**
+ * The NEARBY_MAX_ITEMS nearest within the radius. In a dense area they all lie much closer than the
+ * radius, and measuring every event of the full box is what costs, so a smaller circle is asked
+ * first: when it alone holds a full page, every event outside it is farther than all of them and
+ * the page is the same as the full search's. The first look's count estimates the circle that
+ * should hold a page; whenever a circle comes up short, the full radius answers.
+ */
+async function nearestPage(q: Queryable, at: { lat: number; lng: number; radiusKm: number }, since: string): Promise<NearbyRow[]> {
+  let radius = at.radiusKm * FIRST_LOOK;
+  let rows = await nearestWithin(q, at, radius, since);
+  if (rows.length >= NEARBY_MAX_ITEMS) return rows;
+  if (rows.length >= FEWEST_TO_ESTIMATE) {
+    // Events per area are about even at this scale: a page needs the area grown by max/count.
+    radius = Math.min(at.radiusKm, radius * Math.sqrt(NEARBY_MAX_ITEMS / rows.length) * 1.25);
+    if (radius < at.radiusKm) {
+      rows = await nearestWithin(q, at, radius, since);
+      if (rows.length >= NEARBY_MAX_ITEMS) return rows;
+    }
+  }
+  return nearestWithin(q, at, at.radiusKm, since);
+}
+
+/** The nearby feed: events seen lately within `radiusKm` of a point, nearest first, with the confidence as a percentage. */
 export async function nearbyEvents(
   q: Queryable,
   at: { lat: number; lng: number; radiusKm: number },
   now = new Date(),
 ): Promise<Record<string, unknown>[]> {
-  const box = boxCondition(boundingBox(at.lat, at.lng, at.radiusKm), 6);
-  // The same haversine as haversineKm(): a = sin²(Δφ/2) + cos φ1 · cos φ2 · sin²(Δλ/2).
-  const { rows } = await q.query<EventRow & { distance_km: number }>(
-    `SELECT * FROM (
-       SELECT ${COLUMNS}, 2 * $5::float8 * atan2(sqrt(a), sqrt(1 - a)) AS distance_km
-         FROM (
-           SELECT ${COLUMNS},
-                  power(sin(radians(latitude - $2::float8) / 2), 2)
-                    + cos(radians($2::float8)) * cos(radians(latitude)) * power(sin(radians(longitude - $3::float8) / 2), 2) AS a
-             FROM events
-            WHERE last_seen_at >= $1 AND ${box.sql}
-         ) AS boxed
-     ) AS measured
-     WHERE distance_km <= $4::float8
-     ORDER BY distance_km, id
-     LIMIT ${NEARBY_MAX_ITEMS}`,
-    [listedSince(now), at.lat, at.lng, at.radiusKm, EARTH_RADIUS_KM, ...box.params],
-  );
+  const rows = await nearestPage(q, at, listedSince(now));
   return rows.map((r) => {
     const confidence = confidenceOf(r, now);
     return {
