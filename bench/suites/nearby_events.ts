@@ -54,10 +54,12 @@ export default async function nearbyEvents(): Promise<void> {
     await db.exec('ANALYZE events');
   }
 
-  const results: { events: number; p50: number; p95: number; rtt50: number; rtt95: number; items: number }[] = [];
-  async function measure(events: number) {
+  const results: { events: number; dense?: boolean; p50: number; p95: number; rtt50: number; rtt95: number; items: number }[] = [];
+  async function measure(events: number, dense = false) {
     const random = mulberry32(events);
-    const point = () => ({ lat: (8 + random() * 24).toFixed(4), lng: (68 + random() * 24).toFixed(4) });
+    const point = dense
+      ? () => ({ lat: (12.47 + random()).toFixed(4), lng: (77.09 + random()).toFixed(4) })
+      : () => ({ lat: (8 + random() * 24).toFixed(4), lng: (68 + random() * 24).toFixed(4) });
     for (let i = 0; i < WARM_UP; i++) {
       const p = point();
       await (await fetch(`${base}/events/nearby?lat=${p.lat}&lng=${p.lng}&radius_km=10.0`)).arrayBuffer();
@@ -77,6 +79,7 @@ export default async function nearbyEvents(): Promise<void> {
     rtts.sort((a, b) => a - b);
     results.push({
       events,
+      dense,
       p50: percentile(server, 50),
       p95: percentile(server, 95),
       rtt50: percentile(rtts, 50),
@@ -90,6 +93,16 @@ export default async function nearbyEvents(): Promise<void> {
       await fillTo(n);
       await measure(n);
     }
+    // A real disaster: 100,000 events packed into 1° × 1° around one city, asked from inside it.
+    await db.exec('DELETE FROM events');
+    await db.query(
+      `INSERT INTO events (id, type, latitude, longitude, report_count, observation_count, confirmations, first_seen_at, last_seen_at)
+       SELECT 'dense-' || g, (ARRAY['flood', 'fire', 'storm', 'landslide'])[1 + g % 4],
+              12.47 + random(), 77.09 + random(), 1 + g % 5, g % 2, g % 3, t, t
+         FROM generate_series(1, 100000) AS g, LATERAL (SELECT now() - random() * interval '48 hours' AS t) AS x`,
+    );
+    await db.exec('ANALYZE events');
+    await measure(100_000, true);
     const { rows: plan } = await db.query<{ 'QUERY PLAN': string }>(
       `EXPLAIN SELECT id FROM events WHERE last_seen_at >= now() - interval '72 hours'
           AND latitude BETWEEN 12.88 AND 13.06 AND (longitude BETWEEN 77.5 AND 77.69 OR longitude BETWEEN 77.5 AND 77.69)`,
@@ -97,12 +110,13 @@ export default async function nearbyEvents(): Promise<void> {
     console.log(`${REQUESTS} requests at random points, radius 10 km, PGlite in memory, loopback`);
     for (const r of results) {
       console.log(
-        `${String(r.events).padStart(7)} events: server p50 ${fmt(r.p50)}, p95 ${fmt(r.p95)}; ` +
+        `${String(r.events).padStart(7)} events${r.dense ? ' in 1° × 1° (dense)' : ' spread over India'}: server p50 ${fmt(r.p50)}, p95 ${fmt(r.p95)}; ` +
           `round trip p50 ${fmt(r.rtt50)}, p95 ${fmt(r.rtt95)}; ${r.items.toFixed(1)} items per reply`,
       );
     }
-    const [small, large] = results as [(typeof results)[0], (typeof results)[0]];
+    const [small, large, dense] = results as [(typeof results)[0], (typeof results)[0], (typeof results)[0]];
     console.log(`goal: p95 under 10 ms at 100,000 events → ${large.p95 < 10 ? 'met' : 'NOT met'} (${fmt(large.p95)})`);
+    console.log(`goal: p95 under 10 ms at 100,000 events in a dense area → ${dense.p95 < 10 ? 'met' : 'NOT met'} (${fmt(dense.p95)})`);
     console.log(`growth of p95 from 1,000 to 100,000 events (100× the rows): ${(large.p95 / small.p95).toFixed(2)}×`);
     console.log(`plan: ${plan.map((r) => r['QUERY PLAN'].trim()).join(' | ')}`);
   } finally {

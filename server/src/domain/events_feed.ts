@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/db.ts';
 import { eventConfidence, isActive, LISTED_FOR_HOURS, severityOf } from './detection.ts';
-import { boundingBox, boxCondition, haversineKm } from './events_geo.ts';
+import { boundingBox, boxCondition, EARTH_RADIUS_KM } from './events_geo.ts';
 
 export interface EventRow {
   id: string;
@@ -76,32 +76,40 @@ export const NEARBY_MAX_ITEMS = 200;
 
 /**
  * The nearby feed: events seen lately within `radiusKm` of a point, nearest first, with the
- * confidence as a percentage. The box condition lets the position index do the narrowing;
- * the exact distance is computed only for the few rows inside the box.
+ * confidence as a percentage. The box condition lets the position index do the narrowing; the
+ * great-circle distance, the radius filter, the order and the limit run in SQL, so a dense area
+ * (thousands of events in the box) sends only the rows it answers with.
  */
 export async function nearbyEvents(
   q: Queryable,
   at: { lat: number; lng: number; radiusKm: number },
   now = new Date(),
 ): Promise<Record<string, unknown>[]> {
-  const box = boxCondition(boundingBox(at.lat, at.lng, at.radiusKm), 2);
-  const { rows } = await q.query<EventRow>(
-    `SELECT ${COLUMNS} FROM events WHERE last_seen_at >= $1 AND ${box.sql}`,
-    [listedSince(now), ...box.params],
+  const box = boxCondition(boundingBox(at.lat, at.lng, at.radiusKm), 6);
+  // The same haversine as haversineKm(): a = sin²(Δφ/2) + cos φ1 · cos φ2 · sin²(Δλ/2).
+  const { rows } = await q.query<EventRow & { distance_km: number }>(
+    `SELECT * FROM (
+       SELECT ${COLUMNS}, 2 * $5::float8 * atan2(sqrt(a), sqrt(1 - a)) AS distance_km
+         FROM (
+           SELECT ${COLUMNS},
+                  power(sin(radians(latitude - $2::float8) / 2), 2)
+                    + cos(radians($2::float8)) * cos(radians(latitude)) * power(sin(radians(longitude - $3::float8) / 2), 2) AS a
+             FROM events
+            WHERE last_seen_at >= $1 AND ${box.sql}
+         ) AS boxed
+     ) AS measured
+     WHERE distance_km <= $4::float8
+     ORDER BY distance_km, id
+     LIMIT ${NEARBY_MAX_ITEMS}`,
+    [listedSince(now), at.lat, at.lng, at.radiusKm, EARTH_RADIUS_KM, ...box.params],
   );
-  const near: { row: EventRow; d: number }[] = [];
-  for (const row of rows) {
-    const d = haversineKm(at.lat, at.lng, row.latitude, row.longitude);
-    if (d <= at.radiusKm) near.push({ row, d });
-  }
-  near.sort((a, b) => a.d - b.d || (a.row.id < b.row.id ? -1 : 1));
-  return near.slice(0, NEARBY_MAX_ITEMS).map(({ row: r, d }) => {
+  return rows.map((r) => {
     const confidence = confidenceOf(r, now);
     return {
       ...eventView(r, confidence, now),
       confidence: round(confidence * 100, 1),
       created_at: new Date(r.first_seen_at).toISOString(),
-      distance_km: round(d, 3),
+      distance_km: round(Number(r.distance_km), 3),
       confirmations: r.confirmations,
     };
   });

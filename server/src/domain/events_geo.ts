@@ -1,6 +1,6 @@
 /** Great-circle distance and the bounding boxes that prefilter position queries. */
 
-const EARTH_RADIUS_KM = 6371;
+export const EARTH_RADIUS_KM = 6371;
 const RAD = Math.PI / 180;
 /** Length of one degree of latitude (and of longitude at the equator), in km. */
 export const KM_PER_DEGREE = EARTH_RADIUS_KM * RAD;
