@@ -31,7 +31,7 @@ async function firstVisit(context: BrowserContext, url: string, onboarded: boole
         return {
           path: new URL(response.url()).pathname,
           type: response.request().resourceType(),
-          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          bytes: sizes.responseBodySize,
           encoding: (await response.headerValue('content-encoding')) ?? 'none',
         };
       })(),
@@ -94,7 +94,7 @@ async function measureLighthouse(server: BenchServer): Promise<void> {
 export default async function firstScreenBrowser(): Promise<void> {
   const server = await startBenchServer();
   try {
-    console.log('First visit in Chromium, bytes on the wire (headers included):');
+    console.log('First visit in Chromium, response bodies as sent (compressed), until the network is idle:');
     await measureBytes(server);
     console.log('Lighthouse 12.2.3, mobile (simulated slow 4G and a 4× slower CPU), a first visit each:');
     await measureLighthouse(server);
