@@ -95,6 +95,42 @@ describe('a failed confirmation', () => {
   });
 });
 
+describe('a confirmation that ends after the home was covered', () => {
+  it('shows no message, and the alert is still confirmed when the home comes back', async () => {
+    const context = await env.browser.newContext(located());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(
+      (url) => url.pathname === '/reports',
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        await held;
+        return route.fallback();
+      },
+    );
+    const page = await openHome(context);
+    const fire = (await nearbyAtBengaluru()).find((item) => item.type === 'fire')!;
+    const button = top(page).locator(`[data-live-alert="${fire.id}"]`).getByRole('button', { name: 'I can see this too' });
+    await button.waitFor({ timeout: ONE_POLL });
+    await button.click();
+    await page.waitForFunction((id) => document.querySelector(`[data-live-alert="${id}"] [data-confirm]`)?.getAttribute('data-confirm') === 'busy', fire.id);
+    await top(page).getByRole('button', { name: /^Alerts/ }).click();
+    await page.waitForURL('**/alerts');
+    release();
+    // The covered home records the confirmation; no message reaches the alerts screen.
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-screen="DashboardScreen"] [data-live-alert="${id}"] [data-confirm]`)?.getAttribute('data-confirm') === 'done',
+      fire.id,
+      { timeout: ONE_POLL },
+    );
+    await expect(page.locator('[data-transient-message]').count()).resolves.toBe(0);
+    await page.goBack();
+    await page.waitForURL('**/home');
+    await expect(top(page).locator(`[data-live-alert="${fire.id}"] [data-confirm]`).getAttribute('data-confirm')).resolves.toBe('done');
+    await context.close();
+  });
+});
+
 describe('unknown risk', () => {
   it('without a position says so in place of safety, and a tap retries the position', async () => {
     const context = await env.browser.newContext(PHONE);
