@@ -7,10 +7,15 @@ export const migrationsDir = path.resolve(path.dirname(fileURLToPath(import.meta
 
 /** Applies every `NNN_name.sql` not yet recorded, in file-name order, each in its own transaction. */
 export async function migrate(db: Db, dir: string = migrationsDir): Promise<string[]> {
-  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    name text PRIMARY KEY,
-    applied_at timestamptz NOT NULL DEFAULT now()
-  )`);
+  // Under the same lock as the migrations: two instances starting together on a new database would
+  // otherwise both create the table and one would fail on the catalogue's unique index.
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(727274)');
+    await tx.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      name text PRIMARY KEY,
+      applied_at timestamptz NOT NULL DEFAULT now()
+    )`);
+  });
   const files = readdirSync(dir).filter((f) => /^\d+_.+\.sql$/.test(f)).sort();
   const applied: string[] = [];
   for (const file of files) {
