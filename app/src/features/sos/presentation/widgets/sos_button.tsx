@@ -5,17 +5,25 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTr } from '../../../../core/localization/app_language.ts';
 import { port } from '../../../../core/platform/index.ts';
+import { afterFirstLoad } from '../../../../core/utils/after_first_load.ts';
 import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
 
 const SOS_RED = '#FF3B30';
 
-// The sheet comes in a chunk of its own, fetched right after the button shows (and kept by the
-// service worker), so the first screen stays small and the first tap does not wait for it.
+// The sheet comes in a chunk of its own (kept by the service worker), fetched once the first
+// screen has loaded, or at the first touch or focus of the button, whichever comes first: the
+// first screen stays small and fast, and the first tap does not wait for it.
 const loadSheet = () => import('./sos_bottom_sheet.tsx');
+// Tracking opens right after a send, offline too.
+const loadTracking = () => import('../../../tracking/presentation/screens/tracking_screen.tsx');
+function prefetchSosChunks() {
+  void loadSheet().catch(() => undefined);
+  void loadTracking().catch(() => undefined);
+}
 const SosBottomSheet = lazy(async () => ({ default: (await loadSheet()).SosBottomSheet }));
 
 /** The entry button: a red bar with the crisis icon, title and subtitle; named "Emergency SOS". */
-export function SosButton({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
+export function SosButton({ title, subtitle, onTap, onArm }: { title: string; subtitle: string; onTap: () => void; onArm?: () => void }) {
   return (
     <PressEffect borderRadius={20}>
       <Box sx={{ position: 'relative', height: 76 }}>
@@ -48,6 +56,8 @@ export function SosButton({ title, subtitle, onTap }: { title: string; subtitle:
           aria-label="Emergency SOS"
           data-sos-button=""
           onClick={onTap}
+          onPointerDown={onArm}
+          onFocus={onArm}
           sx={{
             position: 'absolute',
             inset: 0,
@@ -69,11 +79,7 @@ export function SosLauncher() {
   const tr = useTr();
   const [open, setOpen] = useState(false);
   const [everOpened, setEverOpened] = useState(false);
-  useEffect(() => {
-    void loadSheet().catch(() => undefined);
-    // Tracking opens right after a send, offline too.
-    void import('../../../tracking/presentation/screens/tracking_screen.tsx').catch(() => undefined);
-  }, []);
+  useEffect(() => afterFirstLoad(prefetchSosChunks), []);
   const openSheet = () => {
     void port('haptics').heavyImpact();
     setEverOpened(true);
@@ -81,7 +87,7 @@ export function SosLauncher() {
   };
   return (
     <>
-      <SosButton title={tr('sos_title')} subtitle={tr('sos_subtitle')} onTap={openSheet} />
+      <SosButton title={tr('sos_title')} subtitle={tr('sos_subtitle')} onTap={openSheet} onArm={prefetchSosChunks} />
       {everOpened && (
         <Suspense fallback={null}>
           <SosBottomSheet open={open} onClose={() => setOpen(false)} />
