@@ -163,6 +163,12 @@ describe('ways on from home', () => {
   it('every tile and link pushes its route, and back returns to the same home', async () => {
     const context = await env.browser.newContext(located());
     const page = await openHome(context);
+    // The feed's first list grows the cards and moves every tile below them: a click during
+    // that shift lands elsewhere, so the walk starts once the list is shown.
+    await top(page).locator('[data-live-alert]').first().waitFor({ timeout: ONE_POLL });
+    await page.waitForFunction(() => document.querySelector('[data-page-role="top"] [data-risk-card]')?.getAttribute('data-risk-card') !== 'unknown', null, {
+      timeout: ONE_POLL,
+    });
     const moreTools = () => top(page).getByRole('button', { name: /More Tools/ });
     const links: [string, () => ReturnType<Page['locator']>, string][] = [
       ['NFC', () => top(page).getByRole('button', { name: 'NFC scan' }), '/nfc'],

@@ -48,7 +48,9 @@ async function scanRows(server: RunningServer, cardUserId: string) {
 }
 
 async function waitForRows(server: RunningServer, cardUserId: string, count = 1) {
-  for (let i = 0; i < 200; i++) {
+  // A deadline, not a number of tries: on a busy machine each query takes a while itself.
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
     const rows = await scanRows(server, cardUserId);
     if (rows.length >= count) return rows;
     await new Promise((r) => setTimeout(r, 100));

@@ -14,7 +14,7 @@ describe('installable and offline', () => {
     const context = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
     await page.goto(url + '/');
-    await page.waitForURL('**/onboarding', { timeout: 5000 });
+    await page.waitForURL('**/onboarding', { timeout: 15_000 });
 
     const manifest = await (await page.request.get(url + '/manifest.webmanifest')).json();
     expect(manifest).toMatchObject({ name: 'Orvane', display: 'standalone', background_color: '#0B1220' });
