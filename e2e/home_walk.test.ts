@@ -163,6 +163,9 @@ describe('ways on from home', () => {
   it('every tile and link pushes its route, and back returns to the same home', async () => {
     const context = await env.browser.newContext(located());
     const page = await openHome(context);
+    // The quick report opens the camera at once; an unanswered chooser closes it, and its own back
+    // would race the walk's. A listener holds the chooser open, as a person deciding would.
+    page.on('filechooser', () => {});
     // The feed's first list grows the cards and moves every tile below them: a click during
     // that shift lands elsewhere, so the walk starts once the list is shown.
     await top(page).locator('[data-live-alert]').first().waitFor({ timeout: ONE_POLL });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:net';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { routeTable } from '../app/src/core/navigation/route_table.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 
@@ -35,6 +36,10 @@ describe('installable and offline', () => {
     expect(cachedUrls.some((p) => p.endsWith('.woff2'))).toBe(true);
 
     await env.stopServer();
+    // Keep the port: the worker's update check is not held back by the offline switch, and a
+    // server another test file starts on a freed port (one with a newer worker) would answer it.
+    const hold = await holdPort(Number(new URL(url).port));
+    onTestFinished(() => new Promise<void>((resolve) => hold.close(() => resolve())));
     await context.setOffline(true);
 
     const errors: string[] = [];
@@ -46,16 +51,30 @@ describe('installable and offline', () => {
       timeout: 10_000,
     });
 
-    // Every route reloads with no network, with and without a query string.
+    // Every route reloads with no network, with and without a query string. Each in a page of its
+    // own: a screen that closes itself (the quick report, with no camera) goes back in its history,
+    // which would cut into the next address's load.
     for (const address of routeAddresses) {
       for (const target of [address, `${address}?mode=speak&x=1`]) {
-        await page.goto(url + target);
-        expect(page.url(), target).toBe(url + target);
-        await page.locator('[data-page-role="top"]').first().waitFor({ timeout: 10_000 });
-        expect(await page.locator('[data-startup-failed]').count(), target).toBe(0);
+        const routePage = await context.newPage();
+        routePage.on('pageerror', (e) => errors.push(`${target}: ${e.message}`));
+        await routePage.goto(url + target);
+        expect(routePage.url(), target).toBe(url + target);
+        await routePage.locator('[data-page-role="top"]').first().waitFor({ timeout: 10_000 });
+        expect(await routePage.locator('[data-startup-failed]').count(), target).toBe(0);
+        await routePage.close();
       }
     }
     expect(errors).toEqual([]);
     await context.close();
   });
 });
+
+/** Listens on `port` and drops every connection, as a host with nothing on it would. */
+function holdPort(port: number): Promise<Server> {
+  const server = createServer((socket) => socket.destroy());
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
