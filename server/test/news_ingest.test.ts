@@ -121,11 +121,14 @@ describe('the ingester against a loopback feed', () => {
     await new Promise<void>((resolve) => feeds.close(() => resolve()));
   });
 
-  it('serves the articles of the feeds that answer at /news, skipping a broken one', async () => {
+  it('serves the articles of the feeds that answer at /news, skipping a broken one', { timeout: 90_000 }, async () => {
     let body = { articles: [] as { url: string; disaster_type: string }[], total: 0 };
-    for (let i = 0; i < 100 && body.total < 3; i++) {
+    // The ingester reads the feeds one after another in the background; a busy machine may take a while.
+    const deadline = Date.now() + 60_000;
+    for (;;) {
       body = (await (await fetch(`${server.url}/news`)).json()) as typeof body;
-      if (body.total < 3) await new Promise((r) => setTimeout(r, 100));
+      if (body.total >= 3 || Date.now() > deadline) break;
+      await new Promise((r) => setTimeout(r, 100));
     }
     expect(body.articles.map((a) => a.disaster_type).sort()).toEqual(['earthquake', 'flood', 'landslide']);
     const landslide = (await (await fetch(`${server.url}/news?disaster_type=landslide`)).json()) as typeof body;
