@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeWrapperEnv } from '../app/scripts/wrapper_env.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { appDistDir } from './support/server.ts';
+import { holdSend } from './support/sos_sheet.ts';
 
 // The wrapper's web assets as `npm run build:wrapper` leaves them, served from an origin of their
 // own (as the Android web view serves them from https://localhost), apart from the backend.
@@ -61,11 +62,7 @@ describe('the Android wrapper', () => {
     await top.locator('[data-offline-bar="online"]').waitFor();
 
     await top.getByRole('button', { name: 'Emergency SOS' }).click();
-    const sheet = page.locator('[data-sos-sheet]');
-    await sheet.locator('[data-sos-hold]').hover();
-    await page.mouse.down();
-    await page.waitForTimeout(1300);
-    await page.mouse.up();
+    await holdSend(page);
     await page.locator('[data-transient-message]').getByText('SOS sent. Help is on the way.').waitFor({ timeout: 20_000 });
     await page.waitForURL(/\/tracking\//);
     expect(new URL(page.url()).origin).toBe(wrapperOrigin);

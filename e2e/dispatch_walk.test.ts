@@ -4,6 +4,7 @@ import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
 import { dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
+import { holdSend } from './support/sos_sheet.ts';
 
 const LAPTOP = { viewport: { width: 1280, height: 800 } };
 const SPOT = { latitude: 12.9352, longitude: 77.6245 };
@@ -42,10 +43,7 @@ async function raiseFromSheet(context: BrowserContext): Promise<{ page: Page; ca
   await sheet.waitFor();
   await sheet.getByRole('button', { name: 'People +' }).click();
   await sheet.getByRole('button', { name: 'YES' }).click();
-  await sheet.locator('[data-sos-hold]').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(1300);
-  await page.mouse.up();
+  await holdSend(page);
   await page.waitForURL(/\/tracking\/[0-9a-f-]{36}\?type=medical$/);
   return { page, caseId: decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!) };
 }

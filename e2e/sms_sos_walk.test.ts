@@ -5,6 +5,7 @@ import { launchBrowser, type TestBrowser } from './support/browser.ts';
 import { dispatcherSettings, openConsole } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
+import { holdSend } from './support/sos_sheet.ts';
 
 const SOS_NUMBER = '+918040001122';
 const SECRET = 'walk-gateway-secret';
@@ -57,10 +58,7 @@ describe('an SOS without data goes out by SMS', () => {
     await sheet.waitFor();
     await sheet.getByRole('button', { name: 'People +' }).click();
     await sheet.getByRole('button', { name: 'YES' }).click();
-    await sheet.locator('[data-sos-hold]').hover();
-    await page.mouse.down();
-    await page.waitForTimeout(1300);
-    await page.mouse.up();
+    await holdSend(page);
 
     // The queued message offers the SMS road, and so does the tracking view's pending notice.
     const offered = page.locator('[data-transient-message] [data-transient-action]');

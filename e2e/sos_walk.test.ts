@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
+import { holdSend } from './support/sos_sheet.ts';
 
 const env = useServerAndBrowser();
 
@@ -25,14 +26,6 @@ async function openSheet(page: Page) {
   await sheet(page).waitFor();
 }
 
-/** Holds the send control down for `ms` with the mouse, then lets go. */
-async function holdSend(page: Page, ms: number) {
-  // Hovering waits until the control stands still (the sheet slides in).
-  await sheet(page).locator('[data-sos-hold]').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 async function mirrorRows(description: string) {
   const { rows } = await env.server.db.query<{ id: string; description: string }>(
