@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+import { screenGroupNamer } from './scripts/chunk_groups.ts';
 import { appAddressPatterns } from './src/core/navigation/route_table.ts';
 
 // In development the app is served by Vite and everything else by the Orvane server.
@@ -8,6 +10,17 @@ const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
 const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/v1/responses', '/nfc/', '/auth', '/dispatch/'];
 
 const NIGHT_BLUE = '#0B1220';
+
+const source = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
+// What "/home" needs beyond the entry in one chunk; the SOS sheet and tracking, fetched once the
+// home has loaded (or at the first touch of the SOS button), in another.
+const screenGroups = [
+  { name: 'home', roots: [source('features/dashboard/presentation/screens/dashboard_screen.tsx')] },
+  {
+    name: 'sos_sheet',
+    roots: [source('features/sos/presentation/widgets/sos_bottom_sheet.tsx'), source('features/tracking/presentation/screens/tracking_screen.tsx')],
+  },
+];
 
 export default defineConfig({
   plugins: [
@@ -89,5 +102,16 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What start-up loads stays together in the entry chunk, whatever the groups below hold.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { debugName: 'screen groups', name: screenGroupNamer(screenGroups), priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
 });

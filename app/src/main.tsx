@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadScreenAt } from './core/navigation/app_router.tsx';
 import { OrvaneApp } from './orvane_app.tsx';
 import { browserStartupSteps, configurationAssetUrl, startup } from './startup.ts';
 import { installOfflineShell } from './offline_shell.ts';
@@ -30,4 +31,6 @@ export async function main(): Promise<void> {
 }
 
 void installOfflineShell(configurationAssetUrl()).catch(() => undefined);
+// The opened page's screen comes in beside the configuration, not after it.
+preloadScreenAt(window.location.pathname);
 void main();

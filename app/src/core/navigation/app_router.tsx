@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { matchPath, Route, Routes, useLocation, useParams, useSearchParams, type Params } from 'react-router';
 import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen.tsx';
 import { SplashScreen } from '../../features/splash/presentation/screens/splash_screen.tsx';
@@ -27,15 +27,40 @@ export const modeOf = (query: URLSearchParams): string => query.get('mode') ?? '
 /** The tracking "type" query: absent stays absent. */
 export const trackingTypeOf = (query: URLSearchParams): string | undefined => query.get('type') ?? undefined;
 
+/** A route's screen loaded on first use; `preload` starts (or joins) the load without drawing. */
+// `any` props: like React's own lazy(), this takes any component type; the caller's props type is kept in T.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LazyScreen<T extends ComponentType<any>> = ((props: ComponentProps<T>) => ReactNode) & { preload(): Promise<T> };
+
 /**
  * Loads a screen when its route is first opened, so the first screen stays small. Every screen
  * other than the splash and the onboarding comes in through this:
  *   render: () => <MapScreen />  with  const MapScreen = lazyScreen(() => import('...'), 'SituationalMapScreen')
+ * A screen whose code is already here (preloaded, or opened before) is drawn at once, without
+ * suspending: a suspended page shows the spinner and React then holds the screen back for up to
+ * 300 ms after the spinner appeared, even when its code arrives sooner.
  */
-// `any` props: React's own lazy() takes any component type; the caller's props type is kept in T.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<T extends ComponentType<any>, K extends string>(load: () => Promise<Record<K, T>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
+export function lazyScreen<T extends ComponentType<any>, K extends string>(load: () => Promise<Record<K, T>>, name: K): LazyScreen<T> {
+  let loaded: T | undefined;
+  let loading: Promise<T> | undefined;
+  const preload = (): Promise<T> =>
+    (loading ??= load().then(
+      (module) => (loaded = module[name]),
+      (error: unknown) => {
+        // A failed fetch (offline, a new deploy) may be tried again by the next opening.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Suspending = lazy(async () => ({ default: await preload() }));
+  function Screen(props: ComponentProps<T>) {
+    // Chosen once per page: a page that began suspended keeps that element, so it never remounts.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const [Shown] = useState<ComponentType<any>>(() => loaded ?? Suspending);
+    return <Shown {...props} />;
+  }
+  return Object.assign(Screen, { preload });
 }
 
 const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_screen.tsx'), 'HealthAIScreen');
@@ -79,6 +104,27 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/dispatch': () => <DispatchScreen />,
 };
 
+/** The code of each lazily loaded route's screen; the splash and the onboarding are in the entry. */
+const screenLoads: { readonly [P in RoutePath]: (() => Promise<unknown>) | null } = {
+  '/': null,
+  '/onboarding': null,
+  '/register': RegisterScreen.preload,
+  '/home': DashboardScreen.preload,
+  '/map': SituationalMapScreen.preload,
+  '/health-ai': HealthAIScreen.preload,
+  '/nfc': NFCScanScreen.preload,
+  '/smartwatch': SmartwatchScreen.preload,
+  '/report': QuickReportScreen.preload,
+  '/report-form': ReportIncidentScreen.preload,
+  '/alerts': AlertsFeedScreen.preload,
+  '/tracking/:id': TrackingScreen.preload,
+  '/assistant': PanicAssistantScreen.preload,
+  '/assistant-lab': CrisisAssistantScreen.preload,
+  '/community': CommunityScreen.preload,
+  '/community/event/:id': EventDetailScreen.preload,
+  '/dispatch': DispatchScreen.preload,
+};
+
 /** The sixteen routes, in the table's order; no redirect, no nesting. */
 export const appRoutes: readonly AppRouteDef[] = routeTable.map((route) => ({ path: route.path, page: route.page, render: screens[route.path] }));
 
@@ -89,6 +135,18 @@ export function matchAppRoute(pathname: string): { route: AppRouteDef; params: P
     if (match) return { route, params: match.params };
   }
   return null;
+}
+
+/**
+ * Starts fetching the screen of the route at `pathname` (the page the app was opened at) while
+ * start-up is still reading its configuration, so the first screen does not wait for a second
+ * round trip. Nothing for the splash, the onboarding or an unknown address; a failure here is
+ * left to the screen's own load, which tries again.
+ */
+export function preloadScreenAt(pathname: string): void {
+  const match = matchAppRoute(pathname);
+  const load = match === null ? null : screenLoads[match.route.path as RoutePath];
+  if (load) void load().catch(() => undefined);
 }
 
 export function pageKindOf(pathname: string): PageKind {
