@@ -13,7 +13,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { AppRouterView, appRouterProvider } from './core/navigation/app_router.tsx';
-import { port } from './core/platform/index.ts';
+import { port } from './core/platform/port_registry.ts';
 import type { ProviderContainer } from './core/state/provider_container.ts';
 import { TransientMessageHost } from './core/widgets/transient_message.tsx';
 import { startSosQueueWhenItHasWork } from './features/sos/data/sos_queue_presence.ts';
