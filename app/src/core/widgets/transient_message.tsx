@@ -1,7 +1,5 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { lazy, Suspense, useCallback, useMemo, useRef } from 'react';
 import type { ProviderContainer } from '../state/provider_container.ts';
 
 /** How long a message stays unless another replaces it. */
@@ -41,31 +39,21 @@ export function useTransientMessage(): TransientMessages {
   return useMemo(() => ({ show }), [show]);
 }
 
-/** The one host of transient messages; `OrvaneApp` renders it beside the router. */
+// The bar and its transition are not needed until a first message: the first screen never shows one.
+const TransientMessageBar = lazy(() => import('./transient_message_bar.tsx'));
+
+/**
+ * The one host of transient messages; `OrvaneApp` renders it beside the router. The bar's code is
+ * fetched with the first message (from the service worker's copy once the app was opened before).
+ */
 export function TransientMessageHost() {
   const message = useAtomValue(transientMessageProvider);
-  const set = useSetAtom(transientMessageProvider);
-  const close = (id: number) => set((current) => (current?.id === id ? null : current));
+  const wanted = useRef(false);
+  if (message !== null) wanted.current = true;
+  if (!wanted.current) return null;
   return (
-    <Snackbar
-      key={message?.id ?? 0}
-      open={message !== null}
-      message={message?.text ?? ''}
-      action={
-        message?.action ? (
-          <Button href={message.action.href} data-transient-action="" sx={{ minHeight: 48, color: '#FFB340', fontWeight: 700 }}>
-            {message.action.label}
-          </Button>
-        ) : undefined
-      }
-      autoHideDuration={TRANSIENT_MESSAGE_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the screen does not take the message away before it was read.
-        if (reason === 'clickaway' || message === null) return;
-        close(message.id);
-      }}
-      slotProps={{ content: { 'data-transient-message': '' } as Record<string, string> }}
-    />
+    <Suspense fallback={null}>
+      <TransientMessageBar />
+    </Suspense>
   );
 }
