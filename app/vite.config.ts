@@ -1,8 +1,8 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fileURLToPath } from 'node:url';
-import { screenGroupNamer } from './scripts/chunk_groups.ts';
 import { appAddressPatterns } from './src/core/navigation/route_table.ts';
 
 // In development the app is served by Vite and everything else by the Orvane server.
@@ -11,16 +11,19 @@ const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events',
 
 const NIGHT_BLUE = '#0B1220';
 
-const source = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
-// What "/home" needs beyond the entry in one chunk; the SOS sheet and tracking, fetched once the
-// home has loaded (or at the first touch of the SOS button), in another.
-const screenGroups = [
-  { name: 'home', roots: [source('features/dashboard/presentation/screens/dashboard_screen.tsx')] },
-  {
-    name: 'sos_sheet',
-    roots: [source('features/sos/presentation/widgets/sos_bottom_sheet.tsx'), source('features/tracking/presentation/screens/tracking_screen.tsx')],
-  },
-];
+// A screen's code in one response beyond the entry, rather than one per small shared module (an
+// icon, Box, a card): on HTTP/1.1 a browser opens six connections to a host, so thirty small
+// chunks cost several round trips. Each group takes its roots and, as the bundler tracks them
+// after tree-shaking, everything they import that the entry does not load already.
+const source = (file: string) => {
+  const id = fileURLToPath(new URL(`./src/${file}`, import.meta.url));
+  if (!existsSync(id)) throw new Error(`chunk group root ${file} does not exist`);
+  return id;
+};
+const homeRoot = source('features/dashboard/presentation/screens/dashboard_screen.tsx');
+// The SOS sheet and tracking, fetched once the home has loaded or at the first touch of the SOS
+// button, come together; what they share with the home stays in the home's chunk.
+const sosSheetRoots = [source('features/sos/presentation/widgets/sos_bottom_sheet.tsx'), source('features/tracking/presentation/screens/tracking_screen.tsx')];
 
 export default defineConfig({
   plugins: [
@@ -106,9 +109,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What start-up loads stays together in the entry chunk, whatever the groups below hold.
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            { debugName: 'screen groups', name: screenGroupNamer(screenGroups), priority: 1, includeDependenciesRecursively: false },
+            // What start-up loads stays in the entry chunk, whatever the groups below reach.
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: (id) => (id === homeRoot ? 'home' : null), priority: 2 },
+            { name: (id) => (sosSheetRoots.includes(id) ? 'sos_sheet' : null), priority: 1 },
           ],
         },
       },
