@@ -140,13 +140,16 @@ export function matchAppRoute(pathname: string): { route: AppRouteDef; params: P
 /**
  * Starts fetching the screen of the route at `pathname` (the page the app was opened at) while
  * start-up is still reading its configuration, so the first screen does not wait for a second
- * round trip. Nothing for the splash, the onboarding or an unknown address; a failure here is
- * left to the screen's own load, which tries again.
+ * round trip. Settles once the code is here or the fetch failed (the screen's own load then tries
+ * again); at once for the splash, the onboarding or an unknown address.
  */
-export function preloadScreenAt(pathname: string): void {
+export function preloadScreenAt(pathname: string): Promise<void> {
   const match = matchAppRoute(pathname);
   const load = match === null ? null : screenLoads[match.route.path as RoutePath];
-  if (load) void load().catch(() => undefined);
+  return load === null ? Promise.resolve() : load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function pageKindOf(pathname: string): PageKind {
