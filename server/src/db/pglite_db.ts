@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import type { Db, Queryable } from './db.ts';
+import { ensureDatabaseFolder } from './pglite_new_folder.ts';
 
 export interface PgliteDb extends Db {
   /** The whole data folder as one uncompressed tar, loadable as a `template`. */
@@ -15,15 +16,19 @@ export interface PgliteDb extends Db {
  */
 export const CHECKPOINT_EVERY_MS = 10_000;
 
+/** PostgreSQL's command line in the embedded database: PGlite's own, then ours. */
+export const startParams: readonly string[] = [...PGlite.defaultStartParams];
+
 export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<PgliteDb> {
   let pg: PGlite;
-  const from = template ? { loadDataDir: template } : {};
+  const options = { startParams: [...startParams], ...(template ? { loadDataDir: template } : {}) };
   if (dataDir) {
     const dir = path.join(dataDir, 'pglite');
-    mkdirSync(dir, { recursive: true });
-    pg = new PGlite(dir, from);
+    if (template) mkdirSync(dir, { recursive: true });
+    else await ensureDatabaseFolder(dir, startParams);
+    pg = new PGlite(dir, options);
   } else {
-    pg = new PGlite(from);
+    pg = new PGlite(options);
   }
   await pg.waitReady;
   const wrap = (q: Pick<PGlite, 'query'>): Queryable => ({
