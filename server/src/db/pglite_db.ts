@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
-import type { Db, Queryable } from './db.ts';
+import { DEFAULT_SHARED_BUFFERS_MB, type Db, type Queryable } from './db.ts';
 import { ensureDatabaseFolder } from './pglite_new_folder.ts';
 
 export interface PgliteDb extends Db {
@@ -16,19 +16,27 @@ export interface PgliteDb extends Db {
  */
 export const CHECKPOINT_EVERY_MS = 10_000;
 
-/** PostgreSQL's command line in the embedded database: PGlite's own, then ours. */
-export const startParams: readonly string[] = [...PGlite.defaultStartParams];
+export interface PgliteOptions {
+  /** Buffer pool size, MB; `DEFAULT_SHARED_BUFFERS_MB` unless given. */
+  sharedBuffersMb?: number;
+}
 
-export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<PgliteDb> {
+/** PostgreSQL's command line in the embedded database: PGlite's own, then our settings. */
+export function pgliteStartParams({ sharedBuffersMb = DEFAULT_SHARED_BUFFERS_MB }: PgliteOptions = {}): string[] {
+  return [...PGlite.defaultStartParams, '-c', `shared_buffers=${sharedBuffersMb}MB`];
+}
+
+export async function openPgliteDb(dataDir?: string, template?: Blob, options: PgliteOptions = {}): Promise<PgliteDb> {
   let pg: PGlite;
-  const options = { startParams: [...startParams], ...(template ? { loadDataDir: template } : {}) };
+  const startParams = pgliteStartParams(options);
+  const from = { startParams, ...(template ? { loadDataDir: template } : {}) };
   if (dataDir) {
     const dir = path.join(dataDir, 'pglite');
     if (template) mkdirSync(dir, { recursive: true });
     else await ensureDatabaseFolder(dir, startParams);
-    pg = new PGlite(dir, options);
+    pg = new PGlite(dir, from);
   } else {
-    pg = new PGlite(options);
+    pg = new PGlite(from);
   }
   await pg.waitReady;
   const wrap = (q: Pick<PGlite, 'query'>): Queryable => ({
