@@ -13,10 +13,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { AppRouterView, appRouterProvider } from './core/navigation/app_router.tsx';
+import { port } from './core/platform/port_registry.ts';
+import type { ProviderContainer } from './core/state/provider_container.ts';
 import { TransientMessageHost } from './core/widgets/transient_message.tsx';
+import { startSosQueueWhenItHasWork } from './features/sos/data/sos_queue_presence.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
-const loadSosQueueRunner = () => import('./features/sos/data/sos_queue_runner.ts');
+const startSosQueueTriggers = async (container: ProviderContainer) => {
+  const { startSosQueueTriggers: start } = await import('./features/sos/data/sos_queue_runner.ts');
+  start(container);
+};
 
 /**
  * The root application object: the one dark theme and the router. The interface languages are
@@ -29,11 +35,9 @@ export function OrvaneApp() {
     document.title = 'Orvane';
   }, []);
   // Queued SOS go out when the connection comes back or the app returns, from any screen. The
-  // queue's code (the repository, the dispatcher, the stored queue) comes in its own chunk right
-  // after the first frame, so it does not hold the first screen.
-  useEffect(() => {
-    void loadSosQueueRunner().then(({ startSosQueueTriggers }) => startSosQueueTriggers(container));
-  }, [container]);
+  // queue's code (the repository, the dispatcher, the stored queue) comes in a chunk of its own,
+  // and only once the queue holds an SOS: a glance at the stored key after the first frame.
+  useEffect(() => startSosQueueWhenItHasWork(container, { prefs: port('preferences'), startTriggers: startSosQueueTriggers }), [container]);
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />

@@ -84,6 +84,7 @@ describe('BrowserLocation', () => {
     ['prompt', 'granted', undefined, 'whileInUse'],
     ['prompt', 'denied', 1, 'deniedForever'],
     ['prompt', undefined, 1, 'denied'],
+    ['prompt', undefined, undefined, 'whileInUse'],
     ['missing', undefined, 1, 'denied'],
     ['missing', undefined, 2, 'whileInUse'],
     ['missing', undefined, undefined, 'whileInUse'],

@@ -1,47 +1,30 @@
-import { BrowserAlertSound, type AlertSoundPort } from './alert_sound.ts';
-import { BrowserAppLifecycle, type AppLifecyclePort } from './app_lifecycle.ts';
-import { BrowserBattery, type BatteryPort } from './battery.ts';
-import { BrowserCamera, type CameraPort } from './camera.ts';
-import { BrowserClipboard, type ClipboardPort } from './clipboard.ts';
-import { BrowserConnectionTypes, type ConnectionTypesPort } from './connection_types.ts';
-import { BrowserHaptics, type HapticsPort } from './haptics.ts';
-import { BrowserLocation, type LocationPort } from './location.ts';
-import { browserPreferenceStore, type PreferenceStore } from './preferences.ts';
-import { BrowserHostProbe, type HostProbePort } from './host_probe.ts';
-import { WebNfcReader, type NfcPort } from './nfc.ts';
+import { BrowserAlertSound } from './alert_sound.ts';
+import { BrowserAppLifecycle } from './app_lifecycle.ts';
+import { BrowserBattery } from './battery.ts';
+import { BrowserCamera } from './camera.ts';
+import { BrowserClipboard } from './clipboard.ts';
+import { BrowserConnectionTypes } from './connection_types.ts';
+import { BrowserHaptics } from './haptics.ts';
+import { BrowserLocation } from './location.ts';
+import { BrowserHostProbe } from './host_probe.ts';
+import { WebNfcReader } from './nfc.ts';
 import { SimulatedNfcReader } from './nfc_simulator.ts';
 import { AppConstants } from '../constants/app_constants.ts';
-import { BrowserReducedMotion, type ReducedMotionPort } from './reduced_motion.ts';
-import { BrowserTabLock, type TabLockPort } from './tab_lock.ts';
+import { BrowserTabLock } from './tab_lock.ts';
+import { provideBrowserPorts } from './port_registry.ts';
+
+export { overridePlatform, port, resetPlatform, type Platform } from './port_registry.ts';
 
 /**
- * The platform facilities the app uses, each behind a small port of its own. Features read
- * them through `port(...)`, never from browser APIs, so tests and the Android wrapper can swap them.
+ * The browser implementation of every port, made on first use. Add one line per new port (and its
+ * type to `Platform`). The first screen's code imports `port_registry.ts` alone, so these load
+ * with the screens that read them.
  */
-export interface Platform {
-  preferences: PreferenceStore;
-  connectionTypes: ConnectionTypesPort;
-  location: LocationPort;
-  battery: BatteryPort;
-  hostProbe: HostProbePort;
-  reducedMotion: ReducedMotionPort;
-  appLifecycle: AppLifecyclePort;
-  haptics: HapticsPort;
-  clipboard: ClipboardPort;
-  tabLock: TabLockPort;
-  nfc: NfcPort;
-  camera: CameraPort;
-  alertSound: AlertSoundPort;
-}
-
-/** The browser implementation of each port, made on first use. Add one line per new port. */
-const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
-  preferences: browserPreferenceStore,
+provideBrowserPorts({
   connectionTypes: () => new BrowserConnectionTypes(),
   location: () => new BrowserLocation(),
   battery: () => new BrowserBattery(),
   hostProbe: () => new BrowserHostProbe(),
-  reducedMotion: () => new BrowserReducedMotion(),
   appLifecycle: () => new BrowserAppLifecycle(),
   haptics: () => new BrowserHaptics(),
   clipboard: () => new BrowserClipboard(),
@@ -50,25 +33,4 @@ const browserDefaults: { [K in keyof Platform]: () => Platform[K] } = {
   nfc: () => (AppConstants.nfcSimulator ? new SimulatedNfcReader() : new WebNfcReader()),
   camera: () => new BrowserCamera(),
   alertSound: () => new BrowserAlertSound(),
-};
-
-const chosen: Partial<Platform> = {};
-
-/** The implementation of one port: an override when one was set, else the browser's. */
-export function port<K extends keyof Platform>(key: K): Platform[K] {
-  const existing = chosen[key];
-  if (existing !== undefined) return existing;
-  const made = browserDefaults[key]();
-  chosen[key] = made;
-  return made;
-}
-
-/** Replaces some ports (tests, the Android wrapper, the desktop simulators). */
-export function overridePlatform(ports: Partial<Platform>): void {
-  Object.assign(chosen, ports);
-}
-
-/** Forgets every override and made port; for tests. */
-export function resetPlatform(): void {
-  for (const key of Object.keys(chosen) as (keyof Platform)[]) delete chosen[key];
-}
+});

@@ -117,6 +117,9 @@ export class BrowserLocation implements LocationPort {
         { maximumAge: Infinity },
       );
     });
+    // A fix came back, so the user allowed it, whatever the Permissions API says: a web view
+    // that grants per request (Android's) keeps answering "prompt".
+    if (outcome === 'granted') return 'whileInUse';
     const state = await this.permissionState();
     if (state === 'granted') return 'whileInUse';
     if (state === 'denied') return 'deniedForever';

@@ -9,7 +9,15 @@ export interface PreferenceStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` each time another tab of the app changes `key` (present: whether it holds a
+   * value now); gives back the way to stop. Absent where nothing else can write the store.
+   */
+  watchElsewhere?(key: string, listener: (present: boolean) => void): () => void;
 }
+
+/** Where a browser announces writes made by the origin's other tabs (the window's "storage" events). */
+export type StorageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
 // Values are kept typed ({"t": kind, "v": value}) so a flag never reads back as a text.
 type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
@@ -30,6 +38,7 @@ export class StoragePreferenceStore implements PreferenceStore {
     private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
     private readonly prefix = 'orvane.',
     readonly persistent = true,
+    private readonly events?: StorageEvents,
   ) {}
 
   private read(key: string): Stored | null {
@@ -64,6 +73,19 @@ export class StoragePreferenceStore implements PreferenceStore {
   async remove(key: string) {
     this.storage.removeItem(this.prefix + key);
   }
+
+  watchElsewhere(key: string, listener: (present: boolean) => void): () => void {
+    const events = this.events;
+    // Without a window (memory, tests) no other tab shares the store.
+    if (events === undefined) return () => {};
+    const onStorage = (event: StorageEvent) => {
+      // A cleared storage (key null) may have held it too.
+      if (event.storageArea !== this.storage || (event.key !== null && event.key !== this.prefix + key)) return;
+      listener(event.key !== null && event.newValue !== null);
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
+  }
 }
 
 /** A Storage stand-in kept in memory: for tests and for browsers that refuse localStorage. */
@@ -92,7 +114,7 @@ export function browserPreferenceStore(storage: () => Storage = () => window.loc
     const local = storage();
     local.setItem(PROBE_KEY, '1');
     local.removeItem(PROBE_KEY);
-    return new StoragePreferenceStore(local);
+    return new StoragePreferenceStore(local, 'orvane.', true, typeof window === 'undefined' ? undefined : window);
   } catch {
     return new StoragePreferenceStore(new MemoryStorage(), 'orvane.', false);
   }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { port } from '../platform/index.ts';
+import { port } from '../platform/port_registry.ts';
 
 /** What the motion rules need to know about the screen's context. */
 export interface MotionContext {

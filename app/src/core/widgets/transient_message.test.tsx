@@ -16,7 +16,7 @@ function Sender({ onReady }: { onReady: (show: (t: string) => void) => void }) {
 }
 
 describe('TransientMessageHost', () => {
-  it('shows the latest message, outlives the screen that sent it, and goes after its time', () => {
+  it('draws nothing before a first message, then shows the latest one; it outlives the screen that sent it and goes after its time', async () => {
     vi.useFakeTimers();
     const store = createStore();
     let show!: (t: string) => void;
@@ -26,9 +26,15 @@ describe('TransientMessageHost', () => {
         <TransientMessageHost />
       </Provider>,
     );
+    expect(view.container.innerHTML).toBe('');
     act(() => show('first'));
     act(() => show('SOS sent. Help is on the way.'));
+    // The bar's code arrives with the first message.
+    await act(async () => {
+      await import('./transient_message_bar.tsx');
+    });
     expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('SOS sent. Help is on the way.');
     // The sending screen goes away (a `go`), the host stays.
     view.rerender(
       <Provider store={store}>

@@ -1,7 +1,5 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ProviderContainer } from '../state/provider_container.ts';
 
 /** How long a message stays unless another replaces it. */
@@ -41,31 +39,64 @@ export function useTransientMessage(): TransientMessages {
   return useMemo(() => ({ show }), [show]);
 }
 
+/** One message as plain markup. */
+function PlainMessage({ message }: { message: TransientMessage }) {
+  return (
+    <div
+      role="status"
+      data-transient-message=""
+      style={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 24,
+        margin: '0 auto',
+        maxWidth: 560,
+        zIndex: 1400,
+        padding: '14px 16px',
+        borderRadius: 12,
+        background: '#182238',
+        color: '#FFFFFF',
+        font: '400 0.875rem/1.43 "Inter", system-ui, sans-serif',
+      }}
+    >
+      {message.text}
+      {message.action ? (
+        <a href={message.action.href} data-transient-action="" style={{ display: 'inline-block', minHeight: 48, lineHeight: '48px', marginLeft: 16, color: '#FFB340', fontWeight: 700 }}>
+          {message.action.label}
+        </a>
+      ) : null}
+    </div>
+  );
+}
+
+/** The plain bar, for a run where the bar's code could not be fetched. */
+function PlainMessageBar() {
+  const message = useAtomValue(transientMessageProvider);
+  const set = useSetAtom(transientMessageProvider);
+  useEffect(() => {
+    if (message === null) return;
+    const id = message.id;
+    const timer = setTimeout(() => set((current) => (current?.id === id ? null : current)), TRANSIENT_MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [message, set]);
+  return message === null ? null : <PlainMessage message={message} />;
+}
+
+// The first screen shows no message, so the bar's code (MUI's Snackbar and its transition) comes
+// with the first one. Should it not arrive (a network gap before the service worker kept it), the
+// messages still show, as plain markup, rather than the failed load taking the app down.
+const TransientMessageBar = lazy(() => import('./transient_message_bar.tsx').catch(() => ({ default: PlainMessageBar })));
+
 /** The one host of transient messages; `OrvaneApp` renders it beside the router. */
 export function TransientMessageHost() {
   const message = useAtomValue(transientMessageProvider);
-  const set = useSetAtom(transientMessageProvider);
-  const close = (id: number) => set((current) => (current?.id === id ? null : current));
+  const wanted = useRef(false);
+  if (message !== null) wanted.current = true;
+  if (!wanted.current) return null;
   return (
-    <Snackbar
-      key={message?.id ?? 0}
-      open={message !== null}
-      message={message?.text ?? ''}
-      action={
-        message?.action ? (
-          <Button href={message.action.href} data-transient-action="" sx={{ minHeight: 48, color: '#FFB340', fontWeight: 700 }}>
-            {message.action.label}
-          </Button>
-        ) : undefined
-      }
-      autoHideDuration={TRANSIENT_MESSAGE_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the screen does not take the message away before it was read.
-        if (reason === 'clickaway' || message === null) return;
-        close(message.id);
-      }}
-      slotProps={{ content: { 'data-transient-message': '' } as Record<string, string> }}
-    />
+    <Suspense fallback={null}>
+      <TransientMessageBar />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { port } from '../../../core/platform/index.ts';
+import { port } from '../../../core/platform/port_registry.ts';
 import type { PreferenceStore } from '../../../core/platform/preferences.ts';
 
 export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';

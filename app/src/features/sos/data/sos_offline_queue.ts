@@ -4,9 +4,9 @@ import type { PreferenceStore } from '../../../core/platform/preferences.ts';
 import type { TabLockPort } from '../../../core/platform/tab_lock.ts';
 import { randomUuid } from '../../../core/utils/random_id.ts';
 import { isAbsent, isJsonObject, parseIsoTime, textOf, textOr, type JsonMap } from '../../../models/record_rules.ts';
+import { announceSosQueued, SOS_OFFLINE_QUEUE_KEY } from './sos_queue_presence.ts';
 
-/** Preference key of the stored queue: a JSON array, oldest first; absent when the queue is empty. */
-export const SOS_OFFLINE_QUEUE_KEY = 'sos_offline_queue_v1';
+export { SOS_OFFLINE_QUEUE_KEY };
 /** Where stored queue text that could not be read wholly is kept before a save replaces it. */
 export const SOS_OFFLINE_QUEUE_UNREADABLE_KEY = 'sos_offline_queue_v1_unreadable';
 
@@ -194,13 +194,16 @@ export class SosOfflineQueueStore {
 
   /** One serialized read-change-write of the stored list: alone in this tab, and alone among the origin's tabs. */
   async update(change: (current: PendingSosPayload[]) => readonly PendingSosPayload[]): Promise<void> {
-    await lockFor(this.prefs).runExclusive(() => this.tabLock.run(SOS_QUEUE_TAB_LOCK, async () => {
+    const holdsWork = await lockFor(this.prefs).runExclusive(() => this.tabLock.run(SOS_QUEUE_TAB_LOCK, async () => {
       const stored = decodeQueue(await this.prefs.getString(SOS_OFFLINE_QUEUE_KEY));
       const next = change(stored.payloads);
       if (stored.unreadableText !== null) await this.keepUnreadable(stored.unreadableText);
       if (next.length === 0) await this.prefs.remove(SOS_OFFLINE_QUEUE_KEY);
       else await this.prefs.setString(SOS_OFFLINE_QUEUE_KEY, JSON.stringify(next.map((p) => p.toJson())));
+      return next.length > 0;
     }));
+    // Start-up loads the queue's triggers only once the queue has work.
+    if (holdsWork) announceSosQueued();
   }
 
   /** Texts set aside because they could not be read wholly, oldest first. */
