@@ -1,11 +1,12 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { matchPath, Route, Routes, useLocation, useParams, useSearchParams, type Params } from 'react-router';
 import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen.tsx';
 import { SplashScreen } from '../../features/splash/presentation/screens/splash_screen.tsx';
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
+import { lazyScreen } from './lazy_screen.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
 import { routeTable, type RoutePath } from './route_table.ts';
@@ -26,17 +27,6 @@ export interface AppRouteDef {
 export const modeOf = (query: URLSearchParams): string => query.get('mode') ?? 'type';
 /** The tracking "type" query: absent stays absent. */
 export const trackingTypeOf = (query: URLSearchParams): string | undefined => query.get('type') ?? undefined;
-
-/**
- * Loads a screen when its route is first opened, so the first screen stays small. Every screen
- * other than the splash and the onboarding comes in through this:
- *   render: () => <MapScreen />  with  const MapScreen = lazyScreen(() => import('...'), 'SituationalMapScreen')
- */
-// `any` props: React's own lazy() takes any component type; the caller's props type is kept in T.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<T extends ComponentType<any>, K extends string>(load: () => Promise<Record<K, T>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
-}
 
 const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_screen.tsx'), 'HealthAIScreen');
 const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');
