@@ -102,6 +102,20 @@ describe('routes', () => {
     await context.close();
   });
 
+  it('a screen whose code cannot be fetched says so on its own page, and opens on "Try again"', async () => {
+    const context = await env.browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    let failing = true;
+    await context.route(/\/assets\/health_ai_screen-[^/]*\.js$/, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    const page = await openPage(context, '/health-ai');
+    await topPage(page).getByRole('alert').getByText('This screen could not be opened').waitFor();
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page);
+    failing = false;
+    await topPage(page).getByRole('button', { name: 'Try again' }).click();
+    await topPage(page).getByText('Need medical guidance?', { exact: true }).waitFor();
+    await context.close();
+  });
+
   it('push stacks a page that back returns from, keeping the page below', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');

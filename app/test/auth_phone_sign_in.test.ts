@@ -10,6 +10,7 @@ import {
   currentUserProvider,
   type AuthActionState,
 } from '../src/features/auth/presentation/providers/auth_controller.ts';
+import { TOO_SLOW_MESSAGE } from '../src/core/utils/time_limit.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 
 const OK_REPLY = JSON.stringify({ user_id: 'u_17', role: 'authority', phone: '+919845012345', access_token: 'tok' });
@@ -171,6 +172,29 @@ describe('AuthRepository.verifyPhoneOtp', () => {
     await expect(repo.verifyPhoneOtp('Asha', phone, '123456').catch(errorText)).resolves.toBe(text);
     expect(repo.currentUser).toBeNull();
     expect(published).toEqual([]);
+  });
+});
+
+describe('a backend that answers too late', () => {
+  it('gives up at the time limit with the too-slow message, and the late reply signs nobody in', async () => {
+    const held: ((reply: Reply) => void)[] = [];
+    const release = (reply: Reply) => held.splice(0).forEach((answer) => answer(reply));
+    const late = await startCaptureServer(() => new Promise<Reply>((resolve) => held.push(resolve)));
+    try {
+      EnvTable.loadFromText(`ORVANE_API_BASE_URL=${late.url}`);
+      const repo = new AuthRepository(new ApiClient(), { timeLimitMs: 50 });
+      const published: (DashboardUser | null)[] = [];
+      repo.authState.listen((user) => published.push(user));
+      await expect(repo.verifyPhoneOtp('Asha', '+14155550123', '123456').catch(errorText)).resolves.toBe(`Exception: ${TOO_SLOW_MESSAGE}`);
+      await expect(repo.sendPhoneOtp('+14155550123').catch(errorText)).resolves.toBe(`Exception: ${TOO_SLOW_MESSAGE}`);
+      release({ body: OK_REPLY });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(repo.currentUser).toBeNull();
+      expect(published).toEqual([]);
+    } finally {
+      release({ body: '{}' });
+      await late.close();
+    }
   });
 });
 

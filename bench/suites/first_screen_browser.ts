@@ -20,9 +20,12 @@ interface Loaded {
 }
 
 /** Every response of a first visit until the screen is drawn and the network has been idle. */
-async function firstVisit(context: BrowserContext, url: string, onboarded: boolean): Promise<Loaded> {
+async function firstVisit(context: BrowserContext, url: string, onboarded: boolean, withoutIdleWork = false): Promise<Loaded> {
   const page = await context.newPage();
   if (onboarded) await page.addInitScript(() => localStorage.setItem('orvane.onboarding_completed', 'true'));
+  // What the screen needs to draw: the same visit with idle callbacks never run, so nothing is
+  // fetched ahead (core/utils/after_first_load.ts waits for one).
+  if (withoutIdleWork) await page.addInitScript(() => void (window.requestIdleCallback = () => 0));
   const responses: Promise<{ path: string; type: string; bytes: number; encoding: string }>[] = [];
   page.on('response', (response) => {
     responses.push(
@@ -61,6 +64,13 @@ async function measureBytes(server: BenchServer): Promise<void> {
         const jsKb = loaded.scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
         const verdict = label === 'gzip only' ? `  budget ${BUDGET_KB_GZIP} KB gzip: ${jsKb <= BUDGET_KB_GZIP ? 'within' : 'OVER'}` : '';
         console.log(`  ${path.padEnd(6)} ${label.padEnd(26)} JS ${jsKb.toFixed(1).padStart(6)} KB in ${loaded.scripts.length} responses, everything ${(loaded.totalBytes / 1024).toFixed(1)} KB${verdict}`);
+        if (label === 'gzip only') {
+          const drawContext = await browser.newContext({ viewport: { width: 390, height: 780 }, extraHTTPHeaders: headers, serviceWorkers: 'block' });
+          const draw = await firstVisit(drawContext, server.url + path, path === '/home', true);
+          await drawContext.close();
+          const drawKb = draw.scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+          console.log(`         of which the screen needs to draw ${drawKb.toFixed(1)} KB (${draw.scripts.length} responses), fetched ahead at idle ${(jsKb - drawKb).toFixed(1)} KB`);
+        }
         if (label !== 'gzip only') for (const s of loaded.scripts) console.log(`           ${s.path.padEnd(52)} ${(s.bytes / 1024).toFixed(1).padStart(6)} KB ${s.encoding}`);
       }
     }

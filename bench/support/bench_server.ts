@@ -45,6 +45,7 @@ async function waitReady(url: string, child: ChildProcess): Promise<void> {
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   /** From spawning the process to the first 200 from GET /ready. */
   readyMs: number;
   /** Ends the process with `signal` (SIGTERM: a clean stop; SIGKILL: a crash) and waits for it. */
@@ -56,22 +57,25 @@ export async function startServerProcess(
   dataDir: string,
   databaseUrl?: string,
   env: Record<string, string> = {},
+  nodeArgs: string[] = [],
 ): Promise<ServerProcess> {
+  return startNodeProcess(serverMain, {
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl ?? '',
+    SEED_DEMO: 'true',
+    LOG_LEVEL: 'warn',
+    ...env,
+  }, nodeArgs);
+}
+
+/** `script` under Node with the TypeScript loader, on a free loopback port (PORT, HOST), once GET /ready answers 200. */
+export async function startNodeProcess(script: string, env: Record<string, string>, nodeArgs: string[] = []): Promise<ServerProcess> {
   const port = await freePort();
   const started = performance.now();
   // Node itself runs the server (tsx as a loader, not its CLI, which would run it in a child of
   // its own): the pid is the server's, so a kill -9 here is a crash of the server.
-  const child = spawn(process.execPath, ['--import', tsxLoader, serverMain], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl ?? '',
-      SEED_DEMO: 'true',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
+  const child = spawn(process.execPath, ['--import', tsxLoader, ...nodeArgs, script], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -83,6 +87,7 @@ export async function startServerProcess(
   }
   return {
     url,
+    pid: child.pid!,
     readyMs: performance.now() - started,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode !== null || child.signalCode !== null) return;

@@ -19,7 +19,7 @@ if (phones.length === 0 || bad.length > 0) {
 }
 
 const settings = loadSettings();
-const db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+const db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, sharedBuffersMb: settings.embeddedSharedBuffersMb });
 try {
   await migrate(db);
   const role = revoke ? 'citizen' : 'dispatcher';

@@ -23,7 +23,7 @@ try {
     lock = await lockDataDir(settings.dataDir);
   }
   const opening = performance.now();
-  db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  db = await openDb({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir, sharedBuffersMb: settings.embeddedSharedBuffersMb });
   databaseMs = performance.now() - opening;
   // Migrations may take as long as they take; requests get the time limit.
   await migrate(db);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Settings {
@@ -33,6 +34,8 @@ export interface Settings {
   bodyLimit: number;
   /** Longest wait for one database call (a query or a whole transaction) before the request fails with 503. */
   dbTimeLimitMs: number;
+  /** Buffer pool of the embedded database, MB (resident for as long as the server runs). */
+  embeddedSharedBuffersMb: number;
   logLevel: string;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
@@ -166,6 +169,16 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   return n;
 }
 
+/** EMBEDDED_SHARED_BUFFERS_MB: at most 1 GB, so the pool leaves room in the embedded database's 2 GB of WebAssembly memory. */
+export function sharedBuffersSetting(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_SHARED_BUFFERS_MB;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 1024) {
+    throw new Error(`EMBEDDED_SHARED_BUFFERS_MB must be a whole number of megabytes from 1 to 1024, got "${value}"`);
+  }
+  return n;
+}
+
 /** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
 function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
@@ -239,6 +252,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedDemo: flag(env.SEED_DEMO, true),
     bodyLimit: intSetting('BODY_LIMIT_BYTES', env.BODY_LIMIT_BYTES, 1024 * 1024),
     dbTimeLimitMs: positiveNumber('DB_TIME_LIMIT_MS', env.DB_TIME_LIMIT_MS, 10_000),
+    embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
@@ -281,6 +295,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seedDemo: false,
     bodyLimit: 1024 * 1024,
     dbTimeLimitMs: 10_000,
+    embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
     appOrigins: DEFAULT_APP_ORIGINS,
     smsGatewayUrl: undefined,

@@ -34,6 +34,11 @@ export async function startCaptureServer(reply: (req: CapturedRequest) => Reply 
     url: `http://127.0.0.1:${port}`,
     port,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Kept-alive connections would hold the close for seconds.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -20,6 +20,15 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
+/**
+ * Buffer pool of the embedded PostgreSQL, in MB. PGlite lays out all of PostgreSQL's shared memory
+ * in its WebAssembly memory at start and touches it, so the whole pool is resident from the first
+ * second and never given back: PostgreSQL's own 128 MB made it the largest part of the server's
+ * memory. 32 MB holds the catalogues and 100,000 feed events with their indexes (18 MB); pages
+ * beyond it are read again from the operating system's file cache.
+ */
+export const DEFAULT_SHARED_BUFFERS_MB = 32;
+
 export interface OpenDbOptions {
   /** PostgreSQL connection string; when absent the embedded PGlite is used. */
   databaseUrl?: string;
@@ -29,6 +38,8 @@ export interface OpenDbOptions {
   schema?: string;
   /** Embedded only: a dumped data folder to start from instead of an empty one (test copies). */
   template?: Blob;
+  /** Embedded only: the buffer pool in MB (see `DEFAULT_SHARED_BUFFERS_MB`). */
+  sharedBuffersMb?: number;
 }
 
 export async function openDb(options: OpenDbOptions): Promise<Db> {
@@ -37,7 +48,7 @@ export async function openDb(options: OpenDbOptions): Promise<Db> {
     return openPgDb(options.databaseUrl, options.schema);
   }
   const { openPgliteDb } = await import('./pglite_db.ts');
-  return openPgliteDb(options.dataDir, options.template);
+  return openPgliteDb(options.dataDir, options.template, { sharedBuffersMb: options.sharedBuffersMb });
 }
 
 /**

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
-import type { Db, Queryable } from './db.ts';
+import { DEFAULT_SHARED_BUFFERS_MB, type Db, type Queryable } from './db.ts';
+import { ensureDatabaseFolder } from './pglite_new_folder.ts';
 
 export interface PgliteDb extends Db {
   /** The whole data folder as one uncompressed tar, loadable as a `template`. */
@@ -15,12 +16,24 @@ export interface PgliteDb extends Db {
  */
 export const CHECKPOINT_EVERY_MS = 10_000;
 
-export async function openPgliteDb(dataDir?: string, template?: Blob): Promise<PgliteDb> {
+export interface PgliteOptions {
+  /** Buffer pool size, MB; `DEFAULT_SHARED_BUFFERS_MB` unless given. */
+  sharedBuffersMb?: number;
+}
+
+/** PostgreSQL's command line in the embedded database: PGlite's own, then our settings. */
+export function pgliteStartParams({ sharedBuffersMb = DEFAULT_SHARED_BUFFERS_MB }: PgliteOptions = {}): string[] {
+  return [...PGlite.defaultStartParams, '-c', `shared_buffers=${sharedBuffersMb}MB`];
+}
+
+export async function openPgliteDb(dataDir?: string, template?: Blob, options: PgliteOptions = {}): Promise<PgliteDb> {
   let pg: PGlite;
-  const from = template ? { loadDataDir: template } : {};
+  const startParams = pgliteStartParams(options);
+  const from = { startParams, ...(template ? { loadDataDir: template } : {}) };
   if (dataDir) {
     const dir = path.join(dataDir, 'pglite');
-    mkdirSync(dir, { recursive: true });
+    if (template) mkdirSync(dir, { recursive: true });
+    else await ensureDatabaseFolder(dir, startParams);
     pg = new PGlite(dir, from);
   } else {
     pg = new PGlite(from);

@@ -8,7 +8,8 @@ import { FixedHostProbe } from '../platform/host_probe.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from '../platform/preferences.ts';
 import { AppRouter } from './app_navigation.ts';
 import { Suspense, useEffect, useState } from 'react';
-import { AppRouterView, lazyScreen, matchAppRoute, modeOf, trackingTypeOf } from './app_router.tsx';
+import { AppRouterView, matchAppRoute, modeOf, trackingTypeOf } from './app_router.tsx';
+import { lazyScreen } from './lazy_screen.ts';
 
 const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 const paths = (router: AppRouter) => router.snapshot.entries.map((e) => e.location.pathname);

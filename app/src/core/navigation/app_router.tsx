@@ -1,11 +1,12 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
-import { lazy, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { matchPath, Route, Routes, useLocation, useParams, useSearchParams, type Params } from 'react-router';
 import { OnboardingScreen } from '../../features/onboarding/presentation/screens/onboarding_screen.tsx';
 import { SplashScreen } from '../../features/splash/presentation/screens/splash_screen.tsx';
 import { AppRouter, useAppNavigation } from './app_navigation.ts';
+import { lazyScreen } from './lazy_screen.ts';
 import type { StackEntry } from './app_stack.ts';
 import { buildStandardPage, buildTransitionPage, type AppPage, type PageKind } from './page_transitions.ts';
 import { routeTable, type RoutePath } from './route_table.ts';
@@ -26,42 +27,6 @@ export interface AppRouteDef {
 export const modeOf = (query: URLSearchParams): string => query.get('mode') ?? 'type';
 /** The tracking "type" query: absent stays absent. */
 export const trackingTypeOf = (query: URLSearchParams): string | undefined => query.get('type') ?? undefined;
-
-/** A route's screen loaded on first use; `preload` starts (or joins) the load without drawing. */
-// `any` props: like React's own lazy(), this takes any component type; the caller's props type is kept in T.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type LazyScreen<T extends ComponentType<any>> = ((props: ComponentProps<T>) => ReactNode) & { preload(): Promise<T> };
-
-/**
- * Loads a screen when its route is first opened, so the first screen stays small. Every screen
- * other than the splash and the onboarding comes in through this:
- *   render: () => <MapScreen />  with  const MapScreen = lazyScreen(() => import('...'), 'SituationalMapScreen')
- * A screen whose code is already here (preloaded, or opened before) is drawn at once, without
- * suspending: a suspended page shows the spinner and React then holds the screen back for up to
- * 300 ms after the spinner appeared, even when its code arrives sooner.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<T extends ComponentType<any>, K extends string>(load: () => Promise<Record<K, T>>, name: K): LazyScreen<T> {
-  let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  const preload = (): Promise<T> =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name]),
-      (error: unknown) => {
-        // A failed fetch (offline, a new deploy) may be tried again by the next opening.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Suspending = lazy(async () => ({ default: await preload() }));
-  function Screen(props: ComponentProps<T>) {
-    // Chosen once per page: a page that began suspended keeps that element, so it never remounts.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const [Shown] = useState<ComponentType<any>>(() => loaded ?? Suspending);
-    return <Shown {...props} />;
-  }
-  return Object.assign(Screen, { preload });
-}
 
 const HealthAIScreen = lazyScreen(() => import('../../features/health/health_ai_screen.tsx'), 'HealthAIScreen');
 const PanicAssistantScreen = lazyScreen(() => import('../../features/assistant/presentation/screens/panic_assistant_screen.tsx'), 'PanicAssistantScreen');

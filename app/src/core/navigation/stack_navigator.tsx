@@ -6,6 +6,7 @@ import { MotionTokens, useMotionContext } from '../theme/motion_tokens.ts';
 import { AppRouterContext, PageKeyContext, type AppRouter } from './app_navigation.ts';
 import type { StackEntry } from './app_stack.ts';
 import { playTransition, type AppPage } from './page_transitions.ts';
+import { ScreenErrorBoundary } from './screen_error_boundary.tsx';
 
 export interface StackNavigatorProps {
   router: AppRouter;
@@ -122,7 +123,9 @@ function StackPage({ entry, page, role, visible, zIndex, onEntered, onLeft }: St
       }}
     >
       <PageKeyContext.Provider value={entry.key}>
-        <Suspense fallback={<PageSpinner />}>{page.child}</Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<PageSpinner />}>{page.child}</Suspense>
+        </ScreenErrorBoundary>
       </PageKeyContext.Provider>
     </div>
   );

@@ -39,13 +39,18 @@ export type BrowserPorts = { [K in keyof Platform]: () => Platform[K] };
  * others (NFC, camera, sound, position, ...) come with `index.ts`, which the screens and services
  * that use them import: they load with those screens.
  */
-const browserDefaults: Partial<BrowserPorts> = {
+const firstScreenPorts = {
   preferences: browserPreferenceStore,
   reducedMotion: () => new BrowserReducedMotion(),
-};
+} satisfies Partial<BrowserPorts>;
 
-/** Adds the browser implementations of further ports (done once, by `index.ts`). */
-export function provideBrowserPorts(ports: Partial<BrowserPorts>): void {
+/** The ports whose browser implementations come with `index.ts`: all but the first screen's. */
+export type LaterBrowserPorts = Omit<BrowserPorts, keyof typeof firstScreenPorts>;
+
+const browserDefaults: Partial<BrowserPorts> = { ...firstScreenPorts };
+
+/** Adds the browser implementations of every other port (done once, by `index.ts`). */
+export function provideBrowserPorts(ports: LaterBrowserPorts): void {
   Object.assign(browserDefaults, ports);
 }
 

@@ -34,6 +34,7 @@ describe('TransientMessageHost', () => {
       await import('./transient_message_bar.tsx');
     });
     expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('SOS sent. Help is on the way.');
     // The sending screen goes away (a `go`), the host stays.
     view.rerender(
       <Provider store={store}>

@@ -1,6 +1,7 @@
-import { atom, useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useCallback, useMemo, useRef } from 'react';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ProviderContainer } from '../state/provider_container.ts';
+import { useMessageClearance } from './message_clearance.ts';
 
 /** How long a message stays unless another replaces it. */
 export const TRANSIENT_MESSAGE_MS = 4000;
@@ -39,13 +40,57 @@ export function useTransientMessage(): TransientMessages {
   return useMemo(() => ({ show }), [show]);
 }
 
-// The bar and its transition are not needed until a first message: the first screen never shows one.
-const TransientMessageBar = lazy(() => import('./transient_message_bar.tsx'));
+/** One message as plain markup. */
+function PlainMessage({ message, clearance }: { message: TransientMessage; clearance: number }) {
+  return (
+    <div
+      role="status"
+      data-transient-message=""
+      style={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 24 + clearance,
+        margin: '0 auto',
+        maxWidth: 560,
+        zIndex: 1400,
+        padding: '14px 16px',
+        borderRadius: 12,
+        background: '#182238',
+        color: '#FFFFFF',
+        font: '400 0.875rem/1.43 "Inter", system-ui, sans-serif',
+      }}
+    >
+      {message.text}
+      {message.action ? (
+        <a href={message.action.href} data-transient-action="" style={{ display: 'inline-block', minHeight: 48, lineHeight: '48px', marginLeft: 16, color: '#FFB340', fontWeight: 700 }}>
+          {message.action.label}
+        </a>
+      ) : null}
+    </div>
+  );
+}
 
-/**
- * The one host of transient messages; `OrvaneApp` renders it beside the router. The bar's code is
- * fetched with the first message (from the service worker's copy once the app was opened before).
- */
+/** The plain bar, for a run where the bar's code could not be fetched. */
+function PlainMessageBar() {
+  const message = useAtomValue(transientMessageProvider);
+  const set = useSetAtom(transientMessageProvider);
+  const clearance = useMessageClearance(message !== null);
+  useEffect(() => {
+    if (message === null) return;
+    const id = message.id;
+    const timer = setTimeout(() => set((current) => (current?.id === id ? null : current)), TRANSIENT_MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [message, set]);
+  return message === null ? null : <PlainMessage message={message} clearance={clearance} />;
+}
+
+// The first screen shows no message, so the bar's code (MUI's Snackbar and its transition) comes
+// with the first one. Should it not arrive (a network gap before the service worker kept it), the
+// messages still show, as plain markup, rather than the failed load taking the app down.
+const TransientMessageBar = lazy(() => import('./transient_message_bar.tsx').catch(() => ({ default: PlainMessageBar })));
+
+/** The one host of transient messages; `OrvaneApp` renders it beside the router. */
 export function TransientMessageHost() {
   const message = useAtomValue(transientMessageProvider);
   const wanted = useRef(false);

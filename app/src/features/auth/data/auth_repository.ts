@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { AppException } from '../../../core/errors.ts';
 import { ApiClient } from '../../../core/network/api_client.ts';
+import { ACTION_TIME_LIMIT_MS, TimeLimitException, TOO_SLOW_MESSAGE } from '../../../core/utils/time_limit.ts';
 
 /** The signed-in user: the backend's "user_id" of the verified phone. Held in memory only. */
 export class DashboardUser {
@@ -32,6 +33,8 @@ export interface AuthRepositoryOptions {
   /** The HTTP client; the browser's fetch by default. */
   fetchFn?: typeof fetch;
   authState?: BroadcastStream<DashboardUser | null>;
+  /** How long one request may take, reply body included, before it is given up. */
+  timeLimitMs?: number;
 }
 
 /**
@@ -73,6 +76,7 @@ export class AuthRepository {
   private _session: AuthSession | null = null;
   private readonly _fetch: typeof fetch;
   private readonly _authState: BroadcastStream<DashboardUser | null>;
+  private readonly _timeLimitMs: number;
 
   constructor(
     private readonly _api: ApiClient,
@@ -80,6 +84,7 @@ export class AuthRepository {
   ) {
     this._fetch = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     this._authState = options.authState ?? new BroadcastStream<DashboardUser | null>();
+    this._timeLimitMs = options.timeLimitMs ?? ACTION_TIME_LIMIT_MS;
   }
 
   get currentUser(): DashboardUser | null {
@@ -150,13 +155,24 @@ export class AuthRepository {
     this._authState.add(user);
   }
 
+  /**
+   * The request is aborted at the time limit rather than left running, so a verification that
+   * answers late can never sign the user in after the screen has said it failed.
+   */
   private async _post(path: string, body: Record<string, string>): Promise<{ status: number; text: string }> {
-    const res = await this._fetch(this._api._baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, text: await res.text() };
+    const signal = AbortSignal.timeout(this._timeLimitMs);
+    try {
+      const res = await this._fetch(this._api._baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal,
+      });
+      return { status: res.status, text: await res.text() };
+    } catch (error) {
+      if (signal.aborted) throw new TimeLimitException(TOO_SLOW_MESSAGE);
+      throw error;
+    }
   }
 }
 
