@@ -17,7 +17,18 @@ const FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-
 interface Loaded {
   scripts: { path: string; bytes: number; encoding: string }[];
   totalBytes: number;
+  /** The last largest-contentful-paint entry: what the element is, its area and when it was drawn. */
+  largestPaint: string;
 }
+
+// Kept as text: the page runs it as it stands (a bundled function would carry the bundler's helpers).
+const LARGEST_PAINT_OBSERVER = `new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    const el = e.element;
+    const text = el ? (el.textContent || '').trim().slice(0, 60) : '';
+    window.__largestPaint = (el ? el.tagName.toLowerCase() + ' "' + text + '"' : 'a removed element') + ', ' + e.size + ' px², at ' + Math.round(e.startTime) + ' ms';
+  }
+}).observe({ type: 'largest-contentful-paint', buffered: true });`;
 
 /** Every response of a first visit until the screen is drawn and the network has been idle. */
 async function firstVisit(context: BrowserContext, url: string, onboarded: boolean, withoutIdleWork = false): Promise<Loaded> {
@@ -26,6 +37,7 @@ async function firstVisit(context: BrowserContext, url: string, onboarded: boole
   // What the screen needs to draw: the same visit with idle callbacks never run, so nothing is
   // fetched ahead (core/utils/after_first_load.ts waits for one).
   if (withoutIdleWork) await page.addInitScript(() => void (window.requestIdleCallback = () => 0));
+  await page.addInitScript({ content: LARGEST_PAINT_OBSERVER });
   const responses: Promise<{ path: string; type: string; bytes: number; encoding: string }>[] = [];
   page.on('response', (response) => {
     responses.push(
@@ -44,9 +56,10 @@ async function firstVisit(context: BrowserContext, url: string, onboarded: boole
   await page.locator('[data-page-role="top"]').first().waitFor();
   await page.waitForLoadState('networkidle');
   const all = await Promise.all(responses);
+  const largestPaint = await page.evaluate(() => (window as unknown as { __largestPaint?: string }).__largestPaint ?? 'none');
   await page.close();
   const scripts = all.filter((r) => r.type === 'script' || r.path.endsWith('.js'));
-  return { scripts, totalBytes: all.reduce((sum, r) => sum + r.bytes, 0) };
+  return { scripts, totalBytes: all.reduce((sum, r) => sum + r.bytes, 0), largestPaint };
 }
 
 async function measureBytes(server: BenchServer): Promise<void> {
@@ -71,7 +84,10 @@ async function measureBytes(server: BenchServer): Promise<void> {
           const drawKb = draw.scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
           console.log(`         of which the screen needs to draw ${drawKb.toFixed(1)} KB (${draw.scripts.length} responses), fetched ahead at idle ${(jsKb - drawKb).toFixed(1)} KB`);
         }
-        if (label !== 'gzip only') for (const s of loaded.scripts) console.log(`           ${s.path.padEnd(52)} ${(s.bytes / 1024).toFixed(1).padStart(6)} KB ${s.encoding}`);
+        if (label !== 'gzip only') {
+          for (const s of loaded.scripts) console.log(`           ${s.path.padEnd(52)} ${(s.bytes / 1024).toFixed(1).padStart(6)} KB ${s.encoding}`);
+          console.log(`         largest paint (unthrottled): ${loaded.largestPaint}`);
+        }
       }
     }
   } finally {
@@ -93,8 +109,15 @@ async function measureLighthouse(server: BenchServer): Promise<void> {
         `  ${path.padEnd(6)} performance ${String(score).padStart(3)} (goal ≥ ${GOALS.performance}), FCP ${(audit('first-contentful-paint') / 1000).toFixed(2)} s, ` +
           `LCP ${(lcp / 1000).toFixed(2)} s (goal ≤ ${GOALS.lcpMs / 1000} s), TBT ${audit('total-blocking-time').toFixed(0)} ms, ` +
           `transferred ${(audit('total-byte-weight') / 1024).toFixed(0)} KB` +
+          `, CLS ${audit('cumulative-layout-shift').toFixed(3)}` +
           (score >= GOALS.performance && lcp <= GOALS.lcpMs ? '' : '  MISSES A GOAL'),
       );
+      // What the largest paint was and what held the main thread: Lighthouse's own findings.
+      const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { nodeLabel?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node?.nodeLabel;
+      const longTasks = ((lhr.audits['long-tasks']?.details as { items?: { url: string; duration: number }[] } | undefined)?.items ?? [])
+        .slice(0, 3)
+        .map((t) => `${t.url.split('/').pop()} ${Math.round(t.duration)} ms`);
+      console.log(`         LCP element: ${lcpElement ?? `not reported (${lhr.audits['largest-contentful-paint-element']?.errorMessage?.slice(0, 60) ?? 'no details'})`}; longest tasks: ${longTasks.join(', ') || 'none'}`);
     }
   } finally {
     chrome.kill();
