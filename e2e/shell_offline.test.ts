@@ -78,14 +78,26 @@ describe('installable and offline', () => {
   });
 
   // Each in a page of its own: a screen that closes itself (the quick report, with no camera)
-  // goes back in its history, which would cut into the next address's load.
+  // goes back in its history, which would cut into the next address's load. Such a screen may
+  // close within its first frame, so the page reports the first drawn page itself rather than
+  // the test looking for it afterwards.
   it.each(targets)('reloads %s with no network', async (target) => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    let pageDrawn!: () => void;
+    const drawn = new Promise<void>((resolve) => (pageDrawn = resolve));
+    await page.exposeFunction('orvanePageDrawn', () => pageDrawn());
+    await page.addInitScript({
+      content: `new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-page-role="top"]')) { observer.disconnect(); window.orvanePageDrawn(); }
+      }).observe(document, { childList: true, subtree: true });`,
+    });
     await page.goto(url + target, { timeout: LOAD_MS });
     expect(page.url()).toBe(url + target);
-    await page.locator('[data-page-role="top"]').first().waitFor({ timeout: LOAD_MS });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no page drawn at ${target} within ${LOAD_MS} ms`)), LOAD_MS)));
+    await Promise.race([drawn, late]).finally(() => clearTimeout(timer));
     expect(await page.locator('[data-startup-failed]').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
