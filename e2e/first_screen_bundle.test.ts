@@ -32,7 +32,7 @@ describe('what the first screens load', () => {
     await context.close();
   });
 
-  it('"/" loads no offline queue code while the queue is empty; an SOS queued before start is loaded and sent from the onboarding', async () => {
+  it('"/" loads no offline queue code while the queue is empty, loads it when another tab queues an SOS, and sends one queued before start from the onboarding', async () => {
     const scripts = async (page: Page) => {
       const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((url) => /\.js(\?|$)/.test(url)));
       return Promise.all(urls.map(async (url) => ({ url, text: await (await page.context().request.get(url)).text() })));
@@ -46,6 +46,11 @@ describe('what the first screens load', () => {
     await idle.getByText('Disaster Intelligence Network').waitFor();
     await idle.waitForLoadState('networkidle');
     expect(queueCode(await scripts(idle))).toEqual([]);
+    // Another tab of the app queues an SOS: this one loads the queue's code too, to send it on reconnection.
+    const other = await empty.newPage();
+    await other.goto(env.server.url + '/');
+    await other.evaluate(() => localStorage.setItem('orvane.sos_offline_queue_v1', JSON.stringify({ t: 's', v: '[]' })));
+    await expect.poll(async () => queueCode(await scripts(idle)).length, { timeout: 30_000 }).toBeGreaterThan(0);
     await empty.close();
 
     const queued = await env.browser.newContext({ viewport: { width: 390, height: 780 } });

@@ -51,6 +51,20 @@ async function paintImage(page: Page, width: number, height: number, type = 'ima
 const message = (page: Page, text: string | RegExp) =>
   page.locator('[data-transient-message]').getByText(text, typeof text === 'string' ? { exact: true } : {}).waitFor();
 
+/** The message on screen lies clear of Retake and Post: the next tap reaches them, not the message. */
+async function expectMessageClearOfActions(page: Page) {
+  // Measured once the bar has grown to its full size.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  const bar = await page.locator('[data-transient-message]').boundingBox();
+  expect(bar).not.toBeNull();
+  for (const name of ['Retake', 'Post']) {
+    const button = await page.getByRole('button', { name }).boundingBox();
+    expect(bar!.y + bar!.height, name).toBeLessThanOrEqual(button!.y);
+  }
+}
+
 /** The observations whose description starts with `prefix` (each test posts a note of its own). */
 async function observationRows(prefix: string) {
   const { rows } = await env.server.db.query<{ source: string; disaster_type: string; description: string; severity_score: number }>(
@@ -181,9 +195,8 @@ describe('the quick photo report', () => {
     await page.locator('[data-upload-status]').getByText('Photo attached', { exact: true }).waitFor();
     await expect(page.getByRole('button', { name: 'Post' }).isEnabled()).resolves.toBe(true);
 
-    // The message lies over the buttons until it goes, and waits while the pointer rests on it.
-    await page.mouse.move(1, 1);
-    await page.locator('[data-transient-message]').waitFor({ state: 'hidden' });
+    // The message stays up while the pointer rests on it, so it must not lie over the buttons.
+    await expectMessageClearOfActions(page);
     await page.getByRole('button', { name: 'Post' }).click();
     await message(page, 'Observation posted.');
     await page.waitForURL('**/home');
@@ -211,10 +224,10 @@ describe('the quick photo report', () => {
     await (await firstChooser).setFiles({ name: 'one.jpg', mimeType: 'image/jpeg', buffer: await paintImage(page, 20, 20) });
     await page.getByRole('textbox', { name: 'Short note (optional)' }).fill('retaken');
     await page.getByRole('button', { name: 'Post' }).click();
+    await message(page, 'Exception: API POST /external/ingest failed (503): {"detail":"busy"}');
     await page.locator('[data-upload-status]').getByText('Photo attached', { exact: true }).waitFor();
 
-    await page.mouse.move(1, 1);
-    await page.locator('[data-transient-message]').waitFor({ state: 'hidden' });
+    await expectMessageClearOfActions(page);
     const [second] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Retake' }).click()]);
     await second.setFiles({ name: 'two.webp', mimeType: 'image/webp', buffer: await paintImage(page, 20, 20, 'image/webp') });
     await page.locator('[data-upload-status]').waitFor({ state: 'detached' });

@@ -1,13 +1,15 @@
 import { buildServer } from '../../server/src/app.ts';
-import { openDb } from '../../server/src/db/db.ts';
+import { openDb, type Db } from '../../server/src/db/db.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
 import { testSettings } from '../../server/src/settings.ts';
+import { benchSchema } from '../support/bench_server.ts';
 
 /**
- * GET /events/nearby over 1,000 and then 100,000 stored events spread over India, queried
- * at random points with the app's 10 km radius. Server time is Fastify's own time from
- * request to reply; round trip is the loopback fetch. Goal: p95 server time under 10 ms at
- * 100,000 events, and a cost that does not grow with the table.
+ * GET /events/nearby over 1,000 and then 100,000 stored events spread over India, then 100,000
+ * packed into 1° × 1° around one city, queried at random points with the app's 10 km radius, on
+ * the embedded database and, when DATABASE_URL is set, on PostgreSQL. Server time is Fastify's
+ * own time from request to reply; round trip is the loopback fetch. Goal: p95 server time under
+ * 10 ms at 100,000 events, spread and dense, and a cost that does not grow with the table.
  */
 
 const REQUESTS = 400;
@@ -30,9 +32,26 @@ function percentile(sorted: number[], p: number): number {
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
 export default async function nearbyEvents(): Promise<void> {
-  const db = await openDb({});
+  await measureOn('PGlite in memory');
+  if (process.env.DATABASE_URL) await measureOn('PostgreSQL', process.env.DATABASE_URL);
+  else console.log('DATABASE_URL is not set: PostgreSQL figures skipped');
+}
+
+async function measureOn(label: string, databaseUrl?: string): Promise<void> {
+  const schema = databaseUrl ? await benchSchema(databaseUrl) : undefined;
+  const db = await openDb({ databaseUrl: schema?.url });
   await migrate(db);
-  const app = await buildServer({ settings: testSettings(), db, smsGateway: null });
+  // The last search the route asked, to show its plan.
+  const lastSearch: { sql: string; params: readonly unknown[] } = { sql: 'SELECT 1', params: [] };
+  const watched: Db = {
+    ...db,
+    kind: db.kind,
+    query: (sql, params) => {
+      Object.assign(lastSearch, { sql, params: params ?? [] });
+      return db.query(sql, params);
+    },
+  };
+  const app = await buildServer({ settings: testSettings(), db: watched, smsGateway: null });
   const serverTimes: number[] = [];
   app.addHook('onResponse', async (request, reply) => {
     if (request.url.startsWith('/events/nearby')) serverTimes.push(reply.elapsedTime);
@@ -103,11 +122,8 @@ export default async function nearbyEvents(): Promise<void> {
     );
     await db.exec('ANALYZE events');
     await measure(100_000, true);
-    const { rows: plan } = await db.query<{ 'QUERY PLAN': string }>(
-      `EXPLAIN SELECT id FROM events WHERE last_seen_at >= now() - interval '72 hours'
-          AND latitude BETWEEN 12.88 AND 13.06 AND (longitude BETWEEN 77.5 AND 77.69 OR longitude BETWEEN 77.5 AND 77.69)`,
-    );
-    console.log(`${REQUESTS} requests at random points, radius 10 km, PGlite in memory, loopback`);
+    const { rows: plan } = await db.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${lastSearch.sql}`, lastSearch.params);
+    console.log(`${REQUESTS} requests at random points, radius 10 km, ${label}, loopback`);
     for (const r of results) {
       console.log(
         `${String(r.events).padStart(7)} events${r.dense ? ' in 1° × 1° (dense)' : ' spread over India'}: server p50 ${fmt(r.p50)}, p95 ${fmt(r.p95)}; ` +
@@ -115,12 +131,13 @@ export default async function nearbyEvents(): Promise<void> {
       );
     }
     const [small, large, dense] = results as [(typeof results)[0], (typeof results)[0], (typeof results)[0]];
-    console.log(`goal: p95 under 10 ms at 100,000 events → ${large.p95 < 10 ? 'met' : 'NOT met'} (${fmt(large.p95)})`);
-    console.log(`goal: p95 under 10 ms at 100,000 events in a dense area → ${dense.p95 < 10 ? 'met' : 'NOT met'} (${fmt(dense.p95)})`);
+    console.log(`goal (${label}): p95 under 10 ms at 100,000 events → ${large.p95 < 10 ? 'met' : 'NOT met'} (${fmt(large.p95)})`);
+    console.log(`goal (${label}): p95 under 10 ms at 100,000 events in a dense area → ${dense.p95 < 10 ? 'met' : 'NOT met'} (${fmt(dense.p95)})`);
     console.log(`growth of p95 from 1,000 to 100,000 events (100× the rows): ${(large.p95 / small.p95).toFixed(2)}×`);
-    console.log(`plan: ${plan.map((r) => r['QUERY PLAN'].trim()).join(' | ')}`);
+    console.log(`plan of the last dense search: ${plan.map((r) => r['QUERY PLAN'].trim()).join(' | ')}`);
   } finally {
     await app.close();
     await db.close();
+    await schema?.drop();
   }
 }

@@ -199,6 +199,22 @@ describe('GET /events and /events/nearby', () => {
     expect(typeof res.body.detail).toBe('string');
   });
 
+  it('sends a full nearby page compressed in what the client takes, and revalidates it to a 304', async () => {
+    await server.db.query(
+      `INSERT INTO events (id, type, latitude, longitude, report_count, observation_count, confirmations, first_seen_at, last_seen_at)
+       SELECT 'page-' || g, 'flood', 12.97 + (g % 20) * 0.001, 77.59 + (g / 20) * 0.001, 1, 0, 0, now(), now() FROM generate_series(1, 250) AS g`,
+    );
+    const url = `${server.url}/events/nearby?lat=12.97&lng=77.59&radius_km=10.0`;
+    for (const encoding of ['br', 'gzip']) {
+      const res = await fetch(url, { headers: { 'accept-encoding': encoding } });
+      expect([res.status, res.headers.get('content-encoding')]).toEqual([200, encoding]);
+      expect(res.headers.get('vary') ?? '').toMatch(/accept-encoding/i);
+      expect(((await res.json()) as unknown[]).length).toBe(200);
+      const again = await fetch(url, { headers: { 'accept-encoding': encoding, 'if-none-match': res.headers.get('etag')! } });
+      expect(again.status).toBe(304);
+    }
+  });
+
   it('refuses unknown query keys on /events and /grid', async () => {
     for (const path of ['/events?since=1', '/grid?zoom=3', '/events?limit=100000']) {
       const res = await get<{ detail?: unknown }>(path);

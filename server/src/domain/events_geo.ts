@@ -48,3 +48,27 @@ export function boxCondition(box: BoundingBox, first: number): { sql: string; pa
     params: [box.minLat, box.maxLat, box.lngRanges[0][0], box.lngRanges[0][1], box.lngRanges[1][0], box.lngRanges[1][1]],
   };
 }
+
+/**
+ * A planar distance, in degrees of (longitude, latitude), that every point within `radiusKm` of
+ * the centre lies within, or null where planar degrees bound nothing (the circle's box crosses the
+ * antimeridian or takes in every longitude near a pole). An index ordered by planar distance that
+ * has returned every point nearer than this has returned every point of the circle.
+ *
+ * Inside the box, with φw its widest latitude and h the larger half-side in radians:
+ * hav(d/R) = sin²(Δφ/2) + cos φ1·cos φ2·sin²(Δλ/2) ≥ sin²(Δφ/2) + cos²φw·sin²(Δλ/2), and
+ * sin t ≥ t·sin(h/2)/(h/2) for |t| ≤ h/2, so d ≥ 2R·sin(d/2R) ≥ R·s·cos φw·√(Δφ² + Δλ²) with
+ * s = sin(h/2)/(h/2): a point at planar distance p is at least KM_PER_DEGREE·s·cos φw·p away.
+ */
+export function planarReach(lat: number, lng: number, radiusKm: number): number | null {
+  // A hair more than asked, so rounding in either distance can never decide a point.
+  const km = radiusKm * (1 + 1e-9) + 1e-6;
+  const box = boundingBox(lat, lng, km);
+  const [[west, east], [west2, east2]] = box.lngRanges;
+  if (west !== west2 || east !== east2 || east - west >= 360) return null;
+  const widest = Math.max(Math.abs(box.minLat), Math.abs(box.maxLat));
+  const cos = Math.cos(widest * RAD);
+  const half = Math.max(lat - box.minLat, box.maxLat - lat, lng - west, east - lng) * RAD;
+  const s = half === 0 ? 1 : Math.sin(half / 2) / (half / 2);
+  return km / (KM_PER_DEGREE * s * cos);
+}

@@ -2,9 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { feedClock, listEvents, nearbyEvents } from '../domain/events_feed.ts';
 import { riskGrid } from '../domain/grid.ts';
+import { JSON_COMPRESSION } from '../delivery/compression.ts';
 
 export const EVENTS_MAX_LIMIT = 1000;
 export const NEARBY_MAX_RADIUS_KM = 200;
+/**
+ * A full nearby page is some 45 KB. Compressed in one call it costs about 0.3 ms; through a
+ * compression stream (the plugin's path above 4 KB on a machine with spare cores) the reply
+ * waits some 3 ms for the stream's turns, which is most of the route's time in a dense area.
+ */
+const NEARBY_SYNC_COMPRESS_BYTES = 64 * 1024;
 
 const noQuery = { type: 'object', additionalProperties: false } as const;
 
@@ -26,6 +33,7 @@ export const eventsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) 
   app.get(
     '/events/nearby',
     {
+      compress: { ...JSON_COMPRESSION, syncThreshold: NEARBY_SYNC_COMPRESS_BYTES },
       schema: {
         querystring: {
           type: 'object',

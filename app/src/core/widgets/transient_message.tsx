@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ProviderContainer } from '../state/provider_container.ts';
+import { useMessageClearance } from './message_clearance.ts';
 
 /** How long a message stays unless another replaces it. */
 export const TRANSIENT_MESSAGE_MS = 4000;
@@ -40,7 +41,7 @@ export function useTransientMessage(): TransientMessages {
 }
 
 /** One message as plain markup. */
-function PlainMessage({ message }: { message: TransientMessage }) {
+function PlainMessage({ message, clearance }: { message: TransientMessage; clearance: number }) {
   return (
     <div
       role="status"
@@ -49,7 +50,7 @@ function PlainMessage({ message }: { message: TransientMessage }) {
         position: 'fixed',
         left: 8,
         right: 8,
-        bottom: 24,
+        bottom: 24 + clearance,
         margin: '0 auto',
         maxWidth: 560,
         zIndex: 1400,
@@ -74,13 +75,14 @@ function PlainMessage({ message }: { message: TransientMessage }) {
 function PlainMessageBar() {
   const message = useAtomValue(transientMessageProvider);
   const set = useSetAtom(transientMessageProvider);
+  const clearance = useMessageClearance(message !== null);
   useEffect(() => {
     if (message === null) return;
     const id = message.id;
     const timer = setTimeout(() => set((current) => (current?.id === id ? null : current)), TRANSIENT_MESSAGE_MS);
     return () => clearTimeout(timer);
   }, [message, set]);
-  return message === null ? null : <PlainMessage message={message} />;
+  return message === null ? null : <PlainMessage message={message} clearance={clearance} />;
 }
 
 // The first screen shows no message, so the bar's code (MUI's Snackbar and its transition) comes

@@ -13,6 +13,7 @@ import { AppLanguage, appLanguageProvider, useTr } from '../../../../core/locali
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { BulletList } from '../../../../core/widgets/bullet_list.tsx';
 import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
+import { keepClearOfMessages } from '../../../../core/widgets/message_clearance.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import { CrisisAssistantApiService } from '../../data/crisis_assistant_api_service.ts';
@@ -197,7 +198,7 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
           </IconButton>
         </Box>
         {mode === 'speak' && (
-          <Fab variant="extended" onClick={() => show(text('speakSoon'))} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
+          <Fab ref={keepClearOfMessages} variant="extended" onClick={() => show(text('speakSoon'))} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
             <Mic sx={{ mr: 1 }} />
             {tr('speak')}
           </Fab>

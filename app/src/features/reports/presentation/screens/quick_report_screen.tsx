@@ -13,6 +13,7 @@ import { appLanguageProvider, useTr } from '../../../../core/localization/app_la
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { port } from '../../../../core/platform/index.ts';
 import type { CapturedPhoto, CaptureOptions } from '../../../../core/platform/camera.ts';
+import { keepClearOfMessages } from '../../../../core/widgets/message_clearance.ts';
 import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
@@ -275,7 +276,7 @@ export function QuickReportScreen() {
               fullWidth
               slotProps={{ htmlInput: { 'aria-label': t('noteHint'), enterKeyHint: 'enter' } }}
             />
-            <Box sx={{ mt: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            <Box ref={keepClearOfMessages} sx={{ mt: 'auto', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
               <PressEffect borderRadius={14}>
                 <Button
                   variant="outlined"
