@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -8,6 +10,20 @@ const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
 const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/health/advice', '/v1/responses', '/nfc/', '/auth', '/dispatch/'];
 
 const NIGHT_BLUE = '#0B1220';
+
+// A screen's code in one response beyond the entry, rather than one per small shared module (an
+// icon, Box, a card): on HTTP/1.1 a browser opens six connections to a host, so thirty small
+// chunks cost several round trips. Each group takes its roots and, as the bundler tracks them
+// after tree-shaking, everything they import that the entry does not load already.
+const source = (file: string) => {
+  const id = fileURLToPath(new URL(`./src/${file}`, import.meta.url));
+  if (!existsSync(id)) throw new Error(`chunk group root ${file} does not exist`);
+  return id;
+};
+const homeRoot = source('features/dashboard/presentation/screens/dashboard_screen.tsx');
+// The SOS sheet and tracking, fetched once the home has loaded or at the first touch of the SOS
+// button, come together; what they share with the home stays in the home's chunk.
+const sosSheetRoots = [source('features/sos/presentation/widgets/sos_bottom_sheet.tsx'), source('features/tracking/presentation/screens/tracking_screen.tsx')];
 
 export default defineConfig({
   plugins: [
@@ -89,5 +105,17 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What start-up loads stays in the entry chunk, whatever the groups below reach.
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: (id) => (id === homeRoot ? 'home' : null), priority: 2 },
+            { name: (id) => (sosSheetRoots.includes(id) ? 'sos_sheet' : null), priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });

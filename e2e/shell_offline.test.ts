@@ -77,10 +77,12 @@ describe('installable and offline', () => {
     await page.close();
   });
 
-  // Each in a page of its own: a screen that closes itself (the quick report, with no camera)
-  // goes back in its history, which would cut into the next address's load.
   it.each(targets)('reloads %s with no network', async (target) => {
     const page = await context.newPage();
+    // The quick report opens the camera by itself (the test's queries count as taps). Dismissed,
+    // the screen would close itself and go back to the blank page, perhaps before it was seen;
+    // a chooser left open keeps it on screen.
+    page.on('filechooser', () => undefined);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url + target, { timeout: LOAD_MS });

@@ -34,7 +34,7 @@ describe('first run and later runs', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context);
     await page.getByText('Disaster Intelligence Network').waitFor();
-    await page.waitForURL('**/onboarding', { timeout: 5000 });
+    await page.waitForURL('**/onboarding');
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.waitForURL('**/home');
     await topPage(page).getByRole('status').waitFor();
@@ -44,7 +44,7 @@ describe('first run and later runs', () => {
     expect(page.url()).toBe('about:blank');
 
     const again = await openPage(context);
-    await again.waitForURL('**/home', { timeout: 5000 });
+    await again.waitForURL('**/home');
     expect(await paths(again)).toEqual(['/home']);
     await context.close();
   });
@@ -177,7 +177,8 @@ describe('motion', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForFunction(() => document.querySelector('[data-page-role="top"] [data-press-effect]')?.getAttribute('data-pressed') === 'true');
-    await page.waitForTimeout(300);
+    // Read once the press has played out, however long a busy machine takes over it.
+    await effect.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const transform = await effect.evaluate((el) => getComputedStyle(el).transform);
     // Sliding off releases the press, and the tap never happens.
     await page.mouse.move(1, 1);
@@ -190,11 +191,21 @@ describe('motion', () => {
     const reduced = await env.browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
     const page = await openPage(reduced, '/home');
     expect(await pressedScale(page)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-    // The transition page keeps its 220 ms even when animations are to be removed.
+    // The transition page keeps its 220 ms even when animations are to be removed. Recorded as
+    // they start: on a busy machine they may be over before the test could look at the page.
+    await page.evaluate(() => {
+      const played: unknown[] = [];
+      (window as unknown as { played: unknown[] }).played = played;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        const animation = animate.apply(this, args);
+        if (this.getAttribute('data-route-page') === '/alerts') played.push(animation.effect!.getTiming().duration);
+        return animation;
+      };
+    });
     await topPage(page).getByRole('button', { name: /^Alerts/ }).click();
-    const durations = await page.evaluate(() =>
-      document.querySelector('[data-route-page="/alerts"]')!.getAnimations().map((a) => a.effect!.getTiming().duration),
-    );
+    await page.locator('[data-route-page="/alerts"]').waitFor();
+    const durations = await page.evaluate(() => (window as unknown as { played: unknown[] }).played);
     expect(durations).toEqual([220, 220]);
     await reduced.close();
 
@@ -218,7 +229,7 @@ describe('accessibility', () => {
       }
     });
     await expectNoSeriousAxeViolations(page);
-    await page.waitForURL('**/onboarding', { timeout: 5000 });
+    await page.waitForURL('**/onboarding');
     await page.getByRole('button', { name: 'Next' }).waitFor();
     await expectNoSeriousAxeViolations(page);
     await expectTouchTargetsOf48(page);

@@ -1,24 +1,37 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadScreenAt } from './core/navigation/app_router.tsx';
 import { OrvaneApp } from './orvane_app.tsx';
 import { browserStartupSteps, configurationAssetUrl, startup } from './startup.ts';
 import { installOfflineShell } from './offline_shell.ts';
 
 const rootElement = () => document.getElementById('root') ?? document.body;
 
+/**
+ * How long the first frame may wait, once start-up is done, for the code of the screen the app
+ * was opened at. Meanwhile the page keeps the splash's look; past it the screen's spinner shows.
+ */
+const OPENING_SCREEN_WAIT_MS = 1000;
+// The opened page's screen comes in beside the configuration, not after it.
+const openingScreen = preloadScreenAt(window.location.pathname);
+
 /** Entry point: runs start-up; a failure shows its message as plain text and nothing else. */
 export async function main(): Promise<void> {
   try {
     await startup(
       browserStartupSteps((container) => {
-        createRoot(rootElement()).render(
-          <StrictMode>
-            <Provider store={container}>
-              <OrvaneApp />
-            </Provider>
-          </StrictMode>,
-        );
+        // The first frame is the opened screen itself when its code is here in time: a screen
+        // drawn after a spinner is held back by React for up to 300 ms more.
+        const render = () =>
+          createRoot(rootElement()).render(
+            <StrictMode>
+              <Provider store={container}>
+                <OrvaneApp />
+              </Provider>
+            </StrictMode>,
+          );
+        void Promise.race([openingScreen, new Promise((resolve) => setTimeout(resolve, OPENING_SCREEN_WAIT_MS))]).then(render);
       }),
     );
   } catch (error) {

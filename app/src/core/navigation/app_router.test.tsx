@@ -7,7 +7,9 @@ import { overridePlatform, resetPlatform } from '../platform/index.ts';
 import { FixedHostProbe } from '../platform/host_probe.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from '../platform/preferences.ts';
 import { AppRouter } from './app_navigation.ts';
+import { Suspense, useEffect, useState } from 'react';
 import { AppRouterView, matchAppRoute, modeOf, trackingTypeOf } from './app_router.tsx';
+import { lazyScreen } from './lazy_screen.ts';
 
 const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 const paths = (router: AppRouter) => router.snapshot.entries.map((e) => e.location.pathname);
@@ -140,5 +142,73 @@ describe('onboarding', () => {
     await act(async () => view.getByRole('button', { name: 'Skip' }).click());
     expect(location.pathname).toBe('/home');
     expect(await preferences.getBool('onboarding_completed')).toBe(true);
+  });
+});
+
+describe('lazy screens', () => {
+  // A screen that counts its mounts and shows its props.
+  let mounts = 0;
+  function Hello({ who }: { who: string }) {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <p>Hello {who}</p>;
+  }
+  const deferred = () => {
+    let resolve!: (module: { Hello: typeof Hello }) => void;
+    const promise = new Promise<{ Hello: typeof Hello }>((r) => (resolve = r));
+    return { load: () => promise, resolve };
+  };
+  beforeEach(() => {
+    mounts = 0;
+  });
+
+  it('a screen whose code is already here draws in the first commit, with no spinner in between', async () => {
+    const code = deferred();
+    const Screen = lazyScreen(code.load, 'Hello');
+    const preloading = Screen.preload();
+    code.resolve({ Hello });
+    await preloading;
+    const view = render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Screen who="home" />
+      </Suspense>,
+    );
+    expect(view.container.textContent).toBe('Hello home');
+  });
+
+  it('a screen opened while loading shows the fallback, then stays the same mounted screen through later renders', async () => {
+    const code = deferred();
+    const Screen = lazyScreen(code.load, 'Hello');
+    let rerender!: (who: string) => void;
+    function Page() {
+      const [who, setWho] = useState('map');
+      rerender = setWho;
+      return (
+        <Suspense fallback={<p>Loading</p>}>
+          <Screen who={who} />
+        </Suspense>
+      );
+    }
+    const view = render(<Page />);
+    expect(view.container.textContent).toBe('Loading');
+    await act(async () => code.resolve({ Hello }));
+    await view.findByText('Hello map');
+    act(() => rerender('alerts'));
+    expect(view.container.textContent).toBe('Hello alerts');
+    expect(mounts).toBe(1);
+  });
+
+  it('a failed load is tried again by the next preload', async () => {
+    let calls = 0;
+    const Screen = lazyScreen(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return { Hello };
+    }, 'Hello');
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    await expect(Screen.preload()).resolves.toBe(Hello);
+    await Screen.preload();
+    expect(calls).toBe(2);
   });
 });

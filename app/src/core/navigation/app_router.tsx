@@ -69,6 +69,27 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/dispatch': () => <DispatchScreen />,
 };
 
+/** The code of each lazily loaded route's screen; the splash and the onboarding are in the entry. */
+const screenLoads: { readonly [P in RoutePath]: (() => Promise<unknown>) | null } = {
+  '/': null,
+  '/onboarding': null,
+  '/register': RegisterScreen.preload,
+  '/home': DashboardScreen.preload,
+  '/map': SituationalMapScreen.preload,
+  '/health-ai': HealthAIScreen.preload,
+  '/nfc': NFCScanScreen.preload,
+  '/smartwatch': SmartwatchScreen.preload,
+  '/report': QuickReportScreen.preload,
+  '/report-form': ReportIncidentScreen.preload,
+  '/alerts': AlertsFeedScreen.preload,
+  '/tracking/:id': TrackingScreen.preload,
+  '/assistant': PanicAssistantScreen.preload,
+  '/assistant-lab': CrisisAssistantScreen.preload,
+  '/community': CommunityScreen.preload,
+  '/community/event/:id': EventDetailScreen.preload,
+  '/dispatch': DispatchScreen.preload,
+};
+
 /** The sixteen routes, in the table's order; no redirect, no nesting. */
 export const appRoutes: readonly AppRouteDef[] = routeTable.map((route) => ({ path: route.path, page: route.page, render: screens[route.path] }));
 
@@ -79,6 +100,21 @@ export function matchAppRoute(pathname: string): { route: AppRouteDef; params: P
     if (match) return { route, params: match.params };
   }
   return null;
+}
+
+/**
+ * Starts fetching the screen of the route at `pathname` (the page the app was opened at) while
+ * start-up is still reading its configuration, so the first screen does not wait for a second
+ * round trip. Settles once the code is here or the fetch failed (the screen's own load then tries
+ * again); at once for the splash, the onboarding or an unknown address.
+ */
+export function preloadScreenAt(pathname: string): Promise<void> {
+  const match = matchAppRoute(pathname);
+  const load = match === null ? null : screenLoads[match.route.path as RoutePath];
+  return load === null ? Promise.resolve() : load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function pageKindOf(pathname: string): PageKind {

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { isOnlineProvider } from '../connectivity/connectivity_provider.ts';
 import { useTr } from '../localization/app_language.ts';
 
@@ -11,7 +12,7 @@ const LOOK = {
 } as const;
 
 /** The read-only online/offline bar at the top of the main screens; loading counts as online. */
-export function OfflineStatusBar() {
+export const OfflineStatusBar = memo(function OfflineStatusBar() {
   const state = useAtomValue(isOnlineProvider);
   const tr = useTr();
   const online = state.status === 'loading' || state.value;
@@ -36,4 +37,4 @@ export function OfflineStatusBar() {
       <span style={{ color: look.label, fontSize: 14, lineHeight: '20px', fontWeight: 700, letterSpacing: 0.6 }}>{tr(look.key)}</span>
     </div>
   );
-}
+});

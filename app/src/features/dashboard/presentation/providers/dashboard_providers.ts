@@ -43,7 +43,8 @@ export const currentPositionProvider = atom<PositionState, [PositionAction], voi
     } else if (action === 'retry') {
       holder.retryIfFailed();
     }
-    set(positionChangedAtom, (n) => n + 1);
+    // Every change of the holder's state comes back through `notify`; a start changes nothing yet,
+    // so it re-renders no watcher.
   },
 );
 currentPositionProvider.onMount = (set) => set('start');

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
@@ -16,7 +16,7 @@ import { currentRoleProvider } from '../../../auth/presentation/providers/auth_c
 import { startSosQueueOnHomeCreated } from '../../../sos/data/sos_queue_runner.ts';
 import { SosLauncher } from '../../../sos/presentation/widgets/sos_button.tsx';
 import { _riskLabel, RiskColors, riskColorCss } from '../../domain/area_risk.ts';
-import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason } from '../../domain/home_status.ts';
+import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
 import { _nearestShelter } from '../../domain/shelters.ts';
 import {
   areaRiskLevelProvider,
@@ -32,118 +32,190 @@ import { LiveAlertsCard } from '../widgets/live_alerts_card.tsx';
 const PULSE_MS = 1100;
 const pulse = keyframes`from { transform: scale(0.98); } to { transform: scale(1.02); }`;
 
-/** The home screen: area risk, the SOS entry, the main actions, live alerts and the ways on. */
+/**
+ * The narrowest screen whose header holds title, NFC button and language toggle in one row in
+ * every language: 16 + 103 ("Orvane") + 8 + 120 (the longest NFC label) + 8 + 148 (the toggle)
+ * + 16 px, with a little to spare.
+ */
+const ONE_ROW_MIN_WIDTH = 420;
+const ONE_ROW = `@media (min-width: ${ONE_ROW_MIN_WIDTH}px)`;
+
+/**
+ * The home screen: area risk, the SOS entry, the main actions, live alerts and the ways on. Each
+ * part below watches only what it shows, so a new position or feed list redraws the parts that
+ * show it and not the whole page.
+ */
 export function DashboardScreen() {
-  const tr = useTr();
-  const language = useAtomValue(appLanguageProvider);
-  const { push } = useAppNavigation();
   const container = useStore();
-  const motion = useMotionContext();
-  const position = useAtomValue(currentPositionProvider);
-  const retryPosition = useSetAtom(currentPositionProvider);
-  const feed = useAtomValue(socialFeedProvider);
-  const nearest = useAtomValue(nearestSocialFeedItemProvider);
-  const level = useAtomValue(areaRiskLevelProvider);
-  const multiple = useAtomValue(multipleIncidentsNearbyProvider);
-  const role = useAtomValue(currentRoleProvider);
 
   // After the first frame: queued SOS requests go out (once per creation of the home), and the
-  // cards below the fold are drawn, so the first frame holds only what a person sees first.
+  // cards below the fold are drawn, so the first frame holds only what a person sees first. They
+  // are drawn as a transition: the work yields to a tap in between.
   const [belowFold, setBelowFold] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       startSosQueueOnHomeCreated(container);
-      setBelowFold(true);
+      startTransition(() => setBelowFold(true));
     });
     return () => cancelAnimationFrame(frame);
   }, [container]);
 
-  const reason = unknownReason(position.status, position.value !== undefined, feed.hasValue);
-  const levelCss = riskColorCss(level);
-  const advisory = advisoryFor(language, level, reason);
-  const detail = detailLine(language, level, reason, nearest);
-  const known = level !== 'unknown';
-  const pulsing = level === 'high' && !MotionTokens.reduceMotion(motion);
-  const actions: PrimaryAction[] = [
-    { icon: 'route', title: 'Safe Route', subtitle: 'Open shelter map', onTap: () => push('/map') },
-    { icon: 'health_and_safety', title: 'Health AI', subtitle: 'Get quick guidance', onTap: () => push('/health-ai?mode=type') },
-    { icon: 'add_a_photo', title: 'Report', subtitle: 'Send incident details', onTap: () => push('/report') },
-    { icon: 'notifications_active', title: 'Alerts', subtitle: 'View live warnings', onTap: () => push('/alerts') },
-  ];
-
   return (
     <Box data-screen="DashboardScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <OfflineStatusBar />
-      {/* On a narrow phone the language toggle moves under the title rather than cutting it; the gaps keep the toggle's 48 px hit area off its neighbours. */}
-      <Box component="header" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 1.5, px: 2, pt: 1, pb: 1.5 }}>
-        <Typography component="h1" noWrap sx={{ flex: '1 1 auto', minWidth: 96, fontSize: 22, fontWeight: 900 }}>
-          {tr('app_title')}
-        </Typography>
-        <PressEffect borderRadius={14}>
-          <Button
-            aria-label={tr('nfc_scan_top')}
-            startIcon={<ContactlessIcon />}
-            onClick={() => push('/nfc')}
-            sx={{ minHeight: 48, px: 1.5, color: '#FFFFFF', backgroundColor: 'rgba(13, 148, 136, 0.28)', '&:hover': { backgroundColor: 'rgba(13, 148, 136, 0.4)' } }}
-          >
-            {tr('nfc_scan_top')}
-          </Button>
-        </PressEffect>
-        <Box sx={{ ml: 'auto' }}>
-          <LanguageToggle />
-        </Box>
-      </Box>
+      <HomeHeader />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
-        <AdvisoryCard color={levelCss} text={advisory.text} onRetry={advisory.retry ? () => retryPosition('retry') : null} />
-        {multiple && <MultipleIncidentsCard text={HOME_TEXTS.multipleIncidents[language]} />}
-        <RiskStatusCard
-          caption={tr('area_risk')}
-          levelLabel={_riskLabel(language, level)}
-          levelColor={levelCss}
-          level={level}
-          title={titleLine(known ? nearest : null, detail)}
-          detail={detail}
-          distanceKm={known && nearest !== null ? nearest.distanceKm : null}
-          confirmations={known && nearest !== null ? nearest.confirmations : null}
-          confirmationsWord={tr('confirmations')}
-          tint={RiskColors[level]}
-          onTap={() => push('/map')}
-        />
-        {role === 'dispatcher' && (
-          <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
-            Dispatch console
-          </Button>
-        )}
-        <SectionHeader title="Emergency" />
-        <Box
-          data-pulse={pulsing ? 'on' : 'off'}
-          sx={{ transform: 'scale(1)', animation: pulsing ? `${pulse} ${PULSE_MS}ms ease-in-out infinite alternate` : 'none' }}
-        >
-          <SosLauncher />
-        </Box>
+        <AreaStatus />
+        <EmergencyEntry />
         <SectionHeader title="Immediate Actions" />
-        <PrimaryActionGrid actions={actions} />
-        {belowFold && (
-          <>
-        <SectionHeader title="Live Updates" />
-        <LiveAlertsCard onOpen={() => push('/alerts')} unknown={reason} />
-        <ShelterFinderCard title={tr('shelter_finder')} shelter={_nearestShelter(position.value)} routeLabel={tr('view_safe_route')} onRoute={() => push('/map')} />
-        <AssistantCard
-          title={tr('need_help_now')}
-          speakLabel={tr('speak')}
-          typeLabel={tr('type')}
-          toolkitLabel={tr('ai_toolkit')}
-          onSpeak={() => push('/health-ai?mode=speak')}
-          onType={() => push('/health-ai?mode=type')}
-          onToolkit={() => push('/assistant-lab')}
-        />
-        <ActionCard icon={<CommunityIcon />} title={HOME_TEXTS.community[language]} subtitle={HOME_TEXTS.communitySubtitle[language]} onTap={() => push('/community')} />
-        <SectionHeader title="Tools" />
-        <MoreToolsCard onSmartwatch={() => push('/smartwatch')} onAiLab={() => push('/assistant-lab')} onDetailedReport={() => push('/report-form')} />
-        <Typography sx={{ textAlign: 'center', fontSize: 14, color: 'rgba(255,255,255,0.74)', mt: 1 }}>{HOME_TEXTS.footer[language]}</Typography>
-          </>
-        )}
+        <HomeActions />
+        {belowFold && <BelowTheFold />}
       </Box>
     </Box>
   );
 }
+
+/**
+ * The reason the area risk is unknown, if it is: no position yet, none at all, or no feed list
+ * yet. Its own atom, so a new feed list that leaves the reason as it was redraws nothing here.
+ */
+const unknownReasonProvider = atom<UnknownReason | null>((get) => {
+  const position = get(currentPositionProvider);
+  return unknownReason(position.status, position.value !== undefined, get(socialFeedProvider).hasValue);
+});
+
+/**
+ * One row from ONE_ROW_MIN_WIDTH up, the language toggle under the title below it: the break
+ * follows the screen's width alone, never the widths of the texts, so the fonts arriving (or a
+ * language's longer NFC label) cannot move the page below. The gaps keep the toggle's 48 px hit
+ * area off its neighbours.
+ */
+const HomeHeader = memo(function HomeHeader() {
+  const tr = useTr();
+  const { push } = useAppNavigation();
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 1.5, px: 2, pt: 1, pb: 1.5, [ONE_ROW]: { flexWrap: 'nowrap' } }}
+    >
+      <Typography component="h1" noWrap sx={{ flex: '1 1 auto', minWidth: 96, fontSize: 22, fontWeight: 900 }}>
+        {tr('app_title')}
+      </Typography>
+      <PressEffect borderRadius={14}>
+        <Button
+          aria-label={tr('nfc_scan_top')}
+          startIcon={<ContactlessIcon />}
+          onClick={() => push('/nfc')}
+          sx={{ minHeight: 48, px: 1.5, color: '#FFFFFF', backgroundColor: 'rgba(13, 148, 136, 0.28)', '&:hover': { backgroundColor: 'rgba(13, 148, 136, 0.4)' } }}
+        >
+          {tr('nfc_scan_top')}
+        </Button>
+      </PressEffect>
+      <Box sx={{ flexBasis: '100%', display: 'flex', justifyContent: 'flex-end', [ONE_ROW]: { flexBasis: 'auto', flex: 'none' } }}>
+        <LanguageToggle />
+      </Box>
+    </Box>
+  );
+});
+
+/** The advisory, the many-incidents card, the risk card and, for a dispatcher, the console. */
+const AreaStatus = memo(function AreaStatus() {
+  const tr = useTr();
+  const language = useAtomValue(appLanguageProvider);
+  const { push } = useAppNavigation();
+  const retryPosition = useSetAtom(currentPositionProvider);
+  const nearest = useAtomValue(nearestSocialFeedItemProvider);
+  const level = useAtomValue(areaRiskLevelProvider);
+  const multiple = useAtomValue(multipleIncidentsNearbyProvider);
+  const role = useAtomValue(currentRoleProvider);
+  const reason = useAtomValue(unknownReasonProvider);
+
+  const levelCss = riskColorCss(level);
+  const advisory = advisoryFor(language, level, reason);
+  const detail = detailLine(language, level, reason, nearest);
+  const known = level !== 'unknown';
+  return (
+    <>
+      <AdvisoryCard color={levelCss} text={advisory.text} onRetry={advisory.retry ? () => retryPosition('retry') : null} />
+      {multiple && <MultipleIncidentsCard text={HOME_TEXTS.multipleIncidents[language]} />}
+      <RiskStatusCard
+        caption={tr('area_risk')}
+        levelLabel={_riskLabel(language, level)}
+        levelColor={levelCss}
+        level={level}
+        title={titleLine(known ? nearest : null, detail)}
+        detail={detail}
+        distanceKm={known && nearest !== null ? nearest.distanceKm : null}
+        confirmations={known && nearest !== null ? nearest.confirmations : null}
+        confirmationsWord={tr('confirmations')}
+        tint={RiskColors[level]}
+        onTap={() => push('/map')}
+      />
+      {role === 'dispatcher' && (
+        <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
+          Dispatch console
+        </Button>
+      )}
+    </>
+  );
+});
+
+/** "Emergency" and the SOS button, pulsing at high risk. */
+const EmergencyEntry = memo(function EmergencyEntry() {
+  const motion = useMotionContext();
+  const level = useAtomValue(areaRiskLevelProvider);
+  const pulsing = level === 'high' && !MotionTokens.reduceMotion(motion);
+  return (
+    <>
+      <SectionHeader title="Emergency" />
+      <Box data-pulse={pulsing ? 'on' : 'off'} sx={{ transform: 'scale(1)', animation: pulsing ? `${pulse} ${PULSE_MS}ms ease-in-out infinite alternate` : 'none' }}>
+        <SosLauncher />
+      </Box>
+    </>
+  );
+});
+
+/** The four main actions. */
+const HomeActions = memo(function HomeActions() {
+  const { push } = useAppNavigation();
+  const actions = useMemo<PrimaryAction[]>(
+    () => [
+      { icon: 'route', title: 'Safe Route', subtitle: 'Open shelter map', onTap: () => push('/map') },
+      { icon: 'health_and_safety', title: 'Health AI', subtitle: 'Get quick guidance', onTap: () => push('/health-ai?mode=type') },
+      { icon: 'add_a_photo', title: 'Report', subtitle: 'Send incident details', onTap: () => push('/report') },
+      { icon: 'notifications_active', title: 'Alerts', subtitle: 'View live warnings', onTap: () => push('/alerts') },
+    ],
+    [push],
+  );
+  return <PrimaryActionGrid actions={actions} />;
+});
+
+/** Live alerts, the nearest shelter, the assistant, the community, the tools and the footer. */
+const BelowTheFold = memo(function BelowTheFold() {
+  const tr = useTr();
+  const language = useAtomValue(appLanguageProvider);
+  const { push } = useAppNavigation();
+  const position = useAtomValue(currentPositionProvider).value;
+  const reason = useAtomValue(unknownReasonProvider);
+  const shelter = useMemo(() => _nearestShelter(position), [position]);
+  return (
+    <>
+      <SectionHeader title="Live Updates" />
+      <LiveAlertsCard onOpen={() => push('/alerts')} unknown={reason} />
+      <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} onRoute={() => push('/map')} />
+      <AssistantCard
+        title={tr('need_help_now')}
+        speakLabel={tr('speak')}
+        typeLabel={tr('type')}
+        toolkitLabel={tr('ai_toolkit')}
+        onSpeak={() => push('/health-ai?mode=speak')}
+        onType={() => push('/health-ai?mode=type')}
+        onToolkit={() => push('/assistant-lab')}
+      />
+      <ActionCard icon={<CommunityIcon />} title={HOME_TEXTS.community[language]} subtitle={HOME_TEXTS.communitySubtitle[language]} onTap={() => push('/community')} />
+      <SectionHeader title="Tools" />
+      <MoreToolsCard onSmartwatch={() => push('/smartwatch')} onAiLab={() => push('/assistant-lab')} onDetailedReport={() => push('/report-form')} />
+      <Typography sx={{ textAlign: 'center', fontSize: 14, color: 'rgba(255,255,255,0.74)', mt: 1 }}>{HOME_TEXTS.footer[language]}</Typography>
+    </>
+  );
+});
