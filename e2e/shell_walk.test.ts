@@ -228,7 +228,8 @@ describe('accessibility', () => {
         pulse.currentTime = 1200;
       }
     });
-    await expectNoSeriousAxeViolations(page);
+    // The splash alone: the onboarding may already be sliding in over it, half transparent.
+    await expectNoSeriousAxeViolations(page, { include: '[data-route-page="/"]' });
     await page.waitForURL('**/onboarding');
     await page.getByRole('button', { name: 'Next' }).waitFor();
     await expectNoSeriousAxeViolations(page);
