@@ -49,7 +49,7 @@ async function raiseFromSheet(context: BrowserContext): Promise<{ page: Page; ca
 }
 
 describe('the dispatch console', () => {
-  it('a citizen raises an SOS from the sheet; the console shows it within 2 s; assign, on scene and resolved each reach the citizen within one poll; the trail lists the three', async () => {
+  it('a citizen raises an SOS from the sheet; the console shows it live; assign, on scene and resolved each reach the citizen within one poll; the trail lists the three', async () => {
     // Every unit out, so the SOS waits for a dispatcher.
     await server.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour', incident_id = 'elsewhere'`);
     const dispatcherContext = await browser.newContext(LAPTOP);
@@ -61,8 +61,9 @@ describe('the dispatch console', () => {
     const status = citizen.page.locator('[data-page-role="top"] [data-case-status]');
     await status.getByText('Case Status: PENDING').waitFor();
 
+    // Cases reach an open console only by its stream; how fast is the dispatch_console bench's to measure.
     const row = page.locator(`[data-case-id="${id}"]`);
-    await row.waitFor({ timeout: 2000 });
+    await row.waitFor();
     expect(await row.getAttribute('data-fresh')).toBe('');
     await page.locator('[data-announcement]').getByText(/^New (critical|high|medium) medical SOS: 2 people, injured$/).waitFor();
 

@@ -77,14 +77,15 @@ describe('installable and offline', () => {
     await page.close();
   });
 
-  // Each in a page of its own: a screen that closes itself (the quick report, with no camera)
-  // goes back in its history, which would cut into the next address's load. Such a screen may
-  // close within its first frame, so the page reports the first drawn page itself rather than
-  // the test looking for it afterwards.
   it.each(targets)('reloads %s with no network', async (target) => {
     const page = await context.newPage();
+    // The quick report opens the camera by itself (the test's queries count as taps). Dismissed,
+    // the screen would close itself and go back to the blank page, perhaps before it was seen;
+    // a chooser left open keeps it on screen.
+    page.on('filechooser', () => undefined);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // The page reports its first drawn page itself, in case the screen still goes before a look.
     let pageDrawn!: () => void;
     const drawn = new Promise<void>((resolve) => (pageDrawn = resolve));
     await page.exposeFunction('orvanePageDrawn', () => pageDrawn());

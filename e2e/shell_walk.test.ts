@@ -34,7 +34,7 @@ describe('first run and later runs', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context);
     await page.getByText('Disaster Intelligence Network').waitFor();
-    await page.waitForURL('**/onboarding', { timeout: 5000 });
+    await page.waitForURL('**/onboarding');
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.waitForURL('**/home');
     await topPage(page).getByRole('status').waitFor();
@@ -44,7 +44,7 @@ describe('first run and later runs', () => {
     expect(page.url()).toBe('about:blank');
 
     const again = await openPage(context);
-    await again.waitForURL('**/home', { timeout: 5000 });
+    await again.waitForURL('**/home');
     expect(await paths(again)).toEqual(['/home']);
     await context.close();
   });
@@ -228,8 +228,9 @@ describe('accessibility', () => {
         pulse.currentTime = 1200;
       }
     });
-    await expectNoSeriousAxeViolations(page);
-    await page.waitForURL('**/onboarding', { timeout: 5000 });
+    // The splash alone: the onboarding may already be sliding in over it, half transparent.
+    await expectNoSeriousAxeViolations(page, { include: '[data-route-page="/"]' });
+    await page.waitForURL('**/onboarding');
     await page.getByRole('button', { name: 'Next' }).waitFor();
     await expectNoSeriousAxeViolations(page);
     await expectTouchTargetsOf48(page);

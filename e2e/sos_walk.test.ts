@@ -54,8 +54,12 @@ describe('raising an SOS from the sheet', () => {
     await expectNoSeriousAxeViolations(page, { include: '[data-sos-sheet]' });
     await expectTouchTargetsOf48(page, '[data-sos-sheet]');
 
-    // Let go early: nothing is sent.
-    await holdSend(page, 500);
+    // Let go as soon as the hold has begun: nothing is sent. (A fixed short hold could end, on a
+    // busy machine, after the control's own 1.2 s had run.)
+    await sheet(page).locator('[data-sos-hold]').hover();
+    await page.mouse.down();
+    await sheet(page).locator('[data-sos-hold][data-holding="true"]').waitFor();
+    await page.mouse.up();
     await expect(sheet(page).locator('[data-sos-hold]').getAttribute('data-holding')).resolves.toBe('false');
 
     await sheet(page).locator('[data-sos-type="disaster"]').click();

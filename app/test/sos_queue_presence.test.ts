@@ -145,7 +145,7 @@ describe('an SOS queued before start', () => {
         started = true;
       },
     });
-    await vi.waitFor(() => expect(started).toBe(true));
+    await vi.waitFor(() => expect(started).toBe(true), { timeout: 15_000 });
     lifecycle.resume();
     await vi.waitFor(async () => expect(await prefs.getString(SOS_OFFLINE_QUEUE_KEY)).toBeNull(), { timeout: 10_000 });
     expect(server.requests.filter((r) => r.url === '/sos')).toHaveLength(1);

@@ -147,7 +147,7 @@ describe('onlineFlagIn', () => {
     try {
       const seen: (boolean | null)[] = [];
       const stop = onlineFlagIn(createProviderContainer())((v) => seen.push(v));
-      await vi.waitFor(() => expect(seen).toEqual([null, true]));
+      await vi.waitFor(() => expect(seen).toEqual([null, true]), { timeout: 15_000 });
       stop();
     } finally {
       resetPlatform();

@@ -76,7 +76,7 @@ describe('tracking holders', () => {
     expect(view.read()).toMatchObject({ status: 'assigned', unit: 'Ambulance 7', eta: 12 });
 
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(view.read()).toMatchObject({ status: 'en_route', eta: 0 }));
+    await vi.waitFor(() => expect(view.read()).toMatchObject({ status: 'en_route', eta: 0 }), { timeout: 15_000 });
     expect(server.requests.at(-1)!.url).toBe('/sos/c-1');
     view.stop();
   });

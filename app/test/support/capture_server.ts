@@ -28,6 +28,10 @@ export async function startCaptureServer(reply: (req: CapturedRequest) => Reply 
       res.end(r.body ?? '');
     });
   });
+  // Node closes an idle connection after 5 s, the very moment the client may be reusing it:
+  // on a loaded machine the client's own timer runs late and its request fails with "fetch
+  // failed". Connections stay open until `close`, which ends them all.
+  server.keepAliveTimeout = 10 * 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

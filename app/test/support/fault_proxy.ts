@@ -124,6 +124,8 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
   };
 
   const server: Server = createServer(handle);
+  // As in the capture server: no idle close racing a reused connection on a loaded machine.
+  server.keepAliveTimeout = 10 * 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   proxy.close = () =>

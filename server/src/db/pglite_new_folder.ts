@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /**
  * A new embedded database is built (initdb) in a short-lived process of its own, then opened here
- * like any existing one. Built in this process, initdb leaves about 450 MB resident for good: a
+ * like any existing one. Built in this process, initdb leaves over 400 MB resident for good: a
  * second PostgreSQL instance with its own WebAssembly memory, a copy of that memory, the new folder
  * as a tar, and the compiled code and malloc arenas of all that work, which stay after the
  * garbage is collected. The server on a new folder then sits where it sits on a reopened one.
@@ -77,7 +77,10 @@ function build(dir: string, startParams: readonly string[]): Promise<void> {
     let stderr = '';
     child.on('message', (facts) => (failure = facts as ErrorFacts));
     child.stderr!.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-2_000)));
-    child.once('error', reject);
+    child.once('error', (err) => {
+      process.off('exit', stop);
+      reject(err);
+    });
     child.once('exit', (code, signal) => {
       process.off('exit', stop);
       if (code === 0) return resolve();

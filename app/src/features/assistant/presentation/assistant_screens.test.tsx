@@ -52,7 +52,7 @@ describe('panic chat', () => {
     const field = screen.getByRole('textbox', { name: 'What is happening?' });
     fireEvent.change(field, { target: { value: 'water rising' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await vi.waitFor(() => expect(pending).toHaveLength(1), { timeout: 15_000 });
     expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', true);
 
     fireEvent.change(field, { target: { value: 'second' } });
@@ -62,7 +62,7 @@ describe('panic chat', () => {
     expect((field as HTMLTextAreaElement).value).toBe('second');
 
     await act(async () => pending[0]!.answer('{"panic_to_action": ["Go up"]}'));
-    await vi.waitFor(() => expect(screen.getByText('• Go up')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText('• Go up')).toBeTruthy(), { timeout: 15_000 });
     expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', false);
   });
 
@@ -70,10 +70,10 @@ describe('panic chat', () => {
     render(shell(<PanicAssistantScreen mode="type" />));
     fireEvent.change(screen.getByRole('textbox', { name: 'What is happening?' }), { target: { value: 'all calm' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await vi.waitFor(() => expect(pending).toHaveLength(1), { timeout: 15_000 });
     expect(JSON.parse(pending[0]!.body).input).toContain('Language: en\nLocation: current area\nHazard: flood\nLow area: true\nNight: false\nPanic input: all calm\n');
     await act(async () => pending[0]!.fail());
-    await vi.waitFor(() => expect(screen.getByText('• Describe your location and the main hazard in one line.')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText('• Describe your location and the main hazard in one line.')).toBeTruthy(), { timeout: 15_000 });
     expect(screen.queryByText(/Failed to fetch/)).toBeNull();
   });
 });
@@ -82,7 +82,7 @@ describe('crisis assistant', () => {
   it('stays "Generating..." until the answer, whose fallbacks read the inputs of that moment', async () => {
     render(shell(<CrisisAssistantScreen />));
     fireEvent.click(screen.getByRole('button', { name: 'Generate all outputs' }));
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await vi.waitFor(() => expect(pending).toHaveLength(1), { timeout: 15_000 });
     const busy = screen.getByRole('button', { name: 'Generating...' });
     expect(busy).toHaveProperty('disabled', true);
     fireEvent.click(busy);
@@ -98,7 +98,7 @@ describe('crisis assistant', () => {
   it('an "incident" that is not an object makes the whole run local', async () => {
     render(shell(<CrisisAssistantScreen />));
     fireEvent.click(screen.getByRole('button', { name: 'Generate all outputs' }));
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await vi.waitFor(() => expect(pending).toHaveLength(1), { timeout: 15_000 });
     await act(async () => pending[0]!.answer('{"incident": "flood", "panic_to_action": ["Model step"], "family_message": "model"}'));
     await screen.findByRole('button', { name: 'Generate all outputs' });
     expect(screen.queryByText('- Model step')).toBeNull();
