@@ -80,18 +80,7 @@ export async function listEvents(q: Queryable, limit: number, now = new Date()):
 export const NEARBY_MAX_ITEMS = 200;
 
 /** What the nearby feed reads of an event, and its distance from the asked point. */
-interface NearbyRow {
-  id: string;
-  type: string;
-  latitude: number;
-  longitude: number;
-  report_count: number;
-  observation_count: number;
-  confirmations: number;
-  first_seen_at: Date;
-  last_seen_at: Date;
-  distance_km: number;
-}
+type NearbyRow = Omit<EventRow, 'created_at'> & { distance_km: number };
 
 // One JSON array per event, in this order: the embedded database builds and the server reads
 // arrays faster than objects, and one JSON value decodes faster than 200 typed rows.
