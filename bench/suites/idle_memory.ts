@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { benchSchema, sosBody, startNodeProcess, startServerProcess, type ServerProcess } from '../support/bench_server.ts';
+import { benchSchema, sosRequest, startNodeProcess, startServerProcess, type ServerProcess } from '../support/bench_server.ts';
 import { memoryReportPreload, processMemory, REPORT_ENV, v8Memory, type ProcessMemory, type V8Memory } from '../support/process_memory.ts';
 
 /**
@@ -35,22 +34,7 @@ async function sample(server: ServerProcess, reportFile: string): Promise<Sample
 }
 
 async function load(url: string): Promise<void> {
-  let n = 0;
-  await autocannon({
-    url,
-    connections: 20,
-    duration: LOAD_SECONDS,
-    requests: [
-      {
-        method: 'POST',
-        path: '/sos',
-        setupRequest: (req) => {
-          const i = n++;
-          return { ...req, headers: { 'content-type': 'application/json', 'idempotency-key': `memory-bench-${i}-${randomUUID()}` }, body: sosBody(i) };
-        },
-      },
-    ],
-  });
+  await autocannon({ url, connections: 20, duration: LOAD_SECONDS, requests: [sosRequest('memory-bench')] });
   await autocannon({ url: `${url}/events/nearby?lat=12.97&lng=77.59&radius_km=10.0`, connections: 10, duration: LOAD_SECONDS });
 }
 

@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import autocannon from 'autocannon';
-import { onEachDatabase, sosBody } from '../support/bench_server.ts';
+import { onEachDatabase, sosRequest } from '../support/bench_server.ts';
 
 /**
  * SOS intake while the open apps probe: about 8,400 phones probing every 6 s send 1,400 probes a
@@ -15,22 +14,7 @@ const PROBES_PER_SECOND = 1_400;
 const GOAL = 0.9;
 
 async function sosLoad(url: string): Promise<{ rps: number; p99: number; non2xx: number }> {
-  let n = 0;
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    requests: [
-      {
-        method: 'POST',
-        path: '/sos',
-        setupRequest: (req) => {
-          const i = n++;
-          return { ...req, headers: { 'content-type': 'application/json', 'idempotency-key': `probe-bench-${i}-${randomUUID()}` }, body: sosBody(i) };
-        },
-      },
-    ],
-  });
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests: [sosRequest('probe-bench')] });
   return { rps: result.requests.average, p99: result.latency.p99, non2xx: result.non2xx };
 }
 

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import autocannon from 'autocannon';
-import { onEachDatabase, sosBody } from '../support/bench_server.ts';
+import { onEachDatabase, sosRequest } from '../support/bench_server.ts';
 
 /**
  * SOS intake under load, with autocannon over loopback against the real server started as its
@@ -21,27 +20,11 @@ interface Figures {
 }
 
 async function load(url: string, sos: boolean): Promise<Figures> {
-  let n = 0;
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
-    requests: [
-      sos
-        ? {
-            method: 'POST',
-            path: '/sos',
-            setupRequest: (req) => {
-              const i = n++;
-              return {
-                ...req,
-                headers: { 'content-type': 'application/json', 'idempotency-key': `bench-${i}-${randomUUID()}` },
-                body: sosBody(i),
-              };
-            },
-          }
-        : { method: 'GET', path: '/ready' },
-    ],
+    requests: [sos ? sosRequest('bench') : { method: 'GET', path: '/ready' }],
   });
   return { rps: result.requests.average, p99: result.latency.p99, non2xx: result.non2xx, errors: result.errors };
 }

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type autocannon from 'autocannon';
 import { openDb } from '../../server/src/db/db.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -144,6 +145,19 @@ export function sosBody(i: number): string {
     source: 'app',
     context: { people_count: 1 + (i % 4), injured: i % 2 === 0, battery_percent: 5 + (i % 90), connectivity: 'wifi', app_language: 'en' },
   });
+}
+
+/** The autocannon request for POST /sos: each one a new SOS with a key of its own under `tag`. */
+export function sosRequest(tag: string): autocannon.Request {
+  let n = 0;
+  return {
+    method: 'POST',
+    path: '/sos',
+    setupRequest: (req) => {
+      const i = n++;
+      return { ...req, headers: { 'content-type': 'application/json', 'idempotency-key': `${tag}-${i}-${randomUUID()}` }, body: sosBody(i) };
+    },
+  };
 }
 
 /**
