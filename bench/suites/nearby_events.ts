@@ -3,6 +3,7 @@ import { openDb, type Db } from '../../server/src/db/db.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
 import { testSettings } from '../../server/src/settings.ts';
 import { benchSchema } from '../support/bench_server.ts';
+import { seededRandom } from '../../server/test/seeded_random.ts';
 
 /**
  * GET /events/nearby over 1,000 and then 100,000 stored events spread over India, then 100,000
@@ -14,16 +15,6 @@ import { benchSchema } from '../support/bench_server.ts';
 
 const REQUESTS = 400;
 const WARM_UP = 50;
-
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
@@ -75,7 +66,7 @@ async function measureOn(label: string, databaseUrl?: string): Promise<void> {
 
   const results: { events: number; dense?: boolean; p50: number; p95: number; rtt50: number; rtt95: number; items: number }[] = [];
   async function measure(events: number, dense = false) {
-    const random = mulberry32(events);
+    const random = seededRandom(events);
     const point = dense
       ? () => ({ lat: (12.47 + random()).toFixed(4), lng: (77.09 + random()).toFixed(4) })
       : () => ({ lat: (8 + random() * 24).toFixed(4), lng: (68 + random() * 24).toFixed(4) });

@@ -4,6 +4,7 @@ import type { Db, Queryable } from '../src/db/db.ts';
 import { nearbyEvents, NEARBY_MAX_ITEMS } from '../src/domain/events_feed.ts';
 import { haversineKm, planarReach } from '../src/domain/events_geo.ts';
 import { openTestDb } from './helpers.ts';
+import { seededRandom } from './seeded_random.ts';
 
 // The distance, radius, order and limit are computed by the database: they must agree with the
 // app's own great-circle rule whichever search answers. The nearest-first search over the point
@@ -18,16 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await drop?.();
 });
-
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Place = {
   name: string;
@@ -90,7 +81,7 @@ function counting(db: Db): Queryable & { count: number } {
 describe('the nearby feed computed in SQL', () => {
   it.each(places)('agrees with the great-circle rule in $name', async ({ name, lat, lng, radiusKm, queries, events: place }) => {
     const tag = name.replace(/\W/g, '');
-    const next = random(tag.length);
+    const next = seededRandom(tag.length);
     const events = place(next).map((e, i) => ({ id: `${tag}-${String(i).padStart(4, '0')}`, ...e }));
     await db.query(
       `INSERT INTO events (id, type, latitude, longitude, report_count, observation_count, confirmations, first_seen_at, last_seen_at)
