@@ -69,7 +69,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings);
   await app.register(authRoutes, { db, settings, smsGateway });
   await app.register(sosRoutes, { db });
-  await app.register(smsSosRoutes, { db, secret: settings.smsWebhookSecret, perSenderPerHour: settings.smsSosPerSenderPerHour, smsGateway });
+  await app.register(smsSosRoutes, { db, secret: settings.smsWebhookSecret, perSenderPerHour: settings.smsSosPerSenderPerHour, smsGateway, phoneRegion: settings.phoneDefaultRegion });
   await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });

@@ -139,8 +139,8 @@ describe('POST /sms/inbound', () => {
     expect((await inbound('', { raw })).status).toBe(400);
   });
 
-  it('limits each sender to its texts per hour, without slowing other senders', async () => {
-    for (let i = 0; i < 3; i++) expect((await inbound('hello')).status).toBe(200);
+  it('limits each sender to its texts per hour, however its number is written, without slowing other senders', async () => {
+    for (const from of [SENDER, '+91 98123-45678', '098123 45678']) expect((await inbound('hello', { from })).status).toBe(200);
     const over = await inbound(smsText(KEY));
     expect(over.status).toBe(429);
     expect(await cases()).toHaveLength(0);
