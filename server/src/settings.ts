@@ -76,6 +76,8 @@ export interface Settings {
   newsRefreshMinutes: number;
   /** The language-model relay; see `LlmRelaySettings`. */
   llm: LlmRelaySettings;
+  /** Every JSON reply is checked against its route's schema before it is sent; on in tests. */
+  checkReplies: boolean;
 }
 
 /** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
@@ -278,6 +280,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
     llm: llmSettings(env, dataDir),
+    checkReplies: false,
   };
 }
 
@@ -331,6 +334,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       requestsPerAddressPerHour: 60,
       maxInputChars: 16_000,
     },
+    checkReplies: true,
     ...overrides,
   };
 }
