@@ -20,8 +20,8 @@ export function replies<T extends Record<number, TSchema>>(ok: T): T & typeof er
 /** A query string that takes no members at all. */
 export const NoQuery = Type.Object({}, { additionalProperties: false });
 
-/** An empty reply (204). */
-export const NoContent = Type.Null({ description: 'No content' });
+/** An empty reply (204): sent with `send()`. */
+export const NoContent = Type.Unsafe<undefined>({ type: 'null', description: 'No content' });
 
 /** A JSON object whose members are not fixed here (context bundles, profile snapshots). */
 export const AnyObject = Type.Record(Type.String(), Type.Unknown());
@@ -40,13 +40,13 @@ export function StringEnum<const T extends readonly string[]>(values: T, options
  * A member the validator fills with its `default` when it is absent: optional on the wire, always
  * there in the handler.
  */
-export function Defaulted<T extends TSchema>(schema: T & { default: unknown }): T {
+export function Defaulted<T extends TSchema>(schema: T): T {
   return Type.Optional(schema) as unknown as T;
 }
 
 /** A reply that is not JSON: documented by its content type. */
-export function NotJson(contentType: string, description: string, schema: TSchema = Type.String()) {
-  return { description, content: { [contentType]: { schema } } };
+export function NotJson<T = unknown>(contentType: string, description: string, schema: TSchema = Type.String()) {
+  return Type.Unsafe<T>({ description, content: { [contentType]: { schema } } });
 }
 
 export const Latitude = Type.Number({ minimum: -90, maximum: 90 });

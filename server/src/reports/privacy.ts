@@ -1,5 +1,5 @@
 import type { Session } from '../auth/access.ts';
-import type { ListedReport } from './store.ts';
+import type { ListedReport, ReportJson } from './store.ts';
 
 /**
  * Who raised an SOS is not public. Anyone may read the report list, so an SOS report goes out
@@ -25,7 +25,7 @@ export function seesFullReport(r: Pick<ListedReport, 'user_id'>, viewer: Session
 }
 
 /** The report as `viewer` may see it (`json` is its full API form). */
-export function reportFor(r: ListedReport, json: Record<string, unknown>, viewer: Session | null): Record<string, unknown> {
+export function reportFor(r: ListedReport, json: ReportJson, viewer: Session | null): ReportJson {
   if (!isSosReport(r) || seesFullReport(r, viewer)) return json;
   return {
     ...json,
