@@ -1,4 +1,4 @@
-import { haversineKm } from '../domain/events_geo.ts';
+import { haversineKm } from '../events/geo.ts';
 import type { CapArea, CapCircle, LatLon } from './cap_message.ts';
 
 /*
