@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueAccessToken } from '../src/domain/access.ts';
-import { publicReportId } from '../src/domain/report_privacy.ts';
-import { insertReport } from '../src/domain/reports_store.ts';
+import { issueAccessToken } from '../src/auth/access.ts';
+import { publicReportId } from '../src/reports/privacy.ts';
+import { insertReport } from '../src/reports/store.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publicReportId } from '../src/domain/report_privacy.ts';
-import { insertReport } from '../src/domain/reports_store.ts';
+import { publicReportId } from '../src/reports/privacy.ts';
+import { insertReport } from '../src/reports/store.ts';
 import { DEMO_PROFILE_ID, seedDemo } from '../src/seed.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';

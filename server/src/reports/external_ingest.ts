@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { viewerOf } from '../domain/access.ts';
-import { reporterKeyOf } from '../domain/reporter.ts';
-import { insertReport } from '../domain/reports_store.ts';
+import { viewerOf } from '../auth/access.ts';
+import { reporterKeyOf } from './reporter.ts';
+import { insertReport } from './store.ts';
 
 const observationBody = {
   type: 'object',

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Session } from './access.ts';
+import type { Session } from '../auth/access.ts';
 
 /*
  * Who stands behind a confirmation or an observation, so each counts once per event: the account

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { Session } from './access.ts';
-import type { ListedReport } from './reports_store.ts';
+import type { Session } from '../auth/access.ts';
+import type { ListedReport } from './store.ts';
 
 /**
  * Anyone may read the report list, so a row goes out there without the account that filed it and
