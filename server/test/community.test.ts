@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertReport } from '../src/domain/reports_store.ts';
-import { KM_PER_DEGREE } from '../src/domain/events_geo.ts';
+import { insertReport } from '../src/reports/store.ts';
+import { KM_PER_DEGREE } from '../src/events/geo.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertReport } from '../src/domain/reports_store.ts';
+import { insertReport } from '../src/reports/store.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

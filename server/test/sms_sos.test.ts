@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CapturingSmsGateway } from '../src/domain/sms_gateway.ts';
-import { shortIdempotencyKey } from '../src/sms_sos/compact_text.ts';
+import { CapturingSmsGateway } from '../src/sms_gateway/gateway.ts';
+import { shortIdempotencyKey } from '../src/sos/short_key.ts';
 import { smsSignature } from '../src/sms_sos/routes.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { renderEnvAsset } from '../src/routes/env_asset.ts';
+import { renderEnvAsset } from '../src/web/env_asset.ts';
 import { testSettings } from '../src/settings.ts';
 import { resetSosFleet, SPOT } from './sos_fixture.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedRescueFleet } from '../src/domain/rescue_fleet.ts';
+import { seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { FLEET, resetSosFleet, SPOT } from './sos_fixture.ts';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../src/db/db.ts';
-import { seedRescueFleet, type FleetUnit } from '../src/domain/rescue_fleet.ts';
+import { seedRescueFleet, type FleetUnit } from '../src/dispatch/fleet.ts';
 
 // Three units in a line east of a point in Bengaluru, roughly 1, 3 and 6 km away.
 export const FLEET: FleetUnit[] = [

@@ -1,14 +1,14 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { openSosCases, type SosReply } from '../domain/dispatch.ts';
-import type { SmsGateway } from '../domain/sms_gateway.ts';
+import { openSosCases, type SosReply } from '../sos/intake.ts';
+import type { SmsGateway } from '../sms_gateway/gateway.ts';
 import { HttpError } from '../errors.ts';
 import { refuseUnstorable } from '../validation.ts';
 import { parseSmsSos, smsContext, SMS_SOS_HELP, type SmsSosText } from './compact_text.ts';
 import { normalisePhoneNumber, type PhoneRegion } from './phone_number.ts';
 import { takeSmsFromSender } from './rate_limit.ts';
-import { attachSender, caseReply, casesByShortKey, lockShortKeys, samePlace, setShortKeys } from './store.ts';
+import { attachSender, caseReply, casesByShortKey, lockShortKeys, samePlace, setShortKeys } from '../sos/linked_cases.ts';
 
 export interface SmsSosRouteOptions {
   db: Db;

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { SOS_SOURCES, type SosRequest } from '../domain/dispatch.ts';
-import { SosDispatchBatcher, type BatcherOptions } from '../domain/dispatch_batcher.ts';
-import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from '../domain/idempotency.ts';
-import { readSosCase } from '../domain/sos_case.ts';
-import { SOS_TYPES } from '../domain/triage.ts';
+import { SOS_SOURCES, type SosRequest } from './intake.ts';
+import { SosDispatchBatcher, type BatcherOptions } from './batcher.ts';
+import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from './idempotency.ts';
+import { readSosCase } from './case.ts';
+import { SOS_TYPES } from './triage.ts';
 import { HttpError } from '../errors.ts';
 
 /** Largest context bundle accepted, as JSON text; the app's bundle is well under 1 KiB. */

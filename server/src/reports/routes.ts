@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { eventExists } from '../domain/events_feed.ts';
-import { viewerOf } from '../domain/access.ts';
-import { reportFor } from '../domain/report_privacy.ts';
-import { reporterKeyOf } from '../domain/reporter.ts';
-import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson, signalKindOf } from '../domain/reports_store.ts';
+import { eventExists } from '../events/feed.ts';
+import { viewerOf } from '../auth/access.ts';
+import { reportFor } from './privacy.ts';
+import { reporterKeyOf } from './reporter.ts';
+import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson, signalKindOf } from './store.ts';
 
 export const REPORTS_MAX_LIMIT = 500;
 

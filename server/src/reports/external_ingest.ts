@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { reporterKeyOf, userIdFromDescription } from '../domain/reporter.ts';
-import { insertReport } from '../domain/reports_store.ts';
+import { reporterKeyOf, userIdFromDescription } from './reporter.ts';
+import { insertReport } from './store.ts';
 
 const observationBody = {
   type: 'object',

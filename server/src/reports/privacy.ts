@@ -1,5 +1,5 @@
-import type { Session } from './access.ts';
-import type { ListedReport } from './reports_store.ts';
+import type { Session } from '../auth/access.ts';
+import type { ListedReport } from './store.ts';
 
 /**
  * Who raised an SOS is not public. Anyone may read the report list, so an SOS report goes out
