@@ -1,5 +1,5 @@
-import type { SmsGateway } from '../../domain/sms_gateway.ts';
-import { HttpError } from '../../errors.ts';
+import type { SmsGateway } from './gateway.ts';
+import { HttpError } from '../errors.ts';
 import { field, formFields, sameSecret, type InboundAdapter, type WebhookCall } from './inbound.ts';
 import { baseUrl, callProvider, record, refused } from './outbound.ts';
 

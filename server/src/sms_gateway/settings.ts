@@ -1,4 +1,4 @@
-import type { SmsPurpose } from '../../domain/sms_gateway.ts';
+import type { SmsPurpose } from './gateway.ts';
 import type { AfricasTalkingSettings } from './africastalking.ts';
 import type { PlivoSettings } from './plivo.ts';
 import type { SinchSettings } from './sinch.ts';

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { HttpError } from '../../errors.ts';
+import { HttpError } from '../errors.ts';
 import { BAD_SIGNATURE, checkFresh, header, jsonBody, sameSecret, type InboundAdapter } from './inbound.ts';
 
 /**

@@ -1,4 +1,4 @@
-import { SmsDeliveryError } from '../../domain/sms_gateway.ts';
+import { SmsDeliveryError } from './gateway.ts';
 
 /**
  * What every send adapter shares: one HTTP call to the provider with a time limit, and a

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
-import type { SmsGateway, SmsPurpose } from '../../domain/sms_gateway.ts';
-import { HttpError } from '../../errors.ts';
+import type { SmsGateway, SmsPurpose } from './gateway.ts';
+import { HttpError } from '../errors.ts';
 import { BAD_SIGNATURE, field, formFields, header, sameSecret, type InboundAdapter, type WebhookCall } from './inbound.ts';
 import { basicAuth, baseUrl, callProvider, record, refused } from './outbound.ts';
 import type { DltSettings } from './settings.ts';

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { HttpError } from '../../errors.ts';
+import { HttpError } from '../errors.ts';
 
 /** A webhook call as it reached the server: what every provider's signature is computed over. */
 export interface WebhookCall {

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { SmsDeliveryError, type SmsGateway } from '../../domain/sms_gateway.ts';
-import { HttpError } from '../../errors.ts';
+import { SmsDeliveryError, type SmsGateway } from './gateway.ts';
+import { HttpError } from '../errors.ts';
 import { BAD_SIGNATURE, field, formFields, header, sameSecret, type InboundAdapter, type WebhookCall } from './inbound.ts';
 import { basicAuth, baseUrl, callProvider, record, refused } from './outbound.ts';
 

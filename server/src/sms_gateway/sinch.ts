@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
-import type { SmsGateway } from '../../domain/sms_gateway.ts';
-import { HttpError } from '../../errors.ts';
+import type { SmsGateway } from './gateway.ts';
+import { HttpError } from '../errors.ts';
 import { BAD_SIGNATURE, checkFresh, field, header, jsonBody, sameSecret, type InboundAdapter, type WebhookCall } from './inbound.ts';
 import { baseUrl, callProvider, record, refused } from './outbound.ts';
 

@@ -1,4 +1,4 @@
-import { HttpSmsGateway, type SmsGateway } from '../../domain/sms_gateway.ts';
+import { HttpSmsGateway, type SmsGateway } from './gateway.ts';
 import { AfricasTalkingSmsGateway, africasTalkingInbound } from './africastalking.ts';
 import type { InboundAdapter } from './inbound.ts';
 import { orvaneInbound } from './orvane.ts';
