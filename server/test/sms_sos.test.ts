@@ -7,7 +7,7 @@ import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { renderEnvAsset } from '../src/web/env_asset.ts';
 import { testSettings } from '../src/settings.ts';
-import { resetSosFleet, SPOT } from './sos_fixture.ts';
+import { accountToken, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 const SECRET = 'gateway-shared-secret';
 const SENDER = '+919812345678';
@@ -52,9 +52,11 @@ async function inbound(text: string, options: { sign?: string | null; from?: str
 }
 
 async function postSos(key: string, body: Record<string, unknown> = {}) {
+  // A user id counts as the case's user only with that account's token.
+  const token = typeof body.user_id === 'string' ? await accountToken(server.db, body.user_id) : undefined;
   const res = await fetch(`${server.url}/sos`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'idempotency-key': key },
+    headers: { 'content-type': 'application/json', 'idempotency-key': key, ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify({ type: 'medical', ...SPOT, source: 'app', ...body }),
   });
   return { status: res.status, json: (await res.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
