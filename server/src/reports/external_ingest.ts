@@ -1,7 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
+import { viewerOf } from '../auth/access.ts';
 import { Latitude, Longitude, NoQuery, Nullable, replies } from '../delivery/schemas.ts';
-import { reporterKeyOf, userIdFromDescription } from './reporter.ts';
+import { reporterKeyOf } from './reporter.ts';
 import { Filed } from './schemas.ts';
 import { insertReport } from './store.ts';
 
@@ -17,17 +18,15 @@ const ObservationBody = Type.Object(
   { additionalProperties: false },
 );
 
-/** Longest user id taken from a description; a longer tail is text, not an id. */
-const MAX_USER_ID = 200;
-
 /** Community observations (status posts, notes, photo reports): stored as reports, counted as observations. */
 export const externalIngestRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   const schema = { body: ObservationBody, querystring: NoQuery, response: replies({ 201: Filed }) };
   app.post('/external/ingest', { schema }, async (request, reply) => {
     const body = request.body;
     const description = body.description ?? '';
-    const named = userIdFromDescription(description);
-    const userId = named !== null && named.length <= MAX_USER_ID ? named : null;
+    // The account is the one whose token came along; ";user=<id>" in the text alone is only a claim.
+    const session = await viewerOf(db, request);
+    const userId = session?.userId ?? null;
     const stored = await insertReport(db, {
       source: body.source,
       eventId: null,
@@ -38,7 +37,7 @@ export const externalIngestRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async
       userId,
       severityScore: body.severity_score ?? null,
       signalKind: 'observation',
-      reporterKey: await reporterKeyOf(db, userId, request.ip),
+      reporterKey: reporterKeyOf(session, request.ip),
     });
     reply.status(201);
     return { report_id: stored.id, event_id: stored.detectedEventId, message: 'Observation received. Thank you.' };

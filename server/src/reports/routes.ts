@@ -37,9 +37,11 @@ export const reportsRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, 
     if (confirming && !(await eventExists(db, eventId))) {
       throw new HttpError(404, `Event ${eventId} not found`);
     }
+    // The account is the one whose token came along; a user id in the body alone is only a claim.
+    const session = await viewerOf(db, request);
+    const userId = session?.userId ?? null;
     // A confirmation or observation counts once per reporter; a report keeps its own rule.
-    const reporterKey =
-      signalKindOf(body.source, eventId) === 'report' ? undefined : await reporterKeyOf(db, body.user_id, request.ip);
+    const reporterKey = signalKindOf(body.source, eventId) === 'report' ? undefined : reporterKeyOf(session, request.ip);
     const stored = await insertReport(db, {
       reporterKey,
       source: body.source,
@@ -51,7 +53,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, 
       peopleCount: body.people_count,
       injuries: body.injuries,
       weatherSeverity: body.weather_severity,
-      userId: body.user_id,
+      userId,
     });
     reply.status(201);
     return {
@@ -99,7 +101,7 @@ export const reportsRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, 
       const row = await getReport(db, id);
       if (row === null) throw new HttpError(404, `Report ${id} not found`);
       reply.header('vary', 'Authorization');
-      return reportFor(row, reportJson(row), viewer);
+      return reportFor(row, reportJson(row), viewer, { askedById: true });
     },
   );
 };
