@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import table from '../../app/src/services/sos/sms_compact_text_cases.json' with { type: 'json' };
-import { parseSmsSos, shortIdempotencyKey } from '../src/sms_sos/compact_text.ts';
+import { parseSmsSos } from '../src/sms_sos/compact_text.ts';
+import { shortIdempotencyKey } from '../src/sos/short_key.ts';
 
 // The same table as the app's writer: every text the app writes reads back as the SOS it came from.
 describe('SMS compact text parser', () => {

@@ -1,6 +1,6 @@
 import type { Db, Queryable } from '../db/db.ts';
-import { haversineKm } from '../domain/events_geo.ts';
-import { assignNearestFreeUnits, type AssignOptions } from '../domain/rescue_fleet.ts';
+import { haversineKm } from '../events/geo.ts';
+import { assignNearestFreeUnits, type AssignOptions } from './fleet.ts';
 import { HttpError } from '../errors.ts';
 import { isClosed, refusedAssignment, refusedMove, type StatusMove } from './case_rules.ts';
 import { publishEvents, type NewDispatchEvent } from './events.ts';

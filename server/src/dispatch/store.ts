@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/db.ts';
-import { haversineKm } from '../domain/events_geo.ts';
-import { getReport, reportJson } from '../domain/reports_store.ts';
+import { haversineKm } from '../events/geo.ts';
+import { getReport, reportJson } from '../reports/store.ts';
 import { OPEN_STATUSES, priorityRank } from './case_rules.ts';
 
 /** What the console reads: cases, units and the audit trail, in the shapes the API gives out. */

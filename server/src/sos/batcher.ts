@@ -1,10 +1,10 @@
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { openSosCases, type SosRequest } from './dispatch.ts';
+import { openSosCases, type SosRequest } from './intake.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
-import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
-import { shortIdempotencyKey } from '../sms_sos/compact_text.ts';
-import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from '../sms_sos/store.ts';
+import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
+import { shortIdempotencyKey } from './short_key.ts';
+import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from './linked_cases.ts';
 
 /**
  * Group commit for SOS intake. SOS that arrive while a transaction is running are opened

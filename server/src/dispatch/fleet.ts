@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/db.ts';
-import { haversineKm } from './events_geo.ts';
+import { haversineKm } from '../events/geo.ts';
 
 /** The rescue fleet: which units exist, where they stand, and which is free to send. */
 
