@@ -112,8 +112,8 @@ export default defineConfig({
           groups: [
             // What start-up loads stays in the entry chunk, whatever the groups below reach.
             { name: 'index', tags: ['$initial'], priority: 3 },
-            { name: (id) => (id === homeRoot ? 'home' : null), priority: 2 },
-            { name: (id) => (sosSheetRoots.includes(id) ? 'sos_sheet' : null), priority: 1 },
+            { name: (id) => (id === homeRoot ? 'home' : null), debugName: 'home', priority: 2 },
+            { name: (id) => (sosSheetRoots.includes(id) ? 'sos_sheet' : null), debugName: 'sos_sheet', priority: 1 },
           ],
         },
       },

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
+import { atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import type { RescueUnit } from '../../../../models/rescue_unit.ts';
 import type { SosAiGuidance } from '../../../../models/sos_ai_guidance.ts';
 import type { SosCaseView } from '../../../../models/sos_case_view.ts';
