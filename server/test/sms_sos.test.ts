@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CapturingSmsGateway } from '../src/domain/sms_gateway.ts';
-import { shortIdempotencyKey } from '../src/sms_sos/compact_text.ts';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { smsSignature } from '../src/sms_sos/routes.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';

@@ -1,9 +1,9 @@
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
 import { openSosCases, type SosRequest } from './dispatch.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
 import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
-import { shortIdempotencyKey } from '../sms_sos/compact_text.ts';
 import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from '../sms_sos/store.ts';
 
 /**
