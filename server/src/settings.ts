@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
+import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Settings {
@@ -50,6 +51,8 @@ export interface Settings {
   smsWebhookSecret: string | undefined;
   /** Texts one sender may send to the SOS number in an hour. */
   smsSosPerSenderPerHour: number;
+  /** Region of phone numbers written without their country code, for reading SMS senders. */
+  phoneDefaultRegion: PhoneRegion;
   /** Phone numbers that get a fixed code and no SMS; empty unless configured. */
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
@@ -261,6 +264,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sosSmsNumber: env.SOS_SMS_NUMBER?.trim() ?? '',
     smsWebhookSecret: env.SMS_WEBHOOK_SECRET && env.SMS_WEBHOOK_SECRET !== '' ? env.SMS_WEBHOOK_SECRET : undefined,
     smsSosPerSenderPerHour: intSetting('SMS_SOS_PER_SENDER_PER_HOUR', env.SMS_SOS_PER_SENDER_PER_HOUR, 10),
+    phoneDefaultRegion: parsePhoneRegion('PHONE_DEFAULT_REGION', env.PHONE_DEFAULT_REGION),
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
@@ -304,6 +308,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     sosSmsNumber: '',
     smsWebhookSecret: undefined,
     smsSosPerSenderPerHour: 10,
+    phoneDefaultRegion: DEFAULT_PHONE_REGION,
     otpTestNumbers: new Map(),
     otpSendsPerPhonePerHour: 5,
     otpSendsPerAddressPerHour: 20,

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb } from '../src/db/db.ts';
-import { grantRole, issueAccessToken } from '../src/domain/access.ts';
+import { openDb } from '../src/db/open.ts';
+import { grantRole, issueAccessToken } from '../src/auth/access.ts';
+import { publicReportId } from '../src/reports/privacy.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';
 import { resetSosFleet, SPOT } from './sos_fixture.ts';
@@ -21,7 +22,7 @@ beforeAll(async () => {
   server = await startDispatchServer();
   await resetSosFleet(server.db);
   [dispatcher, citizen, citizen2] = [await signIn(server.url, PHONES.dispatcher), await signIn(server.url, PHONES.citizen), await signIn(server.url, PHONES.citizen2)];
-  const sos = await call(server.url, 'POST', '/sos', undefined, { type: 'medical', ...SPOT, source: 'app', user_id: citizen.userId });
+  const sos = await call(server.url, 'POST', '/sos', citizen.token, { type: 'medical', ...SPOT, source: 'app', user_id: citizen.userId });
   caseId = sos.body.incident_id;
 });
 afterAll(() => server?.close());
@@ -98,7 +99,9 @@ describe('who raised an SOS is not public', () => {
   const read = async (token?: string) => {
     const list = await call(server.url, 'GET', '/reports?limit=100', token);
     const one = await call(server.url, 'GET', `/reports/${caseId}`, token);
-    return [list.body.find((r: { id: string }) => r.id === caseId), one.body];
+    // The public list names an SOS by an id of its own; the full row by its case id.
+    const listed = list.body.find((r: { id: string }) => r.id === caseId || r.id === publicReportId(caseId));
+    return [listed, one.body];
   };
 
   it.each([

@@ -4,7 +4,7 @@ import { priorityRankSql } from '../src/dispatch/store.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';
 import { openSse } from './sse_client.ts';
-import { resetSosFleet, SPOT } from './sos_fixture.ts';
+import { accountToken, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 let server: TestServer;
 let alice: SignedIn;
@@ -22,7 +22,9 @@ const console_ = (method: string, path: string, body?: unknown, who: SignedIn = 
 
 /** An SOS at the test spot; the intake sends it the nearest free unit, if any. */
 async function raise(extra: Record<string, unknown> = {}, at = SPOT): Promise<string> {
-  const res = await call(server.url, 'POST', '/sos', undefined, { type: 'medical', source: 'app', ...at, ...extra });
+  // A user id counts as the case's user only with that account's token.
+  const token = typeof extra.user_id === 'string' ? await accountToken(server.db, extra.user_id) : undefined;
+  const res = await call(server.url, 'POST', '/sos', token, { type: 'medical', source: 'app', ...at, ...extra });
   expect(res.status).toBe(200);
   return res.body.incident_id;
 }

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CapturingSmsGateway } from '../src/domain/sms_gateway.ts';
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
+import { CapturingSmsGateway } from '../src/sms_gateway/gateway.ts';
 import { smsSignature } from '../src/sms_sos/routes.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { renderEnvAsset } from '../src/routes/env_asset.ts';
+import { renderEnvAsset } from '../src/web/env_asset.ts';
 import { testSettings } from '../src/settings.ts';
-import { resetSosFleet, SPOT } from './sos_fixture.ts';
+import { accountToken, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 const SECRET = 'gateway-shared-secret';
 const SENDER = '+919812345678';
@@ -48,9 +48,11 @@ async function inbound(text: string, options: { sign?: string | null; from?: str
 }
 
 async function postSos(key: string, body: Record<string, unknown> = {}) {
+  // A user id counts as the case's user only with that account's token.
+  const token = typeof body.user_id === 'string' ? await accountToken(server.db, body.user_id) : undefined;
   const res = await fetch(`${server.url}/sos`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'idempotency-key': key },
+    headers: { 'content-type': 'application/json', 'idempotency-key': key, ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify({ type: 'medical', ...SPOT, source: 'app', ...body }),
   });
   return { status: res.status, json: (await res.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -139,8 +141,8 @@ describe('POST /sms/inbound', () => {
     expect((await inbound('', { raw })).status).toBe(400);
   });
 
-  it('limits each sender to its texts per hour, without slowing other senders', async () => {
-    for (let i = 0; i < 3; i++) expect((await inbound('hello')).status).toBe(200);
+  it('limits each sender to its texts per hour, however its number is written, without slowing other senders', async () => {
+    for (const from of [SENDER, '+91 98123-45678', '098123 45678']) expect((await inbound('hello', { from })).status).toBe(200);
     const over = await inbound(smsText(KEY));
     expect(over.status).toBe(429);
     expect(await cases()).toHaveLength(0);

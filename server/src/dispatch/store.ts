@@ -1,7 +1,7 @@
 import { OPEN_STATUSES, PRIORITY_ORDER, priorityRank } from '@orvane/rules/case_rules';
 import { nearestUnit as nearestOf } from '@orvane/rules/nearest_unit';
 import type { Queryable } from '../db/db.ts';
-import { getReport, reportJson } from '../domain/reports_store.ts';
+import { getReport, reportJson } from '../reports/store.ts';
 
 /** What the console reads: cases, units and the audit trail, in the shapes the API gives out. */
 

@@ -1,5 +1,5 @@
 import { SHORT_KEY_PATTERN, SMS_SOS_PREFIX } from '@orvane/rules/sms_short_key';
-import type { SosType } from '../domain/triage.ts';
+import type { SosType } from '../sos/triage.ts';
 
 /**
  * Reads the SOS text the app prefills for a phone without data:

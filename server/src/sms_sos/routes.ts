@@ -1,13 +1,14 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { openSosCases, type SosReply } from '../domain/dispatch.ts';
-import type { SmsGateway } from '../domain/sms_gateway.ts';
+import { openSosCases, type SosReply } from '../sos/intake.ts';
+import type { SmsGateway } from '../sms_gateway/gateway.ts';
 import { HttpError } from '../errors.ts';
 import { refuseUnstorable } from '../validation.ts';
 import { parseSmsSos, smsContext, SMS_SOS_HELP, type SmsSosText } from './compact_text.ts';
+import { normalisePhoneNumber, type PhoneRegion } from './phone_number.ts';
 import { takeSmsFromSender } from './rate_limit.ts';
-import { attachSender, caseReply, casesByShortKey, lockShortKeys, samePlace, setShortKeys } from './store.ts';
+import { attachSender, caseReply, casesByShortKey, lockShortKeys, samePlace, setShortKeys } from '../sos/linked_cases.ts';
 
 export interface SmsSosRouteOptions {
   db: Db;
@@ -16,12 +17,13 @@ export interface SmsSosRouteOptions {
   perSenderPerHour: number;
   /** Where the answers go; none: the case is still opened, nobody is told by text. */
   smsGateway: SmsGateway | null;
+  /** Region of senders written without their country code. */
+  phoneRegion: PhoneRegion;
 }
 
 export const SIGNATURE_HEADER = 'x-orvane-signature';
 /** A text message, even one joined from several parts, is far shorter. */
 const MAX_TEXT_CHARS = 2000;
-const SENDER = /^\+?\d{3,15}$/;
 
 /** "sha256=" and the hex HMAC-SHA256 of the body under the shared secret. */
 export function smsSignature(secret: string, body: Buffer | string): string {
@@ -40,7 +42,7 @@ interface InboundSms {
   text: string;
 }
 
-function inboundOf(raw: Buffer): InboundSms {
+function inboundOf(raw: Buffer, phoneRegion: PhoneRegion): InboundSms {
   let body: unknown;
   try {
     body = JSON.parse(raw.toString('utf8'));
@@ -50,8 +52,8 @@ function inboundOf(raw: Buffer): InboundSms {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'body must be a JSON object');
   const { from, text } = body as Record<string, unknown>;
   if (typeof from !== 'string') throw new HttpError(400, 'body.from must be the sender\'s phone number');
-  const sender = from.replace(/[\s().-]/g, '');
-  if (!SENDER.test(sender)) throw new HttpError(400, 'body.from must be the sender\'s phone number');
+  const sender = normalisePhoneNumber(from, phoneRegion);
+  if (sender === null) throw new HttpError(400, 'body.from must be the sender\'s phone number');
   if (typeof text !== 'string' || text.length > MAX_TEXT_CHARS) throw new HttpError(400, `body.text must be text of at most ${MAX_TEXT_CHARS} characters`);
   refuseUnstorable(text, 'body.text');
   return { from: sender, text };
@@ -88,7 +90,7 @@ async function caseForText(db: Db, sos: SmsSosText, sender: string): Promise<Sos
  * the shared secret over the exact body. A text that reads as an SOS opens (or finds) its case and
  * is answered with the case; any other text is answered with how to send one.
  */
-export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, { db, secret, perSenderPerHour, smsGateway }) => {
+export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, { db, secret, perSenderPerHour, smsGateway, phoneRegion }) => {
   // The signature is over the bytes as sent, so this route reads its body unparsed.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
@@ -106,7 +108,7 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
     if (secret === undefined) throw new HttpError(503, 'SMS intake is not configured on this server');
     const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     if (!signatureIsValid(secret, raw, request.headers[SIGNATURE_HEADER])) throw new HttpError(401, 'Invalid or missing signature');
-    const sms = inboundOf(raw);
+    const sms = inboundOf(raw, phoneRegion);
     const senderHash = createHmac('sha256', secret).update(`sender:${sms.from}`).digest('hex');
     if (!(await takeSmsFromSender(db, senderHash, perSenderPerHour))) {
       reply.header('retry-after', '3600');

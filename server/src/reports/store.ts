@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, Queryable } from '../db/db.ts';
-import { canFormEvent, recordSignal, type SignalKind } from './detection.ts';
+import { canFormEvent, recordSignal, type SignalKind } from '../events/detection.ts';
 
 export interface NewReport {
   source: string;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { feedClock, listEvents, nearbyEvents } from '../domain/events_feed.ts';
-import { riskGrid } from '../domain/grid.ts';
+import { feedClock, listEvents, nearbyEvents } from './feed.ts';
+import { riskGrid } from './grid.ts';
 import { JSON_COMPRESSION } from '../delivery/compression.ts';
 
 export const EVENTS_MAX_LIMIT = 1000;

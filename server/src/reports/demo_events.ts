@@ -1,6 +1,6 @@
 import type { Db, Queryable } from '../db/db.ts';
-import { refreshEvent } from './detection.ts';
-import { insertReport } from './reports_store.ts';
+import { refreshEvent } from '../events/detection.ts';
+import { insertReport } from './store.ts';
 
 /*
  * A believable afternoon in Bengaluru: monsoon flooding in the south-east, a market fire,

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { bearerTokenOf, revokeToken } from '../domain/access.ts';
-import { E164, hashCode, issueCode, newCode, OTP_TTL_MINUTES, SIX_DIGITS, verifyCode, withdrawCode } from '../domain/otp.ts';
-import type { SmsGateway } from '../domain/sms_gateway.ts';
+import { bearerTokenOf, revokeToken } from './access.ts';
+import { E164, hashCode, issueCode, newCode, OTP_TTL_MINUTES, SIX_DIGITS, verifyCode, withdrawCode } from './otp.ts';
+import type { SmsGateway } from '../sms_gateway/gateway.ts';
 import type { Settings } from '../settings.ts';
 
 const PHONE_MESSAGE = 'Phone must be E.164 format, e.g. +14155550123';

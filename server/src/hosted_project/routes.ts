@@ -6,8 +6,10 @@ import type { Settings } from '../settings.ts';
 
 /**
  * A PostgREST-compatible subset of the hosted project, enough for the app's two calls:
- * one `profiles` row read by id, and one `nfc_card_scans` insert.
+ * one `profiles` row read by id, and one `nfc_card_scans` insert (never read back).
  */
+
+const PROFILE_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 const PROFILE_COLUMNS = ['id', 'name', 'full_name', 'blood_group', 'allergies', 'emergency_contact', 'phone', 'created_at'];
 
@@ -68,19 +70,21 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
       const unknown = columns.find((c) => !PROFILE_COLUMNS.includes(c));
       if (unknown !== undefined) return pgrstError(reply, 400, 'PGRST204', `Column "${unknown}" of profiles does not exist`);
 
-      const where: string[] = [];
-      const params: unknown[] = [];
-      for (const [key, raw] of Object.entries(query)) {
-        if (key === 'select') continue;
-        if (!raw.startsWith('eq.')) return pgrstError(reply, 400, 'PGRST100', `Only eq filters are served, got ${key}=${raw}`);
-        params.push(raw.slice(3));
-        // Column names come from the fixed list above, values are parameters.
-        where.push(`${key}::text = $${params.length}`);
+      // Medical profiles are read one at a time by the id on a card, never listed or searched:
+      // the anonymous key is public (it is in the app's .env), so it must not open the table.
+      const filters = Object.entries(query).filter(([key]) => key !== 'select');
+      const [only] = filters;
+      if (filters.length !== 1 || only === undefined || only[0] !== 'id') {
+        return pgrstError(reply, 400, 'PGRST100', 'profiles are read one at a time: filter by id=eq.<uuid> and nothing else');
+      }
+      const raw = only[1];
+      if (!raw.startsWith('eq.') || !PROFILE_ID.test(raw.slice(3))) {
+        return pgrstError(reply, 400, 'PGRST100', `profiles are read one at a time: filter by id=eq.<uuid>, got id=${raw}`);
       }
       const sql =
         `SELECT ${columns.map((c) => (c === 'created_at' ? `to_char(created_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS created_at` : c)).join(', ')} ` +
-        `FROM profiles${where.length ? ' WHERE ' + where.join(' AND ') : ''} ORDER BY id LIMIT 1000`;
-      const { rows } = await db.query(sql, params);
+        'FROM profiles WHERE id = $1';
+      const { rows } = await db.query(sql, [raw.slice(3)]);
       if (wantsObject(request)) {
         if (rows.length !== 1) {
           return pgrstError(reply, 406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned');

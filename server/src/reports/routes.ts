@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { eventExists } from '../domain/events_feed.ts';
-import { viewerOf } from '../domain/access.ts';
-import { reportFor } from '../domain/report_privacy.ts';
-import { reporterKeyOf } from '../domain/reporter.ts';
-import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson, signalKindOf } from '../domain/reports_store.ts';
+import { eventExists } from '../events/feed.ts';
+import { viewerOf } from '../auth/access.ts';
+import { reportFor } from './privacy.ts';
+import { reporterKeyOf } from './reporter.ts';
+import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson, signalKindOf } from './store.ts';
 
 export const REPORTS_MAX_LIMIT = 500;
 
@@ -51,9 +51,11 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     if (confirming && !(await eventExists(db, eventId))) {
       throw new HttpError(404, `Event ${eventId} not found`);
     }
+    // The account is the one whose token came along; a user id in the body alone is only a claim.
+    const session = await viewerOf(db, request);
+    const userId = session?.userId ?? null;
     // A confirmation or observation counts once per reporter; a report keeps its own rule.
-    const reporterKey =
-      signalKindOf(body.source, eventId) === 'report' ? undefined : await reporterKeyOf(db, body.user_id, request.ip);
+    const reporterKey = signalKindOf(body.source, eventId) === 'report' ? undefined : reporterKeyOf(session, request.ip);
     const stored = await insertReport(db, {
       reporterKey,
       source: body.source,
@@ -65,7 +67,7 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
       peopleCount: body.people_count,
       injuries: body.injuries,
       weatherSeverity: body.weather_severity,
-      userId: body.user_id,
+      userId,
     });
     reply.status(201);
     return {
@@ -112,7 +114,7 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
       const row = await getReport(db, id);
       if (row === null) throw new HttpError(404, `Report ${id} not found`);
       reply.header('vary', 'Authorization');
-      return reportFor(row, reportJson(row), viewer);
+      return reportFor(row, reportJson(row), viewer, { askedById: true });
     },
   );
 };

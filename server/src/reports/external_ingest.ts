@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { reporterKeyOf, userIdFromDescription } from '../domain/reporter.ts';
-import { insertReport } from '../domain/reports_store.ts';
+import { viewerOf } from '../auth/access.ts';
+import { reporterKeyOf } from './reporter.ts';
+import { insertReport } from './store.ts';
 
 const observationBody = {
   type: 'object',
@@ -26,16 +27,14 @@ interface ObservationBody {
   description?: string;
 }
 
-/** Longest user id taken from a description; a longer tail is text, not an id. */
-const MAX_USER_ID = 200;
-
 /** Community observations (status posts, notes, photo reports): stored as reports, counted as observations. */
 export const externalIngestRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
   app.post('/external/ingest', { schema: { body: observationBody, querystring: { type: 'object', additionalProperties: false } } }, async (request, reply) => {
     const body = request.body as ObservationBody;
     const description = body.description ?? '';
-    const named = userIdFromDescription(description);
-    const userId = named !== null && named.length <= MAX_USER_ID ? named : null;
+    // The account is the one whose token came along; ";user=<id>" in the text alone is only a claim.
+    const session = await viewerOf(db, request);
+    const userId = session?.userId ?? null;
     const stored = await insertReport(db, {
       source: body.source,
       eventId: null,
@@ -46,7 +45,7 @@ export const externalIngestRoutes: FastifyPluginAsync<{ db: Db }> = async (app, 
       userId,
       severityScore: body.severity_score ?? null,
       signalKind: 'observation',
-      reporterKey: await reporterKeyOf(db, userId, request.ip),
+      reporterKey: reporterKeyOf(session, request.ip),
     });
     reply.status(201);
     return { report_id: stored.id, event_id: stored.detectedEventId, message: 'Observation received. Thank you.' };

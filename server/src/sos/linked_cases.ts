@@ -1,7 +1,7 @@
 import { haversineKm } from '@orvane/rules/geo';
 import type { Queryable } from '../db/db.ts';
-import type { SosReply, SosRequest } from '../domain/dispatch.ts';
-import { sosFacts, sosReportDescription, triageSos } from '../domain/triage.ts';
+import type { SosReply, SosRequest } from './intake.ts';
+import { sosFacts, sosReportDescription, triageSos } from './triage.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';
 

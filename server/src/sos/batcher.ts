@@ -1,10 +1,10 @@
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { openSosCases, type SosRequest } from './dispatch.ts';
+import { openSosCases, type SosRequest } from './intake.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
-import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
-import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from '../sms_sos/store.ts';
+import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
+import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from './linked_cases.ts';
 
 /**
  * Group commit for SOS intake. SOS that arrive while a transaction is running are opened

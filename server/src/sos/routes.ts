@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { SOS_SOURCES, type SosRequest } from '../domain/dispatch.ts';
-import { SosDispatchBatcher, type BatcherOptions } from '../domain/dispatch_batcher.ts';
-import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from '../domain/idempotency.ts';
-import { readSosCase } from '../domain/sos_case.ts';
-import { SOS_TYPES } from '../domain/triage.ts';
+import { SOS_SOURCES, type SosRequest } from './intake.ts';
+import { SosDispatchBatcher, type BatcherOptions } from './batcher.ts';
+import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from './idempotency.ts';
+import { readSosCase } from './case.ts';
+import { SOS_TYPES } from './triage.ts';
 import { HttpError } from '../errors.ts';
+import { viewerOf } from '../auth/access.ts';
 
 /** Largest context bundle accepted, as JSON text; the app's bundle is well under 1 KiB. */
 export const MAX_CONTEXT_BYTES = 16 * 1024;
@@ -34,6 +35,20 @@ function checkSosBody(body: SosRequest): void {
   }
 }
 
+/** Where a user id the body names without that account's token is kept: text of the context, nobody's case. */
+export const CLAIMED_USER_KEY = 'claimed_user_id';
+
+/**
+ * The SOS as the case is opened: its user is the account whose bearer token came with it. A body
+ * user_id naming anyone else is only a claim, kept as text in the context for a dispatcher to read.
+ */
+export function withAccountOf(body: SosRequest, account: string | null): SosRequest {
+  const { user_id: claimed, ...rest } = body;
+  const sos: SosRequest = account === null ? rest : { ...rest, user_id: account };
+  if (claimed === undefined || claimed.trim() === '' || claimed === account) return sos;
+  return { ...sos, context: { ...(body.context ?? {}), [CLAIMED_USER_KEY]: claimed } };
+}
+
 export interface SosRouteOptions {
   db: Db;
   batching?: BatcherOptions;
@@ -55,8 +70,11 @@ export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, 
     const body = request.body as SosRequest;
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     checkSosBody(body);
+    // An SOS is never refused: a dead token counts as none, and the SOS goes on without an account.
+    const session = await viewerOf(db, request);
+    const sos = withAccountOf(body, session?.userId ?? null);
 
-    const outcome = await batcher.submit({ body, key: key === undefined ? undefined : { key, hash: requestHash(body) } });
+    const outcome = await batcher.submit({ body: sos, key: key === undefined ? undefined : { key, hash: requestHash(body) } });
 
     if (key !== undefined) reply.header('idempotent-replayed', String(outcome.replayed));
     return reply.code(outcome.statusCode).type('application/json; charset=utf-8').send(outcome.text);

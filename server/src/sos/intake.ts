@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/db.ts';
 import { announceOpenedCases } from '../dispatch/intake_events.ts';
-import { insertReports, type ReportRow } from './reports_store.ts';
-import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from './rescue_fleet.ts';
+import { insertReports, type ReportRow } from '../reports/store.ts';
+import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType } from './triage.ts';
 
 /** Opening an SOS case: the report it is filed as, the unit sent to it and the guidance returned. */
