@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
 import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
+import { DEFAULT_SMS_PROVIDER_SETTINGS, parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Settings {
@@ -40,7 +41,9 @@ export interface Settings {
   logLevel: string;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
-  /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
+  /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
+  sms: SmsProviderSettings;
+  /** Orvane's own HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
   smsGatewayUrl: string | undefined;
   smsGatewayToken: string | undefined;
   /** Key of the sign-in code hashes; generated once into the data folder unless given. */
@@ -74,6 +77,13 @@ export interface Settings {
   /** RSS or Atom feeds read into the news store; none by default. */
   newsFeedUrls: string[];
   newsRefreshMinutes: number;
+  /** Atom or RSS feeds linking CAP 1.2 messages, or addresses of CAP messages; none by default. */
+  capFeedUrls: string[];
+  capPollSeconds: number;
+  /** The CAP sender id of the warnings issued from the console (an id unique to this deployment). */
+  capSender: string;
+  /** Who the issued warnings name as their issuer. */
+  capSenderName: string;
   /** The language-model relay; see `LlmRelaySettings`. */
   llm: LlmRelaySettings;
 }
@@ -172,6 +182,13 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   return n;
 }
 
+/** CAP_SENDER: one token with no blank, comma, "<" or "&", as CAP requires of a sender. */
+export function capSenderSetting(value: string | undefined): string {
+  const sender = value?.trim() || 'orvane@localhost';
+  if (!/^[^\s,<&]{1,200}$/.test(sender)) throw new Error(`CAP_SENDER must be one word with no comma, "<" or "&" (such as alerts@example.org), got "${sender}"`);
+  return sender;
+}
+
 /** EMBEDDED_SHARED_BUFFERS_MB: at most 1 GB, so the pool leaves room in the embedded database's 2 GB of WebAssembly memory. */
 export function sharedBuffersSetting(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return DEFAULT_SHARED_BUFFERS_MB;
@@ -258,6 +275,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
+    sms: parseSmsProviderSettings(env),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
     otpSecret: resolveSecret(env.OTP_SECRET, dataDir, 'otp_secret'),
@@ -277,6 +295,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
+    capFeedUrls: listSetting(env.CAP_FEED_URLS),
+    capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
+    capSender: capSenderSetting(env.CAP_SENDER),
+    capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
     llm: llmSettings(env, dataDir),
   };
 }
@@ -302,6 +324,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
     appOrigins: DEFAULT_APP_ORIGINS,
+    sms: DEFAULT_SMS_PROVIDER_SETTINGS,
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
     otpSecret: 'test-otp-secret',
@@ -322,6 +345,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     tileCacheMaxBytes: 16 * 1024 * 1024,
     newsFeedUrls: [],
     newsRefreshMinutes: 30,
+    capFeedUrls: [],
+    capPollSeconds: 60,
+    capSender: 'orvane@test.invalid',
+    capSenderName: 'Orvane test dispatch',
     llm: {
       providerUrl: undefined,
       providerKey: undefined,
