@@ -15,6 +15,7 @@ import { probeRoutes } from './delivery/probe.ts';
 import { QuietLogController } from './delivery/request_log.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { newsRoutes } from './news/routes.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { tileRoutes } from './tiles/routes.ts';
 import { nfcRoutes } from './nfc/routes.ts';
 import { readyRoutes } from './delivery/ready.ts';
@@ -65,6 +66,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(eventsRoutes, { db });
   await app.register(externalIngestRoutes, { db });
   await app.register(newsRoutes, { db, settings });
+  await app.register(alertRoutes, { db, settings });
   await app.register(mediaRoutes, { db, settings });
   await app.register(tileRoutes, { settings });
   const smsProvider = smsProviderFor(settings);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import table from '../../app/src/features/sos/domain/sms_compact_text_cases.json' with { type: 'json' };
+import table from '../../app/src/services/sos/sms_compact_text_cases.json' with { type: 'json' };
 import { parseSmsSos } from '../src/sms_sos/compact_text.ts';
 import { shortIdempotencyKey } from '../src/sos/short_key.ts';
 
