@@ -1,9 +1,5 @@
+import { PROBE_HEADER, PROBE_HEADER_VALUE, PROBE_PATH } from '@orvane/rules/probe';
 import type { FastifyPluginAsync } from 'fastify';
-
-export const PROBE_PATH = '/probe';
-/** The fixed reply's mark: a captive portal's page or redirect never carries it. */
-export const PROBE_HEADER = 'x-orvane-probe';
-export const PROBE_HEADER_VALUE = 'ok';
 
 /**
  * The app's online probe: touches no database and answers a fixed 204 with a fixed header, so

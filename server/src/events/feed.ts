@@ -1,6 +1,7 @@
+import { EARTH_RADIUS_KM } from '@orvane/rules/geo';
 import type { Queryable } from '../db/db.ts';
 import { eventConfidence, isActive, LISTED_FOR_HOURS, severityOf } from './detection.ts';
-import { boundingBox, boxCondition, EARTH_RADIUS_KM, planarReach } from './geo.ts';
+import { boundingBox, boxCondition, planarReach } from './geo.ts';
 
 export interface EventRow {
   id: string;
