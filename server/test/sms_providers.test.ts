@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseSmsProviderSettings, SMS_PROVIDERS } from '../src/sms_gateway/settings.ts';
-import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { PROVIDER_FAKES, type ProviderFake } from './sms_provider_fakes.ts';
 import { resetSosFleet, SPOT } from './sos_fixture.ts';
