@@ -3,7 +3,7 @@ import { EnvTable } from '../src/core/constants/env_table.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { SOS_OFFLINE_QUEUE_KEY } from '../src/services/sos/sos_offline_queue.ts';
 import { smsFallbackLink } from '../src/services/sos/sos_sms_fallback.ts';
-import { shortIdempotencyKey } from '../src/services/sos/sms_compact_text.ts';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { startCaptureServer } from './support/capture_server.ts';
 import { repositoryFor } from './support/repository_fixture.ts';
 

@@ -10,6 +10,7 @@ import { eventsRoutes } from './events/routes.ts';
 import { externalIngestRoutes } from './reports/external_ingest.ts';
 import { feedCaching } from './feed_caching.ts';
 import { compression } from './delivery/compression.ts';
+import { apiContract } from './delivery/contract.ts';
 import { appCors } from './delivery/cors.ts';
 import { probeRoutes } from './delivery/probe.ts';
 import { QuietLogController } from './delivery/request_log.ts';
@@ -51,6 +52,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   installInputRules(app);
+  await app.register(apiContract, { checkReplies: settings.checkReplies });
 
   // PostgREST clients send bodies on content types Fastify does not know by default.
   app.addContentTypeParser(/^application\/vnd\.pgrst\..*json/, { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));

@@ -1,4 +1,4 @@
-import { haversineKm } from '../events/geo.ts';
+import { haversineKm } from '@orvane/rules/geo';
 import type { CapArea, CapCircle, LatLon } from './cap_message.ts';
 
 /*

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import table from './sms_compact_text_cases.json' with { type: 'json' };
-import { shortIdempotencyKey, smsCompactText, smsLink, type SmsSos } from './sms_compact_text.ts';
+import { smsCompactText, smsLink, type SmsSos } from './sms_compact_text.ts';
 
 // The server parses the same table: what the app writes is what the server reads.
 describe('SMS compact text', () => {
-  it.each(table.keys)('short key of $key', ({ key, short }) => {
-    expect(shortIdempotencyKey(key)).toBe(short);
-  });
-
   it.each(table.texts)('$name', ({ sos, text }) => {
     const written = smsCompactText(sos as SmsSos);
     expect(written).toBe(text);

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { shortIdempotencyKey, SMS_SOS_PREFIX } from '@orvane/rules/sms_short_key';
 
 /**
  * The SOS as one text message, for when there is no data connection but SMS still gets through:
@@ -10,34 +9,8 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
  * the server knows it already has its case. Pure; the server parses the same text.
  */
 
-export const SMS_SOS_PREFIX = 'ORVANE SOS';
-/** Characters of the short key: 50 bits, plenty to tell the SOS of a week apart. */
-export const SHORT_KEY_LENGTH = 10;
 /** Most people the text can say; more are sent as this. */
 export const MAX_SMS_PEOPLE = 999;
-
-const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-function base32(bytes: Uint8Array): string {
-  let out = '';
-  let bits = 0;
-  let value = 0;
-  for (const byte of bytes) {
-    value = ((value << 8) | byte) & 0xffff;
-    bits += 8;
-    while (bits >= 5) {
-      out += BASE32[(value >>> (bits - 5)) & 31];
-      bits -= 5;
-    }
-  }
-  if (bits > 0) out += BASE32[(value << (5 - bits)) & 31];
-  return out;
-}
-
-/** The first 10 characters of the base32 (RFC 4648) of the SHA-256 of the key: the same for every form of key. */
-export function shortIdempotencyKey(key: string): string {
-  return base32(sha256(utf8ToBytes(key))).slice(0, SHORT_KEY_LENGTH);
-}
 
 export interface SmsSos {
   type: string;

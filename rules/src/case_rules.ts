@@ -41,10 +41,20 @@ export function refusedAssignment(status: string): string | null {
   return `a case that is ${status} cannot take another unit`;
 }
 
+/** Triage priorities, most urgent first; the server's SQL order is made from this list. */
 export const PRIORITY_ORDER = ['CRITICAL', 'HIGH', 'MEDIUM'] as const;
+export type CasePriority = (typeof PRIORITY_ORDER)[number];
 
 /** Sort rank of a triage priority: most urgent first, unknown ones last. */
 export function priorityRank(priority: string): number {
   const i = (PRIORITY_ORDER as readonly string[]).indexOf(priority);
   return i < 0 ? PRIORITY_ORDER.length : i;
+}
+
+/** What may happen next to a case: whether it takes a unit, and the status moves it allows, in order. */
+export function allowedActions(status: string, hasUnit: boolean): { assign: boolean; moves: StatusMove[] } {
+  return {
+    assign: refusedAssignment(status) === null,
+    moves: STATUS_MOVES.filter((to) => refusedMove(status, to, hasUnit) === null),
+  };
 }
