@@ -35,7 +35,7 @@ const RECOVERY = 'If they are breathing, turn them on their side (recovery posit
 const NOTHING_BY_MOUTH = 'Do not give anything to eat or drink.';
 const BURN_NEVER = 'Do not put ice, butter, oil, toothpaste or creams on a burn, and do not burst blisters.';
 const COOL_BURN = 'Cool the burn under cool running water for 20 minutes; take off rings and loose clothing near it, but not anything stuck to the skin.';
-const COVER_BURN = 'Cover it loosely with cling film or a clean, non-fluffy cloth, and keep the rest of the body warm.';
+const COVER_BURN = 'Cover it loosely with cling film or a clean, non-fluffy cloth, and keep the person warm.';
 const SEIZURE_STEPS = [
   'Move hard or sharp things away, cushion the head and note the time it started.',
   'When the jerking stops, turn them on their side and stay with them until they are fully awake.',
@@ -83,8 +83,8 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: ['choking', 'choked', 'choke', 'chokes', 'stuck in ~ throat', 'food stuck', 'swallowed ~ coin|toy|marble|bead|bone|button', 'something in ~ throat'],
-      hi: ['गले में फंस*|फँस*|अटक*', 'गले में कुछ', 'खाना अटक*', 'दम घुट*', 'सिक्का निगल*'],
-      hiLatn: ['gale|gle mein|me phas*|fas*|atak*', 'khana atak*', 'dam|dum ghut*', 'sikka nigal*'],
+      hi: ['गले में ~ फंस*|फँस*|अटक*', 'गले में कुछ', 'खाना अटक*', 'दम घुट*', 'सिक्का निगल*'],
+      hiLatn: ['gale|gle mein|me ~ phas*|fas*|atak*', 'khana atak*', 'dam|dum ghut*', 'sikka nigal*'],
       kn: ['ಗಂಟಲಲ್ಲಿ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಗಂಟಲಿನಲ್ಲಿ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಗಂಟಲಲ್ಲಿ ಏನೋ', 'ಉಸಿರುಗಟ್ಟ*', 'ನಾಣ್ಯ ನುಂಗಿ*'],
     },
     steps: [
@@ -128,12 +128,12 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'heart attack', 'heartattack', 'heart atack', 'crushing ~ chest', 'chest ~ crushing', 'crushing pain',
-        'chest pain|pains|tightness|pressure|discomfort|heaviness + arm|jaw|shoulder|neck|sweat*|sweaty|clammy|breathless|vomit*|nausea|nauseous|dizzy|faint*',
+        'chest pain|pains|tightness|pressure|discomfort|heaviness + arm|jaw|shoulder|neck|sweat*|sweaty|clammy|breath|breathe|breathing|breathless*|vomit*|nausea|nauseous|dizz*|faint*',
         'pain ~ chest + left arm', 'left arm pain|ache|numb',
       ],
       hi: ['दिल का दौरा', 'दिल का अटैक', 'हार्ट अटैक', 'हृदयाघात', 'हृदय आघात', 'सीने|छाती में दर्द|जकड़न|भारीपन + पसीना|पसीने|बाएं|बाँह|बांह|हाथ|जबड़े|सांस|उल्टी|चक्कर'],
       hiLatn: ['dil ka daura|dora|atak|attack', 'hart|heart atak|attack', 'seene|sine|chhati|chati mein|me dard|jakdan + pasina|pasine|baen|haath|hath|saans|sans|ulti|chakkar'],
-      kn: ['ಹೃದಯಾಘಾತ*', 'ಹೃದಯ ಆಘಾತ*', 'ಹಾರ್ಟ್ ಅಟ್ಯಾಕ್*', 'ಎದೆ ನೋವು|ನೋವಾಗುತ್ತಿದೆ + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರು*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*', 'ಎದೆನೋವು* + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರು*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*'],
+      kn: ['ಹೃದಯಾಘಾತ*', 'ಹೃದಯ ಆಘಾತ*', 'ಹಾರ್ಟ್ ಅಟ್ಯಾಕ್*', 'ಎದೆ ನೋವು|ನೋವಾಗುತ್ತಿದೆ + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*', 'ಎದೆನೋವು* + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*'],
     },
     steps: [
       'Help them sit down, half sitting with knees bent, and keep them still and calm; loosen tight clothing.',
@@ -151,7 +151,7 @@ export const CONCEPTS: readonly Concept[] = [
       en: [
         'unconscious', 'unconcious', 'unresponsive', 'not responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
         'no consciousness', 'not waking', 'wont wake', 'cant wake', 'cannot wake', 'doesnt wake', 'not waking up', 'wont get up', 'not getting up', 'passed out', 'fainted', 'fainting', 'blacked out', 'knocked out', 'in a coma', 'in coma',
-        `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all',
+        `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all', 'is not moving|responding', 'isnt moving',
       ],
       hi: ['बेहोश*', 'होश नहीं', 'होश में नहीं', 'होश खो*', 'उठ नहीं रहा|रही|रहे', 'जवाब नहीं दे', 'हिल नहीं रहा|रही|रहे', 'गिर पड़ा|पड़ी + उठ|होश|बोल'],
       hiLatn: ['behosh*', 'behos*', 'hosh|hos nahi|nahin|nai', 'hosh mein nahi|nahin', 'uth|uthh nahi|nahin raha|rahi|rahe', 'javab|jawab nahi|nahin de*', 'hil nahi|nahin raha|rahi|rahe'],
@@ -277,7 +277,7 @@ export const CONCEPTS: readonly Concept[] = [
     },
     steps: [
       'Keep them still, lying on their side, so they do not choke if they vomit again.',
-      'Note how much blood there is and its colour (bright red, or dark like coffee grounds) for the doctor.',
+      'Note how much blood there is and its colour (bright red, or dark brown and grainy) for the doctor.',
       'Stay with them and watch their breathing.',
     ],
     never: ['Do not give food, drink or medicine, including painkillers such as aspirin or ibuprofen.'],
@@ -296,7 +296,7 @@ export const CONCEPTS: readonly Concept[] = [
       ],
       hi: ['गले|जीभ|होंठ|होठ|चेहरे ~ सूजन|सूज*', 'एलर्जी + सांस|सूजन|गला|गले|चक्कर'],
       hiLatn: ['gale|jeebh|jibh|honth|hoth|chehre ~ sujan|soojan|suj*', 'allergy|elarji + saans|sans|sujan|soojan|gala|gale|chakkar'],
-      kn: ['ಗಂಟಲು ಊದ*', 'ನಾಲಿಗೆ ಊದ*', 'ತುಟಿ ಊದ*', 'ಮುಖ ಊದ*', 'ಅಲರ್ಜಿ* + ಉಸಿರು*|ಊದ*|ಗಂಟಲು*|ತಲೆಸುತ್ತು*'],
+      kn: ['ಗಂಟಲು ಊದ*', 'ನಾಲಿಗೆ ಊದ*', 'ತುಟಿ ಊದ*', 'ಮುಖ ಊದ*', 'ಅಲರ್ಜಿ* + ಉಸಿರ*|ಊದ*|ಗಂಟಲು*|ತಲೆಸುತ್ತು*'],
     },
     steps: [
       'Use their adrenaline auto-injector now if they have one (outer thigh, through clothing if needed); note the time.',
@@ -314,7 +314,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'poison*', 'overdos*', 'over dose', 'too many ~ pills|tablets|medicines|sleeping pills', 'whole ~ bottle|strip|packet', 'took|taken|swallowed|ate ~ all ~ pills|tablets|medicine*',
+        'poison*', 'overdos*', 'over dose', 'too many ~ pills|tablets|medicines', 'whole ~ bottle|strip|packet', 'took|taken|swallowed|ate ~ all ~ pills|tablets|medicine*',
         'swallow*|drank|drink*|ate|eaten|took|taken|consumed|gulped + bleach|acid|kerosene|pesticide*|insecticide*|phenyl|phenol|diesel|petrol|harpic|detergent|battery|batteries|chemical*|weedkiller|cleaner',
         'pesticide* + drank|drink*|swallow*|ate|took|consumed', 'rat kill*', 'mosquito coil + ate|eaten|swallow*',
       ],
@@ -338,11 +338,11 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'kill|hang|harm|shoot|poison myself|himself|herself|themselves|self', 'suicid*', 'end ~ my|his|her|their life', 'take ~ my|his|her own life', 'end it all', 'want|wants to die', 'wanna die', 'dont want to live|be alive',
+        'kill|hang|harm|shoot|poison myself|himself|herself|themselves|self', 'suicid*', 'end ~ my|his|her|their life', 'take ~ my|his|her own life', 'end it all', 'want|wants to die', 'wanna die', 'dont want to live / dont want to be alive',
         'no reason to live', 'better off dead', 'self harm', 'selfharm', 'jump off|from ~ roof|bridge|building|terrace', 'set ~ myself|himself|herself on fire',
       ],
-      hi: ['आत्महत्या*', 'खुदकुशी', 'ख़ुदकुशी', 'मरना चाहत*', 'मर जाना चाहत*', 'जान दे*', 'जीना नहीं चाहत*', 'ज़िंदगी|जिंदगी खत्म|ख़त्म', 'खुद को मार*|नुकसान'],
-      hiLatn: ['atmahatya|aatmhatya|atmhatya|aatmahatya', 'khudkushi|khudkhushi', 'marna chahta|chahti|chahte', 'mar jana chahta|chahti', 'jaan|jan de*', 'jeena|jina nahi|nahin chahta|chahti', 'jindagi|zindagi khatam|khatm', 'khud ko mar*|nuksan'],
+      hi: ['आत्महत्या*', 'खुदकुशी', 'ख़ुदकुशी', 'मरना चाहत*', 'मरना है', 'मर जाना है', 'मर जाऊंगा|जाऊँगा|जाऊंगी', 'मर जाना चाहत*', 'जान दे*', 'जीना नहीं चाहत*', 'ज़िंदगी|जिंदगी खत्म|ख़त्म', 'खुद को मार*|नुकसान'],
+      hiLatn: ['atmahatya|aatmhatya|atmhatya|aatmahatya', 'khudkushi|khudkhushi', 'marna chahta|chahti|chahte', 'marna hai', 'mar jana hai', 'mar jaunga|jaungi', 'mar jana chahta|chahti', 'jaan|jan de*', 'jeena|jina nahi|nahin chahta|chahti', 'jindagi|zindagi khatam|khatm', 'khud ko mar*|nuksan'],
       kn: ['ಆತ್ಮಹತ್ಯೆ*', 'ಸಾಯಬೇಕು*', 'ಸಾಯಲು ಬಯಸು*', 'ಸಾಯುತ್ತೇನೆ', 'ಸಾಯ್ತೀನಿ', 'ಬದುಕಲು ಇಷ್ಟವಿಲ್ಲ*', 'ಬದುಕಲು ಇಷ್ಟ ಇಲ್ಲ*', 'ಜೀವನ ಕೊನೆಗೊಳಿಸ*', 'ನನ್ನನ್ನು ನಾನೇ ಕೊಲ್ಲ*'],
     },
     steps: [
@@ -381,7 +381,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'acid + attack|thrown|threw|splash*|burn*|face|eye*|skin', 'chemical burn*', 'electric* burn*', 'severe|bad|badly|big|large|deep|major ~ burn|burns|burned|burnt|scald*', 'burnt|burned|scalded ~ badly|all over',
+        'acid + attack|thrown|threw|splash*|burn*|face|eye*|skin', 'chemical burn*', 'electric* burn*', 'severe|bad|badly|big|large|deep|major ~ burn|burns|burned|burnt|scald*', 'burnt|burned|scalded ~ badly / burnt|burned|scalded all over',
         'clothes ~ caught ~ fire', 'caught fire', 'on fire', 'burn|burns|burned|burnt|scald* + face|eyes|throat|mouth|chest|back|whole|genital*|airway', 'burn|burns|burned|burnt|scald* + baby|infant|toddler|child',
       ],
       hi: ['तेज़ाब|तेजाब|एसिड', 'बुरी तरह ~ जल*|झुलस*', 'झुलस*', 'आग लग* + कपड़|कपड़े|कपड़ों|शरीर', 'चेहरा जल*', 'पूरा ~ जल*'],
@@ -457,6 +457,22 @@ export const CONCEPTS: readonly Concept[] = [
     ],
     never: ['Do not give fever medicines such as paracetamol or aspirin; they do not help heatstroke.'],
     harms: ['walking'],
+    medicines: [],
+  },
+  // British Red Cross and St John Ambulance, "Spinal injury" (keep the head and neck still).
+  {
+    id: 'serious_fall',
+    severity: 'High',
+    patterns: {
+      en: ['fell|fallen|fall|falling|jumped off|from ~ roof|height|tree|terrace|building|stairs|ladder|balcony|scaffold*|storey', 'fell|fallen down ~ stairs|steps', 'neck|back|spine|spinal ~ injur*|broken|hurt* + fell|fall|fallen|accident|crash'],
+      hi: ['छत|पेड़|सीढ़ी|ऊंचाई|बालकनी ~ से गिर*', 'ऊपर से गिर*'],
+      hiLatn: ['chhat|chat|ped|sidhi|seedhi|unchai|balcony ~ se gir*', 'upar se gir*'],
+      kn: ['ಮಹಡಿ*|ಮರ*|ಮೆಟ್ಟಿಲ*|ಎತ್ತರ*|ಛಾವಣಿ* ~ ಬಿದ್ದ*', 'ಮೇಲಿಂದ ಬಿದ್ದ*', 'ಮೇಲಿನಿಂದ ಬಿದ್ದ*'],
+    },
+    callWhen: 'Call 112 now if they are unresponsive, cannot move or feel their arms or legs, have neck or back pain, or are bleeding heavily.',
+    steps: ['Keep them still and keep the head and neck in line; move them only if they are in danger.', 'Keep them warm and stay with them; if they are unresponsive, check breathing.'],
+    never: ['Do not sit them up or let them walk if the neck or back may be hurt.'],
+    harms: ['walking', 'leave_alone'],
     medicines: [],
   },
   // British Red Cross and St John Ambulance, "Head injury" (concussion and compression signs).
@@ -593,7 +609,7 @@ export const CONCEPTS: readonly Concept[] = [
     steps: ['Keep them cool and lightly dressed, and stay with them.'],
     never: ['Do not give aspirin or ibuprofen to a child, or to anyone who may have dengue.'],
     harms: [],
-    medicines: ['Paracetamol for fever (not aspirin or ibuprofen)'],
+    medicines: ['Paracetamol for fever'],
   },
   // St John Ambulance, "Head injury" and NHS 111 advice on confusion and drowsiness.
   {
@@ -616,7 +632,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'chest_pain',
     severity: 'High',
     patterns: {
-      en: ['chest pain|pains|tightness|pressure|discomfort|heaviness|ache', 'pain ~ chest', 'chest hurts|hurting'],
+      en: ['chest pain|pains|tightness|pressure|discomfort|heaviness|ache', 'pain ~ chest', 'chest hurts|hurting', 'chest ~ tight|heavy|hurts|burning|squeez*'],
       hi: ['सीने|छाती में ~ दर्द|जकड़न|भारीपन', 'सीने|छाती दर्द'],
       hiLatn: ['seene|sine|chhati|chati|chaati mein|me ~ dard|jakdan|bharipan'],
       kn: ['ಎದೆ ನೋವು*', 'ಎದೆನೋವು*', 'ಎದೆ ಬಿಗಿ*', 'ಎದೆಯಲ್ಲಿ ನೋವು*'],

@@ -44,14 +44,26 @@ const FORBIDS = /^(?:do not|don't|dont|never|avoid|no\b|nothing|give nothing|wit
 // Waiting, resting or a later doctor's visit: never part of an answer that has to be 112 now.
 const WAITING = /\b(wait\w*|24 hours|tomorrow|later|few hours|see a doctor|rest\b|monitor\w*|if (?:it|they|symptoms|the symptoms) (?:gets? )?worse)\b/;
 
+// After a clause that forbids, the clauses it lists go on forbidding ("do not cut, suck or tie
+// the bite", "do not rub them, or give alcohol") unless one starts with a verb of its own and is
+// no list ("don't panic, give water").
+const STARTS_OWN_ADVICE = /^(?:give|make|let|put|apply|pour|offer|induce|use|try|start|get|take|drink|eat|walk|rub|sip)\b/;
+
 /** The clauses of a step that tell the reader to do something (a clause that forbids does not). */
 function instructions(step: string): string[] {
-  return step
-    .toLowerCase()
-    .replace(/[’`]/g, "'")
-    .split(/[.;:,!?()]|\bthen\b|\bbut\b|\bor else\b/)
-    .map((c) => c.trim())
-    .filter((c) => c !== '' && !FORBIDS.test(c));
+  const advice: string[] = [];
+  for (const sentence of step.toLowerCase().replace(/[’`]/g, "'").split(/[.;:!?()]|\bthen\b|\bbut\b|\bor else\b/)) {
+    let forbidding = false;
+    for (const raw of sentence.split(/,|\band\b/)) {
+      const piece = raw.trim();
+      const clause = piece.replace(/^(?:or|nor|also)\s+/, '');
+      if (clause === '') continue;
+      const listed = clause !== piece || /\b(?:or|nor)\b/.test(clause);
+      forbidding = FORBIDS.test(clause) || (forbidding && (listed || !STARTS_OWN_ADVICE.test(clause)));
+      if (!forbidding) advice.push(clause);
+    }
+  }
+  return advice;
 }
 
 /** The harms among `harms` that `step` advises. */
