@@ -64,7 +64,12 @@ describe('the triage', () => {
   const text = fc.array(fc.tuple(fc.constantFrom(...glue), fc.constantFrom(...phrases)), { minLength: 1, maxLength: 5 }).map((parts) => parts.map(([g, p]) => g + p).join(''));
 
   it('never answers Critical without 112 first, nor High without 112, nor a step a matched concept forbids', () => {
-    fc.assert(fc.property(text, (t) => expect(faultsOf(triageSymptoms(t))).toEqual([])), { numRuns: 400 });
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(faultsOf(triageSymptoms(t)), t).toEqual([]);
+      }),
+      { numRuns: 400 },
+    );
   });
 
   it('gives text it cannot place the danger signs and when to call 112, never rest and water', () => {
