@@ -1,5 +1,6 @@
 import { buildServer } from '../../server/src/app.ts';
-import { openDb, type Db } from '../../server/src/db/db.ts';
+import type { Db } from '../../server/src/db/db.ts';
+import { openDb } from '../../server/src/db/open.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
 import { testSettings } from '../../server/src/settings.ts';
 import { benchSchema } from '../support/bench_server.ts';

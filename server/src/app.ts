@@ -3,28 +3,31 @@ import type { Db } from './db/db.ts';
 import { errorShapeOptions, installErrorHandling } from './errors.ts';
 import { healthRoutes } from './health/health_routes.ts';
 import { llmRelayRoutes } from './llm_relay/relay_routes.ts';
-import { authRoutes } from './routes/auth.ts';
+import { authRoutes } from './auth/routes.ts';
 import { dispatchRoutes } from './dispatch/routes.ts';
-import { envAssetRoutes } from './routes/env_asset.ts';
-import { eventsRoutes } from './routes/events.ts';
-import { externalIngestRoutes } from './routes/external_ingest.ts';
+import { envAssetRoutes } from './web/env_asset.ts';
+import { eventsRoutes } from './events/routes.ts';
+import { externalIngestRoutes } from './reports/external_ingest.ts';
 import { feedCaching } from './feed_caching.ts';
 import { compression } from './delivery/compression.ts';
+import { apiContract } from './delivery/contract.ts';
 import { appCors } from './delivery/cors.ts';
 import { probeRoutes } from './delivery/probe.ts';
-import { QuietLogController } from './delivery/request_log.ts';
+import { QuietLogController, serializeRequest } from './delivery/request_log.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { newsRoutes } from './news/routes.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { tileRoutes } from './tiles/routes.ts';
 import { nfcRoutes } from './nfc/routes.ts';
-import { readyRoutes } from './routes/ready.ts';
-import { reportsRoutes } from './routes/reports.ts';
-import { restV1Routes } from './routes/rest_v1.ts';
-import { sosRoutes } from './routes/sos.ts';
+import { readyRoutes } from './delivery/ready.ts';
+import { reportsRoutes } from './reports/routes.ts';
+import { restV1Routes } from './hosted_project/routes.ts';
+import { sosRoutes } from './sos/routes.ts';
 import { smsSosRoutes } from './sms_sos/routes.ts';
-import { serveApp } from './routes/static_app.ts';
+import { serveApp } from './web/static_app.ts';
 import type { Settings } from './settings.ts';
-import { smsGatewayFor, type SmsGateway } from './domain/sms_gateway.ts';
+import type { SmsGateway } from './sms_gateway/gateway.ts';
+import { smsProviderFor } from './sms_gateway/provider_for.ts';
 import { installInputRules, validatorCompiler } from './validation.ts';
 
 export interface ServerDeps {
@@ -40,7 +43,12 @@ export interface ServerDeps {
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.apikey'], ...(deps.logStream ? { stream: deps.logStream } : {}) },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.apikey'],
+      serializers: { req: serializeRequest },
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
     logController: new QuietLogController(),
@@ -49,6 +57,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   installInputRules(app);
+  await app.register(apiContract, { checkReplies: settings.checkReplies });
 
   // PostgREST clients send bodies on content types Fastify does not know by default.
   app.addContentTypeParser(/^application\/vnd\.pgrst\..*json/, { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
@@ -64,12 +73,22 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(eventsRoutes, { db });
   await app.register(externalIngestRoutes, { db });
   await app.register(newsRoutes, { db, settings });
+  await app.register(alertRoutes, { db, settings });
   await app.register(mediaRoutes, { db, settings });
   await app.register(tileRoutes, { settings });
-  const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings);
+  const smsProvider = smsProviderFor(settings);
+  const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsProvider.outbound;
   await app.register(authRoutes, { db, settings, smsGateway });
   await app.register(sosRoutes, { db });
-  await app.register(smsSosRoutes, { db, secret: settings.smsWebhookSecret, perSenderPerHour: settings.smsSosPerSenderPerHour, smsGateway });
+  await app.register(smsSosRoutes, {
+    db,
+    provider: smsProvider.name,
+    inbound: smsProvider.inbound,
+    senderKey: settings.smsWebhookSecret ?? settings.otpSecret,
+    perSenderPerHour: settings.smsSosPerSenderPerHour,
+    smsGateway,
+    phoneRegion: settings.phoneDefaultRegion,
+  });
   await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { openDb } from './db/db.ts';
+import { openDb } from './db/open.ts';
 import { migrate } from './db/migrate.ts';
-import { grantRole } from './domain/access.ts';
-import { E164 } from './domain/otp.ts';
+import { grantRole } from './auth/access.ts';
+import { E164 } from './auth/otp.ts';
 import { loadSettings } from './settings.ts';
 
 // npm run grant -w server -- +919845012345 [more phones] [--revoke]

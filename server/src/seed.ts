@@ -1,6 +1,6 @@
 import type { Db } from './db/db.ts';
-import { seedDemoEvents } from './domain/events_demo.ts';
-import { seedRescueFleet } from './domain/rescue_fleet.ts';
+import { seedDemoEvents } from './reports/demo_events.ts';
+import { seedRescueFleet } from './dispatch/fleet.ts';
 import { seedDemoNews } from './news/demo.ts';
 
 export const DEMO_PROFILE_ID = '11111111-1111-1111-1111-111111111111';

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
+import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
+import { DEFAULT_SMS_PROVIDER_SETTINGS, parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Settings {
@@ -39,7 +41,9 @@ export interface Settings {
   logLevel: string;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
-  /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
+  /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
+  sms: SmsProviderSettings;
+  /** Orvane's own HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
   smsGatewayUrl: string | undefined;
   smsGatewayToken: string | undefined;
   /** Key of the sign-in code hashes; generated once into the data folder unless given. */
@@ -50,6 +54,8 @@ export interface Settings {
   smsWebhookSecret: string | undefined;
   /** Texts one sender may send to the SOS number in an hour. */
   smsSosPerSenderPerHour: number;
+  /** Region of phone numbers written without their country code, for reading SMS senders. */
+  phoneDefaultRegion: PhoneRegion;
   /** Phone numbers that get a fixed code and no SMS; empty unless configured. */
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
@@ -73,8 +79,17 @@ export interface Settings {
   newsRefreshMinutes: number;
   /** The helpline named to a person at risk of self-harm in health advice; empty names only 112. */
   healthHelpline: string;
+  /** Atom or RSS feeds linking CAP 1.2 messages, or addresses of CAP messages; none by default. */
+  capFeedUrls: string[];
+  capPollSeconds: number;
+  /** The CAP sender id of the warnings issued from the console (an id unique to this deployment). */
+  capSender: string;
+  /** Who the issued warnings name as their issuer. */
+  capSenderName: string;
   /** The language-model relay; see `LlmRelaySettings`. */
   llm: LlmRelaySettings;
+  /** Every JSON reply is checked against its route's schema before it is sent; on in tests. */
+  checkReplies: boolean;
 }
 
 /** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
@@ -169,6 +184,13 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
   return n;
+}
+
+/** CAP_SENDER: one token with no blank, comma, "<" or "&", as CAP requires of a sender. */
+export function capSenderSetting(value: string | undefined): string {
+  const sender = value?.trim() || 'orvane@localhost';
+  if (!/^[^\s,<&]{1,200}$/.test(sender)) throw new Error(`CAP_SENDER must be one word with no comma, "<" or "&" (such as alerts@example.org), got "${sender}"`);
+  return sender;
 }
 
 /** EMBEDDED_SHARED_BUFFERS_MB: at most 1 GB, so the pool leaves room in the embedded database's 2 GB of WebAssembly memory. */
@@ -268,12 +290,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
+    sms: parseSmsProviderSettings(env),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
     otpSecret: resolveSecret(env.OTP_SECRET, dataDir, 'otp_secret'),
     sosSmsNumber: env.SOS_SMS_NUMBER?.trim() ?? '',
     smsWebhookSecret: env.SMS_WEBHOOK_SECRET && env.SMS_WEBHOOK_SECRET !== '' ? env.SMS_WEBHOOK_SECRET : undefined,
     smsSosPerSenderPerHour: intSetting('SMS_SOS_PER_SENDER_PER_HOUR', env.SMS_SOS_PER_SENDER_PER_HOUR, 10),
+    phoneDefaultRegion: parsePhoneRegion('PHONE_DEFAULT_REGION', env.PHONE_DEFAULT_REGION),
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
@@ -287,7 +311,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
     healthHelpline: helplineSetting(env.HEALTH_HELPLINE),
+    capFeedUrls: listSetting(env.CAP_FEED_URLS),
+    capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
+    capSender: capSenderSetting(env.CAP_SENDER),
+    capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
     llm: llmSettings(env, dataDir),
+    checkReplies: false,
   };
 }
 
@@ -312,12 +341,14 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
     appOrigins: DEFAULT_APP_ORIGINS,
+    sms: DEFAULT_SMS_PROVIDER_SETTINGS,
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
     otpSecret: 'test-otp-secret',
     sosSmsNumber: '',
     smsWebhookSecret: undefined,
     smsSosPerSenderPerHour: 10,
+    phoneDefaultRegion: DEFAULT_PHONE_REGION,
     otpTestNumbers: new Map(),
     otpSendsPerPhonePerHour: 5,
     otpSendsPerAddressPerHour: 20,
@@ -332,6 +363,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     newsFeedUrls: [],
     newsRefreshMinutes: 30,
     healthHelpline: DEFAULT_HEALTH_HELPLINE,
+    capFeedUrls: [],
+    capPollSeconds: 60,
+    capSender: 'orvane@test.invalid',
+    capSenderName: 'Orvane test dispatch',
     llm: {
       providerUrl: undefined,
       providerKey: undefined,
@@ -341,6 +376,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       requestsPerAddressPerHour: 60,
       maxInputChars: 16_000,
     },
+    checkReplies: true,
     ...overrides,
   };
 }

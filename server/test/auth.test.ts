@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { userForToken } from '../src/domain/access.ts';
-import { OTP_MAX_FAILED_ATTEMPTS } from '../src/domain/otp.ts';
-import { CapturingSmsGateway, HttpSmsGateway, SmsDeliveryError } from '../src/domain/sms_gateway.ts';
+import { userForToken } from '../src/auth/access.ts';
+import { OTP_MAX_FAILED_ATTEMPTS } from '../src/auth/otp.ts';
+import { CapturingSmsGateway, HttpSmsGateway, SmsDeliveryError } from '../src/sms_gateway/gateway.ts';
 import { loadSettings, parseOtpTestNumbers } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 

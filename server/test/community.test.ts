@@ -1,14 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { insertReport } from '../src/domain/reports_store.ts';
-import { KM_PER_DEGREE } from '../src/domain/events_geo.ts';
+import { issueAccessToken } from '../src/auth/access.ts';
+import { insertReport } from '../src/reports/store.ts';
+import { KM_PER_DEGREE } from '../src/events/geo.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
+/** The bearer token of each signed-in account: only with it does a post count as that account's. */
+const tokens = new Map<string, string>();
 beforeAll(async () => {
   server = await startTestServer();
   await server.db.query(
     `INSERT INTO app_users (id, phone) VALUES ('acct-1', '+919800000001'), ('acct-2', '+919800000002')`,
   );
+  for (const id of ['acct-1', 'acct-2']) tokens.set(id, await issueAccessToken(server.db, id, 1));
 }, 60_000);
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -20,10 +24,13 @@ const FIRE = { latitude: 12.9650, longitude: 77.5762 };
 /** A point `km` north of the fire. */
 const north = (km: number) => ({ latitude: FIRE.latitude + km / KM_PER_DEGREE, longitude: FIRE.longitude });
 
-async function post(path: string, body: unknown) {
+/** Posts as the account the body names (its user_id, or ";user=" in its description) when that account is signed in. */
+async function post(path: string, body: Record<string, unknown>) {
+  const named = typeof body.user_id === 'string' ? body.user_id : /;user=(.*)$/.exec(String(body.description ?? ''))?.[1];
+  const token = named === undefined ? undefined : tokens.get(named);
   const res = await fetch(`${server.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
@@ -65,7 +72,9 @@ describe('POST /external/ingest', () => {
     expect(res.status).toBe(201);
     expect(res.body).toEqual({ report_id: expect.any(String), event_id: eventId, message: 'Observation received. Thank you.' });
 
-    const row = (await (await fetch(`${server.url}/reports/${res.body.report_id as string}`)).json()) as Record<string, unknown>;
+    // As its own account reads it back; others get it without the account (see who_reads_what).
+    const own = { headers: { authorization: `Bearer ${tokens.get('acct-1')!}` } };
+    const row = (await (await fetch(`${server.url}/reports/${res.body.report_id as string}`, own)).json()) as Record<string, unknown>;
     expect(row).toMatchObject({
       source: 'social', disaster_type: 'fire', severity_score: 0.5, user_id: 'acct-1',
       description: 'Flames on the second floor;user=acct-1',

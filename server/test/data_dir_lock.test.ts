@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DataDirInUseError, lockDataDir } from '../src/db/data_dir_lock.ts';
-import { openDb } from '../src/db/db.ts';
+import { openDb } from '../src/db/open.ts';
 import { spawnServer, type ServerProcess } from './server_process.ts';
 
 const dirs: string[] = [];

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb } from '../src/db/db.ts';
-import { grantRole, issueAccessToken } from '../src/domain/access.ts';
+import { openDb } from '../src/db/open.ts';
+import { grantRole, issueAccessToken } from '../src/auth/access.ts';
+import { publicReportId } from '../src/reports/privacy.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';
 import { resetSosFleet, SPOT } from './sos_fixture.ts';
@@ -21,7 +22,7 @@ beforeAll(async () => {
   server = await startDispatchServer();
   await resetSosFleet(server.db);
   [dispatcher, citizen, citizen2] = [await signIn(server.url, PHONES.dispatcher), await signIn(server.url, PHONES.citizen), await signIn(server.url, PHONES.citizen2)];
-  const sos = await call(server.url, 'POST', '/sos', undefined, { type: 'medical', ...SPOT, source: 'app', user_id: citizen.userId });
+  const sos = await call(server.url, 'POST', '/sos', citizen.token, { type: 'medical', ...SPOT, source: 'app', user_id: citizen.userId });
   caseId = sos.body.incident_id;
 });
 afterAll(() => server?.close());
@@ -40,6 +41,17 @@ describe('roles', () => {
   });
 });
 
+const WARNING = {
+  event: 'Flood',
+  severity: 'Minor',
+  urgency: 'Future',
+  certainty: 'Possible',
+  texts: { en: { headline: 'Access check' } },
+  area: { desc: 'A test spot', circle: { latitude: 12.97, longitude: 77.59, radius_km: 1 } },
+  expires: new Date(Date.now() + 86_400_000).toISOString(),
+  status: 'Test',
+};
+
 describe('who may use the console', () => {
   const routes: [string, string, unknown?][] = [
     ['GET', '/dispatch/cases'],
@@ -49,6 +61,10 @@ describe('who may use the console', () => {
     ['GET', '/dispatch/units'],
     ['POST', '/dispatch/units/u-far/position', SPOT],
     ['GET', '/dispatch/audit'],
+    ['GET', '/dispatch/alerts'],
+    ['POST', '/dispatch/alerts', WARNING],
+    ['POST', '/dispatch/alerts/no-such-alert/update', WARNING],
+    ['POST', '/dispatch/alerts/no-such-alert/cancel', {}],
   ];
   let expired: string;
   let revoked: string;
@@ -98,7 +114,9 @@ describe('who raised an SOS is not public', () => {
   const read = async (token?: string) => {
     const list = await call(server.url, 'GET', '/reports?limit=100', token);
     const one = await call(server.url, 'GET', `/reports/${caseId}`, token);
-    return [list.body.find((r: { id: string }) => r.id === caseId), one.body];
+    // The public list names an SOS by an id of its own; the full row by its case id.
+    const listed = list.body.find((r: { id: string }) => r.id === caseId || r.id === publicReportId(caseId));
+    return [listed, one.body];
   };
 
   it.each([

@@ -1,8 +1,10 @@
+import { priorityRank } from '@orvane/rules/case_rules';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { priorityRankSql } from '../src/dispatch/store.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';
 import { openSse } from './sse_client.ts';
-import { resetSosFleet, SPOT } from './sos_fixture.ts';
+import { accountToken, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 let server: TestServer;
 let alice: SignedIn;
@@ -20,7 +22,9 @@ const console_ = (method: string, path: string, body?: unknown, who: SignedIn = 
 
 /** An SOS at the test spot; the intake sends it the nearest free unit, if any. */
 async function raise(extra: Record<string, unknown> = {}, at = SPOT): Promise<string> {
-  const res = await call(server.url, 'POST', '/sos', undefined, { type: 'medical', source: 'app', ...at, ...extra });
+  // A user id counts as the case's user only with that account's token.
+  const token = typeof extra.user_id === 'string' ? await accountToken(server.db, extra.user_id) : undefined;
+  const res = await call(server.url, 'POST', '/sos', token, { type: 'medical', source: 'app', ...at, ...extra });
   expect(res.status).toBe(200);
   return res.body.incident_id;
 }
@@ -200,6 +204,15 @@ describe('reading the console', () => {
     await console_('POST', `/dispatch/cases/${medium}/status`, { status: 'resolved' });
     expect((await console_('GET', '/dispatch/cases')).body.map((c: { id: string }) => c.id)).toEqual([critical, high]);
     expect((await console_('GET', '/dispatch/cases?status=pending,assigned&limit=1')).body.map((c: { id: string }) => c.id)).toEqual([critical]);
+  });
+
+  it('ranks priorities in SQL exactly as the shared rule does', async () => {
+    const priorities = ['MEDIUM', 'UNKNOWN', 'CRITICAL', 'critical', '', 'HIGH'];
+    const { rows } = await server.db.query<{ rank: number }>(
+      `SELECT ${priorityRankSql('p')} AS rank FROM unnest($1::text[]) WITH ORDINALITY AS t(p, n) ORDER BY n`,
+      [priorities],
+    );
+    expect(rows.map((r) => r.rank)).toEqual(priorities.map(priorityRank));
   });
 
   it('filters by area, and refuses a half area or an unknown status', async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventConfidence, HALF_LIFE_HOURS, hazardType } from '../src/domain/detection.ts';
-import { boundingBox } from '../src/domain/events_geo.ts';
-import { seedDemoEvents } from '../src/domain/events_demo.ts';
-import { aggregateGrid } from '../src/domain/grid.ts';
-import { insertReport, insertReports, type NewReport } from '../src/domain/reports_store.ts';
+import { eventConfidence, HALF_LIFE_HOURS, hazardType } from '../src/events/detection.ts';
+import { boundingBox } from '../src/events/geo.ts';
+import { seedDemoEvents } from '../src/reports/demo_events.ts';
+import { aggregateGrid } from '../src/events/grid.ts';
+import { insertReport, insertReports, type NewReport } from '../src/reports/store.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

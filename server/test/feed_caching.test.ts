@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { feedClock, FEED_TICK_MS } from '../src/domain/events_feed.ts';
+import { feedClock, FEED_TICK_MS } from '../src/events/feed.ts';
 import { seedDemo } from '../src/seed.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 

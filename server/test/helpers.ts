@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerDeps } from '../src/app.ts';
-import { openDb, type Db } from '../src/db/db.ts';
+import type { Db } from '../src/db/db.ts';
+import { openDb } from '../src/db/open.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { testSettings, type Settings } from '../src/settings.ts';
 import { openTemplateDb, withStartSlot } from './test_db.ts';

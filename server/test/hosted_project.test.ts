@@ -22,16 +22,15 @@ describe('profiles through supabase-js', () => {
   });
 
   it('answers no row with null, not an error', async () => {
-    const { data, error } = await client().from('profiles').select('*').eq('id', 'nobody').maybeSingle();
+    const { data, error } = await client().from('profiles').select('*').eq('id', '99999999-9999-4999-8999-999999999999').maybeSingle();
     expect(error).toBeNull();
     expect(data).toBeNull();
   });
 
-  it('reports more than one matching row as an error', async () => {
-    await server.db.query(`INSERT INTO profiles (id, name) VALUES ('dup-1', 'Same'), ('dup-2', 'Same')`);
-    const { data, error } = await client().from('profiles').select('*').eq('name', 'Same').maybeSingle();
-    expect(data).toBeNull();
-    expect(error?.message).toContain('multiple (or no) rows');
+  it('refuses any read but one profile by its id, in the error shape the client reads', async () => {
+    const { data, error, status } = await client().from('profiles').select('*').eq('phone', '+919845000001').maybeSingle();
+    expect([status, data]).toEqual([400, null]);
+    expect(error?.message).toContain('id=eq.<uuid>');
   });
 
   it('refuses a wrong anonymous key', async () => {

@@ -91,7 +91,7 @@ describe('POST /nfc/scans', () => {
 
 describe('the app settings of the card reader and the registration screen', () => {
   it('are written into the app .env only when set', async () => {
-    const { renderEnvAsset } = await import('../src/routes/env_asset.ts');
+    const { renderEnvAsset } = await import('../src/web/env_asset.ts');
     const { testSettings } = await import('../src/settings.ts');
     const { parse } = await import('dotenv');
     const plain = parse(renderEnvAsset('http://x', testSettings()));

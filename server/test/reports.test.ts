@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertReport } from '../src/domain/reports_store.ts';
+import { issueAccessToken } from '../src/auth/access.ts';
+import { publicReportId } from '../src/reports/privacy.ts';
+import { insertReport } from '../src/reports/store.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -24,10 +26,10 @@ function citizenReport(overrides: Record<string, unknown> = {}) {
   };
 }
 
-async function post(path: string, body: unknown) {
+async function post(path: string, body: unknown, token?: string) {
   const res = await fetch(`${server.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
@@ -51,8 +53,9 @@ describe('filing and reading back a citizen report', () => {
       id: created.body.report_id,
       source: 'flood_report',
       event_id: null,
-      latitude: 12.9716,
-      longitude: 77.5946,
+      // Read by anyone: the position to about 100 m.
+      latitude: 12.972,
+      longitude: 77.595,
       disaster_type: 'flood',
       description: 'Water entering homes',
       people_count: 1,
@@ -68,7 +71,8 @@ describe('filing and reading back a citizen report', () => {
     expect(sos.status).toBe(200);
     const plain = await post('/reports', citizenReport());
     const listed = (await get('/reports?limit=100')).body as Record<string, unknown>[];
-    const sosRow = listed.find((r) => r.id === sos.body.report_id);
+    // An SOS is listed under an id that is not its case id.
+    const sosRow = listed.find((r) => r.id === publicReportId(sos.body.report_id as string));
     // Who raised an SOS is not in the public list.
     expect(sosRow).toMatchObject({ source: 'sos_app', user_id: null, status: sos.body.status });
     expect(typeof sosRow!.status).toBe('string');
@@ -110,6 +114,7 @@ describe('confirmations', () => {
     const eventId = first.body.event_id as string;
     expect(typeof eventId).toBe('string');
 
+    const tokens = new Map([['u-1', await issueAccessToken(server.db, 'u-1', 1)], ['u-2', await issueAccessToken(server.db, 'u-2', 1)]]);
     const confirm = (userId: string) =>
       post('/reports', {
         source: 'app_confirmation',
@@ -122,7 +127,7 @@ describe('confirmations', () => {
         injuries: false,
         weather_severity: 0.2,
         user_id: userId,
-      });
+      }, tokens.get(userId));
     const ok = await confirm('u-1');
     expect(ok.status).toBe(201);
     expect(ok.body).toMatchObject({ report_id: expect.any(String), event_id: eventId, message: 'Confirmation recorded. Thank you.' });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedRescueFleet } from '../src/domain/rescue_fleet.ts';
+import { seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { FLEET, resetSosFleet, SPOT } from './sos_fixture.ts';
+import { accountToken, FLEET, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -68,7 +68,7 @@ describe('POST /sos validation', () => {
 describe('POST /sos dispatch', () => {
   it('opens a case, sends the nearest free unit and files the case as a report the user finds again', async () => {
     const context = { people_count: 3, injured: true, battery_percent: 9, nearest_event_id: 'evt-1', client: 'orvane' };
-    const res = await postSos({ user_id: 'user-7', ...validBody, context });
+    const res = await postSos({ user_id: 'user-7', ...validBody, context }, { authorization: `Bearer ${await accountToken(server.db, 'user-7')}` });
     expect(res.status).toBe(200);
     const reply = res.json;
     expect(reply.status).toBe('assigned');

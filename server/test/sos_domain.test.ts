@@ -1,9 +1,9 @@
+import { haversineKm } from '@orvane/rules/geo';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db, Queryable } from '../src/db/db.ts';
-import { SosDispatchBatcher } from '../src/domain/dispatch_batcher.ts';
-import { haversineKm } from '../src/domain/events_geo.ts';
-import { assignNearestFreeUnits, seedRescueFleet } from '../src/domain/rescue_fleet.ts';
-import { sosFacts, sosReportDescription, triageSos, type SosFacts } from '../src/domain/triage.ts';
+import { SosDispatchBatcher } from '../src/sos/batcher.ts';
+import { assignNearestFreeUnits, seedRescueFleet } from '../src/dispatch/fleet.ts';
+import { sosFacts, sosReportDescription, triageSos, type SosFacts } from '../src/sos/triage.ts';
 import { openTestDb } from './helpers.ts';
 import { FLEET, resetSosFleet, SPOT } from './sos_fixture.ts';
 

@@ -1,5 +1,6 @@
 import type { Db } from '../src/db/db.ts';
-import { seedRescueFleet, type FleetUnit } from '../src/domain/rescue_fleet.ts';
+import { issueAccessToken } from '../src/auth/access.ts';
+import { seedRescueFleet, type FleetUnit } from '../src/dispatch/fleet.ts';
 
 // Three units in a line east of a point in Bengaluru, roughly 1, 3 and 6 km away.
 export const FLEET: FleetUnit[] = [
@@ -15,4 +16,16 @@ export async function resetSosFleet(db: Db): Promise<void> {
     "DELETE FROM sos_incidents; DELETE FROM rescue_units; DELETE FROM idempotency_keys; DELETE FROM reports WHERE source = 'sos_app'",
   );
   await seedRescueFleet(db, FLEET);
+}
+
+/**
+ * A bearer token of the account `userId`, made for the test: an SOS or report counts as an
+ * account's own only when its token comes along.
+ */
+export async function accountToken(db: Db, userId: string): Promise<string> {
+  await db.query(
+    `INSERT INTO app_users (id, phone) VALUES ($1, '+9190' || lpad((abs(hashtext($1)) % 100000000)::text, 8, '0')) ON CONFLICT DO NOTHING`,
+    [userId],
+  );
+  return issueAccessToken(db, userId, 1);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedRescueFleet } from '../src/domain/rescue_fleet.ts';
+import { seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 // Bounded load over loopback: a fixed number of SOS, a fixed number in flight, a time limit.

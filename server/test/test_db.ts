@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, openAsBlob, renameSync, rmSync, writeFileSync 
 import net from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import { openDb, type Db } from '../src/db/db.ts';
+import type { Db } from '../src/db/db.ts';
+import { openDb } from '../src/db/open.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openPgliteDb } from '../src/db/pglite_db.ts';
 import { seedDemo } from '../src/seed.ts';

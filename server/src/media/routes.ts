@@ -5,7 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { storeDir } from '../data_dirs.ts';
 import { HttpError } from '../errors.ts';
-import { originOf } from '../routes/env_asset.ts';
+import { originOf } from '../web/env_asset.ts';
 import type { Settings } from '../settings.ts';
 import { seedDemoMedia } from './demo.ts';
 import { imageKindOf } from './sniff.ts';

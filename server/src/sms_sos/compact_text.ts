@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import type { SosType } from '../domain/triage.ts';
+import { SHORT_KEY_PATTERN, SMS_SOS_PREFIX } from '@orvane/rules/sms_short_key';
+import type { SosType } from '../sos/triage.ts';
 
 /**
  * Reads the SOS text the app prefills for a phone without data:
@@ -16,27 +16,6 @@ export interface SmsSosText {
   batteryPercent: number | null;
   /** The short form of the SOS's idempotency key. */
   shortKey: string;
-}
-
-export const SMS_SOS_PREFIX = 'ORVANE SOS';
-const SHORT_KEY = /^[A-Z2-7]{10}$/;
-const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-/** The first 10 characters of the base32 of the SHA-256 of the key, as the app writes it. */
-export function shortIdempotencyKey(key: string): string {
-  const bytes = createHash('sha256').update(key, 'utf8').digest().subarray(0, 7);
-  let out = '';
-  let bits = 0;
-  let value = 0;
-  for (const byte of bytes) {
-    value = ((value << 8) | byte) & 0xffff;
-    bits += 8;
-    while (bits >= 5) {
-      out += BASE32[(value >>> (bits - 5)) & 31];
-      bits -= 5;
-    }
-  }
-  return out.slice(0, 10);
 }
 
 const COORDINATE = /^-?\d{1,3}(\.\d{1,10})?$/;
@@ -57,7 +36,7 @@ function wholeOrUnknown(text: string, max: number): number | null | undefined {
 /** The SOS of a text, or null when the text is no SOS this system can read. */
 export function parseSmsSos(raw: string): SmsSosText | null {
   const text = raw.toUpperCase().replace(/\s*([=,])\s*/g, '$1').trim().split(/\s+/);
-  if (text.length < 4 || text[0] !== 'ORVANE' || text[1] !== 'SOS') return null;
+  if (text.length < 4 || `${text[0]} ${text[1]}` !== SMS_SOS_PREFIX) return null;
   const type = text[2]!.toLowerCase();
   if (type !== 'medical' && type !== 'disaster' && type !== 'safety') return null;
   const [latText, lngText, ...more] = text[3]!.split(',');
@@ -73,7 +52,7 @@ export function parseSmsSos(raw: string): SmsSosText | null {
     fields.set(name, value);
   }
   const shortKey = fields.get('K');
-  if (shortKey === undefined || !SHORT_KEY.test(shortKey)) return null;
+  if (shortKey === undefined || !SHORT_KEY_PATTERN.test(shortKey)) return null;
   const people = wholeOrUnknown(fields.get('P') ?? '?', 9999);
   const battery = wholeOrUnknown(fields.get('BAT') ?? '?', 100);
   const injuredText = fields.get('INJ') ?? '?';

@@ -1,0 +1,184 @@
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
+import type { Db } from '../db/db.ts';
+import { HttpError } from '../errors.ts';
+import { openSosCases, type SosRequest } from './intake.ts';
+import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
+import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
+import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from './linked_cases.ts';
+
+/**
+ * Group commit for SOS intake. SOS that arrive while a transaction is running are opened
+ * together in the next one: every statement then serves many cases, which is what lets the
+ * single-connection embedded database keep up with a burst. Each SOS is acknowledged only after
+ * the transaction holding it has committed; a failed batch is retried one SOS at a time, so one
+ * bad case cannot take the others down with it.
+ */
+
+export const IDEMPOTENCY_SCOPE = 'POST /sos';
+
+export interface SosSubmission {
+  body: SosRequest;
+  /** Idempotency-Key and the hash of the body, when a key was sent. */
+  key?: { key: string; hash: string };
+}
+
+export interface SosOutcome {
+  statusCode: number;
+  /** The reply as sent the first time. */
+  text: string;
+  replayed: boolean;
+}
+
+/** Another transaction stored one of the batch's keys first; thrown so the batch rolls back. */
+class KeyStoredMeanwhile extends Error {}
+
+/** A batch that lost keys to another transaction is run again this often before it counts as failed. */
+const KEY_RACE_RETRIES = 3;
+
+interface Pending extends SosSubmission {
+  resolve(outcome: SosOutcome): void;
+  reject(err: unknown): void;
+}
+
+export interface BatcherOptions {
+  assign?: AssignOptions;
+  /** Most SOS in one transaction. */
+  maxBatch?: number;
+  /**
+   * Transactions running at once: one for PGlite (it has one connection), a few for PostgreSQL.
+   * A batch costs the same handful of statements whatever its size, and under load the server's
+   * own thread is the limit, so fewer and larger batches serve more SOS than many small ones.
+   */
+  maxInFlight?: number;
+}
+
+export class SosDispatchBatcher {
+  private readonly queue: Pending[] = [];
+  private readonly keysInFlight = new Set<string>();
+  private inFlight = 0;
+  private scheduled = false;
+  private readonly assign: AssignOptions;
+  private readonly maxBatch: number;
+  private readonly maxInFlight: number;
+
+  constructor(
+    private readonly db: Db,
+    options: BatcherOptions = {},
+  ) {
+    this.assign = options.assign ?? DEFAULT_ASSIGN_OPTIONS;
+    this.maxBatch = options.maxBatch ?? 100;
+    this.maxInFlight = options.maxInFlight ?? (db.kind === 'pglite' ? 1 : 3);
+  }
+
+  submit(submission: SosSubmission): Promise<SosOutcome> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ ...submission, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        // Let the requests already read in this turn of the event loop join the batch.
+        setImmediate(() => {
+          this.scheduled = false;
+          this.pump();
+        });
+      }
+    });
+  }
+
+  private pump(): void {
+    while (this.inFlight < this.maxInFlight && this.queue.length > 0) {
+      const batch = this.takeBatch();
+      if (batch.length === 0) return; // everything waiting repeats a key already in flight
+      this.inFlight++;
+      void this.run(batch).finally(() => {
+        this.inFlight--;
+        for (const p of batch) if (p.key) this.keysInFlight.delete(p.key.key);
+        this.pump();
+      });
+    }
+  }
+
+  /** The oldest SOS first; a repeat of a key already in flight waits for the next batch and is answered from it. */
+  private takeBatch(): Pending[] {
+    const batch: Pending[] = [];
+    for (let i = 0; i < this.queue.length && batch.length < this.maxBatch; ) {
+      const p = this.queue[i]!;
+      if (p.key && this.keysInFlight.has(p.key.key)) {
+        i++;
+        continue;
+      }
+      if (p.key) this.keysInFlight.add(p.key.key);
+      batch.push(p);
+      this.queue.splice(i, 1);
+    }
+    return batch;
+  }
+
+  private async run(batch: Pending[], attempt = 0): Promise<void> {
+    try {
+      const outcomes = await this.transact(batch);
+      batch.forEach((p, i) => {
+        const o = outcomes[i]!;
+        if (o instanceof HttpError) p.reject(o);
+        else p.resolve(o);
+      });
+    } catch (err) {
+      // Run again, the keys now read as stored: their SOS are answered with the stored replies.
+      if (err instanceof KeyStoredMeanwhile && attempt < KEY_RACE_RETRIES) return this.run(batch, attempt + 1);
+      if (batch.length === 1) {
+        batch[0]!.reject(err);
+        return;
+      }
+      for (const p of batch) await this.run([p]);
+    }
+  }
+
+  private async transact(batch: Pending[]): Promise<(SosOutcome | HttpError)[]> {
+    return this.db.transaction(async (tx) => {
+      const keyed = batch.flatMap((p) => (p.key ? [p.key] : []));
+      const claims = await lookUpIdempotencyKeys(tx, IDEMPOTENCY_SCOPE, keyed);
+      const claimOf = (p: Pending): Claim => (p.key ? claims.get(p.key.key)! : { kind: 'new' });
+      const fresh = batch.filter((p) => claimOf(p).kind === 'new');
+      // The same SOS may have come by text message first: its case is found by the short key and
+      // completed, not opened twice. Every keyed case keeps its short key for a text that comes later.
+      const shortKeys = new Map(fresh.flatMap((p) => (p.key ? [[p, shortIdempotencyKey(p.key.key)] as const] : [])));
+      await lockShortKeys(tx, [...shortKeys.values()]);
+      const linked = await casesByShortKey(tx, [...shortKeys.values()]);
+      const texts = new Map<Pending, string>();
+      const opening: Pending[] = [];
+      for (const p of fresh) {
+        const found = linked.get(shortKeys.get(p) ?? '');
+        if (found !== undefined && found.source === 'sms' && samePlace(found, p.body.latitude, p.body.longitude)) {
+          texts.set(p, JSON.stringify(await enrichCase(tx, found.id, p.body)));
+        } else {
+          opening.push(p);
+        }
+      }
+      const replies = await openSosCases(
+        tx,
+        opening.map((p) => p.body),
+        this.assign,
+      );
+      opening.forEach((p, i) => texts.set(p, JSON.stringify(replies[i])));
+      // A short key some other case holds already (another place: not this SOS) is not taken over.
+      await setShortKeys(
+        tx,
+        opening.flatMap((p, i) => {
+          const shortKey = shortKeys.get(p);
+          return shortKey !== undefined && !linked.has(shortKey) ? [{ caseId: replies[i]!.incident_id, shortKey }] : [];
+        }),
+      );
+      const taken = await storeIdempotentReplies(
+        tx,
+        IDEMPOTENCY_SCOPE,
+        fresh.flatMap((p) => (p.key ? [{ ...p.key, statusCode: 200, response: texts.get(p)! }] : [])),
+      );
+      if (taken.size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
+      return batch.map((p) => {
+        const claim = claimOf(p);
+        if (claim.kind === 'refused') return claim.error;
+        if (claim.kind === 'replay') return { statusCode: claim.statusCode, text: claim.response, replayed: true };
+        return { statusCode: 200, text: texts.get(p)!, replayed: false };
+      });
+    });
+  }
+}

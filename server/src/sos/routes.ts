@@ -1,0 +1,94 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Db } from '../db/db.ts';
+import { SOS_SOURCES, type SosRequest } from './intake.ts';
+import { SosDispatchBatcher, type BatcherOptions } from './batcher.ts';
+import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from './idempotency.ts';
+import { readSosCase } from './case.ts';
+import { SOS_TYPES } from './triage.ts';
+import { HttpError } from '../errors.ts';
+import { viewerOf } from '../auth/access.ts';
+
+/** Largest context bundle accepted, as JSON text; the app's bundle is well under 1 KiB. */
+export const MAX_CONTEXT_BYTES = 16 * 1024;
+const PURGE_EVERY_MS = 60 * 60 * 1000;
+
+const sosBodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['type', 'latitude', 'longitude', 'source'],
+  properties: {
+    user_id: { type: 'string', maxLength: 200 },
+    type: { type: 'string', enum: [...SOS_TYPES] },
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+    source: { type: 'string', enum: [...SOS_SOURCES] },
+    context: { type: 'object', maxProperties: 100 },
+  },
+} as const;
+
+// Text the database cannot hold and deep nesting are refused for every route by the input rules.
+function checkSosBody(body: SosRequest): void {
+  if (body.context !== undefined) {
+    if (Buffer.byteLength(JSON.stringify(body.context)) > MAX_CONTEXT_BYTES) {
+      throw new HttpError(400, `body.context must be at most ${MAX_CONTEXT_BYTES} bytes of JSON`);
+    }
+  }
+}
+
+/** Where a user id the body names without that account's token is kept: text of the context, nobody's case. */
+export const CLAIMED_USER_KEY = 'claimed_user_id';
+
+/**
+ * The SOS as the case is opened: its user is the account whose bearer token came with it. A body
+ * user_id naming anyone else is only a claim, kept as text in the context for a dispatcher to read.
+ */
+export function withAccountOf(body: SosRequest, account: string | null): SosRequest {
+  const { user_id: claimed, ...rest } = body;
+  const sos: SosRequest = account === null ? rest : { ...rest, user_id: account };
+  if (claimed === undefined || claimed.trim() === '' || claimed === account) return sos;
+  return { ...sos, context: { ...(body.context ?? {}), [CLAIMED_USER_KEY]: claimed } };
+}
+
+export interface SosRouteOptions {
+  db: Db;
+  batching?: BatcherOptions;
+}
+
+/**
+ * POST /sos: opens a case, sends the nearest free unit, answers with triage guidance.
+ * GET /sos/:id: the case's current status and unit, read from the database on every call.
+ */
+export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, batching }) => {
+  const batcher = new SosDispatchBatcher(db, batching);
+  const purge = setInterval(() => {
+    purgeExpiredIdempotencyKeys(db).catch((err: unknown) => app.log.warn({ err }, 'purging idempotency keys failed'));
+  }, PURGE_EVERY_MS);
+  purge.unref();
+  app.addHook('onClose', async () => clearInterval(purge));
+
+  app.post('/sos', { schema: { body: sosBodySchema } }, async (request, reply) => {
+    const body = request.body as SosRequest;
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    checkSosBody(body);
+    // An SOS is never refused: a dead token counts as none, and the SOS goes on without an account.
+    const session = await viewerOf(db, request);
+    const sos = withAccountOf(body, session?.userId ?? null);
+
+    const outcome = await batcher.submit({ body: sos, key: key === undefined ? undefined : { key, hash: requestHash(body) } });
+
+    if (key !== undefined) reply.header('idempotent-replayed', String(outcome.replayed));
+    return reply.code(outcome.statusCode).type('application/json; charset=utf-8').send(outcome.text);
+  });
+
+  app.get(
+    '/sos/:id',
+    { schema: { params: { type: 'object', additionalProperties: false, properties: { id: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['id'] } } },
+    async (request, reply) => {
+      const { id } = request.params as { id: string };
+      const found = await readSosCase(db, id);
+      if (found === null) throw new HttpError(404, 'No SOS case with this id');
+      // The reply changes as the case moves on: never from a cache.
+      return reply.header('cache-control', 'no-store').send(found);
+    },
+  );
+};
