@@ -114,7 +114,7 @@ describe('a language model adds to the rules, never takes away', () => {
           expect(RANK[advice.severity]).toBeGreaterThanOrEqual(RANK[rules.severity]);
           expect(advice.severity === 'Critical').toBe(rules.severity === 'Critical');
           const ruleSteps = rules.steps.filter((s) => s !== SEE_A_DOCTOR);
-          const lead = advice.severity !== rules.severity ? 1 : 0;
+          const lead = advice.severity === 'High' && rules.severity !== 'High' ? 1 : 0;
           expect(advice.steps.slice(lead, lead + ruleSteps.length)).toEqual(ruleSteps);
           expect(advice.medicines.slice(0, rules.medicines.length)).toEqual(rules.medicines);
           if (advice.severity === 'High') expect(advice.steps[0]).toContain('112');

@@ -563,7 +563,7 @@ export const CONCEPTS: readonly Concept[] = [
       hiLatn: ['sugar ~ kam|gir*', 'diabetes|sugar + pasina|kanp*|kaanp*|chakkar|behosh*|ghabrahat'],
       kn: ['ಸಕ್ಕರೆ ~ ಕಡಿಮೆ*', 'ಶುಗರ್ ~ ಕಡಿಮೆ*|ಲೋ', 'ಮಧುಮೇಹ*|ಶುಗರ್* + ಬೆವರು*|ನಡುಗ*|ತಲೆಸುತ್ತು*|ಗೊಂದಲ* / ತಲೆ ಸುತ್ತು*'],
     },
-    callWhen: 'Call 112 now if they are drowsy or confused and cannot swallow safely, have a fit, or are no better 15 minutes after taking sugar.',
+    callWhen: 'Call 112 now if they are drowsy or confused, have a fit, or are no better within 15 minutes.',
     steps: [
       'If they are fully awake and can swallow, give something sugary now: a glass of fruit juice, 4 glucose tablets or 3 teaspoons of sugar in water.',
       'After 15 minutes, if they feel better, give a starchy snack; if not, give sugar again.',

@@ -92,7 +92,8 @@ export function triageSymptoms(symptoms: string, options: TriageOptions = {}): H
   const safe = (line: string) => harmsIn(line, harms).length === 0;
   // An emergency's answer is about the emergency: everyday advice would only bury it.
   const leading = RANK[severity] >= RANK.High ? matched.filter((c) => c.severity === severity) : matched;
-  const lead = severity === 'Critical' ? [CALL_112] : severity === 'High' ? unique(leading.map((c) => c.callWhen ?? CALL_112)) : [];
+  const callWhen = unique(leading.map((c) => c.callWhen ?? CALL_112)).filter(safe);
+  const lead = severity === 'Critical' ? [CALL_112] : severity === 'High' ? (callWhen.length > 0 ? callWhen : [CALL_112]) : [];
   const doSteps = unique(leading.flatMap((c) => c.steps))
     .map((s) => (s === HELPLINE_STEP ? helplineStep(options.helpline ?? DEFAULT_HEALTH_HELPLINE) : s))
     .filter(safe)
