@@ -86,6 +86,8 @@ export interface Settings {
   capSenderName: string;
   /** The language-model relay; see `LlmRelaySettings`. */
   llm: LlmRelaySettings;
+  /** Every JSON reply is checked against its route's schema before it is sent; on in tests. */
+  checkReplies: boolean;
 }
 
 /** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
@@ -300,6 +302,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     capSender: capSenderSetting(env.CAP_SENDER),
     capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
     llm: llmSettings(env, dataDir),
+    checkReplies: false,
   };
 }
 
@@ -358,6 +361,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       requestsPerAddressPerHour: 60,
       maxInputChars: 16_000,
     },
+    checkReplies: true,
     ...overrides,
   };
 }
