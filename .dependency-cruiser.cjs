@@ -56,6 +56,13 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'app-to-test-support',
+      comment: 'Test doubles stay beside the tests; the app never ships them.',
+      severity: 'error',
+      from: { path: `^${app}/`, pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^app/test/' },
+    },
+    {
       name: 'app-to-server',
       comment: 'The app talks to the server over HTTP only.',
       severity: 'error',
