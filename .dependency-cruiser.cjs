@@ -63,6 +63,13 @@ module.exports = {
       to: { path: '^app/test/' },
     },
     {
+      name: 'rules-stay-pure',
+      comment: 'The shared rules run in the browser and in Node alike: they import each other and their two libraries only.',
+      severity: 'error',
+      from: { path: '^rules/' },
+      to: { pathNot: ['^rules/', '(^|/)node_modules/(@noble/hashes|@scure/base|vitest|fast-check)/'] },
+    },
+    {
       name: 'app-to-server',
       comment: 'The app talks to the server over HTTP only.',
       severity: 'error',

@@ -127,7 +127,7 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
     if (inbound === null) throw new HttpError(503, 'SMS intake is not configured on this server');
-    const sms = inbound.read(
+    const sms = await inbound.read(
       {
         method: request.method === 'GET' ? 'GET' : 'POST',
         url: request.url,
