@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
@@ -185,33 +185,44 @@ export function sharedBuffersSetting(value: string | undefined): number {
   return n;
 }
 
-/** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
-function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+/**
+ * The secret kept in the data folder under `file`, made there if there is none. Instances that
+ * start together on one folder must end up with the same secret (a code sent through one is
+ * checked by another), so a new one is written aside and linked into place: the first link wins
+ * and every other instance reads the winner's.
+ */
+function keptSecret(dataDir: string, file: string): string {
   const kept = path.join(dataDir, file);
-  if (existsSync(kept)) {
-    const value = readFileSync(kept, 'utf8').trim();
-    if (value !== '') return value;
-  }
+  const read = () => (existsSync(kept) ? readFileSync(kept, 'utf8').trim() : '');
+  const found = read();
+  if (found !== '') return found;
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(32).toString('base64url');
-  writeFileSync(kept, secret + '\n', { mode: 0o600 });
-  return secret;
+  const draft = `${kept}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  writeFileSync(draft, secret + '\n', { mode: 0o600 });
+  try {
+    linkSync(draft, kept);
+    return secret;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    const winner = read();
+    if (winner !== '') return winner;
+    // An empty file left from before: replaced whole.
+    renameSync(draft, kept);
+    return secret;
+  } finally {
+    rmSync(draft, { force: true });
+  }
 }
 
-/** The anon key from the environment, else the one kept in the data folder, else a new one kept there. */
+/** A secret from the environment, else the one kept in the data folder under `file`. */
+function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : keptSecret(dataDir, file);
+}
+
+/** The anon key from the environment, else the one kept in the data folder. */
 export function resolveAnonKey(env: NodeJS.ProcessEnv, dataDir: string): string {
-  const fromEnv = env.SUPABASE_ANON_KEY;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  const file = path.join(dataDir, 'anon_key');
-  if (existsSync(file)) {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (kept !== '') return kept;
-  }
-  mkdirSync(dataDir, { recursive: true });
-  const key = randomBytes(32).toString('base64url');
-  writeFileSync(file, key + '\n', { mode: 0o600 });
-  return key;
+  return resolveSecret(env.SUPABASE_ANON_KEY, dataDir, 'anon_key');
 }
 
 function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings {
