@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { AppException, errorText } from '../src/core/errors.ts';
 import type { ConnectionType } from '../src/core/platform/connection_types.ts';
-import { SosOfflineQueueStore } from '../src/features/sos/data/sos_offline_queue.ts';
+import { SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
 import { FALLBACK_GUIDANCE_INSTRUCTIONS, QUEUED_GUIDANCE_INSTRUCTIONS } from '../src/services/emergency_repository.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 import { startFaultProxy, type FaultProxy } from './support/fault_proxy.ts';

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { CapturingSmsGateway } from '../src/sms_gateway/gateway.ts';
-import { shortIdempotencyKey } from '../src/sos/short_key.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
