@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openDb } from '../src/db/open.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
-import { shortIdempotencyKey } from '../src/sos/short_key.ts';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { call, PHONES, signIn } from './dispatch_fixture.ts';
 import { describeOnPostgres, freshDatabase, startInstances, stopInstances, type FreshDatabase, type Instance } from './instances.ts';
 import { SPOT } from './sos_fixture.ts';
