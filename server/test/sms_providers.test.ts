@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseSmsProviderSettings, SMS_PROVIDERS } from '../src/sms_gateway/settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { PROVIDER_FAKES, type ProviderFake } from './sms_provider_fakes.ts';
@@ -26,7 +26,7 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
         smsWebhookSecret: env.SMS_WEBHOOK_SECRET,
         smsGatewayUrl: env.SMS_GATEWAY_URL,
         smsGatewayToken: env.SMS_GATEWAY_TOKEN,
-        logLevel: 'info',
+        logLevel: 'debug',
       },
       { logStream: { write: (line: string) => log.push(line) } },
     );
@@ -41,6 +41,16 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     fake.sent.length = 0;
     fake.failNext = false;
     log.length = 0;
+  });
+
+  // Whatever a test did, no credential of the provider reached the log (the debug lines name every request).
+  afterEach(() => {
+    const lines = log.join('');
+    expect(lines).toContain('"level":20');
+    for (const [name, value] of Object.entries(fake.env)) {
+      // Vonage's API key names the account (its webhooks carry it); its secrets are secret.
+      if (/TOKEN|SECRET|API_KEY/.test(name) && name !== 'VONAGE_API_KEY') expect(lines, name).not.toContain(value);
+    }
   });
 
   const deliver = (text: string, messageId: string = randomUUID(), { from = SENDER, ...more }: { forge?: boolean; at?: number; from?: string } = {}) =>
