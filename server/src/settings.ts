@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +42,11 @@ export interface Settings {
   logLevel: string;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front, whose X-Forwarded-For is believed
+   * for the client's address; empty: the peer's own address, and forwarded headers are ignored.
+   */
+  trustProxy: readonly string[];
   /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
   sms: SmsProviderSettings;
   /** Orvane's own HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
@@ -129,6 +135,19 @@ function intSetting(name: string, value: string | undefined, fallback: number): 
 export const DEFAULT_APP_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 /** "origin,origin": each a scheme, host and optional port, nothing else. */
+/** TRUST_PROXY: IPv4 or IPv6 addresses, with an optional /prefix, separated by commas. */
+export function parseTrustProxy(value: string | undefined): readonly string[] {
+  const entries = (value ?? '').split(',').map((e) => e.trim()).filter((e) => e !== '');
+  for (const e of entries) {
+    const [address, prefix, ...rest] = e.split('/');
+    const bits = isIP(address ?? '') === 4 ? 32 : isIP(address ?? '') === 6 ? 128 : 0;
+    if (rest.length > 0 || bits === 0 || (prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits))) {
+      throw new Error(`TRUST_PROXY entries must be addresses of the load balancer (10.0.0.5, or 10.0.0.0/24), got "${e}"`);
+    }
+  }
+  return entries;
+}
+
 export function parseAppOrigins(value: string | undefined): readonly string[] {
   if (value === undefined || value.trim() === '') return DEFAULT_APP_ORIGINS;
   return value
@@ -288,6 +307,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     sms: parseSmsProviderSettings(env),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
@@ -338,6 +358,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
     appOrigins: DEFAULT_APP_ORIGINS,
+    trustProxy: [],
     sms: DEFAULT_SMS_PROVIDER_SETTINGS,
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
