@@ -56,6 +56,20 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'app-to-test-support',
+      comment: 'Test doubles stay beside the tests; the app never ships them.',
+      severity: 'error',
+      from: { path: `^${app}/`, pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^app/test/' },
+    },
+    {
+      name: 'rules-stay-pure',
+      comment: 'The shared rules run in the browser and in Node alike: they import each other and their two libraries only.',
+      severity: 'error',
+      from: { path: '^rules/' },
+      to: { pathNot: ['^rules/', '(^|/)node_modules/(@noble/hashes|@scure/base|vitest|fast-check)/'] },
+    },
+    {
       name: 'app-to-server',
       comment: 'The app talks to the server over HTTP only.',
       severity: 'error',

@@ -57,7 +57,9 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     fake.deliver(server.url, { from: fake.senderAsWritten(from), text, messageId, ...more });
 
   async function cases() {
-    const { rows } = await server.db.query<{ id: string; source: string; sms_sender: string | null }>('SELECT id, source, sms_sender FROM sos_incidents');
+    const { rows } = await server.db.query<{ id: string; source: string; sms_sender: string | null; received: string | null }>(
+      "SELECT id, source, sms_sender, context->>'sms_received_at' AS received FROM sos_incidents",
+    );
     return rows;
   }
 
@@ -68,6 +70,7 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     const [c, ...more] = await cases();
     expect(more).toHaveLength(0);
     expect(c).toMatchObject({ source: 'sms', sms_sender: SENDER });
+    expect(Math.abs(Date.parse(c!.received!) - Date.now())).toBeLessThan(60_000);
     await vi.waitFor(() => expect(fake.sent).toHaveLength(1));
     expect(fake.sent[0]).toMatchObject({
       to: fake.recipientAsWritten(SENDER),
@@ -166,5 +169,13 @@ describe('texts a provider delivers in parts', () => {
     expect(fake.sent[0]!.fields).toMatchObject({ 'entity-id': '1101234567890123456', 'content-id': '1107160000000000001', from: 'ORVANE', type: 'text' });
     const { rows: left } = await server.db.query('SELECT * FROM sms_inbound_parts');
     expect(left).toHaveLength(0);
+
+    // The provider's part references wrap around: a later text under the same one is a new text.
+    const next = sosText('1a2b3c4d-5e6f-4a1b-8c2d-3e4f5a6b7c8d');
+    const again = (index: number, piece: string) => fake.deliver(server.url, { from, text: piece, messageId: `next-${index}`, part: { ref: 'A7', total: 2, index } });
+    await again(1, next.slice(0, 30));
+    expect(await (await again(2, next.slice(30))).json()).toMatchObject({ status: 'case' });
+    const { rows: both } = await server.db.query('SELECT id FROM sos_incidents');
+    expect(both).toHaveLength(2);
   });
 });
