@@ -149,7 +149,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'unconscious', 'unconcious', 'unresponsive', 'not responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
+        'unconscious', 'unconcious', 'unresponsive', 'not|isnt|wasnt|arent responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
         'no consciousness', 'not waking', 'wont wake', 'cant wake', 'cannot wake', 'doesnt wake', 'not waking up', 'wont get up', 'not getting up', 'passed out', 'fainted', 'fainting', 'blacked out', 'knocked out', 'in a coma', 'in coma',
         `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all', 'not answering|answer', 'wont|doesnt answer', 'unable to wake', 'is not moving|responding', 'isnt moving',
       ],
@@ -207,7 +207,7 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'stroke', 'strokes', 'face ~ droop*', 'droop* ~ face|mouth', 'slurred|slurring speech', 'speech ~ slurred|slurring', 'slurring', 'cant speak properly', 'cannot speak properly', 'cant talk properly',
-        'sudden weakness', 'weakness on one side', 'one side ~ weak|numb|paralysed|paralyzed|dead', 'paraly*', 'cant lift ~ arm', 'mouth|face ~ crooked|twisted', 'crooked ~ face|mouth', 'cant|cannot move ~ arm|leg|hand|side', 'talking|speaking|speech funny|strange|weird|odd', 'suddenly ~ cant|cannot speak|talk|see',
+        'sudden weakness', 'weakness on one side', 'one side ~ weak|numb|paralysed|paralyzed|dead', 'paraly*', 'cant lift ~ arm', 'mouth|face ~ crooked|twisted', 'crooked ~ face|mouth', 'cant|cannot move ~ arm|leg|hand|side', 'talking|speaking|speech funny|strange|weird|odd', 'suddenly ~ cant|cannot speak|talk|see', 'cant|cannot|couldnt speak|talk',
       ],
       hi: ['लकवा', 'लकवे', 'पैरालिसिस', 'चेहरा|मुंह|मुँह टेढ़ा|टेढा|तिरछा', 'एक तरफ ~ कमजोरी|कमज़ोरी|सुन्न', 'ज़ुबान|जुबान|जबान लड़खड़ा*', 'बोल नहीं पा*', 'ब्रेन स्ट्रोक', 'स्ट्रोक'],
       hiLatn: ['lakwa|lakva|lakve|lakwe', 'chehra|chera|munh|muh tedha|teda|tircha', 'ek taraf ~ kamjori|kamzori|sunn|sun', 'juban|zuban|jaban ladkhada*|latpata*', 'bol nahi|nahin pa*'],
