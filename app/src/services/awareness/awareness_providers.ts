@@ -13,7 +13,6 @@ import { areaRiskLevel, multipleIncidentsNearby, nearestFeedItem, type RiskLevel
 import { PositionHolder, type PositionState } from './position_holder.ts';
 
 export type { PositionState } from './position_holder.ts';
-export type { StreamState } from '../../core/state/kept_providers.ts';
 
 // One holder per container, made on first read and kept: the position is read once per run.
 const positionHolderAtom = atom((get) => {
