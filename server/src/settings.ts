@@ -77,6 +77,8 @@ export interface Settings {
   /** RSS or Atom feeds read into the news store; none by default. */
   newsFeedUrls: string[];
   newsRefreshMinutes: number;
+  /** The helpline named to a person at risk of self-harm in health advice; empty names only 112. */
+  healthHelpline: string;
   /** Atom or RSS feeds linking CAP 1.2 messages, or addresses of CAP messages; none by default. */
   capFeedUrls: string[];
   capPollSeconds: number;
@@ -86,6 +88,8 @@ export interface Settings {
   capSenderName: string;
   /** The language-model relay; see `LlmRelaySettings`. */
   llm: LlmRelaySettings;
+  /** Every JSON reply is checked against its route's schema before it is sent; on in tests. */
+  checkReplies: boolean;
 }
 
 /** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
@@ -253,6 +257,17 @@ export function dataDirOf(env: NodeJS.ProcessEnv): string {
   return path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
 }
 
+/** India's national tele-mental-health helpline (Tele-MANAS), free and open day and night. */
+export const DEFAULT_HEALTH_HELPLINE = 'Tele-MANAS 14416';
+
+/** A name and number shown inside a step: one short line of text. */
+export function helplineSetting(value: string | undefined): string {
+  if (value === undefined) return DEFAULT_HEALTH_HELPLINE;
+  const line = value.trim();
+  if (line.length > 80 || /[\p{Cc}]/u.test(line)) throw new Error(`HEALTH_HELPLINE must be one line of at most 80 characters, got "${value}"`);
+  return line;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = dataDirOf(env);
   const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
@@ -295,11 +310,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
+    healthHelpline: helplineSetting(env.HEALTH_HELPLINE),
     capFeedUrls: listSetting(env.CAP_FEED_URLS),
     capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
     capSender: capSenderSetting(env.CAP_SENDER),
     capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
     llm: llmSettings(env, dataDir),
+    checkReplies: false,
   };
 }
 
@@ -345,6 +362,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     tileCacheMaxBytes: 16 * 1024 * 1024,
     newsFeedUrls: [],
     newsRefreshMinutes: 30,
+    healthHelpline: DEFAULT_HEALTH_HELPLINE,
     capFeedUrls: [],
     capPollSeconds: 60,
     capSender: 'orvane@test.invalid',
@@ -358,6 +376,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       requestsPerAddressPerHour: 60,
       maxInputChars: 16_000,
     },
+    checkReplies: true,
     ...overrides,
   };
 }

@@ -1,83 +1,140 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { matchingRules, SEE_A_DOCTOR, triageSymptoms, TRIAGE_RULES } from '../src/health/health_triage.ts';
+import { CONCEPTS } from '../src/health/health_concepts.ts';
+import { harmsIn, talksOfWaiting } from '../src/health/health_harms.ts';
+import { CALL_112, CONCEPT_BY_ID, RANK, SEE_A_DOCTOR, triageSymptoms, UNCLEAR_STEPS, type HealthAdviceReply } from '../src/health/health_triage.ts';
+import { DEFAULT_HEALTH_HELPLINE, helplineSetting } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { VIGNETTES } from './health_vignettes.ts';
 
-describe('the triage table', () => {
-  it.each([
-    // Red flags, in the three languages.
-    ['Dizziness, chest discomfort and shortness of breath', 'Critical', 'chest_pain_breathless'],
-    ['सीने में दर्द और सांस फूल रही है', 'Critical', 'chest_pain_breathless'],
-    ['ಎದೆ ನೋವು ಮತ್ತು ಉಸಿರಾಟದ ತೊಂದರೆ', 'Critical', 'chest_pain_breathless'],
-    ['My father fainted and is not responding', 'Critical', 'unconscious'],
-    ['दादी बेहोश हो गई', 'Critical', 'unconscious'],
-    ['Deep cut on the leg, bleeding heavily', 'Critical', 'heavy_bleeding'],
-    ['ತೀವ್ರ ರಕ್ತಸ್ರಾವ', 'Critical', 'heavy_bleeding'],
-    ['Sudden slurred speech and face drooping', 'Critical', 'stroke_signs'],
-    ['He had a seizure after the flood', 'Critical', 'seizure'],
-    ['Snake bite on the foot while wading', 'Critical', 'snake_bite'],
-    ['ಹಾವು ಕಚ್ಚಿದೆ', 'Critical', 'snake_bite'],
-    ['My baby has a high fever since morning', 'High', 'child_high_fever'],
-    ['बच्चे को तेज बुखार है', 'High', 'child_high_fever'],
-    ['ಮಗುವಿಗೆ ತೀವ್ರ ಜ್ವರ', 'High', 'child_high_fever'],
-    ['Chest pain when walking', 'High', 'chest_pain'],
-    ["I can’t breathe properly", 'High', 'breathless'],
-    ['Hit my head and keep vomiting', 'High', 'head_injury_vomiting'],
-    // Everyday complaints.
-    ['Fever and body ache', 'Moderate', 'fever'],
-    ['बुखार है', 'Moderate', 'fever'],
-    ['Loose motions and vomiting since last night', 'Moderate', 'diarrhoea_vomiting'],
-    ['ಭೇದಿ ಮತ್ತು ವಾಂತಿ', 'Moderate', 'diarrhoea_vomiting'],
-    ['Burnt my hand on the stove', 'Moderate', 'burn'],
-    ['Dry cough and a sore throat', 'Low', 'cough_cold'],
-    ['ತಲೆನೋವು', 'Low', 'headache'],
-    ['Small cut on my finger', 'Low', 'minor_wound'],
-    ['Itchy rash on the arms', 'Low', 'rash_itch'],
-  ])('%j → %s (%s)', (symptoms, severity, rule) => {
-    expect(matchingRules(symptoms).map((r) => r.id)).toContain(rule);
-    expect(triageSymptoms(symptoms).severity).toBe(severity);
-  });
+// A step that forbids ("Do not give water") is not advice to do it.
+const advises = (advice: HealthAdviceReply) => [...advice.steps.filter((s) => !/^(do not|don't|never|give nothing)/i.test(s)), ...advice.medicines];
 
-  it.each([
-    ['kidney stone pain with high fever', ['fever']],
-    ['no fever, only a headache', ['headache']],
-    ['without chest pain but short of breath', ['breathless']],
-    ['the building collapsed near us, we are fine', []],
-    ['a persistent itch', ['rash_itch']],
-    ['chest pain and shortness of breath', ['chest_pain_breathless']],
-  ])('%j matches only %j', (symptoms, rules) => {
-    expect(matchingRules(symptoms).map((r) => r.id)).toEqual(rules);
-  });
-
-  it('every answer ends with the doctor line; red flags start with the emergency call', () => {
-    for (const text of ['chest pain and breathless', 'rash', 'nothing I can name']) {
-      expect(triageSymptoms(text).steps.at(-1)).toBe(SEE_A_DOCTOR);
+/** What is wrong with an answer, whatever the text was: empty when nothing is. */
+function faultsOf(advice: HealthAdviceReply): string[] {
+  const faults: string[] = [];
+  if (advice.severity === 'Critical') {
+    if (advice.steps[0] !== CALL_112) faults.push('Critical without 112 first');
+    if (advice.steps.some((s) => /\bwait|24 hours|tomorrow|\brest\b/i.test(s))) faults.push('Critical tells to wait');
+  }
+  if (advice.severity === 'High' && !advice.steps[0]?.includes('112')) faults.push('High without 112 first');
+  for (const id of advice.matched) {
+    const concept = CONCEPT_BY_ID.get(id)!;
+    for (const line of [...advice.steps, ...advice.medicines]) {
+      const harms = harmsIn(line, concept.harms);
+      if (harms.length > 0) faults.push(`${id} forbids ${harms.join(', ')}: ${JSON.stringify(line)}`);
     }
-    expect(triageSymptoms('unconscious').steps[0]).toContain('112');
-    for (const rule of TRIAGE_RULES.filter((r) => r.severity === 'Critical')) expect(rule.steps[0]).toContain('112');
+  }
+  return faults;
+}
+
+describe('the triage', () => {
+  it('answers every vignette within its severities, never with advice that can hurt there', () => {
+    expect(VIGNETTES.length).toBeGreaterThanOrEqual(150);
+    const failures: string[] = [];
+    for (const [text, lowest, highest, never = []] of VIGNETTES) {
+      const advice = triageSymptoms(text);
+      const problems = [...faultsOf(advice)];
+      if (RANK[advice.severity] < RANK[lowest] || RANK[advice.severity] > RANK[highest]) problems.push(`${advice.severity}, not ${lowest}…${highest}`);
+      for (const word of [...never, /drink clean water/i, /ventilated place and rest/i]) {
+        const line = advises(advice).find((l) => word.test(l));
+        if (line !== undefined) problems.push(`advises ${word}: ${JSON.stringify(line)}`);
+      }
+      if (problems.length > 0) failures.push(`${JSON.stringify(text)} → ${advice.severity} [${advice.matched.join(', ')}]: ${problems.join('; ')}`);
+    }
+    expect(failures).toEqual([]);
   });
 
-  it('several rules give the highest severity, their steps in table order, and caps', () => {
-    const advice = triageSymptoms('child has a high fever, a cough and a rash, also vomiting and diarrhoea');
-    expect(advice.severity).toBe('High');
-    expect(advice.steps[0]).toContain('Take the child to a doctor today');
-    expect(advice.steps.length).toBeLessThanOrEqual(6);
-    expect(advice.medicines.length).toBeLessThanOrEqual(3);
-    expect(new Set(advice.medicines).size).toBe(advice.medicines.length);
+  it('keeps its table sound: no concept gives what it forbids, emergencies never wait, serious signs name 112', () => {
+    const ids = new Set<string>();
+    for (const c of CONCEPTS) {
+      expect(ids.has(c.id), c.id).toBe(false);
+      ids.add(c.id);
+      for (const line of [...c.steps, ...c.medicines, ...(c.callWhen ? [c.callWhen] : [])]) expect(harmsIn(line, c.harms), `${c.id}: ${line}`).toEqual([]);
+      if (c.severity === 'Critical') for (const line of c.steps) expect(talksOfWaiting(line), `${c.id}: ${line}`).toBe(false);
+      if (c.severity === 'High') expect(c.callWhen, c.id).toMatch(/^Call 112 now/);
+      for (const language of ['en', 'hi', 'hiLatn', 'kn'] as const) expect(c.patterns[language].length, `${c.id} ${language}`).toBeGreaterThan(0);
+    }
   });
 
-  it('text that no rule knows gets general advice, graded Moderate', () => {
-    expect(triageSymptoms('feeling strange')).toEqual({
-      severity: 'Moderate',
-      steps: ['Move to a safe, ventilated place and rest.', 'Drink clean water and watch how the symptoms change.', SEE_A_DOCTOR],
-      medicines: [],
-    });
+  // Words from the table with negations, fillers and punctuation between them, in any order.
+  const phrases = ['heart attack', 'not breathing', 'unconscious', 'choking', 'snake bite', 'drank poison', 'heavy bleeding', 'pregnant', 'bleeding', 'burnt', 'acid', 'seizure', 'fever', 'cough', 'vomiting',
+    'head injury', 'confused', 'baby', 'low sugar', 'trapped under rubble', 'kill myself', 'stroke', 'heat', 'very cold shivering', 'dog bit', 'rash', 'ज़हर', 'बेहोश', 'दिल का दौरा', 'ಹಾವು ಕಚ್ಚಿದೆ', 'ಜ್ವರ', 'saans nahi aa rahi'];
+  const glue = ['', ' ', ', ', ' and ', ' no ', ' not ', ' never ', '. ', ' my son ', ' नहीं ', ' ಇಲ್ಲ '];
+  const text = fc.array(fc.tuple(fc.constantFrom(...glue), fc.constantFrom(...phrases)), { minLength: 1, maxLength: 5 }).map((parts) => parts.map(([g, p]) => g + p).join(''));
+
+  it('never answers Critical without 112 first, nor High without 112, nor a step a matched concept forbids', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(faultsOf(triageSymptoms(t)), t).toEqual([]);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('gives text it cannot place the danger signs and when to call 112, never rest and water', () => {
+    expect(triageSymptoms('feeling strange')).toEqual({ severity: 'Moderate', steps: [...UNCLEAR_STEPS], medicines: [], matched: [] });
+    expect(UNCLEAR_STEPS[0]).toMatch(/^Call 112 now if/);
+  });
+
+  it('names its basis, and combines concepts: the emergency leads, every matched prohibition stays', () => {
+    const advice = triageSymptoms('snake bite, he fainted and has a fever');
+    expect(advice.matched).toEqual(['unconscious', 'snake_bite', 'fever']);
+    expect(advice.steps[0]).toBe(CALL_112);
+    expect(advice.steps).toContain('Do not cut, suck or tie the bite, do not put ice or herbs on it, and do not let them walk.');
+    expect(advice.steps).toContain('Do not give anything to eat or drink, and do not leave them alone.');
+    expect(advice.steps.join(' ')).not.toMatch(/temperature every few hours/);
+    expect(advice.medicines).toEqual([]);
+    // Aspirin helps a heart attack and can harm a stroke: with both, it goes.
+    expect(triageSymptoms('heart attack').medicines[0]).toMatch(/^Aspirin/);
+    expect(triageSymptoms('heart attack and slurred speech').medicines).toEqual([]);
+  });
+
+  it('matches whole words, in any spelling, and a longer emergency phrase over a shorter one', () => {
+    expect(triageSymptoms('kidney pain').matched).toEqual([]);
+    expect(triageSymptoms('fireplace smoke').matched).toEqual([]);
+    expect(triageSymptoms('HEAT-STROKE').matched).toEqual(['heat_stroke']);
+    expect(triageSymptoms('दिल का दौरा').matched).toEqual(['heart_attack']);
+    expect(triageSymptoms('साँस नहीं आ रही').matched).toEqual(triageSymptoms('सांस नहीं आ रही').matched);
+    expect(triageSymptoms('ज़हर').matched).toEqual(triageSymptoms('जहर').matched);
+    expect(triageSymptoms('khoon ruk nahi raha').matched).toEqual(triageSymptoms('khun ruk nahin raha').matched);
+    expect(triageSymptoms('he can’t breathe').matched).toEqual(triageSymptoms("he cant breathe").matched);
+  });
+
+  it('answers a person at risk of self-harm with 112, the helpline, and staying with them', () => {
+    const steps = triageSymptoms('I want to end my life').steps;
+    expect(steps[0]).toBe(CALL_112);
+    expect(steps[1]).toContain(`Call 112 or ${DEFAULT_HEALTH_HELPLINE} now`);
+    expect(steps.join(' ')).toMatch(/stay with them/);
+    expect(steps.join(' ')).toMatch(/Remove the means/);
+    expect(triageSymptoms('suicide', { helpline: 'Samaritans 116 123' }).steps[1]).toContain('Call 112 or Samaritans 116 123 now');
+    expect(triageSymptoms('suicide', { helpline: '' }).steps[1]).toBe('If you are the one in danger: you are not alone. Call 112 now and tell someone near you how you feel.');
+  });
+
+  it('keeps the doctor line for everyday answers only', () => {
+    expect(triageSymptoms('cough').steps.at(-1)).toBe(SEE_A_DOCTOR);
+    expect(triageSymptoms('fever and chest pain').steps).not.toContain(SEE_A_DOCTOR);
+    expect(triageSymptoms('not breathing').steps).not.toContain(SEE_A_DOCTOR);
+  });
+
+  it.each([
+    [undefined, DEFAULT_HEALTH_HELPLINE],
+    ['  KIRAN 1800-599-0019 ', 'KIRAN 1800-599-0019'],
+    ['', ''],
+  ])('HEALTH_HELPLINE %j is %j', (value, helpline) => {
+    expect(helplineSetting(value)).toBe(helpline);
+  });
+
+  it('refuses a helpline that is not one short line', () => {
+    expect(() => helplineSetting('a\nb')).toThrow('HEALTH_HELPLINE must be one line of at most 80 characters');
+    expect(() => helplineSetting('x'.repeat(81))).toThrow('HEALTH_HELPLINE must be one line');
   });
 });
 
 describe('POST /health/advice', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ healthHelpline: 'Test line 000' });
   });
   afterAll(() => server.close());
 
@@ -86,10 +143,14 @@ describe('POST /health/advice', () => {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
 
-  it('answers the triage of the symptoms', async () => {
+  it('answers the triage of the symptoms, with what it matched and the configured helpline', async () => {
     const res = await post({ symptoms: 'Dizziness, chest discomfort and shortness of breath' });
     expect(res.status).toBe(200);
     expect(res.body).toEqual(triageSymptoms('Dizziness, chest discomfort and shortness of breath'));
+    expect(res.body.matched).toContain('heart_attack');
+    expect((await post({ symptoms: 'I want to kill myself' })).body.steps).toContain(
+      'If you are the one in danger: you are not alone. Call 112 or Test line 000 now, and tell someone near you how you feel.',
+    );
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseSmsProviderSettings, SMS_PROVIDERS } from '../src/sms_gateway/settings.ts';
-import { shortIdempotencyKey } from '../src/sos/short_key.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { PROVIDER_FAKES, type ProviderFake } from './sms_provider_fakes.ts';
 import { resetSosFleet, SPOT } from './sos_fixture.ts';
@@ -26,7 +26,7 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
         smsWebhookSecret: env.SMS_WEBHOOK_SECRET,
         smsGatewayUrl: env.SMS_GATEWAY_URL,
         smsGatewayToken: env.SMS_GATEWAY_TOKEN,
-        logLevel: 'info',
+        logLevel: 'debug',
       },
       { logStream: { write: (line: string) => log.push(line) } },
     );
@@ -41,6 +41,16 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     fake.sent.length = 0;
     fake.failNext = false;
     log.length = 0;
+  });
+
+  // Whatever a test did, no credential of the provider reached the log (the debug lines name every request).
+  afterEach(() => {
+    const lines = log.join('');
+    expect(lines).toContain('"level":20');
+    for (const [name, value] of Object.entries(fake.env)) {
+      // Vonage's API key names the account (its webhooks carry it); its secrets are secret.
+      if (/TOKEN|SECRET|API_KEY/.test(name) && name !== 'VONAGE_API_KEY') expect(lines, name).not.toContain(value);
+    }
   });
 
   const deliver = (text: string, messageId: string = randomUUID(), { from = SENDER, ...more }: { forge?: boolean; at?: number; from?: string } = {}) =>
@@ -156,5 +166,13 @@ describe('texts a provider delivers in parts', () => {
     expect(fake.sent[0]!.fields).toMatchObject({ 'entity-id': '1101234567890123456', 'content-id': '1107160000000000001', from: 'ORVANE', type: 'text' });
     const { rows: left } = await server.db.query('SELECT * FROM sms_inbound_parts');
     expect(left).toHaveLength(0);
+
+    // The provider's part references wrap around: a later text under the same one is a new text.
+    const next = sosText('1a2b3c4d-5e6f-4a1b-8c2d-3e4f5a6b7c8d');
+    const again = (index: number, piece: string) => fake.deliver(server.url, { from, text: piece, messageId: `next-${index}`, part: { ref: 'A7', total: 2, index } });
+    await again(1, next.slice(0, 30));
+    expect(await (await again(2, next.slice(30))).json()).toMatchObject({ status: 'case' });
+    const { rows: both } = await server.db.query('SELECT id FROM sos_incidents');
+    expect(both).toHaveLength(2);
   });
 });

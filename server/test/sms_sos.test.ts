@@ -154,6 +154,16 @@ describe('POST /sms/inbound', () => {
     expect(rows[0]!.n).toBe(1);
   });
 
+  it('tells a retry that comes while its message is still being handled to come back, and takes it once that handling is taken for dead', async () => {
+    await server.db.query("INSERT INTO sms_inbound_messages (provider, message_id) VALUES ('orvane', 'gw-msg-2')");
+    const early = await inbound(smsText(KEY), { id: 'gw-msg-2' });
+    expect(early.status).toBe(503);
+    expect(await cases()).toHaveLength(0);
+    await server.db.query("UPDATE sms_inbound_messages SET received_at = now() - interval '3 minutes' WHERE message_id = 'gw-msg-2'");
+    expect((await inbound(smsText(KEY), { id: 'gw-msg-2' })).json.status).toBe('case');
+    expect((await inbound(smsText(KEY), { id: 'gw-msg-2' })).json.status).toBe('duplicate');
+  });
+
   it('refuses a body changed after signing', async () => {
     const raw = JSON.stringify({ from: SENDER, text: smsText(KEY) });
     const res = await fetch(`${server.url}/sms/inbound`, {

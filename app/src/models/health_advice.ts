@@ -6,6 +6,8 @@ export interface HealthAdvice {
   readonly severity: string;
   readonly steps: readonly string[];
   readonly medicines: readonly string[];
+  /** What the advice rests on (the backend's concept ids, e.g. "snake_bite"); empty when it names none. */
+  readonly matched: readonly string[];
   /** True for the fixed advice given when the backend could not answer: general guidance, not an assessment. */
   readonly isGeneralGuidance: boolean;
 }
@@ -24,6 +26,7 @@ export function parseAdvice(json: JsonMap): HealthAdvice {
     severity: textOr(json.severity, 'Unknown'),
     steps: toStringList(json.steps),
     medicines: toStringList(json.medicines),
+    matched: toStringList(json.matched),
     isGeneralGuidance: false,
   };
 }
@@ -32,5 +35,6 @@ export const FALLBACK_ADVICE: HealthAdvice = {
   severity: 'Moderate',
   steps: ['Move to a safe and ventilated area.', 'Hydrate and monitor symptoms for 30 minutes.', 'Contact local support if symptoms worsen.'],
   medicines: ['Paracetamol (if fever is present)', 'ORS for dehydration'],
+  matched: [],
   isGeneralGuidance: true,
 };

@@ -8,8 +8,7 @@ import type { ConnectionTypesPort } from '../core/platform/connection_types.ts';
 import type { PreferenceStore } from '../core/platform/preferences.ts';
 import type { TabLockPort } from '../core/platform/tab_lock.ts';
 import { SOS_POST_TIMEOUT_MS, SosDispatcher } from './sos/sos_dispatcher.ts';
-import { PendingSosPayload } from './sos/sos_offline_queue.ts';
-import { normalizedSosSource, parseAiGuidance, sosPostBody } from './sos/sos_wire.ts';
+import { normalizedSosSource, parseAiGuidance } from './sos/sos_wire.ts';
 import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
@@ -29,8 +28,6 @@ import { QUEUED_OFFLINE_STATUS, SosReport } from '../models/sos_report.ts';
 import { pollStream, type PollStream } from '../core/state/poll_stream.ts';
 
 export { FALLBACK_GUIDANCE_INSTRUCTIONS, IDEMPOTENCY_HEADER, QUEUED_GUIDANCE_INSTRUCTIONS, SOS_POST_TIMEOUT_MS } from './sos/sos_dispatcher.ts';
-
-const NETWORK_WORDS = ['socket', 'connection', 'failed host lookup', 'network', 'timed out'] as const;
 
 export interface EmergencyRepositoryDeps {
   /** The preference store; the platform's when not given. */
@@ -169,10 +166,6 @@ export class EmergencyRepository {
   get _queuedSosReports(): Map<string, SosReport> {
     return this._sos.queuedSosReports;
   }
-  get _queueHydrated(): boolean {
-    return this._sos.queueHydrated;
-  }
-
   triggerSos(
     description: string,
     source: string,
@@ -184,61 +177,12 @@ export class EmergencyRepository {
     return this._sos.triggerSos(description, source, userId, latitude, longitude, context, sosType);
   }
 
-  _sosPostBody(
-    context: JsonMap | null | undefined,
-    sosType: string,
-    source: string,
-    userId: string | null | undefined,
-    latitude: number,
-    longitude: number,
-  ): JsonObject {
-    return sosPostBody(context, sosType, source, userId, latitude, longitude);
-  }
-
   _normalizedSosSource(source: string): 'watch' | 'whatsapp' | 'nfc' | 'app' {
     return normalizedSosSource(source);
   }
 
   _parseAiGuidance(value: unknown): SosAiGuidance | null {
     return parseAiGuidance(value);
-  }
-
-  /**
-   * Socket and time-out errors, and any error whose text names a network failure. fetch reports
-   * every failure to reach the host (refused, reset, lookup, TLS) as a TypeError. An SOS post is
-   * not judged by this text test but by `sosFailureKind` (only a 4xx is a refusal): a server fault
-   * whose text names no network would otherwise turn an SOS into a plain report.
-   */
-  _isLikelyNetworkError(error: unknown): boolean {
-    if (error instanceof TypeError && isFetchFailure(error)) return true;
-    if (isTimeout(error)) return true;
-    const text = (error instanceof Error ? error.toString() : String(error)).toLowerCase();
-    return NETWORK_WORDS.some((word) => text.includes(word));
-  }
-
-  _enqueueOfflineSos(
-    context: JsonMap,
-    description: string,
-    sosType: string,
-    source: string,
-    userId: string | null,
-    latitude: number,
-    longitude: number,
-    idempotencyKey?: string,
-  ): Promise<SosDispatchResult> {
-    const payload = new PendingSosPayload({
-      id: `queued_${Date.now()}`,
-      latitude,
-      longitude,
-      userId,
-      source,
-      description,
-      sosType,
-      context,
-      createdAt: new Date(),
-      idempotencyKey,
-    });
-    return this._sos.enqueue(payload);
   }
 
   _ensureQueueHydrated(): Promise<void> {
@@ -333,16 +277,6 @@ export function namesUser(description: string, userId: string): boolean {
     if (next === '' || next === ';' || /\s/.test(next)) return true;
   }
   return false;
-}
-
-function isFetchFailure(error: TypeError): boolean {
-  // Node: "fetch failed" (cause: ECONNREFUSED, socket hang up...); Chromium: "Failed to fetch";
-  // Firefox: "NetworkError when attempting to fetch resource."; Safari: "Load failed".
-  return /fetch|network|load failed/i.test(error.message) || (error as { cause?: unknown }).cause !== undefined;
-}
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'TimeoutError' || (error as { code?: unknown }).code === 'ETIMEDOUT');
 }
 
 /** The one repository of the run; reads the hosted-project client first, as start-up has made it. */

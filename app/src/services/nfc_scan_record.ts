@@ -2,7 +2,7 @@ import { errorText } from '../core/errors.ts';
 import type { JsonObject } from '../core/network/api_client.ts';
 import type { NfcProfile } from '../models/nfc_profile.ts';
 import { parseIsoTime } from '../models/record_rules.ts';
-import type { CardJson } from '../features/nfc/domain/card_payload.ts';
+import type { CardJson } from '../models/card_json.ts';
 
 /** What one card read reports: the card, the reader's context and the profile, or why each is missing. */
 export interface NfcCardScan {

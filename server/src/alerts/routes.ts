@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireDispatcher } from '../auth/access.ts';
 import type { Db } from '../db/db.ts';
 import { appendAudit } from '../dispatch/store.ts';
+import { errorReplies, NoQuery, NotJson } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { CATEGORIES, CERTAINTIES, RESPONSE_TYPES, SEVERITIES, URGENCIES, capTime, type CapAlert } from './cap_message.ts';
@@ -49,7 +50,6 @@ const OfficialAlert = Type.Object({
   expires: Type.Union([Type.String(), Type.Null()]),
 });
 
-const ErrorReply = Type.Object({ detail: Type.String() });
 
 const ComposeTextSchema = Type.Object(
   { headline: text(160), description: Type.Optional(Type.String({ maxLength: 4000 })), instruction: Type.Optional(Type.String({ maxLength: 2000 })) },
@@ -117,7 +117,6 @@ const ConsoleAlert = Type.Object({
 type ConsoleAlertT = Static<typeof ConsoleAlert>;
 
 const IdParams = Type.Object({ id: text(200) }, { additionalProperties: false });
-const NoQuery = Type.Object({}, { additionalProperties: false });
 
 function consoleView(s: StoredAlert & { origin: string }, now: number): ConsoleAlertT {
   const a = s.alert;
@@ -176,14 +175,14 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
 
   app.get(
     '/alerts/official',
-    { schema: { querystring: OfficialQuery, response: { 200: Type.Object({ alerts: Type.Array(OfficialAlert) }), 400: ErrorReply } } },
+    { schema: { querystring: OfficialQuery, response: { 200: Type.Object({ alerts: Type.Array(OfficialAlert) }), ...errorReplies } } },
     async (request) => {
       const q = request.query as Static<typeof OfficialQuery>;
       return { alerts: officialAlertsAt(await liveMessages(db), q.lat, q.lng, q.lang ?? 'en', Date.now()) };
     },
   );
 
-  app.get('/alerts/cap.atom', { schema: { querystring: NoQuery, response: { 200: Type.String() } } }, async (request, reply) => {
+  app.get('/alerts/cap.atom', { schema: { querystring: NoQuery, response: { 200: NotJson('application/atom+xml', 'The Atom feed of the warnings issued here'), ...errorReplies } } }, async (request, reply) => {
     const base = baseUrlOf(request, settings.publicUrl);
     const messages = await publishedMessages(db, issuer.sender);
     reply.type('application/atom+xml; charset=utf-8');
@@ -195,7 +194,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
 
   app.get(
     '/alerts/cap/:file',
-    { schema: { params: Type.Object({ file: Type.String({ pattern: '^[^\\s,<&]{1,200}\\.xml$' }) }, { additionalProperties: false }), querystring: NoQuery, response: { 200: Type.String(), 404: ErrorReply } } },
+    { schema: { params: Type.Object({ file: Type.String({ pattern: '^[^\\s,<&]{1,200}\\.xml$' }) }, { additionalProperties: false }), querystring: NoQuery, response: { 200: NotJson('application/cap+xml', 'One CAP 1.2 message'), ...errorReplies } } },
     async (request, reply) => {
       const { file } = request.params as { file: string };
       const xml = await ownMessageXml(db, issuer.sender, file.slice(0, -'.xml'.length));
@@ -215,7 +214,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
           { origin: Type.Optional(literals(['console', 'feed'] as const)), limit: Type.Integer({ minimum: 1, maximum: 1000, default: 200 }) },
           { additionalProperties: false },
         ),
-        response: { 200: Type.Object({ alerts: Type.Array(ConsoleAlert) }) },
+        response: { 200: Type.Object({ alerts: Type.Array(ConsoleAlert) }), ...errorReplies },
       },
     },
     async (request) => {
@@ -269,7 +268,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
     return found;
   }
 
-  const composeSchema = { body: ComposeBody, querystring: NoQuery, response: { 201: ConsoleAlert, 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply, 409: ErrorReply } };
+  const composeSchema = { body: ComposeBody, querystring: NoQuery, response: { 201: ConsoleAlert, ...errorReplies } };
 
   app.post('/dispatch/alerts', { schema: composeSchema }, async (request, reply) => {
     const session = await dispatcher(request);

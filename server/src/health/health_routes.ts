@@ -16,15 +16,15 @@ const body = {
 } as const;
 
 /**
- * `POST /health/advice`: symptom advice from the rule table; with a language model configured,
- * the model may refine it (the model calls count against the caller's relay limit).
+ * `POST /health/advice`: symptom advice from the concept table; with a language model configured,
+ * the model may add to it (the model calls count against the caller's relay limit).
  */
 export const healthRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   const llm = settings.llm;
   app.post('/health/advice', { schema: { body, querystring: { type: 'object', additionalProperties: false } } }, async (request) => {
     const symptoms = (request.body as { symptoms: string }).symptoms;
     if (symptoms.trim() === '') throw new HttpError(400, 'Describe the symptoms in a few words');
-    const rules = triageSymptoms(symptoms);
+    const rules = triageSymptoms(symptoms, { helpline: settings.healthHelpline });
     if (llm.providerUrl === undefined || rules.severity === 'Critical') return rules;
     if (!(await takeRelayCall(db, request.ip, llm.requestsPerAddressPerHour))) return rules;
     return refineAdvice(llm, symptoms, rules);

@@ -35,7 +35,7 @@ export interface InboundAdapter {
    * hold or a call too old, 400 for fields that are not a text message); null: a callback that
    * carries no inbound text (a delivery report, a media message), answered and otherwise ignored.
    */
-  read(call: WebhookCall, now: Date): InboundText | null;
+  read(call: WebhookCall, now: Date): InboundText | null | Promise<InboundText | null>;
 }
 
 /** A signature compared in constant time; an absent or differently sized one never matches. */
