@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
-import { ApiStatusException, errorText } from '../src/core/errors.ts';
+import { ApiStatusException } from '../src/core/errors.ts';
 import type { ConnectionType } from '../src/core/platform/connection_types.ts';
 import { SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
 import { sosFailureKind } from '../src/services/sos/sos_wire.ts';

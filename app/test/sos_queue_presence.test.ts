@@ -85,7 +85,7 @@ describe('startSosQueueWhenItHasWork', () => {
     const tabs = otherTabs();
     const storage = new MemoryStorage();
     const prefs = new StoragePreferenceStore(storage, 'orvane.', true, tabs.events);
-    const { start, stop } = watch(prefs);
+    const { start } = watch(prefs);
     await settle();
     tabs.write({ storageArea: storage as unknown as Storage, key: 'orvane.onboarding_completed', newValue: '{"t":"b","v":true}' });
     tabs.write({ storageArea: storage as unknown as Storage, key: `orvane.${SOS_OFFLINE_QUEUE_KEY}`, newValue: null });

@@ -19,15 +19,15 @@ import { SosCaseView } from '../models/sos_case_view.ts';
 import { CitizenReport } from '../models/citizen_report.ts';
 import { DisasterEvent } from '../models/disaster_event.ts';
 import { GridRiskPoint } from '../models/grid_risk_point.ts';
-import { isAbsent, isJsonObject, textOf, textOr, type JsonMap } from '../models/record_rules.ts';
-import { DEFAULT_RESPONDER_NAME, RescueUnit } from '../models/rescue_unit.ts';
+import { isAbsent, isJsonObject, textOf, type JsonMap } from '../models/record_rules.ts';
+import { RescueUnit } from '../models/rescue_unit.ts';
 import { SocialFeedItem } from '../models/social_feed_item.ts';
 import { SosAiGuidance } from '../models/sos_ai_guidance.ts';
 import { SosDispatchResult } from '../models/sos_dispatch_result.ts';
-import { QUEUED_OFFLINE_STATUS, SosReport } from '../models/sos_report.ts';
+import { SosReport } from '../models/sos_report.ts';
 import { pollStream, type PollStream } from '../core/state/poll_stream.ts';
 
-export { FALLBACK_GUIDANCE_INSTRUCTIONS, IDEMPOTENCY_HEADER, QUEUED_GUIDANCE_INSTRUCTIONS, SOS_POST_TIMEOUT_MS } from './sos/sos_dispatcher.ts';
+export { FALLBACK_GUIDANCE_INSTRUCTIONS, QUEUED_GUIDANCE_INSTRUCTIONS } from './sos/sos_dispatcher.ts';
 
 export interface EmergencyRepositoryDeps {
   /** The preference store; the platform's when not given. */

@@ -16,7 +16,6 @@ import type { OfficialAlertsSnapshot } from './official_alerts.ts';
 import { PositionHolder, type PositionState } from './position_holder.ts';
 
 export type { PositionState } from './position_holder.ts';
-export type { StreamState } from '../../core/state/kept_providers.ts';
 
 // One holder per container, made on first read and kept: the position is read once per run.
 const positionHolderAtom = atom((get) => {

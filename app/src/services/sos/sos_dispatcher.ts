@@ -17,7 +17,7 @@ export const FALLBACK_GUIDANCE_INSTRUCTIONS = 'Move to a safe open area and keep
 /** Guidance given with an SOS kept in the offline queue. */
 export const QUEUED_GUIDANCE_INSTRUCTIONS = 'No network — SOS is saved and will send when you are back online.';
 /** Header that lets the backend recognise a resent SOS and answer with the first reply. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /**
  * How long one SOS post (and the citizen report filed in place of a refused one) may take. A
