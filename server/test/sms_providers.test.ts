@@ -57,7 +57,9 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     fake.deliver(server.url, { from: fake.senderAsWritten(from), text, messageId, ...more });
 
   async function cases() {
-    const { rows } = await server.db.query<{ id: string; source: string; sms_sender: string | null }>('SELECT id, source, sms_sender FROM sos_incidents');
+    const { rows } = await server.db.query<{ id: string; source: string; sms_sender: string | null; received: string | null }>(
+      "SELECT id, source, sms_sender, context->>'sms_received_at' AS received FROM sos_incidents",
+    );
     return rows;
   }
 
@@ -68,6 +70,7 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     const [c, ...more] = await cases();
     expect(more).toHaveLength(0);
     expect(c).toMatchObject({ source: 'sms', sms_sender: SENDER });
+    expect(Math.abs(Date.parse(c!.received!) - Date.now())).toBeLessThan(60_000);
     await vi.waitFor(() => expect(fake.sent).toHaveLength(1));
     expect(fake.sent[0]).toMatchObject({
       to: fake.recipientAsWritten(SENDER),

@@ -69,8 +69,11 @@ export function caseAnswer(reply: SosReply): string {
   return text.length <= 160 ? text : `${text.slice(0, 157)}...`;
 }
 
-/** The case of a texted SOS: the one either road opened already under its short key, else a new one. */
-async function caseForText(db: Db, sos: SmsSosText, sender: string): Promise<SosReply> {
+/**
+ * The case of a texted SOS: the one either road opened already under its short key, else a new
+ * one, which keeps when the provider received the text (a text can reach us late).
+ */
+async function caseForText(db: Db, sos: SmsSosText, sender: string, receivedAt: Date): Promise<SosReply> {
   return db.transaction(async (tx) => {
     await lockShortKeys(tx, [sos.shortKey]);
     const found = (await casesByShortKey(tx, [sos.shortKey])).get(sos.shortKey);
@@ -79,7 +82,7 @@ async function caseForText(db: Db, sos: SmsSosText, sender: string): Promise<Sos
       return caseReply(tx, found.id);
     }
     const [opened] = await openSosCases(tx, [
-      { type: sos.type, latitude: sos.latitude, longitude: sos.longitude, source: 'sms', context: smsContext(sos) },
+      { type: sos.type, latitude: sos.latitude, longitude: sos.longitude, source: 'sms', context: { ...smsContext(sos), sms_received_at: receivedAt.toISOString() } },
     ]);
     // A key some case far from here holds already is not this SOS: the new case does without it.
     if (found === undefined) await setShortKeys(tx, [{ caseId: opened!.incident_id, shortKey: sos.shortKey }]);
@@ -174,13 +177,13 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
   const handleText = async (sms: InboundText, sender: string, senderHash: string): Promise<Record<string, unknown> | 'limited'> => {
     const text = await wholeText(sms, senderHash);
     if (text === null) return { status: 'part' };
-    if (sms.part === undefined) return handleWholeText(text, sender, senderHash);
+    if (sms.part === undefined) return handleWholeText(text, sender, senderHash, sms.receivedAt);
     // While one call handles the whole text, no other does; the claim goes when the parts go, so
     // a later text that reuses the part reference is a text of its own.
     const joined = `parts:${senderHash}:${sms.part.ref}`;
     if ((await claimMessage(db, provider, joined)) !== 'taken') return { status: 'duplicate' };
     try {
-      const outcome = await handleWholeText(text, sender, senderHash);
+      const outcome = await handleWholeText(text, sender, senderHash, sms.receivedAt);
       await forgetParts(db, provider, senderHash, sms.part.ref);
       return outcome;
     } finally {
@@ -188,7 +191,7 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
     }
   };
 
-  const handleWholeText = async (text: string, sender: string, senderHash: string): Promise<Record<string, unknown> | 'limited'> => {
+  const handleWholeText = async (text: string, sender: string, senderHash: string, receivedAt: Date): Promise<Record<string, unknown> | 'limited'> => {
     if (!(await takeSmsFromSender(db, senderHash, perSenderPerHour))) return 'limited';
     const sos = parseSmsSos(text);
     let body: Record<string, unknown>;
@@ -196,7 +199,7 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
       sendLater(sender, SMS_SOS_HELP, 'sos_help');
       body = { status: 'unreadable', reply: SMS_SOS_HELP };
     } else {
-      const found = await caseForText(db, sos, sender);
+      const found = await caseForText(db, sos, sender, receivedAt);
       const answer = caseAnswer(found);
       sendLater(sender, answer, 'sos_answer');
       body = { status: 'case', case_id: found.incident_id, case_status: found.status, reply: answer };
