@@ -85,7 +85,7 @@ export const CONCEPTS: readonly Concept[] = [
       en: ['choking', 'choked', 'choke', 'chokes', 'stuck in ~ throat', 'food stuck', 'swallowed ~ coin|toy|marble|bead|bone|button', 'something in ~ throat'],
       hi: ['गले में ~ फंस*|फँस*|अटक*', 'गले में कुछ', 'खाना अटक*', 'दम घुट*', 'सिक्का निगल*'],
       hiLatn: ['gale|gle mein|me ~ phas*|fas*|atak*', 'khana atak*', 'dam|dum ghut*', 'sikka nigal*'],
-      kn: ['ಗಂಟಲಲ್ಲಿ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಗಂಟಲಿನಲ್ಲಿ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಗಂಟಲಲ್ಲಿ ಏನೋ', 'ಉಸಿರುಗಟ್ಟ*', 'ನಾಣ್ಯ ನುಂಗಿ*'],
+      kn: ['ಗಂಟಲಲ್ಲಿ|ಗಂಟಲಿನಲ್ಲಿ|ಗಂಟಲಿಗೆ ~ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಗಂಟಲಲ್ಲಿ ಏನೋ', 'ಉಸಿರುಗಟ್ಟ*', 'ನಾಣ್ಯ ನುಂಗಿ*'],
     },
     steps: [
       'If they can cough, speak or breathe, tell them to keep coughing.',
@@ -108,7 +108,7 @@ export const CONCEPTS: readonly Concept[] = [
         'blue|purple|grey lips|face', 'lips|face ~ blue|purple|grey', 'turning blue', 'going blue', 'asthma attack', 'severe asthma', 'cant catch ~ breath', 'suffocat*', 'cant get ~ breath', 'no air',
       ],
       hi: ['सांस नहीं आ*', 'सांस नहीं ले पा*', 'सांस लेने में बहुत', 'होंठ नीले', 'होठ नीले', 'दमा का दौरा', 'अस्थमा का दौरा|अटैक', 'सांस अटक*', 'दम फूल*'],
-      hiLatn: ['saans|sans|sas nahi|nahin|nai aa*', 'saans|sans nahi|nahin le pa*', 'honth|hont|hoth neele|nile', 'dama|asthma ka daura|attack', 'saans|sans atak*', 'dam|dum phul*'],
+      hiLatn: ['saans|sans|sas nahi|nahin|nai aa*', 'saans|sans nahi|nahin le pa*', 'saans|sans lene mein|me bahut|bohot', 'honth|hont|hoth neele|nile', 'dama|asthma ka daura|attack', 'saans|sans atak*', 'dam|dum phul*'],
       kn: ['ಉಸಿರಾಡಲು ಆಗುತ್ತಿಲ್ಲ*|ಆಗ್ತಿಲ್ಲ*|ಆಗುವುದಿಲ್ಲ', 'ಉಸಿರು ಕಟ್ಟುತ್ತಿದೆ', 'ಉಸಿರು ಕಟ್ಟಿ*', 'ಉಸಿರು ಬರುತ್ತಿಲ್ಲ*', 'ತುಟಿ ನೀಲಿ*', 'ತುಟಿಗಳು ನೀಲಿ*', 'ಅಸ್ತಮಾ ದಾಳಿ', 'ಆಸ್ತಮಾ ದಾಳಿ', 'ಉಬ್ಬಸ*', 'ಏದುಸಿರು*'],
     },
     steps: [
@@ -131,8 +131,8 @@ export const CONCEPTS: readonly Concept[] = [
         'chest pain|pains|tightness|pressure|discomfort|heaviness + arm|jaw|shoulder|neck|sweat*|sweaty|clammy|breath|breathe|breathing|breathless*|vomit*|nausea|nauseous|dizz*|faint*',
         'pain ~ chest + left arm', 'left arm pain|ache|numb',
       ],
-      hi: ['दिल का दौरा', 'दिल का अटैक', 'हार्ट अटैक', 'हृदयाघात', 'हृदय आघात', 'सीने|छाती में दर्द|जकड़न|भारीपन + पसीना|पसीने|बाएं|बाँह|बांह|हाथ|जबड़े|सांस|उल्टी|चक्कर'],
-      hiLatn: ['dil ka daura|dora|atak|attack', 'hart|heart atak|attack', 'seene|sine|chhati|chati mein|me dard|jakdan + pasina|pasine|baen|haath|hath|saans|sans|ulti|chakkar'],
+      hi: ['दिल का दौरा', 'दिल का अटैक', 'हार्ट अटैक', 'हृदयाघात', 'हृदय आघात', 'सीने|छाती में ~ दर्द|जकड़न|भारीपन + पसीना|पसीने|बाएं|बाँह|बांह|हाथ|जबड़े|सांस|उल्टी|चक्कर'],
+      hiLatn: ['dil ka daura|dora|atak|attack', 'hart|heart atak|attack', 'seene|sine|chhati|chati mein|me ~ dard|jakdan + pasina|pasine|baen|haath|hath|saans|sans|ulti|chakkar'],
       kn: ['ಹೃದಯಾಘಾತ*', 'ಹೃದಯ ಆಘಾತ*', 'ಹಾರ್ಟ್ ಅಟ್ಯಾಕ್*', 'ಎದೆ ನೋವು|ನೋವಾಗುತ್ತಿದೆ + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*', 'ಎದೆನೋವು* + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*'],
     },
     steps: [
@@ -149,9 +149,9 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'unconscious', 'unconcious', 'unresponsive', 'not responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
+        'unconscious', 'unconcious', 'unresponsive', 'not|isnt|wasnt|arent responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
         'no consciousness', 'not waking', 'wont wake', 'cant wake', 'cannot wake', 'doesnt wake', 'not waking up', 'wont get up', 'not getting up', 'passed out', 'fainted', 'fainting', 'blacked out', 'knocked out', 'in a coma', 'in coma',
-        `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all', 'is not moving|responding', 'isnt moving',
+        `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all', 'not answering|answer', 'wont|doesnt answer', 'unable to wake', 'is not moving|responding', 'isnt moving',
       ],
       hi: ['बेहोश*', 'होश नहीं', 'होश में नहीं', 'होश खो*', 'उठ नहीं रहा|रही|रहे', 'जवाब नहीं दे', 'हिल नहीं रहा|रही|रहे', 'गिर पड़ा|पड़ी + उठ|होश|बोल'],
       hiLatn: ['behosh*', 'behos*', 'hosh|hos nahi|nahin|nai', 'hosh mein nahi|nahin', 'uth|uthh nahi|nahin raha|rahi|rahe', 'javab|jawab nahi|nahin de*', 'hil nahi|nahin raha|rahi|rahe'],
@@ -207,11 +207,11 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'stroke', 'strokes', 'face ~ droop*', 'droop* ~ face|mouth', 'slurred|slurring speech', 'speech ~ slurred|slurring', 'slurring', 'cant speak properly', 'cannot speak properly', 'cant talk properly',
-        'sudden weakness', 'weakness on one side', 'one side ~ weak|numb|paralysed|paralyzed|dead', 'paraly*', 'cant lift ~ arm', 'mouth|face ~ crooked|twisted', 'crooked ~ face|mouth',
+        'sudden weakness', 'weakness on one side', 'one side ~ weak|numb|paralysed|paralyzed|dead', 'paraly*', 'cant lift ~ arm', 'mouth|face ~ crooked|twisted', 'crooked ~ face|mouth', 'cant|cannot move ~ arm|leg|hand|side', 'talking|speaking|speech funny|strange|weird|odd', 'suddenly ~ cant|cannot speak|talk|see', 'cant|cannot|couldnt speak|talk',
       ],
       hi: ['लकवा', 'लकवे', 'पैरालिसिस', 'चेहरा|मुंह|मुँह टेढ़ा|टेढा|तिरछा', 'एक तरफ ~ कमजोरी|कमज़ोरी|सुन्न', 'ज़ुबान|जुबान|जबान लड़खड़ा*', 'बोल नहीं पा*', 'ब्रेन स्ट्रोक', 'स्ट्रोक'],
       hiLatn: ['lakwa|lakva|lakve|lakwe', 'chehra|chera|munh|muh tedha|teda|tircha', 'ek taraf ~ kamjori|kamzori|sunn|sun', 'juban|zuban|jaban ladkhada*|latpata*', 'bol nahi|nahin pa*'],
-      kn: ['ಪಾರ್ಶ್ವವಾಯು*', 'ಲಕ್ವ*', 'ಮುಖ ಜೋತು*|ಸೊಟ್ಟ*|ವಾರೆ*', 'ಬಾಯಿ ಸೊಟ್ಟ*|ವಾರೆ*', 'ಮಾತು ತೊದಲು*', 'ಮಾತು ಬರುತ್ತಿಲ್ಲ*', 'ಒಂದು ಕಡೆ ~ ದುರ್ಬಲ*|ಬಲಹೀನ*|ಜೋಮು*|ಸ್ವಾಧೀನ*', 'ಸ್ಟ್ರೋಕ್*'],
+      kn: ['ಪಾರ್ಶ್ವವಾಯು*', 'ಲಕ್ವ*', 'ಮುಖ ~ ಜೋತು*|ಸೊಟ್ಟ*|ವಾರೆ*', 'ಬಾಯಿ ಸೊಟ್ಟ*|ವಾರೆ*', 'ಮಾತು ತೊದಲು*', 'ಮಾತು ಬರುತ್ತಿಲ್ಲ*', 'ಒಂದು ಕಡೆ ~ ದುರ್ಬಲ*|ಬಲಹೀನ*|ಜೋಮು*|ಸ್ವಾಧೀನ*', 'ಸ್ಟ್ರೋಕ್*'],
     },
     steps: [
       'Note the time the signs started; the hospital needs it.',
@@ -233,7 +233,7 @@ export const CONCEPTS: readonly Concept[] = [
         'amputat*', 'cut off ~ finger|hand|arm|leg|toe|foot', 'stabbed', 'stab wound', 'gunshot', 'was shot', 'got shot', 'been shot',
       ],
       hi: ['बहुत ~ खून|ख़ून|रक्त', 'खून बहुत', 'खून नहीं रुक*', 'खून रुक नहीं', 'खून बंद नहीं', 'ज्यादा|ज़्यादा खून', 'खून की धार', 'तेज़|तेज खून', 'खून ~ लगातार'],
-      hiLatn: ['bahut|bohot|bahot ~ khoon|khun|blood', 'khoon|khun nahi|nahin|nai ruk*', 'khoon|khun ruk nahi|nahin|nai', 'khoon|khun band nahi|nahin', 'jyada|zyada|jada khoon|khun', 'khoon|khun lagatar'],
+      hiLatn: ['bahut|bohot|bahot ~ khoon|khun|blood', 'khoon|khun nahi|nahin|nai ruk*', 'khoon|khun ruk nahi|nahin|nai', 'khoon|khun band nahi|nahin', 'jyada|zyada|jada khoon|khun', 'khoon|khun lagatar', 'khoon|khun bahut|bohot|jyada'],
       kn: ['ಅತಿಯಾದ ರಕ್ತಸ್ರಾವ*', 'ತೀವ್ರ ರಕ್ತಸ್ರಾವ*', 'ರಕ್ತ ನಿಲ್ಲುತ್ತಿಲ್ಲ*', 'ರಕ್ತ ನಿಲ್ತಿಲ್ಲ*', 'ತುಂಬಾ|ಹೆಚ್ಚು|ಬಹಳ ರಕ್ತ*', 'ರಕ್ತ ಸುರಿ*', 'ರಕ್ತ ಚಿಮ್ಮು*', 'ರಕ್ತ ಹರಿ*'],
     },
     steps: [
@@ -253,7 +253,7 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: ['pregnan* + bleed*|blood|spotting', 'miscarr*', 'bleed*|blood + after ~ birth|delivery|childbirth', 'bleed*|blood + months pregnant'],
       hi: ['गर्भवती|गर्भ|प्रेग्नेंट|प्रेगनेंट|गर्भावस्था + खून|ब्लीडिंग|रक्तस्राव|रक्त', 'गर्भपात', 'डिलीवरी|प्रसव + खून|ब्लीडिंग'],
-      hiLatn: ['garbhvati|garbhwati|garbh|pregnent + khoon|khun|bleeding', 'garbhpat', 'delivery|prasav + khoon|khun'],
+      hiLatn: ['garbhvati|garbhwati|garbh|pregnan*|pregnen* + khoon|khun|bleeding|blood', 'garbhpat', 'delivery|prasav + khoon|khun'],
       kn: ['ಗರ್ಭಿಣಿ*|ಗರ್ಭ* + ರಕ್ತ*', 'ಗರ್ಭಪಾತ*', 'ಹೆರಿಗೆ* + ರಕ್ತ*'],
     },
     steps: [
@@ -316,10 +316,10 @@ export const CONCEPTS: readonly Concept[] = [
       en: [
         'poison*', 'overdos*', 'over dose', 'too many ~ pills|tablets|medicines', 'whole ~ bottle|strip|packet', 'took|taken|swallowed|ate ~ all ~ pills|tablets|medicine*',
         'swallow*|drank|drink*|ate|eaten|took|taken|consumed|gulped + bleach|acid|kerosene|pesticide*|insecticide*|phenyl|phenol|diesel|petrol|harpic|detergent|battery|batteries|chemical*|weedkiller|cleaner',
-        'pesticide* + drank|drink*|swallow*|ate|took|consumed', 'rat kill*', 'mosquito coil + ate|eaten|swallow*',
+        'pesticide* + drank|drink*|swallow*|ate|took|consumed', 'rat kill*', 'mosquito coil + ate|eaten|swallow*', 'kid|kids|child|toddler|baby|son|daughter + ate|eaten|swallowed ~ tablets|pills|medicine|medicines|capsules',
       ],
-      hi: ['ज़हर*', 'जहर*', 'विष', 'कीटनाशक*', 'केरोसिन|तेजाब|फिनाइल / मिट्टी का तेल + पी*|निगल*|खा*', 'बहुत सारी गोलियां|गोलियाँ', 'ज़्यादा|ज्यादा गोलियां|गोलियाँ|दवाई|दवा', 'ओवरडोज़', 'ओवरडोज', 'चूहे मार*'],
-      hiLatn: ['jeher|jehar|jahar|jaher|zeher|zehar|zahar*', 'keetnashak|kitnashak', 'kerosene|tejab|phenyl / mitti ka tel + pi*|piya|nigal*|kha*', 'bahut|bohot saari|sari goliyan|goli', 'jyada|zyada goliyan|goli|dawai|dava', 'chuhe mar*'],
+      hi: ['ज़हर*', 'जहर*', 'विष', 'कीटनाशक*', 'केरोसिन|तेजाब|फिनाइल / मिट्टी का तेल + पी*|निगल*|खा*', 'बहुत|ज़्यादा|ज्यादा ~ गोलियां|गोलियाँ|गोली|दवाई|दवा|दवाइयां', 'ओवरडोज़', 'ओवरडोज', 'चूहे मार*'],
+      hiLatn: ['jeher|jehar|jahar|jaher|zeher|zehar|zahar*', 'keetnashak|kitnashak', 'kerosene|tejab|phenyl / mitti ka tel + pi*|piya|nigal*|kha*', 'bahut|bohot|jyada|zyada ~ goliyan|goli|dawai|dava|dawaiyan', 'chuhe mar*'],
       kn: ['ವಿಷ', 'ವಿಷವ*', 'ವಿಷ ಕುಡಿ*', 'ವಿಷ ಸೇವ*', 'ವಿಷಪ್ರಾಶನ*', 'ಕೀಟನಾಶಕ*', 'ಸೀಮೆಎಣ್ಣೆ*', 'ಸೀಮೆ ಎಣ್ಣೆ*', 'ಆಸಿಡ್ ಕುಡಿ*', 'ತುಂಬಾ|ಹೆಚ್ಚು|ಎಲ್ಲಾ ಮಾತ್ರೆ*', 'ಮಾತ್ರೆ* + ತುಂಬಾ|ಹೆಚ್ಚು|ಎಲ್ಲಾ', 'ಇಲಿ ಪಾಷಾಣ*'],
     },
     steps: [
@@ -339,7 +339,7 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'kill|hang|harm|shoot|poison myself|himself|herself|themselves|self', 'suicid*', 'end ~ my|his|her|their life', 'take ~ my|his|her own life', 'end it all', 'want|wants to die', 'wanna die', 'dont want to live / dont want to be alive',
-        'no reason to live', 'better off dead', 'self harm', 'selfharm', 'jump off|from ~ roof|bridge|building|terrace', 'set ~ myself|himself|herself on fire',
+        'no reason to live', 'better off dead', 'cut|slit|slashed ~ wrist|wrists|veins', 'want|going to end it', 'self harm', 'selfharm', 'jump off|from ~ roof|bridge|building|terrace', 'set ~ myself|himself|herself on fire',
       ],
       hi: ['आत्महत्या*', 'खुदकुशी', 'ख़ुदकुशी', 'मरना चाहत*', 'मरना है', 'मर जाना है', 'मर जाऊंगा|जाऊँगा|जाऊंगी', 'मर जाना चाहत*', 'जान दे*', 'जीना नहीं चाहत*', 'ज़िंदगी|जिंदगी खत्म|ख़त्म', 'खुद को मार*|नुकसान'],
       hiLatn: ['atmahatya|aatmhatya|atmhatya|aatmahatya', 'khudkushi|khudkhushi', 'marna chahta|chahti|chahte', 'marna hai', 'mar jana hai', 'mar jaunga|jaungi', 'mar jana chahta|chahti', 'jaan|jan de*', 'jeena|jina nahi|nahin chahta|chahti', 'jindagi|zindagi khatam|khatm', 'khud ko mar*|nuksan'],
@@ -382,11 +382,11 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'acid + attack|thrown|threw|splash*|burn*|face|eye*|skin', 'chemical burn*', 'electric* burn*', 'severe|bad|badly|big|large|deep|major ~ burn|burns|burned|burnt|scald*', 'burnt|burned|scalded ~ badly / burnt|burned|scalded all over',
-        'clothes ~ caught ~ fire', 'caught fire', 'on fire', 'burn|burns|burned|burnt|scald* + face|eyes|throat|mouth|chest|back|whole|genital*|airway', 'burn|burns|burned|burnt|scald* + baby|infant|toddler|child',
+        'clothes ~ caught ~ fire', 'caught fire', 'on fire', 'burn|burns|burned|burnt|scald* + face|eyes|throat|mouth|chest|back|whole|genital*|airway', 'burn|burns|burned|burnt|scald* + baby|infant|toddler|child', 'boiling|hot + baby|infant|toddler|child|kid + fell|spill*|poured|splash*|tipped',
       ],
-      hi: ['तेज़ाब|तेजाब|एसिड', 'बुरी तरह ~ जल*|झुलस*', 'झुलस*', 'आग लग* + कपड़|कपड़े|कपड़ों|शरीर', 'चेहरा जल*', 'पूरा ~ जल*'],
-      hiLatn: ['tejab|tezaab|tejaab|acid', 'buri tarah ~ jal*|jhulas*', 'jhulas*', 'aag lag* + kapde|kapdon|kapdo|sharir', 'chehra|chera jal*'],
-      kn: ['ಆಸಿಡ್*', 'ಆಮ್ಲ ದಾಳಿ*', 'ತೀವ್ರ|ತುಂಬಾ ಸುಟ್ಟ*', 'ಮುಖ ಸುಟ್ಟ*', 'ಬೆಂಕಿ ಹೊತ್ತಿ*', 'ಮೈ ಸುಟ್ಟ*', 'ಬೆಂಕಿ ತಗುಲಿ*'],
+      hi: ['तेज़ाब|तेजाब|एसिड', 'बुरी तरह ~ जल*|झुलस*', 'बच्चा|बच्चे|बच्ची|शिशु|बेबी + जल गया|गई|गए|गयी / झुलस*', 'झुलस*', 'आग लग* + कपड़|कपड़े|कपड़ों|शरीर', 'चेहरा जल*', 'पूरा ~ जल*'],
+      hiLatn: ['tejab|tezaab|tejaab|acid', 'buri tarah ~ jal*|jhulas*', 'bacha|bacche|bachcha|bachi|baby + jal gaya|gayi|gai|gaye / jhulas*', 'jhulas*', 'aag lag* + kapde|kapdon|kapdo|sharir', 'chehra|chera jal*'],
+      kn: ['ಆಸಿಡ್*', 'ಆಮ್ಲ ದಾಳಿ*', 'ಮಗು*|ಮಗುವಿ*|ಶಿಶು* + ಸುಟ್ಟ* / ಬಿಸಿ ನೀರು*|ಎಣ್ಣೆ*|ಹಾಲು*', 'ತೀವ್ರ|ತುಂಬಾ ಸುಟ್ಟ*', 'ಮುಖ ಸುಟ್ಟ*', 'ಬೆಂಕಿ ಹೊತ್ತಿ*', 'ಮೈ ಸುಟ್ಟ*', 'ಬೆಂಕಿ ತಗುಲಿ*'],
     },
     steps: [
       'Stop the burning: smother flames, move away from the heat; for a chemical, brush off any powder and rinse with plenty of running water for at least 20 minutes.',
@@ -428,7 +428,7 @@ export const CONCEPTS: readonly Concept[] = [
       ],
       hi: ['मलबे*', 'मलबा', 'दब गया|गई|गए|गयी', 'फंस* + नीचे|मलबे|अंदर', 'कुचल*'],
       hiLatn: ['malbe|malba', 'dab gaya|gayi|gai|gaye', 'phas*|fas* + niche|neeche|malbe|andar', 'kuchal*'],
-      kn: ['ಅವಶೇಷ*', 'ಕಟ್ಟಡದ ಅಡಿ*', 'ಅಡಿಯಲ್ಲಿ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಕೆಳಗೆ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಒಳಗೆ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಜಜ್ಜಿ*', 'ಅಪ್ಪಚ್ಚಿ*'],
+      kn: ['ಅವಶೇಷ*', 'ಕಟ್ಟಡದ ಅಡಿ*', 'ಕಟ್ಟಡ*|ಮನೆ*|ಗೋಡೆ* + ಕುಸಿದ*|ಕುಸಿದು|ಕುಸಿತ* + ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*|ಅಡಿ*|ಕೆಳಗೆ|ಒಳಗೆ', 'ಅಡಿಯಲ್ಲಿ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಕೆಳಗೆ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಒಳಗೆ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಜಜ್ಜಿ*', 'ಅಪ್ಪಚ್ಚಿ*'],
     },
     steps: [
       'Tell 112 exactly where the person is and how many are trapped; do not go into a damaged building yourself.',
@@ -464,7 +464,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'serious_fall',
     severity: 'High',
     patterns: {
-      en: ['fell|fallen|fall|falling|jumped off|from ~ roof|height|tree|terrace|building|stairs|ladder|balcony|scaffold*|storey', 'fell|fallen down ~ stairs|steps', 'neck|back|spine|spinal ~ injur*|broken|hurt* + fell|fall|fallen|accident|crash'],
+      en: ['fell|fallen|fall|falling|jumped off|from ~ roof|height|tree|terrace|building|stairs|ladder|balcony|scaffold*|storey', 'fell|fallen down ~ stairs|steps', 'from the|a ~ floor|storey', 'neck|back|spine|spinal ~ injur*|broken|hurt* + fell|fall|fallen|accident|crash'],
       hi: ['छत|पेड़|सीढ़ी|ऊंचाई|बालकनी ~ से गिर*', 'ऊपर से गिर*'],
       hiLatn: ['chhat|chat|ped|sidhi|seedhi|unchai|balcony ~ se gir*', 'upar se gir*'],
       kn: ['ಮಹಡಿ*|ಮರ*|ಮೆಟ್ಟಿಲ*|ಎತ್ತರ*|ಛಾವಣಿ* ~ ಬಿದ್ದ*', 'ಮೇಲಿಂದ ಬಿದ್ದ*', 'ಮೇಲಿನಿಂದ ಬಿದ್ದ*'],
@@ -503,7 +503,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'seizure',
     severity: 'High',
     patterns: {
-      en: ['seizure*', 'convuls*', 'fitting', 'epilep*', 'had|having|has|having|getting|gets a fit', 'fits', 'jerking uncontrollably', 'shaking uncontrollably'],
+      en: ['seizure*', 'convuls*', 'fitting', 'epilep*', 'had|having|has|having|getting|gets a fit', 'fits', 'jerking uncontrollably', 'shaking uncontrollably', 'eyes ~ rolling|rolled back|up', 'foaming|foam ~ mouth'],
       hi: ['मिर्गी*', 'दौरा', 'दौरे', 'झटके आ*'],
       hiLatn: ['mirgi', 'daura|dora|daure', 'jhatke aa*'],
       kn: ['ಸೆಳೆತ*', 'ಮೂರ್ಛೆ ರೋಗ*', 'ಫಿಟ್ಸ್*', 'ಅಪಸ್ಮಾರ*', 'ಮೂರ್ಛೆ ಬಂದ*'],
@@ -696,10 +696,10 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'burn',
     severity: 'Moderate',
     patterns: {
-      en: ['burn|burns|burned|burnt|scald|scalded|scalds'],
-      hi: ['जल गया|गई|गए|गयी', 'जला', 'जली'],
-      hiLatn: ['jal gaya|gayi|gai|gaye', 'jala|jali'],
-      kn: ['ಸುಟ್ಟ*', 'ಸುಟ್ಟು*'],
+      en: ['burn|burns|burned|burnt|scald|scalded|scalds|sunburn|sunburnt', 'boiling|hot ~ water|oil|milk|tea|coffee|dal + fell|spill*|poured|splash*|tipped'],
+      hi: ['जल गया|गई|गए|गयी', 'जला', 'जली', 'गर्म|गरम|खौलता|उबलता ~ पानी|तेल|दूध|चाय + गिर*|जल*'],
+      hiLatn: ['jal gaya|gayi|gai|gaye', 'jala|jali', 'garam|garm|khaulta|ubalta ~ pani|paani|tel|dudh|chai + gir*|jal*'],
+      kn: ['ಸುಟ್ಟ*', 'ಸುಟ್ಟು*', 'ಬಿಸಿ ನೀರು*|ಎಣ್ಣೆ*|ಹಾಲು*|ಚಹಾ* + ಬಿತ್ತು|ಬಿದ್ದ*|ಚೆಲ್ಲಿ*'],
     },
     steps: [COOL_BURN, COVER_BURN, 'See a doctor today if the burn is larger than the person\'s palm, deep, or on the face, hands, feet or genitals; call 112 for a large burn.'],
     never: [BURN_NEVER],
@@ -756,12 +756,12 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'panic',
     severity: 'Moderate',
     patterns: {
-      en: ['panic attack', 'anxiety attack', 'panicking', 'anxious', 'anxiety'],
-      hi: ['घबराहट', 'बेचैनी'],
-      hiLatn: ['ghabrahat|ghabrahat|bechaini'],
-      kn: ['ಆತಂಕ*', 'ಗಾಬರಿ*'],
+      en: ['panic attack', 'anxiety attack', 'panicking', 'anxious', 'anxiety', 'stress*', 'cant sleep', 'cannot sleep', 'insomnia'],
+      hi: ['घबराहट', 'बेचैनी', 'नींद नहीं', 'तनाव'],
+      hiLatn: ['ghabrahat|bechaini', 'nind|neend nahi|nahin', 'tanav|tanaav'],
+      kn: ['ಆತಂಕ*', 'ಗಾಬರಿ*', 'ನಿದ್ದೆ ಬರುತ್ತಿಲ್ಲ*', 'ಒತ್ತಡ*'],
     },
-    steps: ['Sit somewhere quiet and breathe slowly: in for 4 counts, out for 6.', 'If there is chest pain, breathlessness that does not settle, or it is the first time, get checked by a doctor.'],
+    steps: ['Sit somewhere quiet and breathe slowly: in for 4 counts, out for 6.', 'If sleeplessness or worry goes on for weeks, talk to a doctor or counsellor.', 'If there is chest pain, breathlessness that does not settle, or it is the first time, get checked by a doctor.'],
     never: [],
     harms: [],
     medicines: [],
@@ -801,10 +801,10 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'stomach_pain',
     severity: 'Moderate',
     patterns: {
-      en: ['stomach ache|pain|cramp*', 'stomachache', 'abdominal pain', 'tummy ache|pain', 'belly ache|pain', 'acidity', 'indigestion'],
-      hi: ['पेट ~ दर्द', 'एसिडिटी', 'गैस'],
-      hiLatn: ['pet|peit ~ dard|dukh'],
-      kn: ['ಹೊಟ್ಟೆ ನೋವು*', 'ಹೊಟ್ಟೆನೋವು*', 'ಗ್ಯಾಸ್ಟ್ರಿಕ್*'],
+      en: ['stomach ache|pain|cramp*', 'stomachache', 'abdominal pain', 'tummy ache|pain', 'belly ache|pain', 'acidity', 'indigestion', 'stomach upset', 'upset stomach', 'bloat*', 'gas', 'constipat*', 'period pain|pains|cramps', 'cramps'],
+      hi: ['पेट ~ दर्द', 'एसिडिटी', 'गैस', 'पेट खराब', 'कब्ज'],
+      hiLatn: ['pet|peit ~ dard|dukh', 'pet kharab|karab', 'kabj'],
+      kn: ['ಹೊಟ್ಟೆ ನೋವು*', 'ಹೊಟ್ಟೆನೋವು*', 'ಗ್ಯಾಸ್ಟ್ರಿಕ್*', 'ಹೊಟ್ಟೆ ಕೆಟ್ಟ*', 'ಮಲಬದ್ಧತೆ*'],
     },
     steps: ['Rest and take small sips of water.', 'Avoid oily food until it settles; see a doctor today if the pain is severe, constant, or comes with fever or vomiting.'],
     never: [],
@@ -832,8 +832,8 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Low',
     patterns: {
       en: ['cough*', 'a cold', 'common cold', 'have cold', 'sore throat', 'runny nose', 'blocked nose', 'sneez*', 'flu'],
-      hi: ['खांसी', 'खाँसी', 'जुकाम', 'ज़ुकाम', 'सर्दी', 'गले में खराश', 'नज़ला'],
-      hiLatn: ['khansi|khasi|khaansi', 'jukam|zukam|jukaam|zukaam', 'sardi', 'gale mein kharash'],
+      hi: ['खांसी', 'खाँसी', 'जुकाम', 'ज़ुकाम', 'सर्दी', 'गले में खराश', 'नज़ला', 'गला खराब'],
+      hiLatn: ['khansi|khasi|khaansi', 'jukam|zukam|jukaam|zukaam', 'sardi', 'gale mein kharash', 'gala kharab|karab'],
       kn: ['ಕೆಮ್ಮು*', 'ನೆಗಡಿ*', 'ಶೀತ*', 'ಗಂಟಲು ನೋವು*', 'ಗಂಟಲು ಕೆರೆ*'],
     },
     steps: ['Drink warm fluids and rest.', 'Inhale steam two or three times a day.'],
@@ -847,8 +847,8 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Low',
     patterns: {
       en: ['headache*', 'head ache', 'head hurts|pain', 'migraine'],
-      hi: ['सिरदर्द', 'सिर दर्द', 'सर दर्द', 'सिर में दर्द'],
-      hiLatn: ['sirdard|sardard', 'sir|sar dard', 'sir|sar mein|me dard'],
+      hi: ['सिरदर्द', 'सिर दर्द', 'सर दर्द', 'सिर|सर में ~ दर्द'],
+      hiLatn: ['sirdard|sardard', 'sir|sar dard', 'sir|sar mein|me ~ dard'],
       kn: ['ತಲೆನೋವು*', 'ತಲೆ ನೋವು*'],
     },
     steps: ['Rest in a quiet, dim place and drink water.'],
@@ -891,10 +891,10 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'body_ache',
     severity: 'Low',
     patterns: {
-      en: ['body ache*', 'body pain*', 'back pain', 'backache', 'joint pain*', 'muscle pain*', 'toothache', 'tooth ache', 'tired', 'weak', 'weakness'],
-      hi: ['बदन दर्द', 'शरीर में दर्द', 'कमर दर्द', 'दांत ~ दर्द', 'थकान', 'कमज़ोरी', 'कमजोरी'],
-      hiLatn: ['badan dard', 'kamar dard', 'dant|daant ~ dard', 'thakan|thakaan', 'kamjori|kamzori'],
-      kn: ['ಮೈ ಕೈ ನೋವು*', 'ಮೈಕೈ ನೋವು*', 'ಬೆನ್ನು ನೋವು*', 'ಹಲ್ಲು ನೋವು*', 'ಸುಸ್ತು*', 'ಆಯಾಸ*'],
+      en: ['body ache*', 'body pain*', 'back pain', 'backache', 'joint pain*', 'muscle pain*', 'toothache', 'tooth ache', 'tired', 'weak', 'weakness', 'back|knee|knees|leg|legs|shoulder|ear|ears|joint|joints|arm|foot|feet|hip ~ hurt*|ache*|pain*|sore', 'sore ~ back|knee|legs|muscles'],
+      hi: ['बदन दर्द', 'शरीर में दर्द', 'कमर ~ दर्द', 'दांत ~ दर्द', 'थकान', 'कमज़ोरी', 'कमजोरी', 'घुटने|पैर|पैरों|कान ~ दर्द'],
+      hiLatn: ['badan dard', 'kamar ~ dard', 'dant|daant ~ dard', 'thakan|thakaan', 'kamjori|kamzori', 'ghutne|pair|pairon|kaan ~ dard'],
+      kn: ['ಮೈ ಕೈ ನೋವು*', 'ಮೈಕೈ ನೋವು*', 'ಬೆನ್ನು ನೋವು*', 'ಹಲ್ಲು ನೋವು*', 'ಸುಸ್ತು*', 'ಆಯಾಸ*', 'ಮಂಡಿ|ಕಾಲು|ಕಿವಿ|ಸೊಂಟ ನೋವು*'],
     },
     steps: ['Rest and drink water.'],
     never: [],

@@ -53,13 +53,15 @@ export interface Pattern {
   source: string;
   /** Every part must match; a part matches when one of its phrases does. */
   parts: readonly (readonly Phrase[])[];
+  /** One part and no gaps: a plain phrase, which may hide a shorter phrase inside it. */
+  solid: boolean;
 }
 
 const MAX_GAP = 3;
 
 export function compilePattern(source: string): Pattern {
   const parts = source.split(' + ').map((part) => part.split(' / ').map((phrase) => compilePhrase(source, phrase)));
-  return { source, parts };
+  return { source, parts, solid: parts.length === 1 && parts[0]!.every((phrase) => phrase.every((slot) => slot.kind === 'word')) };
 }
 
 function compilePhrase(source: string, phrase: string): Phrase {

@@ -48,20 +48,26 @@ export const CONCEPT_BY_ID: ReadonlyMap<string, Concept> = new Map(CONCEPTS.map(
 const inside = (a: Span, b: Span) => b.from <= a.from && a.to <= b.to && (b.to - b.from) > (a.to - a.from);
 
 /**
- * The concepts the text names, in table order. A phrase that lies inside a longer phrase of an
- * equally or more serious concept counts only for that one: "heat stroke" is not a stroke and
- * "दिल का दौरा" (heart attack) is not a fit. A less serious phrase never hides a red flag.
+ * The concepts the text names, in table order. A single phrase that lies inside a longer plain
+ * phrase of an equally or more serious concept counts only for that one: "heat stroke" is not a
+ * stroke and "दिल का दौरा" (heart attack) is not a fit. A less serious phrase never hides a red
+ * flag, and a combination ("pregnant + bleeding") is never hidden.
  */
 export function matchConcepts(symptoms: string): Concept[] {
   const tokens = tokenize(symptoms);
   const found = COMPILED.map(({ concept, patterns }) => ({
     concept,
-    hits: patterns.map((p) => findPattern(tokens, p)).filter((h): h is Span[][] => h !== null),
+    hits: patterns.flatMap((pattern) => {
+      const parts = findPattern(tokens, pattern);
+      return parts === null ? [] : [{ pattern, parts }];
+    }),
   })).filter((f) => f.hits.length > 0);
   return found
     .filter(({ concept, hits }) => {
-      const covers = found.filter((o) => o.concept !== concept && RANK[o.concept.severity] >= RANK[concept.severity]).flatMap((o) => o.hits.flat(2));
-      return hits.some((parts) => parts.every((spans) => spans.some((span) => !covers.some((c) => inside(span, c)))));
+      const covers = found
+        .filter((o) => o.concept !== concept && RANK[o.concept.severity] >= RANK[concept.severity])
+        .flatMap((o) => o.hits.filter((h) => h.pattern.solid).flatMap((h) => h.parts.flat()));
+      return hits.some((h) => h.parts.length > 1 || h.parts[0]!.some((span) => !covers.some((c) => inside(span, c))));
     })
     .map((f) => f.concept);
 }
