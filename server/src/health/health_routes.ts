@@ -4,7 +4,7 @@ import { HttpError } from '../errors.ts';
 import { takeRelayCall } from '../llm_relay/rate_limit.ts';
 import type { Settings } from '../settings.ts';
 import { refineAdvice } from './health_refine.ts';
-import { triageSymptoms } from './health_triage.ts';
+import { triageSymptoms } from '@orvane/rules/health_triage';
 
 export const MAX_SYMPTOM_CHARS = 2000;
 
