@@ -50,7 +50,8 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     bodyLimit: settings.bodyLimit,
-    trustProxy: false,
+    // Behind a load balancer the client's address (per-address limits) is the one it forwards.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
     logController: new QuietLogController(),
     ...errorShapeOptions,
   });

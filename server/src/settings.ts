@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_HEALTH_HELPLINE } from '@orvane/rules/health_triage';
@@ -42,6 +43,11 @@ export interface Settings {
   logLevel: string;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front, whose X-Forwarded-For is believed
+   * for the client's address; empty: the peer's own address, and forwarded headers are ignored.
+   */
+  trustProxy: readonly string[];
   /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
   sms: SmsProviderSettings;
   /** Orvane's own HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
@@ -132,6 +138,19 @@ function intSetting(name: string, value: string | undefined, fallback: number): 
 export const DEFAULT_APP_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 /** "origin,origin": each a scheme, host and optional port, nothing else. */
+/** TRUST_PROXY: IPv4 or IPv6 addresses, with an optional /prefix, separated by commas. */
+export function parseTrustProxy(value: string | undefined): readonly string[] {
+  const entries = (value ?? '').split(',').map((e) => e.trim()).filter((e) => e !== '');
+  for (const e of entries) {
+    const [address, prefix, ...rest] = e.split('/');
+    const bits = isIP(address ?? '') === 4 ? 32 : isIP(address ?? '') === 6 ? 128 : 0;
+    if (rest.length > 0 || bits === 0 || (prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits))) {
+      throw new Error(`TRUST_PROXY entries must be addresses of the load balancer (10.0.0.5, or 10.0.0.0/24), got "${e}"`);
+    }
+  }
+  return entries;
+}
+
 export function parseAppOrigins(value: string | undefined): readonly string[] {
   if (value === undefined || value.trim() === '') return DEFAULT_APP_ORIGINS;
   return value
@@ -204,33 +223,44 @@ export function sharedBuffersSetting(value: string | undefined): number {
   return n;
 }
 
-/** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
-function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+/**
+ * The secret kept in the data folder under `file`, made there if there is none. Instances that
+ * start together on one folder must end up with the same secret (a code sent through one is
+ * checked by another), so a new one is written aside and linked into place: the first link wins
+ * and every other instance reads the winner's.
+ */
+function keptSecret(dataDir: string, file: string): string {
   const kept = path.join(dataDir, file);
-  if (existsSync(kept)) {
-    const value = readFileSync(kept, 'utf8').trim();
-    if (value !== '') return value;
-  }
+  const read = () => (existsSync(kept) ? readFileSync(kept, 'utf8').trim() : '');
+  const found = read();
+  if (found !== '') return found;
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(32).toString('base64url');
-  writeFileSync(kept, secret + '\n', { mode: 0o600 });
-  return secret;
+  const draft = `${kept}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  writeFileSync(draft, secret + '\n', { mode: 0o600 });
+  try {
+    linkSync(draft, kept);
+    return secret;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    const winner = read();
+    if (winner !== '') return winner;
+    // An empty file left from before: replaced whole.
+    renameSync(draft, kept);
+    return secret;
+  } finally {
+    rmSync(draft, { force: true });
+  }
 }
 
-/** The anon key from the environment, else the one kept in the data folder, else a new one kept there. */
+/** A secret from the environment, else the one kept in the data folder under `file`. */
+function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : keptSecret(dataDir, file);
+}
+
+/** The anon key from the environment, else the one kept in the data folder. */
 export function resolveAnonKey(env: NodeJS.ProcessEnv, dataDir: string): string {
-  const fromEnv = env.SUPABASE_ANON_KEY;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  const file = path.join(dataDir, 'anon_key');
-  if (existsSync(file)) {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (kept !== '') return kept;
-  }
-  mkdirSync(dataDir, { recursive: true });
-  const key = randomBytes(32).toString('base64url');
-  writeFileSync(file, key + '\n', { mode: 0o600 });
-  return key;
+  return resolveSecret(env.SUPABASE_ANON_KEY, dataDir, 'anon_key');
 }
 
 function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings {
@@ -290,6 +320,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     sms: parseSmsProviderSettings(env),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
@@ -341,6 +372,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
     appOrigins: DEFAULT_APP_ORIGINS,
+    trustProxy: [],
     sms: DEFAULT_SMS_PROVIDER_SETTINGS,
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,

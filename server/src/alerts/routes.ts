@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireDispatcher } from '../auth/access.ts';
 import type { Db } from '../db/db.ts';
 import { appendAudit } from '../dispatch/store.ts';
-import { errorReplies, NoQuery, NotJson } from '../delivery/schemas.ts';
+import { errorReplies, Latitude, Longitude, NotJson, NoQuery, Nullable, StringEnum } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { CATEGORIES, CERTAINTIES, RESPONSE_TYPES, SEVERITIES, URGENCIES, capTime, type CapAlert } from './cap_message.ts';
@@ -13,13 +13,13 @@ import { startCapIngester } from './ingest.ts';
 import { expiresAt, isActive, isForCitizens, officialAlertsAt, type StoredAlert } from './rules.ts';
 import { consoleMessages, liveMessages, messageById, ownMessageXml, publishedMessages, storeCapMessageIn } from './store.ts';
 
-const literals = <T extends readonly string[]>(values: T) => Type.Union(values.map((v) => Type.Literal(v)));
+const literals = <const T extends readonly string[]>(values: T) => StringEnum(values);
 const text = (max: number) => Type.String({ minLength: 1, maxLength: max });
 
 const OfficialQuery = Type.Object(
   {
-    lat: Type.Number({ minimum: -90, maximum: 90 }),
-    lng: Type.Number({ minimum: -180, maximum: 180 }),
+    lat: Latitude,
+    lng: Longitude,
     lang: Type.Optional(Type.String({ pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$', default: 'en' })),
   },
   { additionalProperties: false },
@@ -45,9 +45,9 @@ const OfficialAlert = Type.Object({
   sender_name: Type.String(),
   web: Type.String(),
   area_desc: Type.String(),
-  effective: Type.Union([Type.String(), Type.Null()]),
-  onset: Type.Union([Type.String(), Type.Null()]),
-  expires: Type.Union([Type.String(), Type.Null()]),
+  effective: Nullable(Type.String()),
+  onset: Nullable(Type.String()),
+  expires: Nullable(Type.String()),
 });
 
 
@@ -55,8 +55,8 @@ const ComposeTextSchema = Type.Object(
   { headline: text(160), description: Type.Optional(Type.String({ maxLength: 4000 })), instruction: Type.Optional(Type.String({ maxLength: 2000 })) },
   { additionalProperties: false },
 );
-const Lat = Type.Number({ minimum: -90, maximum: 90 });
-const Lng = Type.Number({ minimum: -180, maximum: 180 });
+const Lat = Latitude;
+const Lng = Longitude;
 
 const ComposeBody = Type.Object(
   {
@@ -97,9 +97,9 @@ const ConsoleAlert = Type.Object({
   /** Shown to citizens when in force: Actual, Public, an Alert or an Update. */
   for_citizens: Type.Boolean(),
   active: Type.Boolean(),
-  replaced_by: Type.Union([Type.String(), Type.Null()]),
-  cancelled_by: Type.Union([Type.String(), Type.Null()]),
-  expires: Type.Union([Type.String(), Type.Null()]),
+  replaced_by: Nullable(Type.String()),
+  cancelled_by: Nullable(Type.String()),
+  expires: Nullable(Type.String()),
   note: Type.String(),
   event: Type.String(),
   severity: Type.String(),
@@ -110,8 +110,8 @@ const ConsoleAlert = Type.Object({
   texts: Type.Record(Type.String(), Type.Object({ headline: Type.String(), description: Type.String(), instruction: Type.String() })),
   area: Type.Object({
     desc: Type.String(),
-    polygon: Type.Union([Type.Array(Type.Tuple([Type.Number(), Type.Number()])), Type.Null()]),
-    circle: Type.Union([Type.Object({ latitude: Type.Number(), longitude: Type.Number(), radius_km: Type.Number() }), Type.Null()]),
+    polygon: Nullable(Type.Array(Type.Tuple([Type.Number(), Type.Number()]))),
+    circle: Nullable(Type.Object({ latitude: Type.Number(), longitude: Type.Number(), radius_km: Type.Number() })),
   }),
 });
 type ConsoleAlertT = Static<typeof ConsoleAlert>;
