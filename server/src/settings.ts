@@ -57,7 +57,7 @@ export interface Settings {
   otpSecret: string;
   /** The number people text an SOS to, handed to the app; empty: the app offers no SMS road. */
   sosSmsNumber: string;
-  /** Shared with the SMS gateway: it signs each inbound text with it; unset: POST /sms/inbound takes nothing. */
+  /** Orvane's own gateway signs each inbound text with it (unset: POST /sms/inbound takes nothing); Africa's Talking's callback address carries it. */
   smsWebhookSecret: string | undefined;
   /** Texts one sender may send to the SOS number in an hour. */
   smsSosPerSenderPerHour: number;
