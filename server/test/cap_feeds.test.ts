@@ -270,3 +270,43 @@ describe('publishing warnings from the console', () => {
     expect((await fetch(`${server.url}/alerts/cap/x.json`)).status).toBe(400);
   });
 });
+
+describe('another Orvane reading this one', () => {
+  let issuer: TestServer;
+  let reader: TestServer;
+  beforeAll(async () => {
+    [issuer, reader] = await Promise.all([startDispatchServer({ capSender: 'alerts@city.example.org' }), startTestServer()]);
+  });
+  afterAll(async () => {
+    await Promise.all([issuer.close(), reader.close()]);
+  });
+
+  it('takes the published warning, its update and its cancel from cap.atom', async () => {
+    const dispatcher = await signIn(issuer.url, PHONES.dispatcher);
+    const body = (headline: string) => ({
+      event: 'Cyclone',
+      severity: 'Extreme',
+      urgency: 'Expected',
+      certainty: 'Likely',
+      texts: { en: { headline } },
+      area: { desc: 'Coast', circle: { latitude: 12.87, longitude: 74.84, radius_km: 20 } },
+      expires: new Date(Date.now() + 3_600_000).toISOString(),
+    });
+    const feed = [`${issuer.url}/alerts/cap.atom`];
+    const state = newIngestState();
+    const onCoast = async () => (await official(reader.url, 12.9, 74.85)).body.alerts.map((a) => a.headline);
+
+    const issued = await call(issuer.url, 'POST', '/dispatch/alerts', dispatcher.token, body('Cyclone landfall tonight'));
+    expect(await pollCapFeeds(reader.db, feed, state)).toBe(1);
+    expect(await onCoast()).toEqual(['Cyclone landfall tonight']);
+
+    await call(issuer.url, 'POST', `/dispatch/alerts/${issued.body.id}/update`, dispatcher.token, body('Cyclone landfall at midnight'));
+    expect(await pollCapFeeds(reader.db, feed, state)).toBe(1);
+    expect(await onCoast()).toEqual(['Cyclone landfall at midnight']);
+
+    const current = (await call(issuer.url, 'GET', '/dispatch/alerts?origin=console', dispatcher.token)).body.alerts[0];
+    await call(issuer.url, 'POST', `/dispatch/alerts/${current.id}/cancel`, dispatcher.token, {});
+    expect(await pollCapFeeds(reader.db, feed, state)).toBe(1);
+    expect(await onCoast()).toEqual([]);
+  });
+});
