@@ -119,6 +119,13 @@ describe('reading a CAP feed', () => {
     expect((await official(server.url, 12.97, 77.59)).body.alerts.map((a) => a.headline)).toEqual(['B2 now']);
   });
 
+  it('finds a warning over the date line from either side, and not on the far side of the world', async () => {
+    service.messages.set('fiji.xml', capSample({ identifier: 'FJ-1', sender: 'met@fiji.example.org', infos: [info({ area: '<area><areaDesc>Taveuni strait</areaDesc><polygon>-17,179.5 -17,-179.5 -18,-179.5 -18,179.5 -17,179.5</polygon></area>' })] }));
+    await pollCapFeeds(server.db, [`${service.base}/cap/fiji.xml`], newIngestState());
+    for (const lng of [179.9, -179.9]) expect((await official(server.url, -17.5, lng)).body.alerts.map((a) => a.identifier)).toEqual(['FJ-1']);
+    expect((await official(server.url, -17.5, 0)).body.alerts).toEqual([]);
+  });
+
   it('answers 400 for a position out of range and 304 for an unchanged list', async () => {
     expect((await fetch(`${server.url}/alerts/official?lat=91&lng=0`)).status).toBe(400);
     expect((await fetch(`${server.url}/alerts/official?lat=1`)).status).toBe(400);
