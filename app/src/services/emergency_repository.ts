@@ -11,6 +11,7 @@ import { SOS_POST_TIMEOUT_MS, SosDispatcher } from './sos/sos_dispatcher.ts';
 import { normalizedSosSource, parseAiGuidance } from './sos/sos_wire.ts';
 import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
+import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
 import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
 import type { NewsResponse } from '../models/news_response.ts';
@@ -64,11 +65,14 @@ export class EmergencyRepository {
   readonly _sos: SosDispatcher;
   /** Observations, confirmations, news and shared photos. */
   readonly _community: CommunityApi;
+  /** Official warnings for a position, kept on the phone for when the network is gone. */
+  readonly _official: OfficialAlertsFeed;
   private readonly _accessToken: () => string | null;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
     this._community = new CommunityApi(apiClient);
+    this._official = new OfficialAlertsFeed(apiClient, () => deps.preferences ?? port('preferences'));
     this._accessToken = deps.accessToken ?? (() => null);
     this._sos = new SosDispatcher({
       api: apiClient,
@@ -100,6 +104,11 @@ export class EmergencyRepository {
 
   streamGridRisk(): PollStream<GridRiskPoint[]> {
     return this.feed(7000, '/grid', GridRiskPoint.fromMap);
+  }
+
+  /** The official warnings at a position in a language: the kept list first, then every 10 s. */
+  streamOfficialAlerts(lat: number, lng: number, language: string): PollStream<OfficialAlertsSnapshot> {
+    return this._official.stream(lat, lng, language);
   }
 
   // ---- citizen reports ----

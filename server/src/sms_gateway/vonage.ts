@@ -1,10 +1,9 @@
 import { createHash, createHmac } from 'node:crypto';
 import { jwtVerify } from 'jose';
-import type { SmsGateway, SmsPurpose } from './gateway.ts';
+import type { DltSettings, SmsGateway, SmsPurpose } from './gateway.ts';
 import { HttpError } from '../errors.ts';
 import { BAD_SIGNATURE, checkFresh, contentTypeOf, field, formFields, header, jsonBody, sameSecret, type InboundAdapter, type InboundText, type WebhookCall } from './inbound.ts';
 import { baseUrl, callProvider, record, refused } from './outbound.ts';
-import type { DltSettings } from './settings.ts';
 
 export const VONAGE_SIGNATURE_METHODS = ['md5hash', 'md5', 'sha1', 'sha256', 'sha512'] as const;
 export type VonageSignatureMethod = (typeof VONAGE_SIGNATURE_METHODS)[number];
@@ -77,6 +76,7 @@ export function vonageInbound(settings: VonageSettings, maxAgeSeconds: number): 
   return {
     methods: ['GET', 'POST'],
     answer: 'json',
+    quietRefusals: true,
     read(call, now) {
       const bearer = /^Bearer\s+(\S+)$/i.exec(header(call, 'authorization') ?? '')?.[1];
       if (call.method === 'POST' && bearer !== undefined) return messagesApiText(call, bearer, settings, now, maxAgeSeconds);

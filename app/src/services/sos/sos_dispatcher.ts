@@ -11,6 +11,7 @@ import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS, SosReport } from '../..
 import { newIdempotencyKey, PendingSosPayload, SosOfflineQueueStore } from './sos_offline_queue.ts';
 import { serverTimeOf } from '../../models/sos_case_view.ts';
 import { caseIdOf, parseAiGuidance, sosFailureKind, sosPostBody, unitOfResponder } from './sos_wire.ts';
+import { raceTimeLimit } from '../../core/utils/time_limit.ts';
 
 /** Guidance given with a citizen report filed in place of an SOS the backend refused. */
 export const FALLBACK_GUIDANCE_INSTRUCTIONS = 'Move to a safe open area and keep phone location ON.';
@@ -46,11 +47,9 @@ class TimeLimitError extends Error {
 }
 
 function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimitError(`${what} timed out after ${ms} ms`)), ms);
+  return raceTimeLimit(work, ms, (): never => {
+    throw new TimeLimitError(`${what} timed out after ${ms} ms`);
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 const queuedGuidance = () => new SosAiGuidance({ priority: 'QUEUED', instructions: QUEUED_GUIDANCE_INSTRUCTIONS });
