@@ -262,6 +262,26 @@ describe('health guidance', () => {
   });
 });
 
+describe('health guidance offline', () => {
+  it('an emergency typed while the backend is out of reach is answered from the phone, 112 first', async () => {
+    const context = await env.browser.newContext(PHONE);
+    await context.route('**/health/advice', (route) => route.abort());
+    const { page } = await openPage(context, `${env.server.url}/health-ai`);
+    await page.getByRole('textbox', { name: 'Describe symptoms' }).fill('my father collapsed and is not breathing');
+    await page.getByRole('button', { name: 'Analyze' }).click();
+    const advice = page.getByRole('region', { name: 'Advice' });
+    await advice.getByText('These first-aid steps come from this phone.', { exact: false }).waitFor();
+    await expect(page.locator('[data-severity-badge]').textContent()).resolves.toBe('Critical');
+    await expect(advice.getByRole('link', { name: 'Call 112' }).getAttribute('href')).resolves.toBe('tel:112');
+    const steps = await advice.getByRole('listitem').allTextContents();
+    expect(steps[0]).toBe('• Call 112 now.');
+    expect(steps.join(' ')).not.toMatch(/Hydrate|ventilated/);
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
+    await context.close();
+  });
+});
+
 describe('accessibility', () => {
   const check = async (page: Page) => {
     await expectNoSeriousAxeViolations(page);

@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_HEALTH_HELPLINE } from '@orvane/rules/health_triage';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
 import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
 import { DEFAULT_SMS_PROVIDER_SETTINGS, parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
@@ -56,7 +57,7 @@ export interface Settings {
   otpSecret: string;
   /** The number people text an SOS to, handed to the app; empty: the app offers no SMS road. */
   sosSmsNumber: string;
-  /** Shared with the SMS gateway: it signs each inbound text with it; unset: POST /sms/inbound takes nothing. */
+  /** Orvane's own gateway signs each inbound text with it (unset: POST /sms/inbound takes nothing); Africa's Talking's callback address carries it. */
   smsWebhookSecret: string | undefined;
   /** Texts one sender may send to the SOS number in an hour. */
   smsSosPerSenderPerHour: number;
@@ -287,8 +288,7 @@ export function dataDirOf(env: NodeJS.ProcessEnv): string {
   return path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
 }
 
-/** India's national tele-mental-health helpline (Tele-MANAS), free and open day and night. */
-export const DEFAULT_HEALTH_HELPLINE = 'Tele-MANAS 14416';
+export { DEFAULT_HEALTH_HELPLINE };
 
 /** A name and number shown inside a step: one short line of text. */
 export function helplineSetting(value: string | undefined): string {

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { harmsIn } from '../src/health/health_harms.ts';
+import { harmsIn } from '@orvane/rules/health_harms';
 import { RAISED_TO_HIGH, readRefinement } from '../src/health/health_refine.ts';
-import { CALL_112, harmsOf, RANK, SEE_A_DOCTOR, triageSymptoms, type HealthAdviceReply } from '../src/health/health_triage.ts';
+import { CALL_112, harmsOf, RANK, SEE_A_DOCTOR, triageSymptoms, type HealthAdviceReply } from '@orvane/rules/health_triage';
 import { startFakeResponsesProvider } from './fake_responses_provider.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 

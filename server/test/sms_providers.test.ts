@@ -179,3 +179,30 @@ describe('texts a provider delivers in parts', () => {
     expect(both).toHaveLength(2);
   });
 });
+
+describe("a sender over its hourly limit, on a provider's webhook", () => {
+  let fake: ProviderFake;
+  let server: TestServer;
+  beforeAll(async () => {
+    fake = await PROVIDER_FAKES.sinch();
+    server = await startTestServer({ sms: parseSmsProviderSettings(fake.env), smsSosPerSenderPerHour: 1 });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await fake?.close();
+  });
+
+  it('is answered 200, so the provider neither retries nor slows down, and gets no text back', async () => {
+    const from = fake.senderAsWritten(SENDER);
+    expect((await fake.deliver(server.url, { from, text: 'hello', messageId: randomUUID() })).status).toBe(200);
+    const over = await fake.deliver(server.url, { from, text: sosText(), messageId: randomUUID() });
+    expect(over.status).toBe(200);
+    expect(await over.json()).toEqual({ status: 'limited' });
+    // Another sender's answer comes after any the refused text would have had.
+    await fake.deliver(server.url, { from: fake.senderAsWritten('+919800000002'), text: 'hello', messageId: randomUUID() });
+    await vi.waitFor(() => expect(fake.sent).toHaveLength(2));
+    expect(fake.sent.map((s) => s.to).sort()).toEqual(['+919800000002', SENDER]);
+    const { rows } = await server.db.query('SELECT id FROM sos_incidents');
+    expect(rows).toHaveLength(0);
+  });
+});

@@ -10,6 +10,8 @@ export interface HealthAdvice {
   readonly matched: readonly string[];
   /** True for the fixed advice given when the backend could not answer: general guidance, not an assessment. */
   readonly isGeneralGuidance: boolean;
+  /** True when the backend could not answer and the phone's own first-aid table recognised an emergency. */
+  readonly isLocalTriage: boolean;
 }
 
 /** Red badge: the severity, in lower case, names a critical, high or severe level. */
@@ -28,6 +30,7 @@ export function parseAdvice(json: JsonMap): HealthAdvice {
     medicines: toStringList(json.medicines),
     matched: toStringList(json.matched),
     isGeneralGuidance: false,
+    isLocalTriage: false,
   };
 }
 
@@ -37,4 +40,5 @@ export const FALLBACK_ADVICE: HealthAdvice = {
   medicines: ['Paracetamol (if fever is present)', 'ORS for dehydration'],
   matched: [],
   isGeneralGuidance: true,
+  isLocalTriage: false,
 };

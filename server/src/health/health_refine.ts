@@ -1,7 +1,7 @@
 import type { LlmRelaySettings } from '../settings.ts';
 import { callResponses } from '../llm_relay/responses_upstream.ts';
-import { harmsIn, talksOfWaiting } from './health_harms.ts';
-import { harmsOf, RANK, SEE_A_DOCTOR, type HealthAdviceReply, type HealthSeverity } from './health_triage.ts';
+import { harmsIn, talksOfWaiting } from '@orvane/rules/health_harms';
+import { harmsOf, RANK, SEE_A_DOCTOR, type HealthAdviceReply, type HealthSeverity } from '@orvane/rules/health_triage';
 
 const SEVERITIES: readonly HealthSeverity[] = ['Low', 'Moderate', 'High', 'Critical'];
 const MAX_ADDED_STEPS = 3;

@@ -1,11 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { triageSymptoms } from '@orvane/rules/health_triage';
 import type { Db } from '../db/db.ts';
 import { NoQuery, replies, StringEnum } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import { takeRelayCall } from '../llm_relay/rate_limit.ts';
 import type { Settings } from '../settings.ts';
 import { refineAdvice } from './health_refine.ts';
-import { triageSymptoms } from './health_triage.ts';
 
 export const MAX_SYMPTOM_CHARS = 2000;
 
@@ -15,6 +15,8 @@ const Advice = Type.Object({
   severity: StringEnum(['Critical', 'High', 'Moderate', 'Low'] as const),
   steps: Type.Array(Type.String()),
   medicines: Type.Array(Type.String()),
+  /** The concept ids the advice rests on, in table order; empty when none was recognised. */
+  matched: Type.Array(Type.String()),
 });
 
 /**

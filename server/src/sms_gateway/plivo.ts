@@ -35,6 +35,7 @@ export function plivoInbound(settings: PlivoSettings, publicUrl: string): Inboun
   return {
     methods: ['POST', 'GET'],
     answer: 'xml-response',
+    quietRefusals: true,
     read(call: WebhookCall, now: Date) {
       const params = formFields(call);
       const nonce = header(call, 'x-plivo-signature-v3-nonce');

@@ -76,6 +76,7 @@ export function vonageInbound(settings: VonageSettings, maxAgeSeconds: number): 
   return {
     methods: ['GET', 'POST'],
     answer: 'json',
+    quietRefusals: true,
     read(call, now) {
       const bearer = /^Bearer\s+(\S+)$/i.exec(header(call, 'authorization') ?? '')?.[1];
       if (call.method === 'POST' && bearer !== undefined) return messagesApiText(call, bearer, settings, now, maxAgeSeconds);

@@ -30,8 +30,8 @@ export interface SmsSosRouteOptions {
 
 const WebhookReply = Type.Object(
   {
-    status: StringEnum(['case', 'unreadable', 'duplicate', 'part', 'ignored'], {
-      description: 'case: the SOS case was opened or found; unreadable: no SOS, answered with how to send one; duplicate: a retry of a message handled already; part: one part of a longer text, kept; ignored: a callback that carries no text',
+    status: StringEnum(['case', 'unreadable', 'duplicate', 'part', 'ignored', 'limited'], {
+      description: 'case: the SOS case was opened or found; unreadable: no SOS, answered with how to send one; duplicate: a retry of a message handled already; part: one part of a longer text, kept; ignored: a callback that carries no text; limited: the sender is over its hourly limit (providers other than Orvane\'s own get this instead of 429), not answered',
     }),
     case_id: Type.Optional(Type.String()),
     case_status: Type.Optional(Type.String()),
@@ -162,6 +162,7 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
       const outcome = await handleText(sms, sender, senderHash);
       await finishMessages(db, provider, taken);
       if (outcome === 'limited') {
+        if (inbound.quietRefusals) return answered(reply, inbound.answer, { status: 'limited' });
         reply.header('retry-after', '3600');
         throw new HttpError(429, 'Too many messages from this sender; try again later');
       }

@@ -20,6 +20,7 @@ import { healthProvider } from './health_provider.ts';
 export const SPEAK_MODE_TRANSCRIPT = 'Dizziness, chest discomfort and shortness of breath';
 export const GENERAL_GUIDANCE_BADGE = 'General guidance';
 export const GENERAL_GUIDANCE_NOTE = 'The health service could not be reached. This is general guidance, not an assessment of your symptoms.';
+export const LOCAL_TRIAGE_NOTE = 'The health service could not be reached. These first-aid steps come from this phone.';
 
 const RED = '#FF3B30';
 /** The emergency call's label in English, Hindi and Kannada. */
@@ -81,7 +82,9 @@ function AdviceCard({ advice }: { advice: HealthAdvice }) {
             <Typography sx={label}>Severity</Typography>
             <SeverityBadge advice={advice} />
           </Box>
-          {advice.isGeneralGuidance && <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>{GENERAL_GUIDANCE_NOTE}</Typography>}
+          {(advice.isGeneralGuidance || advice.isLocalTriage) && (
+            <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>{advice.isGeneralGuidance ? GENERAL_GUIDANCE_NOTE : LOCAL_TRIAGE_NOTE}</Typography>
+          )}
           {!advice.isGeneralGuidance && isCritical(advice) && <CallEmergencyButton />}
           <Typography sx={label}>Steps</Typography>
           <BulletList items={advice.steps} marker="• " />
@@ -134,7 +137,7 @@ export function HealthAIScreen({ mode }: { mode: string }) {
         </GlassCard>
         {advice && (
           // A new key cross-fades the card in when what it shows changes.
-          <Fade key={`${advice.isGeneralGuidance}|${advice.severity}|${advice.steps.length}|${advice.medicines.length}`} in appear timeout={MotionTokens.duration(motion, LARGE_CHANGE_MS)}>
+          <Fade key={`${advice.isGeneralGuidance}|${advice.isLocalTriage}|${advice.severity}|${advice.steps.length}|${advice.medicines.length}`} in appear timeout={MotionTokens.duration(motion, LARGE_CHANGE_MS)}>
             <div>
               <AdviceCard advice={advice} />
             </div>

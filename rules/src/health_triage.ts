@@ -7,7 +7,6 @@
  */
 import { CONCEPTS, HELPLINE_STEP, type Concept, type HealthSeverity } from './health_concepts.ts';
 import { harmsIn, type Harm } from './health_harms.ts';
-import { DEFAULT_HEALTH_HELPLINE } from '../settings.ts';
 import { compilePattern, findPattern, tokenize, type Pattern, type Span } from './health_text.ts';
 
 export type { HealthSeverity } from './health_concepts.ts';
@@ -22,6 +21,9 @@ export interface HealthAdviceReply {
 
 export const CALL_112 = 'Call 112 now.';
 export const SEE_A_DOCTOR = 'See a doctor if the symptoms get worse or do not improve within 24 hours.';
+
+/** India's national tele-mental-health helpline (Tele-MANAS), free and open day and night. */
+export const DEFAULT_HEALTH_HELPLINE = 'Tele-MANAS 14416';
 
 export const UNCLEAR_STEPS: readonly string[] = [
   'Call 112 now if the person is unconscious, not breathing normally, has chest pain, heavy bleeding, a fit, sudden weakness on one side, confusion or severe pain.',

@@ -1,4 +1,4 @@
-import type { HealthSeverity } from '../src/health/health_triage.ts';
+import type { HealthSeverity } from './health_triage.ts';
 
 /**
  * Situations typed the way people in trouble type them, in English, Hindi (Devanagari and
