@@ -70,7 +70,7 @@ export const CONCEPTS: readonly Concept[] = [
       en: ['not breathing', 'isnt breathing', 'stopped breathing', 'stop breathing', 'breathing stopped', 'breathing has stopped', 'no breathing', 'no breath', 'not taking breaths', 'no longer breathing', 'cant feel ~ breath', 'wasnt breathing', 'not breathe'],
       hi: ['सांस नहीं ले रहा|रही|रहे', 'सांस नहीं चल*', 'सांस बंद', 'सांस रुक*', 'सांसें बंद', 'सांस नहीं है'],
       hiLatn: ['saans|sans|sas nahi|nahin|nai le raha|rahi|rahe', 'saans|sans nahi|nahin chal*', 'saans|sans band', 'saans|sans ruk*'],
-      kn: ['ಉಸಿರಾಡುತ್ತಿಲ್ಲ*', 'ಉಸಿರಾಡ್ತಿಲ್ಲ*', 'ಉಸಿರು ನಿಂತ*', 'ಉಸಿರು ಇಲ್ಲ*', 'ಉಸಿರಾಟ ನಿಂತ*', 'ಉಸಿರಾಟ ಇಲ್ಲ*', 'ಉಸಿರು ಆಡುತ್ತಿಲ್ಲ'],
+      kn: ['ಉಸಿರಾಡುತ್ತಿಲ್ಲ*', 'ಉಸಿರಾಡ್ತಿಲ್ಲ*', 'ಉಸಿರು ನಿಂತ*', 'ಉಸಿರು ಇಲ್ಲ*', 'ಉಸಿರಾಟ ನಿಂತ*', 'ಉಸಿರಾಟ ಇಲ್ಲ*', 'ಉಸಿರು ಆಡುತ್ತಿಲ್ಲ*|ಆಡ್ತಿಲ್ಲ*', 'ಉಸಿರಾಡ್ತಾ ಇಲ್ಲ'],
     },
     steps: ['Tilt the head back and lift the chin; look, listen and feel for breathing for up to 10 seconds.', CPR, AED],
     never: [NOTHING_BY_MOUTH],
@@ -82,7 +82,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'choking',
     severity: 'Critical',
     patterns: {
-      en: ['choking', 'choked', 'choke', 'chokes', 'stuck in ~ throat', 'food stuck', 'swallowed ~ coin|toy|marble|bead|bone|button', 'something in ~ throat'],
+      en: ['chok*', 'chocking', 'choaking', 'stuck in ~ throat', 'food stuck', 'swallowed ~ coin|toy|marble|bead|bone|button', 'something in ~ throat'],
       hi: ['गले में ~ फंस*|फँस*|अटक*', 'गले में कुछ', 'खाना अटक*', 'दम घुट*', 'सिक्का निगल*'],
       hiLatn: ['gale|gle mein|me ~ phas*|fas*|atak*', 'khana atak*', 'dam|dum ghut*', 'sikka nigal*'],
       kn: ['ಗಂಟಲಲ್ಲಿ|ಗಂಟಲಿನಲ್ಲಿ|ಗಂಟಲಿಗೆ ~ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಗಂಟಲಲ್ಲಿ ಏನೋ', 'ಉಸಿರುಗಟ್ಟ*', 'ನಾಣ್ಯ ನುಂಗಿ*'],
@@ -128,11 +128,11 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'heart attack', 'heartattack', 'heart atack', 'crushing ~ chest', 'chest ~ crushing', 'crushing pain',
-        'chest pain|pains|tightness|pressure|discomfort|heaviness + arm|jaw|shoulder|neck|sweat*|sweaty|clammy|breath|breathe|breathing|breathless*|vomit*|nausea|nauseous|dizz*|faint*',
+        'chest pain|pains|tightness|pressure|discomfort|heaviness / chestpain|chestpains + arm|jaw|shoulder|neck|sweat*|sweaty|clammy|breath|breathe|breathing|breathless*|vomit*|nausea|nauseous|dizz*|faint*',
         'pain ~ chest + left arm', 'left arm pain|ache|numb',
       ],
-      hi: ['दिल का दौरा', 'दिल का अटैक', 'हार्ट अटैक', 'हृदयाघात', 'हृदय आघात', 'सीने|छाती में ~ दर्द|जकड़न|भारीपन + पसीना|पसीने|बाएं|बाँह|बांह|हाथ|जबड़े|सांस|उल्टी|चक्कर'],
-      hiLatn: ['dil ka daura|dora|atak|attack', 'hart|heart atak|attack', 'seene|sine|chhati|chati mein|me ~ dard|jakdan + pasina|pasine|baen|haath|hath|saans|sans|ulti|chakkar'],
+      hi: ['दिल का दौरा', 'दिल का अटैक', 'हार्ट अटैक', 'को अटैक', 'हृदयाघात', 'हृदय आघात', 'सीने|छाती में ~ दर्द|जकड़न|भारीपन + पसीना|पसीने|बाएं|बाँह|बांह|हाथ|जबड़े|सांस|उल्टी|चक्कर'],
+      hiLatn: ['dil ka daura|dora|atak|attack', 'hart|heart atak|attack', 'ko attack|atak|atack|ataik', 'seene|sine|chhati|chati mein|me ~ dard|jakdan + pasina|pasine|baen|haath|hath|saans|sans|ulti|chakkar'],
       kn: ['ಹೃದಯಾಘಾತ*', 'ಹೃದಯ ಆಘಾತ*', 'ಹಾರ್ಟ್ ಅಟ್ಯಾಕ್*', 'ಎದೆ ನೋವು|ನೋವಾಗುತ್ತಿದೆ + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*', 'ಎದೆನೋವು* + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*'],
     },
     steps: [
@@ -149,7 +149,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'unconscious', 'unconcious', 'unresponsive', 'not|isnt|wasnt|arent responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
+        'unconscious', 'unconcious', 'unconsious', 'unconscius', 'unresponsive', 'not|isnt|wasnt|arent responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
         'no consciousness', 'not waking', 'wont wake', 'cant wake', 'cannot wake', 'doesnt wake', 'not waking up', 'wont get up', 'not getting up', 'passed out', 'fainted', 'fainting', 'blacked out', 'knocked out', 'in a coma', 'in coma',
         `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all', 'not answering|answer', 'wont|doesnt answer', 'unable to wake', 'is not moving|responding', 'isnt moving',
       ],
@@ -167,7 +167,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'drowning',
     severity: 'Critical',
     patterns: {
-      en: ['drown*', 'pulled|taken|dragged out ~ water|river|pond|lake|well|sea|pool|flood|tank', 'fell|fallen into ~ water|river|pond|lake|well|sea|pool|tank|canal', 'under water for', 'underwater for', 'swept away'],
+      en: ['drown*', 'drowing', 'drouning', 'pulled|taken|dragged out ~ water|river|pond|lake|well|sea|pool|flood|tank', 'fell|fallen into ~ water|river|pond|lake|well|sea|pool|tank|canal', 'under water for', 'underwater for', 'swept away'],
       hi: ['डूब*', 'पानी में गिर*', 'पानी से निकाल*', 'बह गया|गई|गए'],
       hiLatn: ['dub|doob gaya|gayi|gai|gaye|raha|rahi|ne', 'paani|pani mein|me gir*', 'paani|pani se nikal*', 'beh|bah gaya|gayi|gaye'],
       kn: ['ಮುಳುಗಿ*', 'ಮುಳುಗಿದ*', 'ಮುಳುಗುತ್ತಿ*', 'ನೀರಿನಲ್ಲಿ ಬಿದ್ದ*', 'ನೀರಿಗೆ ಬಿದ್ದ*', 'ಕೊಚ್ಚಿ ಹೋದ*', 'ಬಾವಿಗೆ ಬಿದ್ದ*'],
@@ -228,7 +228,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'heavy|heavily|severe|badly|massive|profuse* ~ bleeding', 'bleeding ~ heavily|badly|profusely|everywhere', 'bleeding a lot', 'bleeding so much', 'lot|lots of blood', 'so much blood', 'too much blood', 'blood everywhere',
+        'heavy|heavily|severe|badly|massive|profuse* ~ bleeding', 'bleeding ~ heavily|badly|profusely|everywhere', 'bleeding a lot', 'bleed* ~ alot', 'bleeding so much', 'lot|lots|alot of blood', 'so much blood', 'too much blood', 'blood everywhere',
         'spurting|gushing|pouring|squirting ~ blood', 'blood ~ spurting|gushing|pouring|squirting', 'bleed*|blood + wont|cant|cannot|not|never|doesnt|didnt|hasnt|isnt|wouldnt|no stop*', 'keeps|keep|still bleeding', 'deep cut|wound|gash + bleed*|blood',
         'amputat*', 'cut off ~ finger|hand|arm|leg|toe|foot', 'stabbed', 'stab wound', 'gunshot', 'was shot', 'got shot', 'been shot',
       ],
@@ -314,7 +314,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'poison*', 'overdos*', 'over dose', 'too many ~ pills|tablets|medicines', 'whole ~ bottle|strip|packet', 'took|taken|swallowed|ate ~ all ~ pills|tablets|medicine*',
+        'poison*', 'poisen*', 'posion*', 'poision*', 'overdos*', 'over dose', 'too many ~ pills|tablets|medicines', 'whole ~ bottle|strip|packet', 'took|taken|swallowed|ate ~ all ~ pills|tablets|medicine*',
         'swallow*|drank|drink*|ate|eaten|took|taken|consumed|gulped + bleach|acid|kerosene|pesticide*|insecticide*|phenyl|phenol|diesel|petrol|harpic|detergent|battery|batteries|chemical*|weedkiller|cleaner',
         'pesticide* + drank|drink*|swallow*|ate|took|consumed', 'rat kill*', 'mosquito coil + ate|eaten|swallow*', 'kid|kids|child|toddler|baby|son|daughter + ate|eaten|swallowed ~ tablets|pills|medicine|medicines|capsules',
       ],
@@ -361,7 +361,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'snake_bite',
     severity: 'Critical',
     patterns: {
-      en: ['snake* + bit*|bite*|bitten|stung', 'snakebite*', 'cobra|krait|viper|python + bit*|bite*|bitten'],
+      en: ['snake* + bit*|bite*|bitten|stung', 'snakebit*', 'cobra|krait|viper|python + bit*|bite*|bitten'],
       hi: ['सांप|सांपने|नाग|सर्प + काट*|डस*|डंस*', 'सर्पदंश*'],
       hiLatn: ['saanp|sanp|saap|saamp|samp|naag|nag + kaat*|kat*|das*|dans*', 'sarpdansh|sarpadansh'],
       kn: ['ಹಾವ* + ಕಚ್ಚ*|ಕಡಿ*', 'ಹಾವಿನ ಕಡಿತ*', 'ನಾಗರ* + ಕಚ್ಚ*|ಕಡಿ*', 'ಸರ್ಪ* + ಕಚ್ಚ*|ಕಡಿ*'],
@@ -503,7 +503,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'seizure',
     severity: 'High',
     patterns: {
-      en: ['seizure*', 'convuls*', 'fitting', 'epilep*', 'had|having|has|having|getting|gets a fit', 'fits', 'jerking uncontrollably', 'shaking uncontrollably', 'eyes ~ rolling|rolled back|up', 'foaming|foam ~ mouth'],
+      en: ['seizure*', 'siezure*', 'seisure*', 'sezure*', 'convuls*', 'fitting', 'epilep*', 'had|having|has|having|getting|gets a fit', 'fits', 'jerking uncontrollably', 'shaking uncontrollably', 'eyes ~ rolling|rolled back|up', 'foaming|foam ~ mouth'],
       hi: ['मिर्गी*', 'दौरा', 'दौरे', 'झटके आ*'],
       hiLatn: ['mirgi', 'daura|dora|daure', 'jhatke aa*'],
       kn: ['ಸೆಳೆತ*', 'ಮೂರ್ಛೆ ರೋಗ*', 'ಫಿಟ್ಸ್*', 'ಅಪಸ್ಮಾರ*', 'ಮೂರ್ಛೆ ಬಂದ*'],
@@ -632,7 +632,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'chest_pain',
     severity: 'High',
     patterns: {
-      en: ['chest pain|pains|tightness|pressure|discomfort|heaviness|ache', 'pain ~ chest', 'chest hurts|hurting', 'chest ~ tight|heavy|hurts|burning|squeez*'],
+      en: ['chest pain|pains|tightness|pressure|discomfort|heaviness|ache', 'chestpain*', 'pain ~ chest', 'chest hurts|hurting', 'chest ~ tight|heavy|hurts|burning|squeez*'],
       hi: ['सीने|छाती में ~ दर्द|जकड़न|भारीपन', 'सीने|छाती दर्द'],
       hiLatn: ['seene|sine|chhati|chati|chaati mein|me ~ dard|jakdan|bharipan'],
       kn: ['ಎದೆ ನೋವು*', 'ಎದೆನೋವು*', 'ಎದೆ ಬಿಗಿ*', 'ಎದೆಯಲ್ಲಿ ನೋವು*'],
