@@ -5,7 +5,7 @@ import addFormats from 'ajv-formats';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
-import { replies } from './schemas.ts';
+import { NoQuery, replies } from './schemas.ts';
 
 export const OPENAPI_PATH = '/openapi.json';
 
@@ -110,7 +110,7 @@ const contractPlugin: FastifyPluginAsync<ContractOptions> = async (app, { checkR
     OPENAPI_PATH,
     {
       schema: {
-        querystring: Type.Object({}, { additionalProperties: false }),
+        querystring: NoQuery,
         response: replies({
           200: Type.Object(
             { openapi: Type.String(), info: Type.Object({ title: Type.String(), version: Type.String() }), paths: Type.Record(Type.String(), Type.Unknown()) },

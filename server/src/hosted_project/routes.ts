@@ -88,7 +88,7 @@ export const restV1Routes: FastifyPluginAsyncTypebox<{ db: Db; settings: Setting
       },
     },
     async (request, reply) => {
-      const query = request.query as Record<string, string>;
+      const query = request.query;
       const select = query.select ?? '*';
       const columns = select === '*' ? PROFILE_COLUMNS : select.split(',').map((c) => c.trim());
       const unknown = columns.find((c) => !PROFILE_COLUMNS.includes(c));
@@ -101,7 +101,7 @@ export const restV1Routes: FastifyPluginAsyncTypebox<{ db: Db; settings: Setting
       if (filters.length !== 1 || only === undefined || only[0] !== 'id') {
         return pgrstError(reply, 400, 'PGRST100', 'profiles are read one at a time: filter by id=eq.<uuid> and nothing else');
       }
-      const raw = only[1];
+      const raw = only[1] ?? '';
       if (!raw.startsWith('eq.') || !PROFILE_ID.test(raw.slice(3))) {
         return pgrstError(reply, 400, 'PGRST100', `profiles are read one at a time: filter by id=eq.<uuid>, got id=${raw}`);
       }
