@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { smsSignature } from '../server/src/sms_sos/routes.ts';
+import { orvaneSignature } from '../server/src/sms_gateway/orvane.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { launchBrowser, type TestBrowser } from './support/browser.ts';
 import { dispatcherSettings, openConsole } from './support/console.ts';
@@ -33,9 +33,10 @@ afterAll(async () => {
 /** What an SMS gateway posts for a text received on the SOS number, signed with the shared secret. */
 async function deliverText(text: string): Promise<{ status: number; body: { case_id?: string; status: string } }> {
   const raw = JSON.stringify({ from: SENDER, text });
+  const at = Math.floor(Date.now() / 1000);
   const res = await fetch(`${server.url}/sms/inbound`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-orvane-signature': smsSignature(SECRET, raw) },
+    headers: { 'content-type': 'application/json', 'x-orvane-timestamp': String(at), 'x-orvane-signature': orvaneSignature(SECRET, at, raw) },
     body: raw,
   });
   return { status: res.status, body: (await res.json()) as { case_id?: string; status: string } };

@@ -24,7 +24,8 @@ import { sosRoutes } from './sos/routes.ts';
 import { smsSosRoutes } from './sms_sos/routes.ts';
 import { serveApp } from './web/static_app.ts';
 import type { Settings } from './settings.ts';
-import { smsGatewayFor, type SmsGateway } from './sms_gateway/gateway.ts';
+import type { SmsGateway } from './sms_gateway/gateway.ts';
+import { smsProviderFor } from './sms_gateway/provider_for.ts';
 import { installInputRules, validatorCompiler } from './validation.ts';
 
 export interface ServerDeps {
@@ -66,10 +67,19 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(newsRoutes, { db, settings });
   await app.register(mediaRoutes, { db, settings });
   await app.register(tileRoutes, { settings });
-  const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsGatewayFor(settings);
+  const smsProvider = smsProviderFor(settings);
+  const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsProvider.outbound;
   await app.register(authRoutes, { db, settings, smsGateway });
   await app.register(sosRoutes, { db });
-  await app.register(smsSosRoutes, { db, secret: settings.smsWebhookSecret, perSenderPerHour: settings.smsSosPerSenderPerHour, smsGateway, phoneRegion: settings.phoneDefaultRegion });
+  await app.register(smsSosRoutes, {
+    db,
+    provider: smsProvider.name,
+    inbound: smsProvider.inbound,
+    senderKey: settings.smsWebhookSecret ?? settings.otpSecret,
+    perSenderPerHour: settings.smsSosPerSenderPerHour,
+    smsGateway,
+    phoneRegion: settings.phoneDefaultRegion,
+  });
   await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
 import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
+import { DEFAULT_SMS_PROVIDER_SETTINGS, parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Settings {
@@ -40,7 +41,9 @@ export interface Settings {
   logLevel: string;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
-  /** HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
+  /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
+  sms: SmsProviderSettings;
+  /** Orvane's own HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
   smsGatewayUrl: string | undefined;
   smsGatewayToken: string | undefined;
   /** Key of the sign-in code hashes; generated once into the data folder unless given. */
@@ -258,6 +261,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
+    sms: parseSmsProviderSettings(env),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
     otpSecret: resolveSecret(env.OTP_SECRET, dataDir, 'otp_secret'),
@@ -302,6 +306,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
     appOrigins: DEFAULT_APP_ORIGINS,
+    sms: DEFAULT_SMS_PROVIDER_SETTINGS,
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
     otpSecret: 'test-otp-secret',

@@ -1,7 +1,8 @@
+import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CapturingSmsGateway } from '../src/sms_gateway/gateway.ts';
 import { shortIdempotencyKey } from '../src/sos/short_key.ts';
-import { smsSignature } from '../src/sms_sos/routes.ts';
+import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { renderEnvAsset } from '../src/web/env_asset.ts';
@@ -30,7 +31,7 @@ afterAll(() => server?.close());
 
 beforeEach(async () => {
   await resetSosFleet(server.db);
-  await server.db.exec("DELETE FROM sms_inbound_log; DELETE FROM reports WHERE source = 'sos_sms'");
+  await server.db.exec("DELETE FROM sms_inbound_log; DELETE FROM sms_inbound_messages; DELETE FROM reports WHERE source = 'sos_sms'");
   gateway.sent.length = 0;
 });
 
@@ -38,11 +39,14 @@ function smsText(key: string, at = SPOT, extra = 'P=3 INJ=Y BAT=9'): string {
   return `ORVANE SOS MEDICAL ${at.latitude.toFixed(5)},${at.longitude.toFixed(5)} ${extra} K=${shortIdempotencyKey(key)}`;
 }
 
-async function inbound(text: string, options: { sign?: string | null; from?: string; raw?: string } = {}) {
-  const raw = options.raw ?? JSON.stringify({ from: options.from ?? SENDER, text });
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+async function inbound(text: string, options: { sign?: string | null; from?: string; raw?: string; id?: string; at?: number } = {}) {
+  const raw = options.raw ?? JSON.stringify({ from: options.from ?? SENDER, text, ...(options.id ? { id: options.id } : {}) });
+  const at = options.at ?? nowSeconds();
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-orvane-timestamp': String(at) };
   const sign = options.sign === undefined ? SECRET : options.sign;
-  if (sign !== null) headers['x-orvane-signature'] = smsSignature(sign, raw);
+  if (sign !== null) headers['x-orvane-signature'] = orvaneSignature(sign, at, raw);
   const res = await fetch(`${server.url}/sms/inbound`, { method: 'POST', headers, body: raw });
   return { status: res.status, json: (await res.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
@@ -123,11 +127,38 @@ describe('POST /sms/inbound', () => {
     expect(rows[0]!.n).toBe(0);
   });
 
+  it.each([
+    ['signed six minutes ago', -360],
+    ['signed six minutes ahead', 360],
+  ])('refuses a text %s as a possible replay', async (_name, shift) => {
+    const res = await inbound(smsText(KEY), { at: nowSeconds() + shift });
+    expect(res.status).toBe(401);
+    expect(await cases()).toHaveLength(0);
+  });
+
+  it('refuses the signature over the body alone, without the time', async () => {
+    const raw = JSON.stringify({ from: SENDER, text: smsText(KEY) });
+    const bodyOnly = `sha256=${createHmac('sha256', SECRET).update(raw).digest('hex')}`;
+    const res = await fetch(`${server.url}/sms/inbound`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-orvane-signature': bodyOnly }, body: raw });
+    expect(res.status).toBe(401);
+  });
+
+  it('answers a retried message id once: no second case, answer or count', async () => {
+    const first = await inbound(smsText(KEY), { id: 'gw-msg-1' });
+    const retry = await inbound(smsText(KEY), { id: 'gw-msg-1' });
+    expect(first.json.status).toBe('case');
+    expect(retry).toEqual({ status: 200, json: { status: 'duplicate' } });
+    expect(await cases()).toHaveLength(1);
+    expect(gateway.sent).toHaveLength(1);
+    const { rows } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sms_inbound_log');
+    expect(rows[0]!.n).toBe(1);
+  });
+
   it('refuses a body changed after signing', async () => {
     const raw = JSON.stringify({ from: SENDER, text: smsText(KEY) });
     const res = await fetch(`${server.url}/sms/inbound`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-orvane-signature': smsSignature(SECRET, raw) },
+      headers: { 'content-type': 'application/json', 'x-orvane-timestamp': String(nowSeconds()), 'x-orvane-signature': orvaneSignature(SECRET, nowSeconds(), raw) },
       body: raw.replace('MEDICAL', 'SAFETY'),
     });
     expect(res.status).toBe(401);
@@ -205,7 +236,7 @@ describe('the SOS number in the app\'s .env', () => {
     const bare = await startTestServer();
     try {
       const raw = JSON.stringify({ from: SENDER, text: smsText(KEY) });
-      const res = await fetch(`${bare.url}/sms/inbound`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-orvane-signature': smsSignature('', raw) }, body: raw });
+      const res = await fetch(`${bare.url}/sms/inbound`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-orvane-timestamp': String(nowSeconds()), 'x-orvane-signature': orvaneSignature('', nowSeconds(), raw) }, body: raw });
       expect(res.status).toBe(503);
       const { rows } = await bare.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sos_incidents');
       expect(rows[0]!.n).toBe(0);

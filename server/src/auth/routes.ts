@@ -65,7 +65,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGat
     }
     if (testCode === undefined && smsGateway !== null) {
       try {
-        await smsGateway.send(phone, `Your Orvane code is ${code}. It expires in ${OTP_TTL_MINUTES} minutes.`);
+        await smsGateway.send(phone, `Your Orvane code is ${code}. It expires in ${OTP_TTL_MINUTES} minutes.`, 'sign_in');
       } catch (err) {
         await withdrawCode(db, phone, codeHash);
         request.log.warn({ reason: (err as Error).message }, 'sign-in code not delivered');

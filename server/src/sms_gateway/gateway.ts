@@ -1,6 +1,9 @@
+/** What a text is for: India's DLT rules want each kind sent under its own registered template. */
+export type SmsPurpose = 'sign_in' | 'sos_answer' | 'sos_help';
+
 /** Delivery of text messages. Implementations never log the message: it carries a sign-in code. */
 export interface SmsGateway {
-  send(to: string, message: string): Promise<void>;
+  send(to: string, message: string, purpose?: SmsPurpose): Promise<void>;
 }
 
 export class SmsDeliveryError extends Error {}
@@ -52,8 +55,4 @@ export class CapturingSmsGateway implements SmsGateway {
     const m = [...this.sent].reverse().find((s) => s.to === to);
     return m?.message.match(/\b(\d{6})\b/)?.[1];
   }
-}
-
-export function smsGatewayFor(settings: { smsGatewayUrl: string | undefined; smsGatewayToken: string | undefined }): SmsGateway | null {
-  return settings.smsGatewayUrl ? new HttpSmsGateway(settings.smsGatewayUrl, settings.smsGatewayToken) : null;
 }

@@ -1,19 +1,24 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import { createHmac } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { openSosCases, type SosReply } from '../sos/intake.ts';
-import type { SmsGateway } from '../sms_gateway/gateway.ts';
+import type { SmsGateway, SmsPurpose } from '../sms_gateway/gateway.ts';
+import type { InboundAdapter, InboundText, WebhookAnswer } from '../sms_gateway/inbound.ts';
 import { HttpError } from '../errors.ts';
 import { refuseUnstorable } from '../validation.ts';
 import { parseSmsSos, smsContext, SMS_SOS_HELP, type SmsSosText } from './compact_text.ts';
+import { addPart, claimMessage, forgetParts, releaseMessage } from './inbound_store.ts';
 import { normalisePhoneNumber, type PhoneRegion } from './phone_number.ts';
 import { takeSmsFromSender } from './rate_limit.ts';
 import { attachSender, caseReply, casesByShortKey, lockShortKeys, samePlace, setShortKeys } from '../sos/linked_cases.ts';
 
 export interface SmsSosRouteOptions {
   db: Db;
-  /** Shared with the SMS gateway; without it the webhook takes nothing. */
-  secret: string | undefined;
+  /** The provider whose webhook this is (its message ids are its own), and its reader; none: the webhook takes nothing. */
+  provider: string;
+  inbound: InboundAdapter | null;
+  /** Key of the senders' hashes kept for the per-sender limit. */
+  senderKey: string;
   perSenderPerHour: number;
   /** Where the answers go; none: the case is still opened, nobody is told by text. */
   smsGateway: SmsGateway | null;
@@ -21,43 +26,11 @@ export interface SmsSosRouteOptions {
   phoneRegion: PhoneRegion;
 }
 
-export const SIGNATURE_HEADER = 'x-orvane-signature';
 /** A text message, even one joined from several parts, is far shorter. */
 const MAX_TEXT_CHARS = 2000;
 
-/** "sha256=" and the hex HMAC-SHA256 of the body under the shared secret. */
-export function smsSignature(secret: string, body: Buffer | string): string {
-  return `sha256=${createHmac('sha256', secret).update(body).digest('hex')}`;
-}
-
-function signatureIsValid(secret: string, body: Buffer, header: string | string[] | undefined): boolean {
-  if (typeof header !== 'string') return false;
-  const expected = Buffer.from(smsSignature(secret, body));
-  const given = Buffer.from(header.trim().toLowerCase());
-  return given.length === expected.length && timingSafeEqual(given, expected);
-}
-
-interface InboundSms {
-  from: string;
-  text: string;
-}
-
-function inboundOf(raw: Buffer, phoneRegion: PhoneRegion): InboundSms {
-  let body: unknown;
-  try {
-    body = JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'body must be JSON');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'body must be a JSON object');
-  const { from, text } = body as Record<string, unknown>;
-  if (typeof from !== 'string') throw new HttpError(400, 'body.from must be the sender\'s phone number');
-  const sender = normalisePhoneNumber(from, phoneRegion);
-  if (sender === null) throw new HttpError(400, 'body.from must be the sender\'s phone number');
-  if (typeof text !== 'string' || text.length > MAX_TEXT_CHARS) throw new HttpError(400, `body.text must be text of at most ${MAX_TEXT_CHARS} characters`);
-  refuseUnstorable(text, 'body.text');
-  return { from: sender, text };
-}
+/** What Twilio and Plivo take as "nothing to do": an empty response document. */
+const EMPTY_XML_RESPONSE = '<?xml version="1.0" encoding="UTF-8"?><Response></Response>';
 
 /** What the sender is told: the case's short id and status, within one text message. */
 export function caseAnswer(reply: SosReply): string {
@@ -86,43 +59,97 @@ async function caseForText(db: Db, sos: SmsSosText, sender: string): Promise<Sos
 }
 
 /**
- * POST /sms/inbound: the webhook an SMS gateway calls for each text to the SOS number, signed with
- * the shared secret over the exact body. A text that reads as an SOS opens (or finds) its case and
- * is answered with the case; any other text is answered with how to send one.
+ * POST /sms/inbound (and GET, for providers set to call by query string): the webhook the SMS
+ * provider calls for each text to the SOS number, read and verified by that provider's adapter.
+ * A text that reads as an SOS opens (or finds) its case; any other text gets how to send one.
+ * The webhook is answered as soon as the case is stored; the answer by text goes out after it,
+ * so a slow provider API never makes the provider retry the webhook.
  */
-export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, { db, secret, perSenderPerHour, smsGateway, phoneRegion }) => {
-  // The signature is over the bytes as sent, so this route reads its body unparsed.
+export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, options) => {
+  const { db, provider, inbound, senderKey, perSenderPerHour, smsGateway, phoneRegion } = options;
+  // Signatures are over the bytes as sent, so this route reads its body unparsed.
+  const raw = (_request: FastifyRequest, body: Buffer, done: (err: Error | null, body?: Buffer) => void) => done(null, body);
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, raw);
+  if (app.hasContentTypeParser('application/x-www-form-urlencoded')) app.removeContentTypeParser('application/x-www-form-urlencoded');
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, raw);
 
-  const answer = async (to: string, message: string) => {
+  const sending = new Set<Promise<void>>();
+  const sendLater = (to: string, message: string, purpose: SmsPurpose) => {
     if (smsGateway === null) return;
+    const sent: Promise<void> = smsGateway
+      .send(to, message, purpose)
+      // The reason names the provider's status and code only: never the text.
+      .catch((err: unknown) => app.log.warn({ reason: (err as Error).message }, 'SMS answer not delivered'))
+      .finally(() => sending.delete(sent));
+    sending.add(sent);
+  };
+  app.addHook('onClose', async () => {
+    await Promise.allSettled([...sending]);
+  });
+
+  const answered = (reply: FastifyReply, how: WebhookAnswer, body: Record<string, unknown>) =>
+    how === 'json' ? body : reply.type('application/xml; charset=utf-8').send(EMPTY_XML_RESPONSE);
+
+  /** The whole text, or null while parts of it are still to come. */
+  const wholeText = async (sms: InboundText, senderHash: string): Promise<string | null> =>
+    sms.part === undefined ? sms.text : addPart(db, { provider, senderHash, ...sms.part, text: sms.text });
+
+  const handle = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (inbound === null) throw new HttpError(503, 'SMS intake is not configured on this server');
+    const sms = inbound.read(
+      {
+        method: request.method === 'GET' ? 'GET' : 'POST',
+        url: request.url,
+        headers: request.headers,
+        body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
+      },
+      new Date(),
+    );
+    if (sms === null) return answered(reply, inbound.answer, { status: 'ignored' });
+    const sender = normalisePhoneNumber(sms.from, phoneRegion);
+    if (sender === null) throw new HttpError(400, "The sender must be a phone number");
+    if (sms.text.length > MAX_TEXT_CHARS) throw new HttpError(400, `The text must be at most ${MAX_TEXT_CHARS} characters`);
+    refuseUnstorable(sms.text, 'text');
+    const senderHash = createHmac('sha256', senderKey).update(`sender:${sender}`).digest('hex');
+
+    // Each id taken here is given back if the text cannot be handled, so the provider's retry is.
+    const taken: string[] = [];
+    const take = async (id: string) => {
+      if (!(await claimMessage(db, provider, id))) return false;
+      taken.push(id);
+      return true;
+    };
     try {
-      await smsGateway.send(to, message);
+      if (sms.messageId !== undefined && !(await take(sms.messageId))) return answered(reply, inbound.answer, { status: 'duplicate' });
+      const text = await wholeText(sms, senderHash);
+      if (text === null) return answered(reply, inbound.answer, { status: 'part' });
+      // The last two parts of one text may arrive at once: the whole text is handled once.
+      if (sms.part !== undefined && !(await take(`parts:${senderHash}:${sms.part.ref}`))) return answered(reply, inbound.answer, { status: 'duplicate' });
+
+      if (!(await takeSmsFromSender(db, senderHash, perSenderPerHour))) {
+        reply.header('retry-after', '3600');
+        throw new HttpError(429, 'Too many messages from this sender; try again later');
+      }
+      const sos = parseSmsSos(text);
+      let body: Record<string, unknown>;
+      if (sos === null) {
+        sendLater(sender, SMS_SOS_HELP, 'sos_help');
+        body = { status: 'unreadable', reply: SMS_SOS_HELP };
+      } else {
+        const found = await caseForText(db, sos, sender);
+        const answer = caseAnswer(found);
+        sendLater(sender, answer, 'sos_answer');
+        body = { status: 'case', case_id: found.incident_id, case_status: found.status, reply: answer };
+      }
+      if (sms.part !== undefined) await forgetParts(db, provider, senderHash, sms.part.ref);
+      return answered(reply, inbound.answer, body);
     } catch (err) {
-      app.log.warn({ err: (err as Error).message }, 'SMS answer not delivered');
+      // A refusal (the limit) is an answer; only a failure lets the retry through.
+      if (!(err instanceof HttpError)) await Promise.all(taken.map((id) => releaseMessage(db, provider, id).catch(() => undefined)));
+      throw err;
     }
   };
 
-  app.post('/sms/inbound', async (request, reply) => {
-    if (secret === undefined) throw new HttpError(503, 'SMS intake is not configured on this server');
-    const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    if (!signatureIsValid(secret, raw, request.headers[SIGNATURE_HEADER])) throw new HttpError(401, 'Invalid or missing signature');
-    const sms = inboundOf(raw, phoneRegion);
-    const senderHash = createHmac('sha256', secret).update(`sender:${sms.from}`).digest('hex');
-    if (!(await takeSmsFromSender(db, senderHash, perSenderPerHour))) {
-      reply.header('retry-after', '3600');
-      throw new HttpError(429, 'Too many messages from this sender; try again later');
-    }
-
-    const sos = parseSmsSos(sms.text);
-    if (sos === null) {
-      await answer(sms.from, SMS_SOS_HELP);
-      return { status: 'unreadable', reply: SMS_SOS_HELP };
-    }
-    const found = await caseForText(db, sos, sms.from);
-    const text = caseAnswer(found);
-    await answer(sms.from, text);
-    return { status: 'case', case_id: found.incident_id, case_status: found.status, reply: text };
-  });
+  app.route({ method: inbound === null ? ['POST'] : [...inbound.methods], url: '/sms/inbound', handler: handle });
 };
