@@ -23,10 +23,15 @@ import { restV1Routes } from './hosted_project/routes.ts';
 import { sosRoutes } from './sos/routes.ts';
 import { smsSosRoutes } from './sms_sos/routes.ts';
 import { serveApp } from './web/static_app.ts';
-import type { Settings } from './settings.ts';
+import type { Settings, TrustProxy } from './settings.ts';
 import type { SmsGateway } from './sms_gateway/gateway.ts';
 import { smsProviderFor } from './sms_gateway/provider_for.ts';
 import { installInputRules, validatorCompiler } from './validation.ts';
+
+/** A hop count as the function Fastify takes it (its types leave numbers out): the nearest `n` hops are proxies. */
+function trustProxyOption(t: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof t === 'number' ? (_address, hop) => hop < t : t;
+}
 
 export interface ServerDeps {
   settings: Settings;
@@ -43,7 +48,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.apikey'], ...(deps.logStream ? { stream: deps.logStream } : {}) },
     bodyLimit: settings.bodyLimit,
-    trustProxy: false,
+    trustProxy: trustProxyOption(settings.trustProxy),
     logController: new QuietLogController(),
     ...errorShapeOptions,
   });
@@ -70,7 +75,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const smsProvider = smsProviderFor(settings);
   const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsProvider.outbound;
   await app.register(authRoutes, { db, settings, smsGateway });
-  await app.register(sosRoutes, { db });
+  await app.register(sosRoutes, { db, batching: { unitsPerAddress: settings.sosUnitsPerAddress } });
   await app.register(smsSosRoutes, {
     db,
     provider: smsProvider.name,

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
+import { DEFAULT_UNITS_PER_ADDRESS } from './sos/reporters.ts';
 import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
 import { DEFAULT_SMS_PROVIDER_SETTINGS, parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
 
@@ -39,6 +41,11 @@ export interface Settings {
   /** Buffer pool of the embedded database, MB (resident for as long as the server runs). */
   embeddedSharedBuffersMb: number;
   logLevel: string;
+  /**
+   * Which proxies in front of this server are believed about the client's address
+   * (X-Forwarded-For), as Fastify's trustProxy takes it: off, a hop count, or proxy addresses.
+   */
+  trustProxy: TrustProxy;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
   /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
@@ -66,6 +73,8 @@ export interface Settings {
   accessTokenTtlHours: number;
   /** A freed unit takes the oldest pending case in its reach by itself; off: it is only offered. */
   autoAssign: boolean;
+  /** Units sent automatically at once to SOS from one client address (one phone gets one at a time). */
+  sosUnitsPerAddress: number;
   /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
   mediaUploadLimit: number;
   /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
@@ -93,6 +102,41 @@ export interface LlmRelaySettings {
   timeoutMs: number;
   requestsPerAddressPerHour: number;
   maxInputChars: number;
+}
+
+/** Off; every proxy (true); the number of proxies in front; or the proxies' addresses and CIDR ranges. */
+export type TrustProxy = boolean | number | string;
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || address === undefined) return false;
+  const v4 = IPV4.test(address);
+  const v6 = !v4 && /^[0-9a-f:.]+$/i.test(address) && address.includes(':') && isIP(address) === 6;
+  if (!v4 && !v6) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d{1,3}$/.test(bits) && n <= (v4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: unset or "false" trusts no proxy (the connection's address is the client's);
+ * "true" every proxy; a whole number that many proxies in front; else a comma list of the
+ * proxies' addresses or CIDR ranges ("127.0.0.1,10.0.0.0/8"), or "loopback", "linklocal", "uniquelocal".
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const v = (value ?? '').trim();
+  if (v === '' || /^(false|off|no)$/i.test(v)) return false;
+  if (/^(true|on|yes)$/i.test(v)) return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  const entries = v.split(',').map((e) => e.trim()).filter((e) => e !== '');
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const bad = entries.find((e) => !named.has(e) && !isAddressOrRange(e));
+  if (bad !== undefined || entries.length === 0) {
+    throw new Error(`TRUST_PROXY must be off, true, a number of proxies or a list of proxy addresses like 127.0.0.1,10.0.0.0/8, got "${bad ?? v}"`);
+  }
+  return entries.join(',');
 }
 
 const listSetting = (value: string | undefined): string[] =>
@@ -166,6 +210,12 @@ export function parsePhoneList(name: string, value: string | undefined): Set<str
     out.add(phone);
   }
   return out;
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  const n = intSetting(name, value, fallback);
+  if (n < 1) throw new Error(`${name} must be a whole number of at least 1, got "${value}"`);
+  return n;
 }
 
 function positiveNumber(name: string, value: string | undefined, fallback: number): number {
@@ -260,6 +310,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbTimeLimitMs: positiveNumber('DB_TIME_LIMIT_MS', env.DB_TIME_LIMIT_MS, 10_000),
     embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
     sms: parseSmsProviderSettings(env),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
@@ -275,6 +326,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
     accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
     autoAssign: flag(env.AUTO_ASSIGN, true),
+    sosUnitsPerAddress: positiveInt('SOS_UNITS_PER_ADDRESS', env.SOS_UNITS_PER_ADDRESS, DEFAULT_UNITS_PER_ADDRESS),
     mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
     tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
     tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
@@ -305,6 +357,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbTimeLimitMs: 10_000,
     embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
+    trustProxy: false,
     appOrigins: DEFAULT_APP_ORIGINS,
     sms: DEFAULT_SMS_PROVIDER_SETTINGS,
     smsGatewayUrl: undefined,
@@ -320,6 +373,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dispatcherPhones: new Set(),
     accessTokenTtlHours: 12,
     autoAssign: true,
+    sosUnitsPerAddress: DEFAULT_UNITS_PER_ADDRESS,
     mediaUploadLimit: 10 * 1024 * 1024,
     // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
     tileUpstream: '',
