@@ -20,7 +20,8 @@ const source = (file: string) => {
   if (!existsSync(id)) throw new Error(`chunk group root ${file} does not exist`);
   return id;
 };
-const homeRoot = source('features/dashboard/presentation/screens/dashboard_screen.tsx');
+// The home route: the dashboard with the SOS launcher in it.
+const homeRoot = source('home_route.tsx');
 // The SOS sheet and tracking, fetched once the home has loaded or at the first touch of the SOS
 // button, come together; what they share with the home stays in the home's chunk.
 const sosSheetRoots = [source('features/sos/presentation/widgets/sos_bottom_sheet.tsx'), source('features/tracking/presentation/screens/tracking_screen.tsx')];
@@ -111,8 +112,8 @@ export default defineConfig({
           groups: [
             // What start-up loads stays in the entry chunk, whatever the groups below reach.
             { name: 'index', tags: ['$initial'], priority: 3 },
-            { name: (id) => (id === homeRoot ? 'home' : null), priority: 2 },
-            { name: (id) => (sosSheetRoots.includes(id) ? 'sos_sheet' : null), priority: 1 },
+            { name: (id) => (id === homeRoot ? 'home' : null), debugName: 'home', priority: 2 },
+            { name: (id) => (sosSheetRoots.includes(id) ? 'sos_sheet' : null), debugName: 'sos_sheet', priority: 1 },
           ],
         },
       },

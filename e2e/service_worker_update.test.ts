@@ -38,7 +38,7 @@ const controllingVersion = (page: Page) =>
 describe('service worker updates', () => {
   it('a new version waits while the app is in use and takes over at the next cold start', async () => {
     const context = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
-    let page = await context.newPage();
+    const page = await context.newPage();
     await page.goto(env.server.url + '/home');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
     await page.evaluate(() => {
@@ -59,17 +59,24 @@ describe('service worker updates', () => {
     expect(await controllingVersion(page)).toBe('first');
     expect(await page.evaluate(() => (window as unknown as { __controllerChanges: number }).__controllerChanges)).toBe(0);
 
-    // The next start (the app closed and opened again): the new version takes over, and the app
-    // comes up on it.
+    // The next start, while the first window is still open (as on a phone, where the old task
+    // lingers): the new version keeps waiting, since that window runs the first version's files,
+    // and the browser cannot promote it on its own either, so what follows is the app's own
+    // hand-over. Once the first window has gone, the new version takes over and the app comes up on it.
+    const second = await context.newPage();
+    await second.goto(env.server.url + '/home');
+    await second.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await second.locator('[data-page-role="top"]').first().waitFor();
+    expect(await controllingVersion(second)).toBe('first');
     await page.close();
-    page = await context.newPage();
-    await page.goto(env.server.url + '/home');
-    // (Asked without a message to the worker: any event it is handling holds the hand-over back.)
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting == null).catch(() => false), { timeout: 20_000 })
-      .toBe(true);
-    await page.locator('[data-page-role="top"]').first().waitFor({ timeout: 15_000 });
-    expect(await controllingVersion(page)).toBe('next');
+    // The hand-over reloads the page once, on the new version.
+    await second.waitForFunction(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload' && navigator.serviceWorker.controller !== null,
+      null,
+      { timeout: 20_000, polling: 250 },
+    );
+    await second.locator('[data-page-role="top"]').first().waitFor();
+    expect(await controllingVersion(second)).toBe('next');
     await context.close();
   });
 });

@@ -6,6 +6,10 @@ import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 const env = useServerAndBrowser();
 
+// The splash screen's timer and the length of one pulse (SPLASH_DELAY_MS, SPLASH_PULSE_MS).
+const SPLASH_DELAY_MS = 1500;
+const SPLASH_PULSE_MS = 1200;
+
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 780 }, hasTouch: false };
 
 /** A page that records every path the app's router writes into the session history. */
@@ -219,17 +223,32 @@ describe('motion', () => {
 describe('accessibility', () => {
   it('the splash, the onboarding and the home screen have no serious axe finding', async () => {
     const context = await env.browser.newContext(PHONE);
+    // The splash's 1.5 s timer is held until the check is done: on a busy machine the splash may
+    // otherwise be gone before it is looked at. Only that timer: everything else runs as usual.
+    await context.addInitScript((delay) => {
+      const w = window as unknown as { __releaseSplash: () => void };
+      const setTimer = window.setTimeout.bind(window);
+      const held: (() => void)[] = [];
+      w.__releaseSplash = () => held.splice(0).forEach((fire) => fire());
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+        if (ms !== delay || typeof handler !== 'function') return setTimer(handler, ms, ...args);
+        held.push(() => setTimer(handler, 0, ...args));
+        return 0;
+      }) as typeof window.setTimeout;
+    }, SPLASH_DELAY_MS);
     const page = await openPage(context, '/');
-    await page.getByText('Disaster Intelligence Network').waitFor();
-    // The splash pulses from invisible: check it held at full opacity (the end of a 1.2 s fade-in).
-    await page.evaluate(() => {
-      for (const pulse of document.querySelector('[data-splash-block]')!.getAnimations()) {
+    // The static splash of index.html shows the same words: wait for the one React draws.
+    const block = page.locator('[data-splash-block]');
+    await block.waitFor();
+    // It pulses from invisible: check it held at full opacity (the end of a 1.2 s fade-in).
+    await block.evaluate((el, at) => {
+      for (const pulse of el.getAnimations()) {
         pulse.pause();
-        pulse.currentTime = 1200;
+        pulse.currentTime = at;
       }
-    });
-    // The splash alone: the onboarding may already be sliding in over it, half transparent.
+    }, SPLASH_PULSE_MS);
     await expectNoSeriousAxeViolations(page, { include: '[data-route-page="/"]' });
+    await page.evaluate(() => (window as unknown as { __releaseSplash: () => void }).__releaseSplash());
     await page.waitForURL('**/onboarding');
     await page.getByRole('button', { name: 'Next' }).waitFor();
     await expectNoSeriousAxeViolations(page);

@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { preloadScreenAt } from './core/navigation/app_router.tsx';
+import { preloadScreenAt } from './app_router.tsx';
 import { OrvaneApp } from './orvane_app.tsx';
 import { browserStartupSteps, configurationAssetUrl, startup } from './startup.ts';
 import { installOfflineShell } from './offline_shell.ts';

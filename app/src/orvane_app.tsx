@@ -12,15 +12,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
-import { AppRouterView, appRouterProvider } from './core/navigation/app_router.tsx';
+import { AppRouterView, appRouterProvider } from './app_router.tsx';
 import { port } from './core/platform/port_registry.ts';
 import type { ProviderContainer } from './core/state/provider_container.ts';
 import { TransientMessageHost } from './core/widgets/transient_message.tsx';
-import { startSosQueueWhenItHasWork } from './features/sos/data/sos_queue_presence.ts';
+import { startSosQueueWhenItHasWork } from './services/sos/sos_queue_presence.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
 const startSosQueueTriggers = async (container: ProviderContainer) => {
-  const { startSosQueueTriggers: start } = await import('./features/sos/data/sos_queue_runner.ts');
+  const { startSosQueueTriggers: start } = await import('./services/sos/sos_queue_runner.ts');
   start(container);
 };
 

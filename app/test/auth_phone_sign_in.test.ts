@@ -3,13 +3,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { AppException, errorText } from '../src/core/errors.ts';
 import { ApiClient } from '../src/core/network/api_client.ts';
-import { AuthRepository, DashboardUser, authRepositoryProvider } from '../src/features/auth/data/auth_repository.ts';
+import { AuthRepository, DashboardUser, authRepositoryProvider } from '../src/core/account/auth_repository.ts';
 import {
   AuthActionController,
   authActionProvider,
   currentUserProvider,
   type AuthActionState,
-} from '../src/features/auth/presentation/providers/auth_controller.ts';
+} from '../src/core/account/auth_controller.ts';
 import { TOO_SLOW_MESSAGE } from '../src/core/utils/time_limit.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { errorText } from '../src/core/errors.ts';
-import { authActionProvider, currentUserProvider } from '../src/features/auth/presentation/providers/auth_controller.ts';
+import { authActionProvider, currentUserProvider } from '../src/core/account/auth_controller.ts';
 
 // The server's sources compile under their own settings, so they are loaded by a path that the
 // app's type checker does not follow; these are the few members the test uses.

@@ -7,7 +7,7 @@ import {
   eventConfirmationsProvider,
   mediaListProvider,
 } from '../src/features/community/presentation/providers/community_providers.ts';
-import { currentPositionProvider, socialFeedProvider } from '../src/features/dashboard/presentation/providers/dashboard_providers.ts';
+import { currentPositionProvider, socialFeedProvider } from '../src/services/awareness/awareness_providers.ts';
 import { eventually, useProviderEnv, watch } from './support/provider_fixture.ts';
 
 const env = useProviderEnv();

@@ -9,9 +9,10 @@ import {
   nearestSocialFeedItemProvider,
   rescueUnitsProvider,
   socialFeedProvider,
-} from '../src/features/dashboard/presentation/providers/dashboard_providers.ts';
-import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider, reportsFeedProvider } from '../src/features/map/presentation/providers/map_providers.ts';
-import { authRepositoryProvider } from '../src/features/auth/data/auth_repository.ts';
+} from '../src/services/awareness/awareness_providers.ts';
+import { reportsFeedProvider } from '../src/services/awareness/awareness_providers.ts';
+import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider } from '../src/features/map/presentation/providers/map_providers.ts';
+import { authRepositoryProvider } from '../src/core/account/auth_repository.ts';
 import { eventually, useProviderEnv, watch } from './support/provider_fixture.ts';
 
 const env = useProviderEnv();

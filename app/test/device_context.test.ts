@@ -4,8 +4,8 @@ import { FixedConnectionTypes, type ConnectionType, type ConnectionTypesPort } f
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
 import { fixAt } from '../src/core/platform/location.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from '../src/core/platform/preferences.ts';
-import { NFC_LINK_AT_MS_KEY, NFC_LINK_USER_ID_KEY, NfcLinkage, NfcLinkageStore } from '../src/features/sos/data/nfc_linkage_store.ts';
-import { SosContextCollector, type CollectArgs } from '../src/features/sos/data/sos_context_collector.ts';
+import { NFC_LINK_AT_MS_KEY, NFC_LINK_USER_ID_KEY, NfcLinkage, NfcLinkageStore } from '../src/services/sos/nfc_linkage_store.ts';
+import { SosContextCollector, type CollectArgs } from '../src/services/sos/sos_context_collector.ts';
 
 const NOW = Date.UTC(2026, 5, 1, 8, 30, 0, 250);
 const KEYS = [

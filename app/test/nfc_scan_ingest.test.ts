@@ -9,7 +9,7 @@ import { overridePlatform, port, resetPlatform } from '../src/core/platform/inde
 import { FixedLocation, fixAt } from '../src/core/platform/location.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { _ingestScan, type ReaderContextState } from '../src/features/nfc/data/nfc_scan_ingest.ts';
-import { NfcLinkageStore } from '../src/features/sos/data/nfc_linkage_store.ts';
+import { NfcLinkageStore } from '../src/services/sos/nfc_linkage_store.ts';
 import { startCaptureServer } from './support/capture_server.ts';
 import { startRealServer, type RealServer } from './support/real_server.ts';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { ApiClient } from '../src/core/network/api_client.ts';
 import { EmergencyRepository } from '../src/services/emergency_repository.ts';
-import { pollStream } from '../src/services/poll_stream.ts';
+import { pollStream } from '../src/core/state/poll_stream.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

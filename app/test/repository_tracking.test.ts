@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { errorText } from '../src/core/errors.ts';
-import { SOS_OFFLINE_QUEUE_KEY } from '../src/features/sos/data/sos_offline_queue.ts';
+import { SOS_OFFLINE_QUEUE_KEY } from '../src/services/sos/sos_offline_queue.ts';
 import { namesUser } from '../src/services/emergency_repository.ts';
 import { RescueUnit } from '../src/models/rescue_unit.ts';
 import { SosReport } from '../src/models/sos_report.ts';

@@ -6,7 +6,7 @@ import {
   SOS_OFFLINE_QUEUE_KEY,
   SOS_OFFLINE_QUEUE_UNREADABLE_KEY,
   SosOfflineQueueStore,
-} from '../src/features/sos/data/sos_offline_queue.ts';
+} from '../src/services/sos/sos_offline_queue.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 import { repositoryFor } from './support/repository_fixture.ts';
 

@@ -6,8 +6,8 @@ import { FixedConnectionTypes } from '../src/core/platform/connection_types.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore, type StorageEvents } from '../src/core/platform/preferences.ts';
 import { createProviderContainer, type ProviderContainer } from '../src/core/state/provider_container.ts';
-import { PendingSosPayload, SOS_OFFLINE_QUEUE_KEY, SosOfflineQueueStore } from '../src/features/sos/data/sos_offline_queue.ts';
-import { startSosQueueWhenItHasWork } from '../src/features/sos/data/sos_queue_presence.ts';
+import { PendingSosPayload, SOS_OFFLINE_QUEUE_KEY, SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
+import { startSosQueueWhenItHasWork } from '../src/services/sos/sos_queue_presence.ts';
 import { startCaptureServer } from './support/capture_server.ts';
 
 const direct = { run: <T>(_name: string, work: () => Promise<T>) => work() };
@@ -140,7 +140,7 @@ describe('an SOS queued before start', () => {
     startSosQueueWhenItHasWork(container, {
       prefs,
       startTriggers: async (c) => {
-        const { startSosQueueTriggers } = await import('../src/features/sos/data/sos_queue_runner.ts');
+        const { startSosQueueTriggers } = await import('../src/services/sos/sos_queue_runner.ts');
         startSosQueueTriggers(c);
         started = true;
       },

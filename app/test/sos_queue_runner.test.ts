@@ -5,7 +5,7 @@ import { initialiseSupabase } from '../src/core/network/supabase_provider.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { createProviderContainer } from '../src/core/state/provider_container.ts';
-import { onlineFlagIn, SosQueueRunner, startSosQueueOnHomeCreated, type OnlineSubscribe } from '../src/features/sos/data/sos_queue_runner.ts';
+import { onlineFlagIn, SosQueueRunner, startSosQueueOnHomeCreated, type OnlineSubscribe } from '../src/services/sos/sos_queue_runner.ts';
 import { emergencyRepositoryProvider } from '../src/services/emergency_repository.ts';
 
 /** A queue run that waits until the test lets it finish, counting overlap. */

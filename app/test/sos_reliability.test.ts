@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
-import { SosOfflineQueueStore } from '../src/features/sos/data/sos_offline_queue.ts';
+import { SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
 import type { EmergencyRepository } from '../src/services/emergency_repository.ts';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/fault_proxy.ts';
 import { startRealServer, type RealServer } from './support/real_server.ts';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
-import { SOS_OFFLINE_QUEUE_KEY } from '../src/features/sos/data/sos_offline_queue.ts';
-import { smsFallbackLink } from '../src/features/sos/data/sos_sms_fallback.ts';
-import { shortIdempotencyKey } from '../src/features/sos/domain/sms_compact_text.ts';
+import { SOS_OFFLINE_QUEUE_KEY } from '../src/services/sos/sos_offline_queue.ts';
+import { smsFallbackLink } from '../src/services/sos/sos_sms_fallback.ts';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { startCaptureServer } from './support/capture_server.ts';
 import { repositoryFor } from './support/repository_fixture.ts';
 

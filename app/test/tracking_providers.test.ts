@@ -8,14 +8,8 @@ import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/pref
 import { RescueUnit } from '../src/models/rescue_unit.ts';
 import { SosAiGuidance } from '../src/models/sos_ai_guidance.ts';
 import { emergencyRepositoryProvider } from '../src/services/emergency_repository.ts';
-import {
-  etaMinutesProvider,
-  putGuidance,
-  sosAiGuidanceProvider,
-  SosAiGuidanceStore,
-  trackedReportProvider,
-  trackedUnitProvider,
-} from '../src/features/tracking/presentation/providers/tracking_providers.ts';
+import { putGuidance, SosAiGuidanceStore } from '../src/services/sos/sos_guidance_store.ts';
+import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportProvider, trackedUnitProvider } from '../src/features/tracking/presentation/providers/tracking_providers.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 
 let server: Awaited<ReturnType<typeof startCaptureServer>>;

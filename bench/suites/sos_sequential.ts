@@ -3,7 +3,7 @@ import { EnvTable } from '../../app/src/core/constants/env_table.ts';
 import { ApiClient } from '../../app/src/core/network/api_client.ts';
 import { FixedConnectionTypes } from '../../app/src/core/platform/connection_types.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../app/src/core/platform/preferences.ts';
-import { SosOfflineQueueStore } from '../../app/src/features/sos/data/sos_offline_queue.ts';
+import { SosOfflineQueueStore } from '../../app/src/services/sos/sos_offline_queue.ts';
 import { EmergencyRepository } from '../../app/src/services/emergency_repository.ts';
 import { onEachDatabase, sosBody } from '../support/bench_server.ts';
 

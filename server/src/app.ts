@@ -10,11 +10,13 @@ import { eventsRoutes } from './events/routes.ts';
 import { externalIngestRoutes } from './reports/external_ingest.ts';
 import { feedCaching } from './feed_caching.ts';
 import { compression } from './delivery/compression.ts';
+import { apiContract } from './delivery/contract.ts';
 import { appCors } from './delivery/cors.ts';
 import { probeRoutes } from './delivery/probe.ts';
-import { QuietLogController } from './delivery/request_log.ts';
+import { QuietLogController, serializeRequest } from './delivery/request_log.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { newsRoutes } from './news/routes.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { tileRoutes } from './tiles/routes.ts';
 import { nfcRoutes } from './nfc/routes.ts';
 import { readyRoutes } from './delivery/ready.ts';
@@ -46,7 +48,12 @@ export interface ServerDeps {
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.apikey'], ...(deps.logStream ? { stream: deps.logStream } : {}) },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.apikey'],
+      serializers: { req: serializeRequest },
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
     bodyLimit: settings.bodyLimit,
     trustProxy: trustProxyOption(settings.trustProxy),
     logController: new QuietLogController(),
@@ -55,6 +62,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   installInputRules(app);
+  await app.register(apiContract, { checkReplies: settings.checkReplies });
 
   // PostgREST clients send bodies on content types Fastify does not know by default.
   app.addContentTypeParser(/^application\/vnd\.pgrst\..*json/, { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
@@ -70,6 +78,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(eventsRoutes, { db });
   await app.register(externalIngestRoutes, { db });
   await app.register(newsRoutes, { db, settings });
+  await app.register(alertRoutes, { db, settings });
   await app.register(mediaRoutes, { db, settings });
   await app.register(tileRoutes, { settings });
   const smsProvider = smsProviderFor(settings);

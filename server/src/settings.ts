@@ -86,8 +86,17 @@ export interface Settings {
   /** RSS or Atom feeds read into the news store; none by default. */
   newsFeedUrls: string[];
   newsRefreshMinutes: number;
+  /** Atom or RSS feeds linking CAP 1.2 messages, or addresses of CAP messages; none by default. */
+  capFeedUrls: string[];
+  capPollSeconds: number;
+  /** The CAP sender id of the warnings issued from the console (an id unique to this deployment). */
+  capSender: string;
+  /** Who the issued warnings name as their issuer. */
+  capSenderName: string;
   /** The language-model relay; see `LlmRelaySettings`. */
   llm: LlmRelaySettings;
+  /** Every JSON reply is checked against its route's schema before it is sent; on in tests. */
+  checkReplies: boolean;
 }
 
 /** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
@@ -225,6 +234,13 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   return n;
 }
 
+/** CAP_SENDER: one token with no blank, comma, "<" or "&", as CAP requires of a sender. */
+export function capSenderSetting(value: string | undefined): string {
+  const sender = value?.trim() || 'orvane@localhost';
+  if (!/^[^\s,<&]{1,200}$/.test(sender)) throw new Error(`CAP_SENDER must be one word with no comma, "<" or "&" (such as alerts@example.org), got "${sender}"`);
+  return sender;
+}
+
 /** EMBEDDED_SHARED_BUFFERS_MB: at most 1 GB, so the pool leaves room in the embedded database's 2 GB of WebAssembly memory. */
 export function sharedBuffersSetting(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return DEFAULT_SHARED_BUFFERS_MB;
@@ -333,7 +349,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
+    capFeedUrls: listSetting(env.CAP_FEED_URLS),
+    capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
+    capSender: capSenderSetting(env.CAP_SENDER),
+    capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
     llm: llmSettings(env, dataDir),
+    checkReplies: false,
   };
 }
 
@@ -381,6 +402,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     tileCacheMaxBytes: 16 * 1024 * 1024,
     newsFeedUrls: [],
     newsRefreshMinutes: 30,
+    capFeedUrls: [],
+    capPollSeconds: 60,
+    capSender: 'orvane@test.invalid',
+    capSenderName: 'Orvane test dispatch',
     llm: {
       providerUrl: undefined,
       providerKey: undefined,
@@ -390,6 +415,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       requestsPerAddressPerHour: 60,
       maxInputChars: 16_000,
     },
+    checkReplies: true,
     ...overrides,
   };
 }

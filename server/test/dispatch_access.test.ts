@@ -41,6 +41,17 @@ describe('roles', () => {
   });
 });
 
+const WARNING = {
+  event: 'Flood',
+  severity: 'Minor',
+  urgency: 'Future',
+  certainty: 'Possible',
+  texts: { en: { headline: 'Access check' } },
+  area: { desc: 'A test spot', circle: { latitude: 12.97, longitude: 77.59, radius_km: 1 } },
+  expires: new Date(Date.now() + 86_400_000).toISOString(),
+  status: 'Test',
+};
+
 describe('who may use the console', () => {
   const routes: [string, string, unknown?][] = [
     ['GET', '/dispatch/cases'],
@@ -50,6 +61,10 @@ describe('who may use the console', () => {
     ['GET', '/dispatch/units'],
     ['POST', '/dispatch/units/u-far/position', SPOT],
     ['GET', '/dispatch/audit'],
+    ['GET', '/dispatch/alerts'],
+    ['POST', '/dispatch/alerts', WARNING],
+    ['POST', '/dispatch/alerts/no-such-alert/update', WARNING],
+    ['POST', '/dispatch/alerts/no-such-alert/cancel', {}],
   ];
   let expired: string;
   let revoked: string;

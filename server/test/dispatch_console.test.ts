@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { priorityRank } from '@orvane/rules/case_rules';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { priorityRankSql } from '../src/dispatch/store.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';
 import { openSse } from './sse_client.ts';
@@ -205,6 +207,15 @@ describe('reading the console', () => {
     await console_('POST', `/dispatch/cases/${medium}/status`, { status: 'resolved' });
     expect((await console_('GET', '/dispatch/cases')).body.map((c: { id: string }) => c.id)).toEqual([critical, high]);
     expect((await console_('GET', '/dispatch/cases?status=pending,assigned&limit=1')).body.map((c: { id: string }) => c.id)).toEqual([critical]);
+  });
+
+  it('ranks priorities in SQL exactly as the shared rule does', async () => {
+    const priorities = ['MEDIUM', 'UNKNOWN', 'CRITICAL', 'critical', '', 'HIGH'];
+    const { rows } = await server.db.query<{ rank: number }>(
+      `SELECT ${priorityRankSql('p')} AS rank FROM unnest($1::text[]) WITH ORDINALITY AS t(p, n) ORDER BY n`,
+      [priorities],
+    );
+    expect(rows.map((r) => r.rank)).toEqual(priorities.map(priorityRank));
   });
 
   it('filters by area, and refuses a half area or an unknown status', async () => {

@@ -1,8 +1,9 @@
+import { haversineKm } from '@orvane/rules/geo';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db, Queryable } from '../src/db/db.ts';
 import { nearbyEvents, NEARBY_MAX_ITEMS } from '../src/events/feed.ts';
-import { haversineKm, planarReach } from '../src/events/geo.ts';
+import { planarReach } from '../src/events/geo.ts';
 import { openTestDb } from './helpers.ts';
 import { seededRandom } from './seeded_random.ts';
 

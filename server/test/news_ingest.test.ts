@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { classifyArticle, plainText, webLink } from '../src/news/classify.ts';
-import { parseFeed } from '../src/news/ingester.ts';
+import { ingestFeeds, parseFeed } from '../src/news/ingester.ts';
+import { decodeXml } from '../src/remote/feed_fetch.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 const RSS = `<?xml version="1.0" encoding="UTF-8"?>
@@ -44,8 +45,7 @@ const ATOM = `<?xml version="1.0" encoding="utf-8"?>
 
 describe('reading a feed', () => {
   it('keeps disaster articles with web links, as plain text, from RSS', () => {
-    const now = new Date('2026-12-19T12:00:00Z');
-    const articles = parseFeed(RSS, 'https://news.example.org/rss', now);
+    const articles = parseFeed(RSS, 'https://news.example.org/rss');
     expect(articles.map((a) => [a.disasterType, a.url])).toEqual([
       ['flood', 'https://news.example.org/floods-mysuru'],
       ['earthquake', 'http://news.example.org/tremor'],
@@ -58,7 +58,8 @@ describe('reading a feed', () => {
       query: 'https://news.example.org/rss',
     });
     expect(articles[1]!.summary).toBe('No damage reported.');
-    expect(articles[1]!.publishedAt).toEqual(now);
+    // Undated: no date of its own, rather than the time it was read.
+    expect(articles[1]!.publishedAt).toBeNull();
   });
 
   it('reads Atom entries by their alternate link', () => {
@@ -79,6 +80,25 @@ describe('reading a feed', () => {
   it.each([
     ['Flash floods in Assam', '', 'flood'],
     ['Bonfire night celebrations', '', null],
+    ['Fireplace sales soar this winter', '', null],
+    ['Ceasefire holds in the north', '', null],
+    ['Ms Firestone opens the new library', '', null],
+    ['Quakers meet for the annual gathering', '', null],
+    ['Fires rage in the hills', '', 'fire'],
+    ['Flooded roads in Whitefield', '', 'flood'],
+    ['Storm-hit villages get relief', '', 'other'],
+    ['Residents evacuated as cyclone nears', '', 'other'],
+    ['Lightning kills two farmers', '', 'other'],
+    ['असम में बाढ़ से 20 गांव डूबे', '', 'flood'],
+    ['उत्तराखंड में भूस्खलन, सड़क बंद', '', 'landslide'],
+    ['गोदाम में भीषण आग', '', 'fire'],
+    ['भूकंप के झटके महसूस किए गए', '', 'earthquake'],
+    ['आगरा में मेला', '', null],
+    ['ಪ್ರವಾಹದಿಂದ ಹಳ್ಳಿಗಳು ಜಲಾವೃತ', '', 'flood'],
+    ['ಮಾರುಕಟ್ಟೆಯಲ್ಲಿ ಬೆಂಕಿ ಅವಘಡ', '', 'fire'],
+    ['ಕೊಡಗಿನಲ್ಲಿ ಭೂಕುಸಿತ', '', 'landslide'],
+    ['ಕರಾವಳಿಗೆ ಚಂಡಮಾರುತದ ಎಚ್ಚರಿಕೆ', '', 'other'],
+    ['ಕ್ರಿಕೆಟ್ ಪಂದ್ಯ ಗೆದ್ದ ತಂಡ', '', null],
     ['Fire at chemical plant', '', 'fire'],
     ['Quake of magnitude 5.2', '', 'earthquake'],
     ['Cyclone nears the coast', '', 'other'],
@@ -133,5 +153,84 @@ describe('the ingester against a loopback feed', () => {
     expect(body.articles.map((a) => a.disaster_type).sort()).toEqual(['earthquake', 'flood', 'landslide']);
     const landslide = (await (await fetch(`${server.url}/news?disaster_type=landslide`)).json()) as typeof body;
     expect(landslide.articles.map((a) => a.url)).toEqual(['https://hills.example.org/landslide-ghat']);
+  });
+});
+
+/** Windows-1251 bytes of Russian text (А–я sit at 0xC0–0xFF). */
+const cp1251 = (s: string) => Buffer.from([...s].map((c) => (c >= 'А' && c <= 'я' ? c.charCodeAt(0) - 0x410 + 0xc0 : c.charCodeAt(0))));
+const rssOf = (title: string, link: string, decl = '<?xml version="1.0"?>') =>
+  `${decl}<rss version="2.0"><channel><title>Desk</title><item><title>${title}</title><link>${link}</link><pubDate>Sat, 19 Dec 2026 08:30:00 GMT</pubDate></item></channel></rss>`;
+
+describe('what real feeds needed', () => {
+  it.each([
+    ['ISO-8859-1 named by the header', Buffer.from(rssOf('Inondation à Nîmes: flood', 'https://x.example.org/1'), 'latin1'), 'application/rss+xml; charset=ISO-8859-1', 'Inondation à Nîmes: flood'],
+    ['windows-1251 named by the declaration', cp1251(rssOf('Наводнение: flood', 'https://x.example.org/1', '<?xml version="1.0" encoding="windows-1251"?>')), 'text/xml', 'Наводнение: flood'],
+    ['the header over the declaration', Buffer.from(rssOf('Crue à Arles: flood', 'https://x.example.org/1', '<?xml version="1.0" encoding="utf-8"?>'), 'latin1'), 'text/xml; charset="iso-8859-1"', 'Crue à Arles: flood'],
+    ['UTF-16 known by its BOM', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(rssOf('बाढ़ flood', 'https://x.example.org/1'), 'utf16le')]), 'application/xml', 'बाढ़ flood'],
+    ['UTF-8 with a BOM and nothing named', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(rssOf('ಪ್ರವಾಹ flood', 'https://x.example.org/1'))]), null, 'ಪ್ರವಾಹ flood'],
+  ])('reads %s', (_name, bytes, contentType, title) => {
+    const [article] = parseFeed(decodeXml(bytes, contentType), 'https://x.example.org/rss');
+    expect(article?.title).toBe(title);
+  });
+
+  it('resolves relative links against xml:base and the feed address', () => {
+    const rss = rssOf('Flood in the old town', '../stories/flood-1?p=1');
+    expect(parseFeed(rss, 'https://x.example.org/feeds/city/rss.xml')[0]?.url).toBe('https://x.example.org/feeds/stories/flood-1?p=1');
+    const atom = `<feed xmlns="http://www.w3.org/2005/Atom" xml:base="https://hills.example.org/news/"><title>Hills</title>
+      <entry xml:base="2026/"><title>Landslide on the ghat road</title><link href="ghat.html"/><updated>2026-12-19T06:00:00Z</updated></entry>
+      <entry><title>Fire at the depot</title><link href="/depot"/><updated>2026-12-19T05:00:00Z</updated></entry></feed>`;
+    expect(parseFeed(atom, 'https://elsewhere.example.org/atom').map((a) => a.url)).toEqual(['https://hills.example.org/news/2026/ghat.html', 'https://hills.example.org/depot']);
+  });
+
+  it('reads Atom xhtml content as text, and html and text constructs unescaped', () => {
+    const atom = `<feed xmlns="http://www.w3.org/2005/Atom"><title type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">River <b>Desk</b></div></title>
+      <entry><title type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">Flood <em>warning</em> &amp; closures</div></title><link href="https://r.example.org/1"/>
+        <content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml"><p>Water <b>rising</b> near the bridge.</p><p>Stay away.</p></div></content></entry>
+      <entry><title type="text">Fire &lt;b&gt; drill</title><link href="https://r.example.org/2"/><summary type="html"><![CDATA[<p>Smoke &amp; <i>flames</i></p>]]></summary></entry></feed>`;
+    const [xhtml, escaped] = parseFeed(atom, 'https://r.example.org/atom');
+    expect(xhtml).toMatchObject({ source: 'River Desk', title: 'Flood warning & closures', summary: 'Water rising near the bridge. Stay away.' });
+    expect(escaped).toMatchObject({ summary: 'Smoke & flames' });
+  });
+
+  describe('against a loopback feed', () => {
+    let feeds: Server;
+    let server: TestServer;
+    let base = '';
+    const asked: { ifNoneMatch?: string; ifModifiedSince?: string; status: number }[] = [];
+    const UNDATED_FIRST = `<rss version="2.0"><channel><title>Desk</title>
+      <item><title>Flood relief camp opens</title><link>/undated</link></item>
+      <item><title>Flood waters recede</title><link>/dated</link><pubDate>Sat, 19 Dec 2026 08:30:00 GMT</pubDate></item></channel></rss>`;
+    beforeAll(async () => {
+      feeds = createServer((req, res) => {
+        const etag = '"v1"';
+        const modified = 'Sat, 19 Dec 2026 09:00:00 GMT';
+        const status = req.headers['if-none-match'] === etag ? 304 : 200;
+        asked.push({ ifNoneMatch: req.headers['if-none-match'], ifModifiedSince: req.headers['if-modified-since'], status });
+        res.writeHead(status, { etag, 'last-modified': modified, 'content-type': 'application/rss+xml' }).end(status === 200 ? UNDATED_FIRST : undefined);
+      });
+      await new Promise<void>((resolve) => feeds.listen(0, '127.0.0.1', resolve));
+      base = `http://127.0.0.1:${(feeds.address() as AddressInfo).port}`;
+      server = await startTestServer();
+    });
+    afterAll(async () => {
+      await server.close();
+      feeds.closeAllConnections();
+      await new Promise<void>((resolve) => feeds.close(() => resolve()));
+    });
+
+    it('asks again with the ETag and Last-Modified, and lists undated articles below dated ones', async () => {
+      const known = new Map();
+      expect(await ingestFeeds(server.db, [`${base}/rss`], undefined, known)).toBe(2);
+      expect(await ingestFeeds(server.db, [`${base}/rss`], undefined, known)).toBe(0);
+      expect(asked).toEqual([
+        { ifNoneMatch: undefined, ifModifiedSince: undefined, status: 200 },
+        { ifNoneMatch: '"v1"', ifModifiedSince: 'Sat, 19 Dec 2026 09:00:00 GMT', status: 304 },
+      ]);
+      const news = (await (await fetch(`${server.url}/news`)).json()) as { articles: { url: string; published: string }[] };
+      expect(news.articles.map((a) => [a.url, a.published])).toEqual([
+        [`${base}/dated`, '2026-12-19T08:30:00.000Z'],
+        [`${base}/undated`, ''],
+      ]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { CapturingSmsGateway } from '../src/sms_gateway/gateway.ts';
-import { shortIdempotencyKey } from '../src/sos/short_key.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -152,6 +152,16 @@ describe('POST /sms/inbound', () => {
     expect(gateway.sent).toHaveLength(1);
     const { rows } = await server.db.query<{ n: number }>('SELECT count(*)::int AS n FROM sms_inbound_log');
     expect(rows[0]!.n).toBe(1);
+  });
+
+  it('tells a retry that comes while its message is still being handled to come back, and takes it once that handling is taken for dead', async () => {
+    await server.db.query("INSERT INTO sms_inbound_messages (provider, message_id) VALUES ('orvane', 'gw-msg-2')");
+    const early = await inbound(smsText(KEY), { id: 'gw-msg-2' });
+    expect(early.status).toBe(503);
+    expect(await cases()).toHaveLength(0);
+    await server.db.query("UPDATE sms_inbound_messages SET received_at = now() - interval '3 minutes' WHERE message_id = 'gw-msg-2'");
+    expect((await inbound(smsText(KEY), { id: 'gw-msg-2' })).json.status).toBe('case');
+    expect((await inbound(smsText(KEY), { id: 'gw-msg-2' })).json.status).toBe('duplicate');
   });
 
   it('refuses a body changed after signing', async () => {

@@ -1,7 +1,7 @@
+import { haversineKm } from '@orvane/rules/geo';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db, Queryable } from '../src/db/db.ts';
 import { SosDispatchBatcher } from '../src/sos/batcher.ts';
-import { haversineKm } from '../src/events/geo.ts';
 import { assignNearestFreeUnits, seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosFacts } from '../src/sos/triage.ts';
 import { openTestDb } from './helpers.ts';

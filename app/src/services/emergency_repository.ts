@@ -1,18 +1,18 @@
 import { atom } from 'jotai';
 import { ApiClient, type JsonObject } from '../core/network/api_client.ts';
-import { authRepositoryProvider } from '../features/auth/data/auth_repository.ts';
+import { authRepositoryProvider } from '../core/account/auth_repository.ts';
 import { supabaseClientProvider } from '../core/network/supabase_provider.ts';
 import { asFloat } from '../core/network/wire_values.ts';
 import { port } from '../core/platform/index.ts';
 import type { ConnectionTypesPort } from '../core/platform/connection_types.ts';
 import type { PreferenceStore } from '../core/platform/preferences.ts';
 import type { TabLockPort } from '../core/platform/tab_lock.ts';
-import { SOS_POST_TIMEOUT_MS, SosDispatcher } from '../features/sos/data/sos_dispatcher.ts';
-import { PendingSosPayload } from '../features/sos/data/sos_offline_queue.ts';
-import { normalizedSosSource, parseAiGuidance, sosPostBody } from '../features/sos/data/sos_wire.ts';
-import { smsTextOfPayload } from '../features/sos/data/sos_sms_fallback.ts';
-import { CommunityApi } from '../features/community/data/community_api.ts';
-import { uploadMedia } from '../features/reports/data/media_upload.ts';
+import { SOS_POST_TIMEOUT_MS, SosDispatcher } from './sos/sos_dispatcher.ts';
+import { PendingSosPayload } from './sos/sos_offline_queue.ts';
+import { normalizedSosSource, parseAiGuidance, sosPostBody } from './sos/sos_wire.ts';
+import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
+import { CommunityApi } from './community_api.ts';
+import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
 import type { NewsResponse } from '../models/news_response.ts';
 import { SosCaseView } from '../models/sos_case_view.ts';
@@ -25,9 +25,9 @@ import { SocialFeedItem } from '../models/social_feed_item.ts';
 import { SosAiGuidance } from '../models/sos_ai_guidance.ts';
 import { SosDispatchResult } from '../models/sos_dispatch_result.ts';
 import { QUEUED_OFFLINE_STATUS, SosReport } from '../models/sos_report.ts';
-import { pollStream, type PollStream } from './poll_stream.ts';
+import { pollStream, type PollStream } from '../core/state/poll_stream.ts';
 
-export { FALLBACK_GUIDANCE_INSTRUCTIONS, IDEMPOTENCY_HEADER, QUEUED_GUIDANCE_INSTRUCTIONS, SOS_POST_TIMEOUT_MS } from '../features/sos/data/sos_dispatcher.ts';
+export { FALLBACK_GUIDANCE_INSTRUCTIONS, IDEMPOTENCY_HEADER, QUEUED_GUIDANCE_INSTRUCTIONS, SOS_POST_TIMEOUT_MS } from './sos/sos_dispatcher.ts';
 
 const NETWORK_WORDS = ['socket', 'connection', 'failed host lookup', 'network', 'timed out'] as const;
 
@@ -167,7 +167,7 @@ export class EmergencyRepository {
     return 'other';
   }
 
-  // ---- SOS dispatch and the offline queue (features/sos/data/sos_dispatcher.ts) ----
+  // ---- SOS dispatch and the offline queue (sos/sos_dispatcher.ts) ----
 
   get _sosReports(): Map<string, SosReport> {
     return this._sos.sosReports;

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { ApiClient, type JsonObject } from '../core/network/api_client.ts';
-import { buildScanRecord, type NfcCardScan } from '../features/nfc/data/nfc_scan_record.ts';
+import { buildScanRecord, type NfcCardScan } from './nfc_scan_record.ts';
 
 /** The card-scan facade over the REST client. */
 export class OrvaneBackendApi {

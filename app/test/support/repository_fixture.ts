@@ -5,7 +5,7 @@ import { FixedConnectionTypes, type ConnectionType } from '../../src/core/platfo
 import { MemoryStorage, StoragePreferenceStore } from '../../src/core/platform/preferences.ts';
 import type { TabLockPort } from '../../src/core/platform/tab_lock.ts';
 import { EmergencyRepository } from '../../src/services/emergency_repository.ts';
-import type { PollStream } from '../../src/services/poll_stream.ts';
+import type { PollStream } from '../../src/core/state/poll_stream.ts';
 import { startCaptureServer, type Reply } from './capture_server.ts';
 
 /** A repository talking to `baseUrl`, with a preference store and connection list of the test's own. */

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
-import { PROBE_HEADER } from './probe.ts';
+import { PROBE_HEADER } from '@orvane/rules/probe';
 
 /**
  * Cross-origin calls from the configured app origins only (by default the Android and iOS

@@ -1,12 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
 import { DatabaseUnavailableError, withinTime } from '../db/db_errors.ts';
+import { ErrorReply } from './schemas.ts';
 
 /** How long readiness waits for the database: well under a load balancer's probe interval. */
 export const READY_TIME_LIMIT_MS = 3_000;
 
 /** Readiness: the process answers and its database does too; otherwise 503 "not ready", never a hang. */
-export const readyRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+export const readyRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.get(
     '/ready',
     {
@@ -14,19 +15,21 @@ export const readyRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) =
       logLevel: 'warn',
       schema: {
         response: {
-          200: { type: 'object', properties: { status: { type: 'string' } }, required: ['status'] },
-          503: { type: 'object', properties: { status: { type: 'string' }, detail: { type: 'string' } }, required: ['status', 'detail'] },
+          200: Type.Object({ status: Type.Literal('ok') }, { description: 'The server and its database answer' }),
+          503: Type.Object({ status: Type.Literal('not ready'), detail: Type.String() }, { description: 'The database does not answer' }),
+          '4xx': ErrorReply,
+          '5xx': ErrorReply,
         },
       },
     },
     async (request, reply) => {
       try {
         await withinTime(db.query('SELECT 1'), READY_TIME_LIMIT_MS);
-        return { status: 'ok' };
+        return { status: 'ok' as const };
       } catch (err) {
         request.log.warn({ err }, 'not ready');
         const detail = err instanceof DatabaseUnavailableError ? err.message : 'The database does not answer';
-        return reply.status(503).send({ status: 'not ready', detail });
+        return reply.status(503).send({ status: 'not ready' as const, detail });
       }
     },
   );

@@ -17,3 +17,15 @@ export class QuietLogController extends LogController {
     else reply.log.info(line, 'request');
   }
 }
+
+/** A request's address for a log line, with the values of secret-bearing query members (a webhook's `token`) left out. */
+export function loggableUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  return url.slice(0, at) + url.slice(at).replace(/([?&]token=)[^&#]*/gi, '$1…');
+}
+
+/** Fastify's request serializer, with the address made loggable. */
+export function serializeRequest(request: FastifyRequest): Record<string, unknown> {
+  return { method: request.method, url: loggableUrl(request.url), host: request.host, remoteAddress: request.ip, remotePort: request.socket?.remotePort };
+}

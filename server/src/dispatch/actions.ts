@@ -1,8 +1,8 @@
+import { isClosed, refusedAssignment, refusedMove, type StatusMove } from '@orvane/rules/case_rules';
+import { haversineKm } from '@orvane/rules/geo';
 import type { Db, Queryable } from '../db/db.ts';
-import { haversineKm } from '../events/geo.ts';
 import { assignNearestFreeUnits, type AssignOptions } from './fleet.ts';
 import { HttpError } from '../errors.ts';
-import { isClosed, refusedAssignment, refusedMove, type StatusMove } from './case_rules.ts';
 import { publishEvents, type NewDispatchEvent } from './events.ts';
 import { appendAudit, caseSummaries, unitViews, type CaseSummary, type NewAuditEntry, type UnitView } from './store.ts';
 

@@ -1,5 +1,5 @@
+import { nearestUnit, UNIT_REACH_KM } from '@orvane/rules/nearest_unit';
 import type { Queryable } from '../db/db.ts';
-import { haversineKm } from '../events/geo.ts';
 
 /** The rescue fleet: which units exist, where they stand, and which is free to send. */
 
@@ -21,12 +21,12 @@ export interface AssignedUnit extends FleetUnit {
 export interface AssignOptions {
   /** How long an assigned unit stays busy before it is free again. */
   busySeconds: number;
-  /** Units farther than this are not sent: "pending" is the honest answer then. */
+  /** Units farther than this are not sent. */
   maxDistanceKm: number;
 }
 
 /** A unit is out on a case for about this long (travel, on scene, back to station). */
-export const DEFAULT_ASSIGN_OPTIONS: AssignOptions = { busySeconds: 30 * 60, maxDistanceKm: 100 };
+export const DEFAULT_ASSIGN_OPTIONS: AssignOptions = { busySeconds: 30 * 60, maxDistanceKm: UNIT_REACH_KM };
 
 /** Demo fleet around Bengaluru, spread over the city so most SOS there find a unit nearby. */
 export const DEMO_FLEET: readonly FleetUnit[] = [
@@ -130,16 +130,10 @@ export async function assignNearestFreeUnits(
     const chosen = new Map<number, AssignedUnit>();
     const taken = new Set<string>();
     for (const i of waiting) {
-      const r = requests[i]!;
-      let best: AssignedUnit | null = null;
-      for (const u of candidates) {
-        if (unavailable.has(u.id) || taken.has(u.id)) continue;
-        const km = haversineKm(r.latitude, r.longitude, u.latitude, u.longitude);
-        if (km <= options.maxDistanceKm && (best === null || km < best.distanceKm)) best = { ...u, distanceKm: km };
-      }
+      const best = nearestUnit(requests[i]!, candidates, options.maxDistanceKm, (u) => !unavailable.has(u.id) && !taken.has(u.id));
       if (best !== null) {
-        chosen.set(i, best);
-        taken.add(best.id);
+        chosen.set(i, { ...best.unit, distanceKm: best.km });
+        taken.add(best.unit.id);
       }
     }
     if (chosen.size === 0) break;

@@ -1,10 +1,10 @@
+import { CASE_STATUSES, OPEN_STATUSES, STATUS_MOVES, type StatusMove } from '@orvane/rules/case_rules';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { bearerTokenOf, requireDispatcher, sessionForToken } from '../auth/access.ts';
 import { DEFAULT_ASSIGN_OPTIONS } from './fleet.ts';
 import { HttpError } from '../errors.ts';
 import { assignCase, moveCase, moveUnit, type DispatchOptions } from './actions.ts';
-import { CASE_STATUSES, OPEN_STATUSES, STATUS_MOVES, type StatusMove } from './case_rules.ts';
 import { DispatchEventHub, eventsAfter, MAX_REPLAY, type DispatchEvent } from './events.ts';
 import { auditTrail, caseDetail, listCases, listUnits, OpenCaseCache, type Area } from './store.ts';
 

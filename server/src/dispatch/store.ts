@@ -1,7 +1,7 @@
+import { OPEN_STATUSES, PRIORITY_ORDER, priorityRank } from '@orvane/rules/case_rules';
+import { nearestUnit as nearestOf } from '@orvane/rules/nearest_unit';
 import type { Queryable } from '../db/db.ts';
-import { haversineKm } from '../events/geo.ts';
 import { getReport, reportJson } from '../reports/store.ts';
-import { OPEN_STATUSES, priorityRank } from './case_rules.ts';
 
 /** What the console reads: cases, units and the audit trail, in the shapes the API gives out. */
 
@@ -125,17 +125,18 @@ export const DEFAULT_FILTER: CaseFilter = { statuses: OPEN_STATUSES, limit: 1000
 
 /** The nearest free unit within `maxKm` of a point, among `free`. */
 export function nearestUnit(lat: number, lng: number, free: readonly UnitView[], maxKm: number): NearestUnit | null {
-  let best: NearestUnit | null = null;
-  for (const u of free) {
-    const km = haversineKm(lat, lng, u.latitude, u.longitude);
-    if (km <= maxKm && (best === null || km < best.distance_km)) best = { id: u.id, name: u.name, distance_km: km };
-  }
-  return best && { ...best, distance_km: Math.round(best.distance_km * 100) / 100 };
+  const best = nearestOf({ latitude: lat, longitude: lng }, free, maxKm);
+  return best && { id: best.unit.id, name: best.unit.name, distance_km: Math.round(best.km * 100) / 100 };
+}
+
+/** priorityRank as SQL over a column; the priorities are constants, never input. */
+export function priorityRankSql(column: string): string {
+  return `CASE ${column} ${PRIORITY_ORDER.map((p, i) => `WHEN '${p}' THEN ${i}`).join(' ')} ELSE ${PRIORITY_ORDER.length} END`;
 }
 
 /** The ORDER BY of the console: most urgent triage first, then the oldest. */
-const CONSOLE_ORDER = `CASE priority WHEN 'CRITICAL' THEN 0 WHEN 'HIGH' THEN 1 WHEN 'MEDIUM' THEN 2 ELSE 3 END, created_at, id`;
-const CONSOLE_ORDER_I = `CASE i.priority WHEN 'CRITICAL' THEN 0 WHEN 'HIGH' THEN 1 WHEN 'MEDIUM' THEN 2 ELSE 3 END, i.created_at, i.id`;
+const CONSOLE_ORDER = `${priorityRankSql('priority')}, created_at, id`;
+const CONSOLE_ORDER_I = `${priorityRankSql('i.priority')}, i.created_at, i.id`;
 
 type CaseTuple = [string, string, string, string, string, string | null, number, number, number, boolean, string | null, string, string, string | null, number | null];
 

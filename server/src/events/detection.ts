@@ -1,6 +1,7 @@
+import { haversineKm } from '@orvane/rules/geo';
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../db/db.ts';
-import { boundingBox, boxCondition, haversineKm } from './geo.ts';
+import { boundingBox, boxCondition } from './geo.ts';
 
 /*
  * Event detection. Every report or observation of a hazard type is a signal; it joins the

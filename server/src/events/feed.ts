@@ -1,6 +1,7 @@
+import { EARTH_RADIUS_KM } from '@orvane/rules/geo';
 import type { Queryable } from '../db/db.ts';
 import { eventConfidence, isActive, LISTED_FOR_HOURS, severityOf } from './detection.ts';
-import { boundingBox, boxCondition, EARTH_RADIUS_KM, planarReach } from './geo.ts';
+import { boundingBox, boxCondition, planarReach } from './geo.ts';
 
 export interface EventRow {
   id: string;
@@ -58,7 +59,7 @@ function eventView(r: EventCore, confidence: number, now: Date) {
 }
 
 /** Events seen lately, most recently seen first, each with its confidence as a fraction. */
-export async function listEvents(q: Queryable, limit: number, now = new Date()): Promise<Record<string, unknown>[]> {
+export async function listEvents(q: Queryable, limit: number, now = new Date()) {
   const { rows } = await q.query<EventRow>(
     `SELECT ${COLUMNS} FROM events WHERE last_seen_at >= $1 ORDER BY last_seen_at DESC, id LIMIT $2`,
     [listedSince(now), limit],
@@ -233,7 +234,7 @@ export async function nearbyEvents(
   q: Queryable,
   at: { lat: number; lng: number; radiusKm: number },
   now = new Date(),
-): Promise<Record<string, unknown>[]> {
+) {
   const since = listedSince(now);
   const rows = (await nearestPageByIndex(q, at, since)) ?? (await nearestPage(q, at, since));
   return rows.map((r) => {

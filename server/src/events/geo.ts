@@ -1,16 +1,10 @@
-/** Great-circle distance and the bounding boxes that prefilter position queries. */
+import { EARTH_RADIUS_KM } from '@orvane/rules/geo';
 
-export const EARTH_RADIUS_KM = 6371;
+/** The bounding boxes that prefilter position queries; the distance itself is the shared haversineKm. */
+
 const RAD = Math.PI / 180;
 /** Length of one degree of latitude (and of longitude at the equator), in km. */
 export const KM_PER_DEGREE = EARTH_RADIUS_KM * RAD;
-
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLat = (lat2 - lat1) * RAD;
-  const dLng = (lng2 - lng1) * RAD;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
 
 /**
  * A box that holds every point within `radiusKm` of the centre. Longitude is given as two

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
+import { Defaulted, Latitude, Longitude, NoQuery, replies } from '../delivery/schemas.ts';
 import { feedClock, listEvents, nearbyEvents } from './feed.ts';
 import { riskGrid } from './grid.ts';
 import { JSON_COMPRESSION } from '../delivery/compression.ts';
@@ -13,21 +14,57 @@ export const NEARBY_MAX_RADIUS_KM = 200;
  */
 const NEARBY_SYNC_COMPRESS_BYTES = 64 * 1024;
 
-const noQuery = { type: 'object', additionalProperties: false } as const;
+const Severity = Type.String({ description: 'high, moderate or low' });
 
-export const eventsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
+/** The members both event lists share. */
+const eventMembers = {
+  id: Type.String(),
+  type: Type.String(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  severity: Severity,
+  active: Type.Boolean(),
+};
+
+const ListedEvent = Type.Object({
+  ...eventMembers,
+  confidence: Type.Number({ description: 'A fraction from 0 to 1' }),
+  report_count: Type.Integer(),
+  observation_count: Type.Integer(),
+  confirmations: Type.Integer(),
+  created_at: Type.String({ format: 'date-time' }),
+  updated_at: Type.String({ format: 'date-time' }),
+});
+
+const NearbyEvent = Type.Object({
+  ...eventMembers,
+  confidence: Type.Number({ description: 'A percentage from 0 to 100' }),
+  created_at: Type.String({ format: 'date-time' }),
+  distance_km: Type.Number(),
+  confirmations: Type.Integer(),
+});
+
+const GridCell = Type.Object({
+  id: Type.String(),
+  grid_lat: Type.Number(),
+  grid_lng: Type.Number(),
+  risk_score: Type.Number({ description: 'A fraction from 0 to 1' }),
+  updated_at: Type.String({ format: 'date-time' }),
+});
+
+export const eventsRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
   app.get(
     '/events',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { limit: { type: 'integer', minimum: 1, maximum: EVENTS_MAX_LIMIT, default: 500 } },
-          additionalProperties: false,
-        },
+        querystring: Type.Object(
+          { limit: Defaulted(Type.Integer({ minimum: 1, maximum: EVENTS_MAX_LIMIT, default: 500 })) },
+          { additionalProperties: false },
+        ),
+        response: replies({ 200: Type.Array(ListedEvent, { description: 'Events seen lately, most recently seen first' }) }),
       },
     },
-    async (request) => listEvents(db, (request.query as { limit: number }).limit, feedClock()),
+    async (request) => listEvents(db, request.query.limit, feedClock()),
   );
 
   app.get(
@@ -35,23 +72,26 @@ export const eventsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) 
     {
       compress: { ...JSON_COMPRESSION, syncThreshold: NEARBY_SYNC_COMPRESS_BYTES },
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            lat: { type: 'number', minimum: -90, maximum: 90 },
-            lng: { type: 'number', minimum: -180, maximum: 180 },
-            radius_km: { type: 'number', exclusiveMinimum: 0, maximum: NEARBY_MAX_RADIUS_KM, default: 10 },
+        querystring: Type.Object(
+          {
+            lat: Latitude,
+            lng: Longitude,
+            radius_km: Defaulted(Type.Number({ exclusiveMinimum: 0, maximum: NEARBY_MAX_RADIUS_KM, default: 10 })),
           },
-          required: ['lat', 'lng'],
-          additionalProperties: false,
-        },
+          { additionalProperties: false },
+        ),
+        response: replies({ 200: Type.Array(NearbyEvent, { description: 'Events seen lately within the radius, nearest first' }) }),
       },
     },
     async (request) => {
-      const query = request.query as { lat: number; lng: number; radius_km: number };
+      const query = request.query;
       return nearbyEvents(db, { lat: query.lat, lng: query.lng, radiusKm: query.radius_km }, feedClock());
     },
   );
 
-  app.get('/grid', { schema: { querystring: noQuery } }, async () => riskGrid(db, feedClock()));
+  app.get(
+    '/grid',
+    { schema: { querystring: NoQuery, response: replies({ 200: Type.Array(GridCell, { description: 'The risk grid, highest risk first' }) }) } },
+    async () => riskGrid(db, feedClock()),
+  );
 };

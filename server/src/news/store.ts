@@ -6,7 +6,8 @@ export interface NewArticle {
   source: string;
   url: string;
   summary: string;
-  publishedAt: Date;
+  /** None when the feed gave no date: such articles list below every dated one. */
+  publishedAt: Date | null;
   disasterType: string;
   /** What found the article: the feed it came from, or the demo. */
   query: string;
@@ -19,7 +20,7 @@ interface ArticleRow {
   source: string;
   url: string;
   summary: string;
-  published_at: Date;
+  published_at: Date | null;
   disaster_type: string;
   query: string;
   scraped_at: Date;
@@ -41,7 +42,7 @@ export async function insertArticles(q: Queryable, articles: readonly NewArticle
       col((a) => a.source),
       col((a) => a.url),
       col((a) => a.summary),
-      col((a) => a.publishedAt.toISOString()),
+      col((a) => a.publishedAt?.toISOString() ?? null),
       col((a) => a.disasterType),
       col((a) => a.query),
     ],
@@ -56,7 +57,7 @@ export async function listNews(q: Queryable, disasterType: string | undefined): 
   const filter = disasterType === undefined ? '' : 'WHERE disaster_type = $2';
   const params = disasterType === undefined ? [NEWS_MAX_ARTICLES] : [NEWS_MAX_ARTICLES, disasterType];
   const { rows } = await q.query<ArticleRow>(
-    `SELECT * FROM news_articles ${filter} ORDER BY published_at DESC, id LIMIT $1`,
+    `SELECT * FROM news_articles ${filter} ORDER BY published_at DESC NULLS LAST, first_seen_at DESC, id LIMIT $1`,
     params,
   );
   const { rows: totals } = await q.query<{ total: number; scraped_at: Date | null }>(
@@ -73,7 +74,7 @@ export async function listNews(q: Queryable, disasterType: string | undefined): 
       source: r.source,
       url: r.url,
       summary: r.summary,
-      published: new Date(r.published_at).toISOString(),
+      published: r.published_at === null ? '' : new Date(r.published_at).toISOString(),
       disaster_type: r.disaster_type,
       query: r.query,
     })),

@@ -1,36 +1,28 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
 import { viewerOf } from '../auth/access.ts';
+import { Latitude, Longitude, NoQuery, Nullable, replies } from '../delivery/schemas.ts';
 import { reporterKeyOf } from './reporter.ts';
+import { Filed } from './schemas.ts';
 import { insertReport } from './store.ts';
 
-const observationBody = {
-  type: 'object',
-  properties: {
-    source: { type: 'string', minLength: 1, maxLength: 64 },
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-    disaster_type: { type: 'string', minLength: 1, maxLength: 64 },
-    severity_score: { type: ['number', 'null'], minimum: 0, maximum: 1 },
-    description: { type: 'string', maxLength: 5000 },
+const ObservationBody = Type.Object(
+  {
+    source: Type.String({ minLength: 1, maxLength: 64 }),
+    latitude: Latitude,
+    longitude: Longitude,
+    disaster_type: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+    severity_score: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1 }))),
+    description: Type.Optional(Type.String({ maxLength: 5000 })),
   },
-  required: ['source', 'latitude', 'longitude'],
-  additionalProperties: false,
-} as const;
-
-interface ObservationBody {
-  source: string;
-  latitude: number;
-  longitude: number;
-  disaster_type?: string;
-  severity_score?: number | null;
-  description?: string;
-}
+  { additionalProperties: false },
+);
 
 /** Community observations (status posts, notes, photo reports): stored as reports, counted as observations. */
-export const externalIngestRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  app.post('/external/ingest', { schema: { body: observationBody, querystring: { type: 'object', additionalProperties: false } } }, async (request, reply) => {
-    const body = request.body as ObservationBody;
+export const externalIngestRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  const schema = { body: ObservationBody, querystring: NoQuery, response: replies({ 201: Filed }) };
+  app.post('/external/ingest', { schema }, async (request, reply) => {
+    const body = request.body;
     const description = body.description ?? '';
     // The account is the one whose token came along; ";user=<id>" in the text alone is only a claim.
     const session = await viewerOf(db, request);

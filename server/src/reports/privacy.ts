@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Session } from '../auth/access.ts';
-import type { ListedReport } from './store.ts';
+import type { ListedReport, ReportJson } from './store.ts';
 
 /**
  * Anyone may read the report list, so a row goes out there without the account that filed it and
@@ -42,10 +42,10 @@ export function seesFullReport(r: Pick<ListedReport, 'user_id'>, viewer: Session
  */
 export function reportFor(
   r: ListedReport,
-  json: Record<string, unknown>,
+  json: ReportJson,
   viewer: Session | null,
   { askedById = false }: { askedById?: boolean } = {},
-): Record<string, unknown> {
+): ReportJson {
   if (seesFullReport(r, viewer)) return json;
   return {
     ...json,

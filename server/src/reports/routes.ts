@@ -1,51 +1,37 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
+import { Defaulted, Latitude, Longitude, NoQuery, Nullable, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import { eventExists } from '../events/feed.ts';
 import { viewerOf } from '../auth/access.ts';
 import { reportFor } from './privacy.ts';
 import { reporterKeyOf } from './reporter.ts';
+import { Filed, Report } from './schemas.ts';
 import { CONFIRMATION_SOURCE, getReport, insertReport, listReports, reportJson, signalKindOf } from './store.ts';
 
 export const REPORTS_MAX_LIMIT = 500;
 
-const noQuery = { type: 'object', additionalProperties: false } as const;
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
-
-const newReportBody = {
-  type: 'object',
-  properties: {
-    source: { type: 'string', minLength: 1, maxLength: 64 },
-    event_id: { type: ['string', 'null'], minLength: 1, maxLength: 200 },
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-    disaster_type: { type: 'string', minLength: 1, maxLength: 64 },
-    description: text(5000),
-    people_count: { type: 'integer', minimum: 0, maximum: 100000 },
-    injuries: { type: 'boolean' },
-    weather_severity: { type: ['number', 'null'], minimum: 0, maximum: 1 },
-    user_id: { type: ['string', 'null'], maxLength: 200 },
+const NewReportBody = Type.Object(
+  {
+    source: Type.String({ minLength: 1, maxLength: 64 }),
+    event_id: Type.Optional(Nullable(Type.String({ minLength: 1, maxLength: 200 }))),
+    latitude: Latitude,
+    longitude: Longitude,
+    disaster_type: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+    description: Type.Optional(Type.String({ maxLength: 5000 })),
+    people_count: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),
+    injuries: Type.Optional(Type.Boolean()),
+    weather_severity: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1 }))),
+    user_id: Type.Optional(Nullable(Type.String({ maxLength: 200 }))),
   },
-  required: ['source', 'latitude', 'longitude'],
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);
 
-interface NewReportBody {
-  source: string;
-  event_id?: string | null;
-  latitude: number;
-  longitude: number;
-  disaster_type?: string;
-  description?: string;
-  people_count?: number;
-  injuries?: boolean;
-  weather_severity?: number | null;
-  user_id?: string | null;
-}
+const ReportId = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) });
 
-export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db }) => {
-  app.post('/reports', { schema: { body: newReportBody, querystring: noQuery } }, async (request, reply) => {
-    const body = request.body as NewReportBody;
+export const reportsRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  app.post('/reports', { schema: { body: NewReportBody, querystring: NoQuery, response: replies({ 201: Filed }) } }, async (request, reply) => {
+    const body = request.body;
     const eventId = body.event_id ?? null;
     const confirming = body.source === CONFIRMATION_SOURCE && eventId !== null;
     if (confirming && !(await eventExists(db, eventId))) {
@@ -81,18 +67,18 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     '/reports',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            limit: { type: 'integer', minimum: 1, maximum: REPORTS_MAX_LIMIT, default: 100 },
-            event_id: { type: 'string', minLength: 1, maxLength: 200 },
+        querystring: Type.Object(
+          {
+            limit: Defaulted(Type.Integer({ minimum: 1, maximum: REPORTS_MAX_LIMIT, default: 100 })),
+            event_id: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
           },
-          additionalProperties: false,
-        },
+          { additionalProperties: false },
+        ),
+        response: replies({ 200: Type.Array(Report, { description: 'The newest reports first' }) }),
       },
     },
     async (request, reply) => {
-      const query = request.query as { limit: number; event_id?: string };
+      const query = request.query;
       const viewer = await viewerOf(db, request);
       const rows = await listReports(db, { limit: query.limit, eventId: query.event_id });
       reply.header('vary', 'Authorization');
@@ -104,12 +90,13 @@ export const reportsRoutes: FastifyPluginAsync<{ db: Db }> = async (app, { db })
     '/reports/:id',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['id'] },
-        querystring: noQuery,
+        params: ReportId,
+        querystring: NoQuery,
+        response: replies({ 200: Report }),
       },
     },
     async (request, reply) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const viewer = await viewerOf(db, request);
       const row = await getReport(db, id);
       if (row === null) throw new HttpError(404, `Report ${id} not found`);

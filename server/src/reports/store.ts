@@ -178,8 +178,10 @@ export async function listReports(q: Queryable, options: { limit: number; eventI
   return rows;
 }
 
+export type ReportJson = ReturnType<typeof reportJson>;
+
 /** A report as the API gives it out. */
-export function reportJson(r: ListedReport): Record<string, unknown> {
+export function reportJson(r: ListedReport) {
   return {
     id: r.id,
     source: r.source,

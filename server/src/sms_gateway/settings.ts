@@ -75,7 +75,7 @@ export function parseSmsProviderSettings(env: NodeJS.ProcessEnv): SmsProviderSet
       },
     },
   };
-  if (provider !== 'orvane' && provider !== 'telnyx' && settings.sender === '' ) {
+  if (provider !== 'orvane' && provider !== 'telnyx' && settings.sender === '') {
     throw new Error(`SMS_PROVIDER=${provider} needs SMS_SENDER, the number or sender id texts go out from`);
   }
   switch (provider) {

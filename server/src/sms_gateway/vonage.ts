@@ -50,7 +50,7 @@ export function vonageInbound(settings: VonageSettings, maxAgeSeconds: number): 
       checkFresh(Number(params.timestamp), now, maxAgeSeconds);
       if (params.type !== 'text' && params.type !== 'unicode') return null;
       const from = field(params.msisdn, 'msisdn');
-      const text = { from: `+${from}`, text: params.text ?? '', messageId: field(params.messageId, 'messageId'), receivedAt: new Date(Number(params.timestamp) * 1000) };
+      const text = { from: `+${from.replace(/^\+/, '')}`, text: params.text ?? '', messageId: field(params.messageId, 'messageId'), receivedAt: new Date(Number(params.timestamp) * 1000) };
       if (params.concat !== 'true') return text;
       const total = Number(params['concat-total']);
       const index = Number(params['concat-part']);

@@ -1,3 +1,4 @@
+import { SHORT_KEY_PATTERN, SMS_SOS_PREFIX } from '@orvane/rules/sms_short_key';
 import type { SosType } from '../sos/triage.ts';
 
 /**
@@ -17,8 +18,6 @@ export interface SmsSosText {
   shortKey: string;
 }
 
-export const SMS_SOS_PREFIX = 'ORVANE SOS';
-const SHORT_KEY = /^[A-Z2-7]{10}$/;
 const COORDINATE = /^-?\d{1,3}(\.\d{1,10})?$/;
 
 function coordinate(text: string, limit: number): number | null {
@@ -37,7 +36,7 @@ function wholeOrUnknown(text: string, max: number): number | null | undefined {
 /** The SOS of a text, or null when the text is no SOS this system can read. */
 export function parseSmsSos(raw: string): SmsSosText | null {
   const text = raw.toUpperCase().replace(/\s*([=,])\s*/g, '$1').trim().split(/\s+/);
-  if (text.length < 4 || text[0] !== 'ORVANE' || text[1] !== 'SOS') return null;
+  if (text.length < 4 || `${text[0]} ${text[1]}` !== SMS_SOS_PREFIX) return null;
   const type = text[2]!.toLowerCase();
   if (type !== 'medical' && type !== 'disaster' && type !== 'safety') return null;
   const [latText, lngText, ...more] = text[3]!.split(',');
@@ -53,7 +52,7 @@ export function parseSmsSos(raw: string): SmsSosText | null {
     fields.set(name, value);
   }
   const shortKey = fields.get('K');
-  if (shortKey === undefined || !SHORT_KEY.test(shortKey)) return null;
+  if (shortKey === undefined || !SHORT_KEY_PATTERN.test(shortKey)) return null;
   const people = wholeOrUnknown(fields.get('P') ?? '?', 9999);
   const battery = wholeOrUnknown(fields.get('BAT') ?? '?', 100);
   const injuredText = fields.get('INJ') ?? '?';

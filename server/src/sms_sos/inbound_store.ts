@@ -5,25 +5,43 @@ const KEEP_IDS = "interval '3 days'";
 /** Parts whose text never completes are dropped after this. */
 const KEEP_PARTS = "interval '1 day'";
 
+/** A handling that has not finished by then is taken for dead (its instance stopped), and the id is free again. */
+const IN_FLIGHT_FOR = "interval '2 minutes'";
+
+export type Claim = 'taken' | 'done' | 'in_flight';
+
 /**
- * Takes a provider message id; false when it was taken already (a retry). The insert decides, so
- * two instances receiving the same retry at once cannot both take it.
+ * Takes a provider message id for handling. `done`: a retry of a text handled already;
+ * `in_flight`: another call is handling it right now. The insert decides, so two instances
+ * receiving the same retry at once cannot both take it.
  */
-export async function claimMessage(db: Db, provider: string, messageId: string): Promise<boolean> {
-  const { rows } = await db.query<{ taken: number }>(
-    `INSERT INTO sms_inbound_messages (provider, message_id) VALUES ($1, $2)
-     ON CONFLICT DO NOTHING RETURNING 1 AS taken`,
+export async function claimMessage(db: Db, provider: string, messageId: string): Promise<Claim> {
+  const { rows } = await db.query<{ taken: boolean; done: boolean }>(
+    `WITH taken AS (
+       INSERT INTO sms_inbound_messages (provider, message_id) VALUES ($1, $2)
+       ON CONFLICT (provider, message_id) DO UPDATE SET received_at = now()
+         WHERE NOT sms_inbound_messages.done AND sms_inbound_messages.received_at < now() - ${IN_FLIGHT_FOR}
+       RETURNING 1)
+     SELECT EXISTS (SELECT 1 FROM taken) AS taken,
+            coalesce((SELECT done FROM sms_inbound_messages WHERE provider = $1 AND message_id = $2), false) AS done`,
     [provider, messageId],
   );
-  if (rows.length === 0) return false;
+  const row = rows[0]!;
+  if (!row.taken) return row.done ? 'done' : 'in_flight';
   // Cheap with the index, and keeps the table to a few days of texts.
   await db.query(`DELETE FROM sms_inbound_messages WHERE received_at < now() - ${KEEP_IDS}`);
-  return true;
+  return 'taken';
+}
+
+/** Marks taken ids as handled: from now on their retries are answered as done. */
+export async function finishMessages(db: Db, provider: string, messageIds: readonly string[]): Promise<void> {
+  if (messageIds.length === 0) return;
+  await db.query('UPDATE sms_inbound_messages SET done = true WHERE provider = $1 AND message_id = ANY($2::text[])', [provider, [...messageIds]]);
 }
 
 /** Gives an id back when its text could not be handled, so the provider's retry is handled. */
 export async function releaseMessage(db: Db, provider: string, messageId: string): Promise<void> {
-  await db.query('DELETE FROM sms_inbound_messages WHERE provider = $1 AND message_id = $2', [provider, messageId]);
+  await db.query('DELETE FROM sms_inbound_messages WHERE provider = $1 AND message_id = $2 AND NOT done', [provider, messageId]);
 }
 
 export interface TextPart {

@@ -5,10 +5,12 @@ import { openSosCases, type SosReply, type SosRequest } from '../sos/intake.ts';
 import { joinableCases, joinCase, lockReporters, smsReporter } from '../sos/reporters.ts';
 import type { SmsGateway, SmsPurpose } from '../sms_gateway/gateway.ts';
 import type { InboundAdapter, InboundText, WebhookAnswer } from '../sms_gateway/inbound.ts';
+import { Type } from '@sinclair/typebox';
+import { replies, StringEnum } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import { refuseUnstorable } from '../validation.ts';
 import { parseSmsSos, smsContext, SMS_SOS_HELP, type SmsSosText } from './compact_text.ts';
-import { addPart, claimMessage, forgetParts, releaseMessage } from './inbound_store.ts';
+import { addPart, claimMessage, finishMessages, forgetParts, releaseMessage } from './inbound_store.ts';
 import { normalisePhoneNumber, type PhoneRegion } from './phone_number.ts';
 import { takeSmsFromSender } from './rate_limit.ts';
 import { attachSender, caseReply, casesByShortKey, lockShortKeys, samePlace, setShortKeys } from '../sos/linked_cases.ts';
@@ -26,6 +28,34 @@ export interface SmsSosRouteOptions {
   /** Region of senders written without their country code. */
   phoneRegion: PhoneRegion;
 }
+
+const WebhookReply = Type.Object(
+  {
+    status: StringEnum(['case', 'unreadable', 'duplicate', 'part', 'ignored'], {
+      description: 'case: the SOS case was opened or found; unreadable: no SOS, answered with how to send one; duplicate: a retry of a message handled already; part: one part of a longer text, kept; ignored: a callback that carries no text',
+    }),
+    case_id: Type.Optional(Type.String()),
+    case_status: Type.Optional(Type.String()),
+    reply: Type.Optional(Type.String({ description: 'The answer sent to the sender by text' })),
+  },
+  { additionalProperties: false },
+);
+
+const webhookSchema = {
+  description:
+    'The inbound-text webhook of the SMS provider that SMS_PROVIDER names, in that provider\'s format (JSON or form-encoded body, or the query string) and verified by its signature.',
+  // The providers that call by GET put the whole text in the query; Africa's Talking's token is there too.
+  querystring: Type.Object(
+    { token: Type.Optional(Type.String({ description: "Africa's Talking: the secret of its callback address (SMS_WEBHOOK_SECRET)" })) },
+    { additionalProperties: true },
+  ),
+  response: replies({
+    200: Type.Unsafe<unknown>({
+      description: 'The text was taken (the answer by text follows); Twilio and Plivo get an empty XML <Response>',
+      content: { 'application/json': { schema: WebhookReply }, 'application/xml': { schema: Type.String() } },
+    }),
+  }),
+};
 
 /** A text message, even one joined from several parts, is far shorter. */
 const MAX_TEXT_CHARS = 2000;
@@ -119,43 +149,58 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
     refuseUnstorable(sms.text, 'text');
     const senderHash = createHmac('sha256', senderKey).update(`sender:${sender}`).digest('hex');
 
-    // Each id taken here is given back if the text cannot be handled, so the provider's retry is.
+    // Ids taken here are marked done once the text is handled, and given back if it cannot be,
+    // so the provider's retry is handled then.
     const taken: string[] = [];
-    const take = async (id: string) => {
-      if (!(await claimMessage(db, provider, id))) return false;
-      taken.push(id);
-      return true;
-    };
     try {
-      if (sms.messageId !== undefined && !(await take(sms.messageId))) return answered(reply, inbound.answer, { status: 'duplicate' });
-      const text = await wholeText(sms, senderHash);
-      if (text === null) return answered(reply, inbound.answer, { status: 'part' });
-      // The last two parts of one text may arrive at once: the whole text is handled once.
-      if (sms.part !== undefined && !(await take(`parts:${senderHash}:${sms.part.ref}`))) return answered(reply, inbound.answer, { status: 'duplicate' });
-
-      if (!(await takeSmsFromSender(db, senderHash, perSenderPerHour))) {
+      if (sms.messageId !== undefined) {
+        const claim = await claimMessage(db, provider, sms.messageId);
+        if (claim === 'done') return answered(reply, inbound.answer, { status: 'duplicate' });
+        if (claim === 'in_flight') {
+          reply.header('retry-after', '30');
+          throw new HttpError(503, 'This message is being handled; try again shortly');
+        }
+        taken.push(sms.messageId);
+      }
+      const outcome = await handleText(sms, sender, senderHash, taken);
+      await finishMessages(db, provider, taken);
+      if (outcome === 'limited') {
         reply.header('retry-after', '3600');
         throw new HttpError(429, 'Too many messages from this sender; try again later');
       }
-      const sos = parseSmsSos(text);
-      let body: Record<string, unknown>;
-      if (sos === null) {
-        sendLater(sender, SMS_SOS_HELP, 'sos_help');
-        body = { status: 'unreadable', reply: SMS_SOS_HELP };
-      } else {
-        const found = await caseForText(db, sos, sender);
-        const answer = caseAnswer(found);
-        sendLater(sender, answer, 'sos_answer');
-        body = { status: 'case', case_id: found.incident_id, case_status: found.status, reply: answer };
-      }
-      if (sms.part !== undefined) await forgetParts(db, provider, senderHash, sms.part.ref);
-      return answered(reply, inbound.answer, body);
+      return answered(reply, inbound.answer, outcome);
     } catch (err) {
-      // A refusal (the limit) is an answer; only a failure lets the retry through.
+      // A refusal is an answer; only a failure lets the retry through.
       if (!(err instanceof HttpError)) await Promise.all(taken.map((id) => releaseMessage(db, provider, id).catch(() => undefined)));
       throw err;
     }
   };
 
-  app.route({ method: inbound === null ? ['POST'] : [...inbound.methods], url: '/sms/inbound', handler: handle });
+  /** What became of one text: the webhook's answer, or `limited` when the sender is over its limit. */
+  const handleText = async (sms: InboundText, sender: string, senderHash: string, taken: string[]): Promise<Record<string, unknown> | 'limited'> => {
+    const text = await wholeText(sms, senderHash);
+    if (text === null) return { status: 'part' };
+    if (sms.part !== undefined) {
+      // The last two parts of one text may arrive at once: the whole text is handled by one of them.
+      const joined = `parts:${senderHash}:${sms.part.ref}`;
+      if ((await claimMessage(db, provider, joined)) !== 'taken') return { status: 'duplicate' };
+      taken.push(joined);
+    }
+    if (!(await takeSmsFromSender(db, senderHash, perSenderPerHour))) return 'limited';
+    const sos = parseSmsSos(text);
+    let body: Record<string, unknown>;
+    if (sos === null) {
+      sendLater(sender, SMS_SOS_HELP, 'sos_help');
+      body = { status: 'unreadable', reply: SMS_SOS_HELP };
+    } else {
+      const found = await caseForText(db, sos, sender);
+      const answer = caseAnswer(found);
+      sendLater(sender, answer, 'sos_answer');
+      body = { status: 'case', case_id: found.incident_id, case_status: found.status, reply: answer };
+    }
+    if (sms.part !== undefined) await forgetParts(db, provider, senderHash, sms.part.ref);
+    return body;
+  };
+
+  app.route({ method: inbound === null ? ['POST'] : [...inbound.methods], url: '/sms/inbound', schema: webhookSchema, handler: handle });
 };

@@ -1,10 +1,10 @@
+import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import type { Db, Queryable } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
 import { openSosCases, type SosRequest } from './intake.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
 import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
 import { DEFAULT_UNITS_PER_ADDRESS, joinableCases, joinCase, lockReporters, sameEmergency } from './reporters.ts';
-import { shortIdempotencyKey } from './short_key.ts';
 import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from './linked_cases.ts';
 
 /**

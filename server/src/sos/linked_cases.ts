@@ -1,6 +1,6 @@
+import { haversineKm } from '@orvane/rules/geo';
 import type { Queryable } from '../db/db.ts';
 import type { SosReply, SosRequest } from './intake.ts';
-import { haversineKm } from '../events/geo.ts';
 import { sosFacts, sosReportDescription, triageSos } from './triage.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';

@@ -1,3 +1,5 @@
+import type { CasePriority } from '@orvane/rules/case_rules';
+
 /**
  * Triage of an SOS: a priority and a few plain instructions from the SOS type and what the
  * phone's context bundle says about the people, injuries and battery. Pure, so it is tested
@@ -7,7 +9,7 @@
 export const SOS_TYPES = ['medical', 'disaster', 'safety'] as const;
 export type SosType = (typeof SOS_TYPES)[number];
 
-export type SosPriority = 'CRITICAL' | 'HIGH' | 'MEDIUM';
+export type SosPriority = CasePriority;
 
 export interface SosFacts {
   /** People the citizen says need help; null when the bundle does not say. */

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { NoQuery, NotJson, replies } from '../delivery/schemas.ts';
 import type { Settings } from '../settings.ts';
 
 /** The origin the app should call: the configured public URL, else the one the browser used. */
@@ -38,8 +40,9 @@ export function renderEnvAsset(origin: string, settings: Settings): string {
   return lines.join('\n') + '\n';
 }
 
-export const envAssetRoutes: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
-  app.get('/.env', { schema: { querystring: { type: 'object', additionalProperties: false } } }, async (request, reply) => {
+export const envAssetRoutes: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
+  const schema = { querystring: NoQuery, response: replies({ 200: NotJson('text/plain', "The app's configuration in .env form") }) };
+  app.get('/.env', { schema }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store').type('text/plain; charset=utf-8');
     return renderEnvAsset(originOf(request, settings), settings);
   });

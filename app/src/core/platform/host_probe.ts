@@ -1,3 +1,4 @@
+import { PROBE_HEADER, PROBE_HEADER_VALUE, PROBE_PATH } from '@orvane/rules/probe';
 import { EnvTable } from '../constants/env_table.ts';
 import { DEFAULT_API_BASE_URL } from '../network/api_client.ts';
 
@@ -10,11 +11,6 @@ export interface HostProbePort {
   /** The addresses found for the probe host; an empty list when it has none. Fails when it cannot be reached. */
   lookup(signal: AbortSignal): Promise<string[]>;
 }
-
-/** The backend's probe route answers 204 with this header; nothing else does. */
-export const PROBE_PATH = '/probe';
-export const PROBE_HEADER = 'x-orvane-probe';
-export const PROBE_HEADER_VALUE = 'ok';
 
 /**
  * The probe address: the build setting, else the probe route of the backend the app talks to

@@ -1,5 +1,5 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
-import type { PollStream, StreamSubscription } from '../../services/poll_stream.ts';
+import type { PollStream, StreamSubscription } from './poll_stream.ts';
 
 /**
  * A stream provider's state. `value` is the last list delivered: a failed update or a restart

@@ -1,26 +1,10 @@
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ProviderContainer } from '../state/provider_container.ts';
 import { useMessageClearance } from './message_clearance.ts';
+import { TRANSIENT_MESSAGE_MS, transientMessageProvider, type TransientAction, type TransientMessage } from './transient_message_state.ts';
 
-/** How long a message stays unless another replaces it. */
-export const TRANSIENT_MESSAGE_MS = 4000;
-
-export interface TransientMessage {
-  /** Tells two messages of the same text apart, so the second one shows afresh. */
-  readonly id: number;
-  readonly text: string;
-  /** A link offered beside the text (e.g. "Send by SMS"). */
-  readonly action?: TransientAction;
-}
-
-export interface TransientAction {
-  readonly label: string;
-  readonly href: string;
-}
-
-/** The message on screen, or none. Held above the router, so a message shown just before a `go` is still seen. */
-export const transientMessageProvider = atom<TransientMessage | null>(null);
+export { TRANSIENT_MESSAGE_MS, transientMessageProvider, type TransientAction, type TransientMessage } from './transient_message_state.ts';
 
 let nextId = 1;
 

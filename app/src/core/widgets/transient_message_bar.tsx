@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMessageClearance } from './message_clearance.ts';
-import { TRANSIENT_MESSAGE_MS, transientMessageProvider } from './transient_message.tsx';
+import { TRANSIENT_MESSAGE_MS, transientMessageProvider } from './transient_message_state.ts';
 
 /** The bar at the bottom of the screen that shows the message of `transientMessageProvider`. */
 export default function TransientMessageBar() {

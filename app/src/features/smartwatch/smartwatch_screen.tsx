@@ -13,10 +13,10 @@ import { PressEffect } from '../../core/widgets/press_effect.tsx';
 import { showTransientMessage } from '../../core/widgets/transient_message.tsx';
 import { emergencyRepositoryProvider } from '../../services/emergency_repository.ts';
 import { locationServiceProvider } from '../../services/location_service.ts';
-import { currentUserProvider } from '../auth/presentation/providers/auth_controller.ts';
-import { positionForSos } from '../sos/data/sos_position.ts';
-import { trackingPathFor } from '../sos/presentation/sos_submit.ts';
-import { SosAiGuidanceStore } from '../tracking/presentation/providers/tracking_providers.ts';
+import { currentUserProvider } from '../../core/account/auth_controller.ts';
+import { positionForSos } from '../../services/sos/sos_position.ts';
+import { trackingPathFor } from '../../services/sos/sos_submit.ts';
+import { SosAiGuidanceStore } from '../../services/sos/sos_guidance_store.ts';
 
 export const WATCH_DESCRIPTION = 'Simulated fall detection from smartwatch';
 export const WATCH_SOURCE = 'smartwatch_simulation';

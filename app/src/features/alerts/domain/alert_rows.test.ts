@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CitizenReport } from '../../../models/citizen_report.ts';
 import { DisasterEvent } from '../../../models/disaster_event.ts';
-import { eventColor, eventSubtitle, eventTitle, percentText, reportTime, reportTitle } from './alert_rows.ts';
+import { percentText } from '../../../services/awareness/area_risk.ts';
+import { eventColor, eventSubtitle, eventTitle, reportTime, reportTitle } from './alert_rows.ts';
 
 const event = (confidence: number, latitude = 12.9716, longitude = 77.5946) => DisasterEvent.fromMap({ id: 'e', type: 'Flash flood', latitude, longitude, confidence });
 

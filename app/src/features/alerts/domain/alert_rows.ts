@@ -3,13 +3,10 @@ import { enUS } from 'date-fns/locale/en-US';
 import { GeoMath } from '../../../core/utils/geo_math.ts';
 import type { CitizenReport } from '../../../models/citizen_report.ts';
 import type { DisasterEvent } from '../../../models/disaster_event.ts';
-import { fractionBand, RiskColors } from '../../dashboard/domain/area_risk.ts';
+import { fractionBand, percentText, RiskColors } from '../../../services/awareness/area_risk.ts';
 
 /** The report rows' blue. */
 export const REPORT_BLUE = 0xff0a84ff;
-
-/** A fraction as a whole percent ("87%"): half rounds up. */
-export const percentText = (fraction: number): string => `${(fraction * 100).toFixed(0)}%`;
 
 /** An event row's title: its type in capitals. */
 export const eventTitle = (event: DisasterEvent): string => event.type.toUpperCase();

@@ -1,4 +1,4 @@
-import { confidenceBand, riskColorCss, type RiskBand } from '../../dashboard/domain/area_risk.ts';
+import { confidenceBand, riskColorCss, type RiskBand } from '../../../services/awareness/area_risk.ts';
 import type { SocialFeedItem } from '../../../models/social_feed_item.ts';
 
 /** An alert's title from its type: trimmed, "Alert" when empty, first unit upper-cased and the rest lower. */

@@ -16,7 +16,7 @@ import { overridePlatform, resetPlatform } from '../../../core/platform/index.ts
 import { fixAt, FixedLocation } from '../../../core/platform/location.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../../core/platform/preferences.ts';
 import { TransientMessageHost } from '../../../core/widgets/transient_message.tsx';
-import { currentPositionProvider } from '../../dashboard/presentation/providers/dashboard_providers.ts';
+import { currentPositionProvider } from '../../../services/awareness/awareness_providers.ts';
 import { CommunityScreen } from './screens/community_screen.tsx';
 import { EventDetailScreen } from './screens/event_detail_screen.tsx';
 

@@ -9,7 +9,7 @@ import {
   nearestFeedItem,
   riskColorCss,
   RiskColors,
-} from './area_risk.ts';
+} from '../../../services/awareness/area_risk.ts';
 import { _localizedDetectedNearby, _titleCase, _toneForActionIcon } from './dashboard_texts.ts';
 import { _nearestShelter, SHELTERS } from './shelters.ts';
 

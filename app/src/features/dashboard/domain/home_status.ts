@@ -1,6 +1,6 @@
 import { lookupText, type AppLanguage } from '../../../core/localization/app_language.ts';
 import type { SocialFeedItem } from '../../../models/social_feed_item.ts';
-import type { RiskLevel } from './area_risk.ts';
+import type { RiskLevel } from '../../../services/awareness/area_risk.ts';
 import { _localizedDetectedNearby, _titleCase } from './dashboard_texts.ts';
 
 /** Why the area's level is not known yet: the position is being read, it failed, or the feed has not answered. */

@@ -1,12 +1,12 @@
+import { allowedActions as allowedCaseActions, CASE_STATUSES, OPEN_STATUSES, priorityRank, type CaseStatus, type StatusMove } from '@orvane/rules/case_rules';
+import { nearestUnit, UNIT_REACH_KM, type NearestUnit as Nearest } from '@orvane/rules/nearest_unit';
 import { GeoMath } from '../../../core/utils/geo_math.ts';
 
 const haversineKm = (lat1: number, lon1: number, lat2: number, lon2: number) => GeoMath.haversineKm({ lat1, lon1, lat2, lon2 });
 
 /** The console's records and the pure rules over them: parsing, order, filters, live updates. */
 
-export const CASE_STATUSES = ['pending', 'assigned', 'en_route', 'on_scene', 'resolved', 'cancelled'] as const;
-export type CaseStatus = (typeof CASE_STATUSES)[number];
-export const OPEN_STATUSES: readonly string[] = ['pending', 'assigned', 'en_route', 'on_scene'];
+export type { CaseStatus };
 
 export const STATUS_LABELS: Record<string, string> = {
   pending: 'Pending',
@@ -26,7 +26,7 @@ export const filterLabel = (f: StatusFilter): string => (f === 'open' ? 'Open' :
 
 export function matchesFilter(status: string, filter: StatusFilter): boolean {
   if (filter === 'all') return true;
-  if (filter === 'open') return OPEN_STATUSES.includes(status);
+  if (filter === 'open') return (OPEN_STATUSES as readonly string[]).includes(status);
   return status === filter;
 }
 
@@ -100,9 +100,6 @@ export function unitFromJson(j: Json): DispatchUnit {
   };
 }
 
-const PRIORITY_RANK: Record<string, number> = { CRITICAL: 0, HIGH: 1, MEDIUM: 2 };
-export const priorityRank = (p: string): number => PRIORITY_RANK[p] ?? 3;
-
 /** Most urgent triage first, then the oldest: the order the server lists them in. */
 export function compareCases(a: DispatchCase, b: DispatchCase): number {
   return priorityRank(a.priority) - priorityRank(b.priority) || a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id);
@@ -122,20 +119,11 @@ export function priorityColor(priority: string): string {
   }
 }
 
-export interface NearestUnit {
-  readonly unit: DispatchUnit;
-  readonly km: number;
-}
+export type NearestUnit = Nearest<DispatchUnit>;
 
-/** The nearest free unit within `maxKm`, or none. */
-export function nearestFreeUnit(c: Pick<DispatchCase, 'latitude' | 'longitude'>, units: readonly DispatchUnit[], maxKm = 100): NearestUnit | null {
-  let best: NearestUnit | null = null;
-  for (const u of units) {
-    if (!u.free) continue;
-    const km = haversineKm(c.latitude, c.longitude, u.latitude, u.longitude);
-    if (km <= maxKm && (best === null || km < best.km)) best = { unit: u, km };
-  }
-  return best;
+/** The nearest free unit within `maxKm`, or none: the unit the server would send. */
+export function nearestFreeUnit(c: Pick<DispatchCase, 'latitude' | 'longitude'>, units: readonly DispatchUnit[], maxKm = UNIT_REACH_KM): NearestUnit | null {
+  return nearestUnit(c, units, maxKm, (u) => u.free);
 }
 
 /** Free units by distance from a case, nearest first (the first is the suggestion). */
@@ -160,15 +148,8 @@ export function ageText(createdAt: string, nowMs: number): string {
 export const kmText = (km: number): string => (km < 10 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`);
 
 /** What the dispatcher may do next with a case: the server's own rules, to enable the buttons. */
-export function allowedActions(c: Pick<DispatchCase, 'status' | 'unitId'>): { assign: boolean; moves: CaseStatus[] } {
-  const rank: Record<string, number> = { pending: 0, assigned: 1, en_route: 2, on_scene: 3, resolved: 4, cancelled: 4 };
-  const r = rank[c.status];
-  if (r === undefined || r >= 4) return { assign: false, moves: [] };
-  const moves: CaseStatus[] = [];
-  if (c.unitId !== null && r < 2) moves.push('en_route');
-  if (c.unitId !== null && r < 3) moves.push('on_scene');
-  moves.push('resolved', 'cancelled');
-  return { assign: c.status === 'pending' || c.status === 'assigned', moves };
+export function allowedActions(c: Pick<DispatchCase, 'status' | 'unitId'>): { assign: boolean; moves: StatusMove[] } {
+  return allowedCaseActions(c.status, c.unitId !== null);
 }
 
 // ---- live updates ----

@@ -2,8 +2,7 @@ import { argbToCss, type LatLng, type MapCircle, type MapMarker } from '../../..
 import type { CitizenReport } from '../../../models/citizen_report.ts';
 import type { DisasterEvent } from '../../../models/disaster_event.ts';
 import type { GridRiskPoint } from '../../../models/grid_risk_point.ts';
-import { fractionBand, RiskColors } from '../../dashboard/domain/area_risk.ts';
-import { percentText } from '../../alerts/domain/alert_rows.ts';
+import { fractionBand, percentText, RiskColors } from '../../../services/awareness/area_risk.ts';
 
 /** Where the map opens with neither a position nor an event. */
 export const DEFAULT_MAP_CENTER: LatLng = { lat: 37.7749, lng: -122.4194 };

@@ -7,9 +7,9 @@ import type { ProviderContainer } from '../../../core/state/provider_container.t
 import { locationServiceProvider } from '../../../services/location_service.ts';
 import { nfcServiceProvider } from '../../../services/nfc_service.ts';
 import { orvaneBackendApiProvider } from '../../../services/orvane_backend_api.ts';
-import { SosContextCollector } from '../../sos/data/sos_context_collector.ts';
-import type { CardJson } from '../domain/card_payload.ts';
-import { _profileSnapshotMap, buildScanTableRow, type NfcCardScan } from './nfc_scan_record.ts';
+import { SosContextCollector } from '../../../services/sos/sos_context_collector.ts';
+import type { CardJson } from '../../../models/card_json.ts';
+import { _profileSnapshotMap, buildScanTableRow, type NfcCardScan } from '../../../services/nfc_scan_record.ts';
 
 /** The reader section of the scan screen: collecting, the collected context, or why there is none. */
 export type ReaderContextState =

@@ -1,7 +1,6 @@
 import type { DiscoveredTag, NdefMessage, NdefRecord } from '../../../core/platform/nfc.ts';
+import type { CardJson } from '../../../models/card_json.ts';
 
-/** The JSON object a card held, when it held one. */
-export type CardJson = Record<string, unknown>;
 
 /** What a card yields: a non-empty, trimmed user id and, for the JSON form, the object. */
 export interface CardResult {

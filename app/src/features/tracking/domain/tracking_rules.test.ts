@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sosStepsForType } from '../../sos/domain/sos_guidance_steps.ts';
+import { sosStepsForType } from '../../../services/sos/sos_guidance_steps.ts';
 import { buildTimelineSteps, etaBetween, etaMinutesFor, trackingTitle } from './tracking_rules.ts';
 
 const done = (status: string, hasUnit: boolean) => buildTimelineSteps(status, hasUnit).map((s) => s.done);

@@ -12,8 +12,8 @@ import type { StreamState } from '../../../../core/state/kept_providers.ts';
 import { EASE_OUT_QUINT, MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { argbToCss } from '../../../../core/widgets/map_view/map_view_types.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
-import { currentPositionProvider, disasterEventsProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
-import { reportsFeedProvider } from '../../../map/presentation/providers/map_providers.ts';
+import { currentPositionProvider, disasterEventsProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { eventColor, eventSubtitle, eventTitle, REPORT_BLUE, reportTime, reportTitle } from '../../domain/alert_rows.ts';
 
 const TABS = ['Disaster Alerts', 'Citizen Reports'] as const;

@@ -6,7 +6,7 @@ import { startCaptureServer, type Reply } from '../../../../../test/support/capt
 import { EnvTable } from '../../../../core/constants/env_table.ts';
 import { AppRouter, AppRouterContext, PageKeyContext } from '../../../../core/navigation/app_navigation.ts';
 import { TransientMessageHost } from '../../../../core/widgets/transient_message.tsx';
-import { currentUserProvider } from '../providers/auth_controller.ts';
+import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
 import { RegisterScreen } from './register_screen.tsx';
 
 let release: (reply: Reply) => void = () => {};

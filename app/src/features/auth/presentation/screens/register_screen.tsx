@@ -10,7 +10,7 @@ import { errorText } from '../../../../core/errors.ts';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import { otpSentMessage, phoneLabel, sendOtpProblem, verifyOtpProblem } from '../../domain/register_form.ts';
-import { authActionProvider } from '../providers/auth_controller.ts';
+import { authActionProvider } from '../../../../core/account/auth_controller.ts';
 
 /** An authority creates an account: name, phone, a one-time code, then home. English in every language. */
 export function RegisterScreen() {

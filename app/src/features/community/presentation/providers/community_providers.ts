@@ -5,7 +5,7 @@ import type { EventConfirmationsResponse } from '../../../../models/event_confir
 import type { NewsResponse } from '../../../../models/news_response.ts';
 import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
-import { nearbyFeedSource } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import { nearbyFeedSource } from '../../../../services/awareness/awareness_providers.ts';
 
 export type { AsyncState, StreamState } from '../../../../core/state/kept_providers.ts';
 

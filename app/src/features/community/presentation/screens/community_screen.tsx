@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../../../../core/widgets/offline_status_bar.tsx';
-import { currentPositionProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { communityText, type CommunityTextKey } from '../../domain/community_texts.ts';
 import { newsKeyOf } from '../../domain/feed_rules.ts';
 import { communityFeedProvider, communityNewsProvider, mediaListProvider, type MediaListKey } from '../providers/community_providers.ts';

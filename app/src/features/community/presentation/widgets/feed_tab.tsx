@@ -16,8 +16,8 @@ import { useTransientMessage } from '../../../../core/widgets/transient_message.
 import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { locationServiceProvider } from '../../../../services/location_service.ts';
-import { currentUserProvider } from '../../../auth/presentation/providers/auth_controller.ts';
-import { currentPositionProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
+import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { quickStatusPosition } from '../../data/post_position.ts';
 import { communityText, quickStatusMessage, quickStatusPosted } from '../../domain/community_texts.ts';
 import { BusyButton, CentredProgress, ListNote, useBusyAction, useMountedRef } from './community_ui.tsx';

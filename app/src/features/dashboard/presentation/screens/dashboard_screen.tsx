@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
@@ -12,10 +12,9 @@ import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../../../../core/widgets/offline_status_bar.tsx';
 import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
 import { SectionHeader } from '../../../../core/widgets/section_header.tsx';
-import { currentRoleProvider } from '../../../auth/presentation/providers/auth_controller.ts';
-import { startSosQueueOnHomeCreated } from '../../../sos/data/sos_queue_runner.ts';
-import { SosLauncher } from '../../../sos/presentation/widgets/sos_button.tsx';
-import { _riskLabel, RiskColors, riskColorCss } from '../../domain/area_risk.ts';
+import { currentRoleProvider } from '../../../../core/account/auth_controller.ts';
+import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_runner.ts';
+import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
 import { _nearestShelter } from '../../domain/shelters.ts';
 import {
@@ -24,7 +23,7 @@ import {
   multipleIncidentsNearbyProvider,
   nearestSocialFeedItemProvider,
   socialFeedProvider,
-} from '../providers/dashboard_providers.ts';
+} from '../../../../services/awareness/awareness_providers.ts';
 import { ActionCard, AdvisoryCard, AssistantCard, CommunityIcon, MoreToolsCard, MultipleIncidentsCard, PrimaryActionGrid, RiskStatusCard, ShelterFinderCard, type PrimaryAction } from '../widgets/home_cards.tsx';
 import { LiveAlertsCard } from '../widgets/live_alerts_card.tsx';
 
@@ -44,8 +43,9 @@ const ONE_ROW = `@media (min-width: ${ONE_ROW_MIN_WIDTH}px)`;
  * The home screen: area risk, the SOS entry, the main actions, live alerts and the ways on. Each
  * part below watches only what it shows, so a new position or feed list redraws the parts that
  * show it and not the whole page.
+ * The SOS entry is the sos feature's; the app hands it in (`SosEntry`), so home does not reach into it.
  */
-export function DashboardScreen() {
+export function DashboardScreen({ SosEntry }: { SosEntry: ComponentType }) {
   const container = useStore();
 
   // After the first frame: queued SOS requests go out (once per creation of the home), and the
@@ -66,7 +66,7 @@ export function DashboardScreen() {
       <HomeHeader />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
         <AreaStatus />
-        <EmergencyEntry />
+        <EmergencyEntry SosEntry={SosEntry} />
         <SectionHeader title="Immediate Actions" />
         <HomeActions />
         {belowFold && <BelowTheFold />}
@@ -161,7 +161,7 @@ const AreaStatus = memo(function AreaStatus() {
 });
 
 /** "Emergency" and the SOS button, pulsing at high risk. */
-const EmergencyEntry = memo(function EmergencyEntry() {
+const EmergencyEntry = memo(function EmergencyEntry({ SosEntry }: { SosEntry: ComponentType }) {
   const motion = useMotionContext();
   const level = useAtomValue(areaRiskLevelProvider);
   const pulsing = level === 'high' && !MotionTokens.reduceMotion(motion);
@@ -169,7 +169,7 @@ const EmergencyEntry = memo(function EmergencyEntry() {
     <>
       <SectionHeader title="Emergency" />
       <Box data-pulse={pulsing ? 'on' : 'off'} sx={{ transform: 'scale(1)', animation: pulsing ? `${pulse} ${PULSE_MS}ms ease-in-out infinite alternate` : 'none' }}>
-        <SosLauncher />
+        <SosEntry />
       </Box>
     </>
   );

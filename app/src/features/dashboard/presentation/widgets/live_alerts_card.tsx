@@ -17,11 +17,11 @@ import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
-import { currentUserProvider } from '../../../auth/presentation/providers/auth_controller.ts';
-import { confidenceBand, riskColorCss } from '../../domain/area_risk.ts';
+import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
+import { confidenceBand, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { _titleCase } from '../../../dashboard/domain/dashboard_texts.ts';
 import { confirmationSnack, HOME_TEXTS, liveAlertLine, topLiveAlerts, unknownDetail, type UnknownReason } from '../../domain/home_status.ts';
-import { confirmedSightingsProvider, currentPositionProvider, socialFeedProvider } from '../providers/dashboard_providers.ts';
+import { confirmedSightingsProvider, currentPositionProvider, socialFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { BandBadge, DIM_TEXT } from './tone_card.tsx';
 
 /** How long a confirmation may take before the row gives up and says so. */

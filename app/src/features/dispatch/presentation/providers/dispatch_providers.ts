@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { ApiClient } from '../../../../core/network/api_client.ts';
-import { authRepositoryProvider } from '../../../auth/data/auth_repository.ts';
+import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
 import { DispatchApi } from '../../data/dispatch_api.ts';
 
 /** One console backend for the run, with the signed-in user's token read at each request. */

@@ -1,19 +1,12 @@
 import { atom } from 'jotai';
 import { keptStreamProvider } from '../../../../core/state/kept_providers.ts';
 import type { LatLng } from '../../../../core/widgets/map_view/map_view_types.ts';
-import type { CitizenReport } from '../../../../models/citizen_report.ts';
 import type { DisasterEvent } from '../../../../models/disaster_event.ts';
 import type { GridRiskPoint } from '../../../../models/grid_risk_point.ts';
 import { HOTSPOT_EVENT_LIMIT, mapCenter } from '../../domain/map_layers.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
-import { currentPositionProvider, disasterEventsProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import { currentPositionProvider, disasterEventsProvider } from '../../../../services/awareness/awareness_providers.ts';
 
-
-/** The latest citizen reports, every 6 s; also the report list of the alerts feed. */
-export const reportsFeedProvider = keptStreamProvider<CitizenReport[]>((get) => {
-  const repository = get(emergencyRepositoryProvider);
-  return { key: 'reports', open: () => repository.streamReports() };
-});
 
 /** The risk grid, every 7 s. */
 export const gridRiskProvider = keptStreamProvider<GridRiskPoint[]>((get) => {

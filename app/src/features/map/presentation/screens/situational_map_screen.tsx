@@ -9,8 +9,9 @@ import { LazyMapView } from '../../../../core/widgets/map_view/lazy_map_view.tsx
 import { argbToCss, type LatLng } from '../../../../core/widgets/map_view/map_view_types.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import { gridCircle, LEGEND, MAP_ZOOM, mapMarkers, reportCountText } from '../../domain/map_layers.ts';
-import { currentPositionProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
-import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider, reportsFeedProvider } from '../providers/map_providers.ts';
+import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider } from '../providers/map_providers.ts';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;

@@ -17,7 +17,7 @@ import { SimulatedNfcReader } from '../../../../core/platform/nfc_simulator.ts';
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
-import { NfcLinkageStore } from '../../../sos/data/nfc_linkage_store.ts';
+import { NfcLinkageStore } from '../../../../services/sos/nfc_linkage_store.ts';
 import { _ingestScan, type IngestScreen, type ReaderContextState } from '../../data/nfc_scan_ingest.ts';
 import { _parseCard, type CardResult } from '../../domain/card_payload.ts';
 import { nfcProvider } from '../providers/nfc_providers.ts';

@@ -15,7 +15,7 @@ import { errorText } from '../../../../core/errors.ts';
 import { LARGE_CHANGE_MS, MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
 import type { NfcProfile } from '../../../../models/nfc_profile.ts';
-import type { CardJson } from '../../domain/card_payload.ts';
+import type { CardJson } from '../../../../models/card_json.ts';
 import { _initials } from '../../domain/context_display.ts';
 import { nfcProfileLookup } from '../providers/nfc_providers.ts';
 

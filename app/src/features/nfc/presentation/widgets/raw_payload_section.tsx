@@ -5,7 +5,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { CardJson } from '../../domain/card_payload.ts';
+import type { CardJson } from '../../../../models/card_json.ts';
 
 /** The card JSON pretty-printed with two blanks, or its plain text when it cannot be encoded. */
 export function prettyCardJson(cardJson: CardJson): string {

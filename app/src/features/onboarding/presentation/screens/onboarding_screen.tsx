@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { EASE_OUT_CSS, easeOut } from '../../../../core/theme/curves.ts';
-import { OnboardingPrefs } from '../../data/onboarding_prefs.ts';
+import { OnboardingPrefs } from '../../../../services/onboarding_prefs.ts';
 
 export interface OnboardingSlide {
   readonly icon: SvgIconComponent;

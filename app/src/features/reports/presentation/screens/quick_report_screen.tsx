@@ -20,7 +20,7 @@ import { useTransientMessage } from '../../../../core/widgets/transient_message.
 import { isAbsent, textOf } from '../../../../models/record_rules.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { locationServiceProvider } from '../../../../services/location_service.ts';
-import { currentUserProvider } from '../../../auth/presentation/providers/auth_controller.ts';
+import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
 import { PHOTO_UPLOAD_WAIT_MS, REPORT_REQUEST_WAIT_MS, reportPosition, TOO_SLOW_MESSAGE, withTimeLimit } from '../../data/report_waits.ts';
 import {
   normalizedUploadFilename,

@@ -11,7 +11,7 @@ import { errorText } from '../../../../core/errors.ts';
 import { useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
-import { disasterEventsProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import { disasterEventsProvider } from '../../../../services/awareness/awareness_providers.ts';
 import {
   DEFAULT_CATEGORY,
   descriptionProblem,

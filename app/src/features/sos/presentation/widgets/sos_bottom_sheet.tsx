@@ -21,12 +21,12 @@ import type { ProviderContainer } from '../../../../core/state/provider_containe
 import { showTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { locationServiceProvider } from '../../../../services/location_service.ts';
-import { currentUserProvider } from '../../../auth/presentation/providers/auth_controller.ts';
-import { nearestSocialFeedItemProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
-import { SosAiGuidanceStore } from '../../../tracking/presentation/providers/tracking_providers.ts';
-import { sosSheetText } from '../sos_sheet_texts.ts';
-import { smsFallbackLink } from '../../data/sos_sms_fallback.ts';
-import { sosOutcomeMessage, submitSos, trackingPathFor, type SosType } from '../sos_submit.ts';
+import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
+import { nearestSocialFeedItemProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { SosAiGuidanceStore } from '../../../../services/sos/sos_guidance_store.ts';
+import { sosSheetText } from '../../../../core/localization/sos_sheet_texts.ts';
+import { smsFallbackLink } from '../../../../services/sos/sos_sms_fallback.ts';
+import { sosOutcomeMessage, submitSos, trackingPathFor, type SosType } from '../../../../services/sos/sos_submit.ts';
 import { SosHoldToSendButton } from './sos_hold_to_send_button.tsx';
 
 /** The nearest feed item's id for the description and the bundle, read at the moment of sending. */

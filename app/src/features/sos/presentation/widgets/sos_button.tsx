@@ -2,7 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CrisisAlertIcon from '@mui/icons-material/CrisisAlert';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTr } from '../../../../core/localization/app_language.ts';
 import { port } from '../../../../core/platform/index.ts';
 import { afterFirstLoad } from '../../../../core/utils/after_first_load.ts';
@@ -14,12 +14,6 @@ const SOS_RED = '#FF3B30';
 // screen has loaded, or at the first touch or focus of the button, whichever comes first: the
 // first screen stays small and fast, and the first tap does not wait for it.
 const loadSheet = () => import('./sos_bottom_sheet.tsx');
-// Tracking opens right after a send, offline too.
-const loadTracking = () => import('../../../tracking/presentation/screens/tracking_screen.tsx');
-function prefetchSosChunks() {
-  void loadSheet().catch(() => undefined);
-  void loadTracking().catch(() => undefined);
-}
 const SosBottomSheet = lazy(async () => ({ default: (await loadSheet()).SosBottomSheet }));
 
 /** The entry button: a red bar with the crisis icon, title and subtitle; named "Emergency SOS". */
@@ -74,12 +68,19 @@ export function SosButton({ title, subtitle, onTap, onArm }: { title: string; su
   );
 }
 
-/** The SOS button and its sheet: a heavy haptic, then the sheet until it closes. */
-export function SosLauncher() {
+/**
+ * The SOS button and its sheet: a heavy haptic, then the sheet until it closes. `prefetchAfterSend`
+ * fetches, with the sheet's chunk, the code of what opens right after a send (tracking), offline too.
+ */
+export function SosLauncher({ prefetchAfterSend }: { prefetchAfterSend: () => Promise<unknown> }) {
   const tr = useTr();
   const [open, setOpen] = useState(false);
   const [everOpened, setEverOpened] = useState(false);
-  useEffect(() => afterFirstLoad(prefetchSosChunks), []);
+  const prefetchSosChunks = useCallback(() => {
+    void loadSheet().catch(() => undefined);
+    void prefetchAfterSend().catch(() => undefined);
+  }, [prefetchAfterSend]);
+  useEffect(() => afterFirstLoad(prefetchSosChunks), [prefetchSosChunks]);
   const openSheet = () => {
     void port('haptics').heavyImpact();
     setEverOpened(true);

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { AppColors } from '../../../../theme/app_theme.ts';
-import { OnboardingPrefs } from '../../../onboarding/data/onboarding_prefs.ts';
+import { OnboardingPrefs } from '../../../../services/onboarding_prefs.ts';
 
 export const SPLASH_PULSE_MS = 1200;
 export const SPLASH_DELAY_MS = 1500;

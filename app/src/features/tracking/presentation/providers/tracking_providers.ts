@@ -1,41 +1,14 @@
 import { atom } from 'jotai';
-import { atomFamily, atomWithObservable } from 'jotai/utils';
-import type { ProviderContainer } from '../../../../core/state/provider_container.ts';
+import { atomWithObservable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import type { RescueUnit } from '../../../../models/rescue_unit.ts';
 import type { SosAiGuidance } from '../../../../models/sos_ai_guidance.ts';
 import type { SosCaseView } from '../../../../models/sos_case_view.ts';
 import { SosReport } from '../../../../models/sos_report.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
-import { mySosReportsProvider } from '../../../dashboard/presentation/providers/dashboard_providers.ts';
+import { mySosReportsProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { sosAiGuidanceStoreProvider } from '../../../../services/sos/sos_guidance_store.ts';
 import { etaBetween } from '../../domain/tracking_rules.ts';
-
-// ---- the AI guidance of each case ----
-
-export type GuidanceMap = ReadonlyMap<string, SosAiGuidance>;
-
-/** The map after a `put`: unchanged for no guidance or a blank id, else a copy with the entry replaced. */
-export function putGuidance(map: GuidanceMap, id: string, guidance: SosAiGuidance | null | undefined): GuidanceMap {
-  if (guidance === null || guidance === undefined || id.trim().length === 0) return map;
-  const next = new Map(map);
-  next.set(id, guidance);
-  return next;
-}
-
-/** The state of the one guidance store of the run: case id to guidance, replaced on every change so watchers rebuild. */
-export const sosAiGuidanceStoreProvider = atom<GuidanceMap>(new Map());
-
-/** The AI guidance per case, held in memory for the run. */
-export class SosAiGuidanceStore {
-  constructor(private readonly container: ProviderContainer) {}
-
-  get state(): GuidanceMap {
-    return this.container.get(sosAiGuidanceStoreProvider);
-  }
-
-  put(id: string, guidance: SosAiGuidance | null | undefined): void {
-    this.container.set(sosAiGuidanceStoreProvider, (map) => putGuidance(map, id, guidance));
-  }
-}
 
 // ---- what the repository holds, as watched values ----
 

@@ -22,9 +22,9 @@ import { LazyMapView, type MapMarker } from '../../../../core/widgets/map_view/l
 import type { SosAiGuidance } from '../../../../models/sos_ai_guidance.ts';
 import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS } from '../../../../models/sos_report.ts';
 import { AppColors } from '../../../../theme/app_theme.ts';
-import { sosQueueRunnerProvider } from '../../../sos/data/sos_queue_runner.ts';
-import { sosStepsForType } from '../../../sos/domain/sos_guidance_steps.ts';
-import { SendBySmsButton } from '../../../sos/presentation/widgets/send_by_sms_button.tsx';
+import { sosQueueRunnerProvider } from '../../../../services/sos/sos_queue_runner.ts';
+import { sosStepsForType } from '../../../../services/sos/sos_guidance_steps.ts';
+import { SendBySmsButton } from '../widgets/send_by_sms_button.tsx';
 import { buildTimelineSteps, trackingTitle, type TimelineStep } from '../../domain/tracking_rules.ts';
 import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportProvider, trackedUnitProvider } from '../providers/tracking_providers.ts';
 

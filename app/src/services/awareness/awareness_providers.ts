@@ -1,0 +1,109 @@
+import { atom, type Getter } from 'jotai';
+import { port } from '../../core/platform/index.ts';
+import { keptStreamProvider, type StreamSource } from '../../core/state/kept_providers.ts';
+import { emergencyRepositoryProvider } from '../emergency_repository.ts';
+import { locationServiceProvider } from '../location_service.ts';
+import { currentUserProvider } from '../../core/account/auth_controller.ts';
+import type { CitizenReport } from '../../models/citizen_report.ts';
+import type { DisasterEvent } from '../../models/disaster_event.ts';
+import type { RescueUnit } from '../../models/rescue_unit.ts';
+import type { SocialFeedItem } from '../../models/social_feed_item.ts';
+import type { SosReport } from '../../models/sos_report.ts';
+import { areaRiskLevel, multipleIncidentsNearby, nearestFeedItem, type RiskLevel } from './area_risk.ts';
+import { PositionHolder, type PositionState } from './position_holder.ts';
+
+export type { PositionState } from './position_holder.ts';
+export type { StreamState } from '../../core/state/kept_providers.ts';
+
+// One holder per container, made on first read and kept: the position is read once per run.
+const positionHolderAtom = atom((get) => {
+  const service = get(locationServiceProvider);
+  return new PositionHolder(() => service.getCurrentPosition());
+});
+const positionChangedAtom = atom(0);
+
+/** 'start' reads the position (done by the first watch); 'retry' reads it again after a failure. */
+export type PositionAction = 'start' | 'retry';
+
+/**
+ * The device position of the shared feeds, read once, when first watched. A failure is read again
+ * when the app returns to the foreground or when a screen writes 'retry' (a tap); the last good
+ * fix stays meanwhile. Like the stream providers it is never disposed.
+ */
+export const currentPositionProvider = atom<PositionState, [PositionAction], void>(
+  (get) => {
+    get(positionChangedAtom);
+    return get(positionHolderAtom).state;
+  },
+  (get, set, action) => {
+    const holder = get(positionHolderAtom);
+    if (action === 'start' && !holder.isStarted) {
+      holder.notify = () => set(positionChangedAtom, (n) => n + 1);
+      port('appLifecycle').onResume(() => holder.retryIfFailed());
+      holder.ensureStarted();
+    } else if (action === 'retry') {
+      holder.retryIfFailed();
+    }
+    // Every change of the holder's state comes back through `notify`; a start changes nothing yet,
+    // so it re-renders no watcher.
+  },
+);
+currentPositionProvider.onMount = (set) => set('start');
+
+/** The nearby feed at the device position; without a position none (a stream that never delivers). */
+export function nearbyFeedSource(get: Getter): StreamSource<SocialFeedItem[]> | null {
+  const position = get(currentPositionProvider).value;
+  if (position === undefined) return null;
+  const repository = get(emergencyRepositoryProvider);
+  return {
+    key: `${position.latitude},${position.longitude}`,
+    open: () => repository.streamSocialFeed(position.latitude, position.longitude),
+  };
+}
+
+/** The nearby community feed at the device position, every 6 s once there is one. */
+export const socialFeedProvider = keptStreamProvider<SocialFeedItem[]>(nearbyFeedSource);
+
+/** The nearest item of the feed's last list; none before the first list or when it is empty. */
+export const nearestSocialFeedItemProvider = atom<SocialFeedItem | null>((get) => nearestFeedItem(get(socialFeedProvider).value));
+
+/** True when the feed's last list has at least 3 items within 5 km. */
+export const multipleIncidentsNearbyProvider = atom<boolean>((get) => multipleIncidentsNearby(get(socialFeedProvider).value));
+
+/** The area's level: unknown until there is a position and a first feed list. */
+export const areaRiskLevelProvider = atom<RiskLevel>((get) => {
+  const known = get(currentPositionProvider).value !== undefined && get(socialFeedProvider).hasValue;
+  return areaRiskLevel(get(nearestSocialFeedItemProvider), known);
+});
+
+/** The detected events, every 5 s. */
+export const disasterEventsProvider = keptStreamProvider<DisasterEvent[]>((get) => {
+  const repository = get(emergencyRepositoryProvider);
+  return { key: 'events', open: () => repository.streamDisasterEvents() };
+});
+
+/** The units recorded for this run's cases, every 5 s. */
+export const rescueUnitsProvider = keptStreamProvider<RescueUnit[]>((get) => {
+  const repository = get(emergencyRepositoryProvider);
+  return { key: 'units', open: () => repository.streamRescueUnits() };
+});
+
+/** The signed-in user's cases, every 5 s, restarted for another user; nobody signed in: never delivers. */
+export const mySosReportsProvider = keptStreamProvider<SosReport[]>((get) => {
+  const user = get(currentUserProvider);
+  if (user === null) return null;
+  const repository = get(emergencyRepositoryProvider);
+  return { key: `user:${user.userId}`, open: () => repository.streamCurrentUserReports(user.userId) };
+});
+
+/**
+ * The alerts this phone has confirmed in this run: a confirmed alert's button is done for good
+ * (the server counts one phone once anyway).
+ */
+export const confirmedSightingsProvider = atom<ReadonlySet<string>>(new Set<string>());
+
+/** The latest citizen reports, every 6 s; also the report list of the alerts feed. */
+export const reportsFeedProvider = keptStreamProvider<CitizenReport[]>((get) => {
+  const repository = get(emergencyRepositoryProvider);
+  return { key: 'reports', open: () => repository.streamReports() };
+});

@@ -1,0 +1,53 @@
+import { haversineKm } from '@orvane/rules/geo';
+import type { CapArea, CapCircle, LatLon } from './cap_message.ts';
+
+/*
+ * Whether a position lies in a CAP area. Polygons are taken in the plane of latitude and
+ * longitude, as warning systems draw them; an edge is the short way round, so a polygon that
+ * crosses the antimeridian (179.5 to -179.5) covers the narrow strip, not the rest of the world.
+ */
+
+/** Longitudes made continuous along the ring: a step of more than 180° goes the other way round. */
+function unwrapped(ring: readonly LatLon[]): LatLon[] {
+  const out: LatLon[] = [];
+  let offset = 0;
+  for (let i = 0; i < ring.length; i += 1) {
+    const [lat, lon] = ring[i]!;
+    if (i > 0) {
+      const prev = ring[i - 1]![1];
+      if (lon - prev > 180) offset -= 360;
+      else if (prev - lon > 180) offset += 360;
+    }
+    out.push([lat, lon + offset]);
+  }
+  return out;
+}
+
+/** Even-odd rule; a point on an edge counts as inside. */
+function inRing(lat: number, lon: number, ring: readonly LatLon[]): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i, i += 1) {
+    const [yi, xi] = ring[i]!;
+    const [yj, xj] = ring[j]!;
+    // On the segment itself.
+    const cross = (lon - xi) * (yj - yi) - (lat - yi) * (xj - xi);
+    if (Math.abs(cross) < 1e-12 && lon >= Math.min(xi, xj) && lon <= Math.max(xi, xj) && lat >= Math.min(yi, yj) && lat <= Math.max(yi, yj)) return true;
+    if (yi > lat !== yj > lat && lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+export function inPolygon(lat: number, lon: number, polygon: readonly LatLon[]): boolean {
+  const ring = unwrapped(polygon);
+  // The unwrapped ring may lie beyond ±180; the point is tried at its equivalent longitudes too.
+  return [lon, lon + 360, lon - 360].some((l) => inRing(lat, l, ring));
+}
+
+export function inCircle(lat: number, lon: number, circle: CapCircle): boolean {
+  return haversineKm(lat, lon, circle.lat, circle.lon) <= circle.radiusKm;
+}
+
+/** Areas given only by geocodes cannot be placed without a gazetteer, so they contain no position. */
+export function inArea(lat: number, lon: number, area: CapArea): boolean {
+  return area.polygons.some((p) => inPolygon(lat, lon, p)) || area.circles.some((c) => inCircle(lat, lon, c));
+}
