@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Queryable } from '../db/db.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';
-import { haversineKm } from '../events/geo.ts';
+import { haversineKm } from '@orvane/rules/geo';
 import type { SosReply, SosRequest } from './intake.ts';
 import { caseReply } from './linked_cases.ts';
 
