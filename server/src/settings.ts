@@ -77,6 +77,12 @@ export interface Settings {
   sosUnitsPerAddress: number;
   /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
   mediaUploadLimit: number;
+  /** Photo uploads one client address may start in an hour. */
+  mediaUploadsPerAddressPerHour: number;
+  /** Bytes of all stored photos together; past it uploads are refused (507). */
+  mediaStoreMaxBytes: number;
+  /** Free disk space kept for the database (the SOS intake): photos, news and tiles are not stored below it. */
+  diskReserveBytes: number;
   /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
   tileUpstream: string;
   /** User-Agent sent upstream, naming the app as tile usage policies ask. */
@@ -344,6 +350,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     autoAssign: flag(env.AUTO_ASSIGN, true),
     sosUnitsPerAddress: positiveInt('SOS_UNITS_PER_ADDRESS', env.SOS_UNITS_PER_ADDRESS, DEFAULT_UNITS_PER_ADDRESS),
     mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
+    mediaUploadsPerAddressPerHour: intSetting('MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR', env.MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR, 60),
+    mediaStoreMaxBytes: intSetting('MEDIA_STORE_MAX_BYTES', env.MEDIA_STORE_MAX_BYTES, 2 * 1024 ** 3),
+    diskReserveBytes: intSetting('DISK_RESERVE_BYTES', env.DISK_RESERVE_BYTES, 256 * 1024 ** 2),
     tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
     tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
@@ -396,6 +405,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     autoAssign: true,
     sosUnitsPerAddress: DEFAULT_UNITS_PER_ADDRESS,
     mediaUploadLimit: 10 * 1024 * 1024,
+    mediaUploadsPerAddressPerHour: 1000,
+    mediaStoreMaxBytes: 2 * 1024 ** 3,
+    // Tests run on whatever disk the machine has; the reserve is tested on a disk of its own.
+    diskReserveBytes: 0,
     // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
     tileUpstream: '',
     tileUserAgent: DEFAULT_TILE_USER_AGENT,

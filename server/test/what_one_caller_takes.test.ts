@@ -1,5 +1,13 @@
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DiskRoom } from '../src/delivery/disk_room.ts';
+import { TileCache } from '../src/tiles/cache.ts';
+import { spawnServer } from './server_process.ts';
+import { startTestServer } from './helpers.ts';
 import { DEMO_FLEET, seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
 import type { TestServer } from './helpers.ts';
@@ -143,6 +151,107 @@ describe('client addresses behind a proxy', () => {
       expect(await send(proxied.url, '+919800000097', '10.9.9.7, 203.0.113.5')).toBe(429);
     } finally {
       await proxied.close();
+    }
+  });
+});
+
+/** A JPEG as the store sniffs it: its magic bytes, then filler. */
+const jpeg = (size: number) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+};
+
+function upload(url: string, bytes: Uint8Array, from?: string) {
+  const body = new FormData();
+  body.append('latitude', '12.97');
+  body.append('longitude', '77.59');
+  body.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
+  return fetch(`${url}/media/upload`, { method: 'POST', body, headers: from === undefined ? {} : { 'x-forwarded-for': from } }).then(async (r) => ({
+    status: r.status,
+    body: (await r.json()) as Record<string, unknown>,
+  }));
+}
+
+describe('photo uploads and the disk', () => {
+  it('takes a set number of photos an hour from one address, and others go on', async () => {
+    const media = await startTestServer({ trustProxy: 'loopback', mediaUploadsPerAddressPerHour: 3 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await upload(media.url, jpeg(1000), '198.51.100.9')).status);
+      expect(statuses).toEqual([201, 201, 201, 429]);
+      expect((await upload(media.url, jpeg(1000), '203.0.113.9')).status).toBe(201);
+    } finally {
+      await media.close();
+    }
+  });
+
+  it('refuses photos past the store\'s total with 507', async () => {
+    const media = await startTestServer({ mediaStoreMaxBytes: 25_000 });
+    try {
+      expect((await upload(media.url, jpeg(20_000))).status).toBe(201);
+      const over = await upload(media.url, jpeg(10_000));
+      expect(over.status).toBe(507);
+      expect(typeof over.body.detail).toBe('string');
+    } finally {
+      await media.close();
+    }
+  });
+
+  it('keeps no map tile below the disk\'s reserve, and serves on', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvane-tiles-'));
+    try {
+      const full = new TileCache(dir, 1024 * 1024, new DiskRoom(dir, Number.MAX_SAFE_INTEGER));
+      await full.put({ z: 1, x: 0, y: 0 }, Buffer.from('tile'));
+      expect(full.size).toBe(0);
+      const roomy = new TileCache(dir, 1024 * 1024, new DiskRoom(dir, 1));
+      await roomy.put({ z: 1, x: 0, y: 0 }, Buffer.from('tile'));
+      expect(roomy.size).toBe(4);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+// A small disk of its own: a tmpfs mounted in a private mount namespace, gone with the process.
+const smallDisk = mkdtempSync(path.join(tmpdir(), 'orvane-small-disk-'));
+afterAll(() => rmSync(smallDisk, { recursive: true, force: true }));
+const canMount = spawnSync('unshare', ['-rm', 'sh', '-c', `mount -t tmpfs -o size=64k tmpfs "${smallDisk}"`]).status === 0;
+if (!canMount) console.log('The small-disk test is skipped: no private mount here');
+
+describe.skipIf(!canMount)('a data disk filled with photos', { timeout: 180_000 }, () => {
+  let server: ReturnType<typeof spawnServer> | undefined;
+  afterAll(() => server?.stop());
+
+  it('refuses uploads with 507 once the reserve is reached, while SOS intake goes on', async () => {
+    server = spawnServer(
+      {
+        DATA_DIR: smallDisk,
+        DISK_RESERVE_BYTES: String(12 * 1024 * 1024),
+        MEDIA_UPLOAD_LIMIT_BYTES: String(2 * 1024 * 1024),
+        MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR: '10000',
+      },
+      (argv) => ['unshare', '-rm', 'sh', '-c', 'mount -t tmpfs -o size=96m tmpfs "$0" && exec "$@"', smallDisk, ...argv],
+    );
+    try {
+      const url = await server.listening;
+      const statuses: number[] = [];
+      // 96 MB cannot take more than 48 photos of 2 MB: the reserve must stop them before.
+      for (let i = 0; i < 48; i++) {
+        const { status } = await upload(url, jpeg(2 * 1024 * 1024 - 1024));
+        statuses.push(status);
+        if (status !== 201) break;
+      }
+      expect(statuses.at(-1)).toBe(507);
+      expect(statuses.slice(0, -1).every((s) => s === 201)).toBe(true);
+      for (let i = 0; i < 20; i++) {
+        const sosReply = await call(url, 'POST', '/sos', undefined, { type: 'medical', latitude: 12.97, longitude: 77.59 + i / 100, source: 'app' });
+        expect(sosReply.status).toBe(200);
+      }
+      // Still no room for another photo: the SOS wrote into the reserve, as it should.
+      expect((await upload(url, jpeg(2 * 1024 * 1024 - 1024))).status).toBe(507);
+    } finally {
+      await server.stop();
     }
   });
 });

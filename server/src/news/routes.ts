@@ -2,11 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/db.ts';
 import type { Settings } from '../settings.ts';
 import { startNewsIngester } from './ingester.ts';
+import { DiskRoom } from '../delivery/disk_room.ts';
 import { listNews } from './store.ts';
 
 export const newsRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   if (settings.newsFeedUrls.length > 0) {
-    const ingester = startNewsIngester(db, settings.newsFeedUrls, settings.newsRefreshMinutes, app.log);
+    // The database lives in the data folder: its disk's reserve is what the feeds must leave free.
+    const room = settings.dataDir === '' ? undefined : new DiskRoom(settings.dataDir, settings.diskReserveBytes);
+    const ingester = startNewsIngester(db, settings.newsFeedUrls, settings.newsRefreshMinutes, app.log, room);
     // Closed before the database is, so no read is left half done.
     app.addHook('onClose', () => ingester.stop());
   }

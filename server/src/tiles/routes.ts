@@ -3,7 +3,10 @@ import { storeDir } from '../data_dirs.ts';
 import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { TileCache } from './cache.ts';
+import { DiskRoom } from '../delivery/disk_room.ts';
 import { inRange, MAX_ZOOM, TileRelay } from './relay.ts';
+
+const tileCache = (dir: string, settings: Settings) => new TileCache(dir, settings.tileCacheMaxBytes, new DiskRoom(dir, settings.diskReserveBytes));
 
 const index = { type: 'string', pattern: '^[0-9]{1,7}$' } as const;
 
@@ -11,7 +14,7 @@ export const tileRoutes: FastifyPluginAsync<{ settings: Settings }> = async (app
   const relay = new TileRelay({
     upstream: settings.tileUpstream,
     userAgent: settings.tileUserAgent,
-    cache: new TileCache(storeDir(app, settings, 'tiles'), settings.tileCacheMaxBytes),
+    cache: tileCache(storeDir(app, settings, 'tiles'), settings),
   });
 
   app.get(
