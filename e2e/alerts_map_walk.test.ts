@@ -27,6 +27,10 @@ describe('the alerts feed', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await open(context, '/alerts');
     await top(page).getByRole('heading', { name: 'Intelligence Feed' }).waitFor();
+    // The official warnings come first; the demo has none for Bengaluru.
+    await top(page).getByRole('tab', { name: 'Official', selected: true }).waitFor();
+    await top(page).getByText('No official warnings for your position').waitFor({ timeout: ONE_POLL });
+    await top(page).getByRole('tab', { name: 'Disaster Alerts' }).click();
     const events = top(page).getByRole('list', { name: 'Disaster Alerts' });
     await events.waitFor({ timeout: ONE_POLL });
     const fire = events.locator('li').filter({ hasText: 'FIRE' }).first();
@@ -51,13 +55,14 @@ describe('the alerts feed', () => {
       (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"down"}' }),
     );
     const page = await open(context, '/alerts');
+    await top(page).getByRole('tab', { name: 'Disaster Alerts' }).click();
     await top(page).getByRole('list', { name: 'Disaster Alerts' }).waitFor({ timeout: ONE_POLL });
     await top(page).getByRole('tab', { name: 'Citizen Reports' }).click();
-    const error = top(page).locator('[data-alerts-page="1"]').getByRole('alert');
+    const error = top(page).locator('[data-alerts-page="2"]').getByRole('alert');
     await error.waitFor({ timeout: ONE_POLL });
     await expect(error.innerText()).resolves.toMatch(/^Error: /);
-    await expect(top(page).locator('[data-alerts-page="0"]').getByRole('alert').count()).resolves.toBe(0);
-    await expect(top(page).locator('[data-alerts-page="0"] li').count()).resolves.toBeGreaterThan(0);
+    await expect(top(page).locator('[data-alerts-page="1"]').getByRole('alert').count()).resolves.toBe(0);
+    await expect(top(page).locator('[data-alerts-page="1"] li').count()).resolves.toBeGreaterThan(0);
     await context.close();
   });
 
@@ -117,9 +122,10 @@ describe('a server that stops', () => {
     // Last in the file: it stops this file's server.
     const context = await env.browser.newContext(PHONE);
     const page = await open(context, '/alerts');
+    await top(page).getByRole('tab', { name: 'Disaster Alerts' }).click();
     await top(page).getByRole('list', { name: 'Disaster Alerts' }).waitFor({ timeout: ONE_POLL });
     await env.stopServer();
-    const error = top(page).locator('[data-alerts-page="0"]').getByRole('alert');
+    const error = top(page).locator('[data-alerts-page="1"]').getByRole('alert');
     await error.waitFor({ timeout: ONE_POLL });
     await expect(error.innerText()).resolves.toMatch(/^Error: /);
     await context.close();

@@ -217,7 +217,7 @@ describe('panic chat', () => {
 });
 
 describe('health guidance', () => {
-  it('speak mode sends the pre-filled text and the server triage gives a red badge', async () => {
+  it('speak mode sends the pre-filled text; the server triage gives a red badge and the emergency call above the steps', async () => {
     const context = await env.browser.newContext(PHONE);
     const { page } = await openPage(context, `${env.server.url}/health-ai?mode=speak`);
     await expect(page.getByRole('textbox', { name: 'Voice input (simulated)' }).inputValue()).resolves.toBe(
@@ -229,7 +229,13 @@ describe('health guidance', () => {
     await expect(badge.textContent()).resolves.toBe('Critical');
     await expect(badge.getAttribute('data-severity-badge')).resolves.toBe('critical');
     await expect(badge.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(255, 107, 107)');
-    expect((await page.getByRole('region', { name: 'Advice' }).getByRole('listitem').allTextContents())[0]).toContain('112');
+    const advice = page.getByRole('region', { name: 'Advice' });
+    expect((await advice.getByRole('listitem').allTextContents())[0]).toBe('• Call 112 now.');
+    const call = advice.getByRole('link', { name: 'Call 112' });
+    await expect(call.getAttribute('href')).resolves.toBe('tel:112');
+    const [callBox, stepsBox] = await Promise.all([call.boundingBox(), advice.getByText('Steps', { exact: true }).boundingBox()]);
+    expect(callBox!.y + callBox!.height).toBeLessThanOrEqual(stepsBox!.y);
+    expect(callBox!.height).toBeGreaterThanOrEqual(48);
     await context.close();
   });
 
@@ -252,6 +258,26 @@ describe('health guidance', () => {
       '• Paracetamol (if fever is present)',
       '• ORS for dehydration',
     ]);
+    await context.close();
+  });
+});
+
+describe('health guidance offline', () => {
+  it('an emergency typed while the backend is out of reach is answered from the phone, 112 first', async () => {
+    const context = await env.browser.newContext(PHONE);
+    await context.route('**/health/advice', (route) => route.abort());
+    const { page } = await openPage(context, `${env.server.url}/health-ai`);
+    await page.getByRole('textbox', { name: 'Describe symptoms' }).fill('my father collapsed and is not breathing');
+    await page.getByRole('button', { name: 'Analyze' }).click();
+    const advice = page.getByRole('region', { name: 'Advice' });
+    await advice.getByText('These first-aid steps come from this phone.', { exact: false }).waitFor();
+    await expect(page.locator('[data-severity-badge]').textContent()).resolves.toBe('Critical');
+    await expect(advice.getByRole('link', { name: 'Call 112' }).getAttribute('href')).resolves.toBe('tel:112');
+    const steps = await advice.getByRole('listitem').allTextContents();
+    expect(steps[0]).toBe('• Call 112 now.');
+    expect(steps.join(' ')).not.toMatch(/Hydrate|ventilated/);
+    await expectNoSeriousAxeViolations(page);
+    await expectTouchTargetsOf48(page, '[data-page-role="top"]');
     await context.close();
   });
 });

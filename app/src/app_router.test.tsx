@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { EnvTable } from './core/constants/env_table.ts';
 import { initialiseSupabase } from './core/network/supabase_provider.ts';
 import { overridePlatform, resetPlatform } from './core/platform/index.ts';
-import { FixedHostProbe } from './core/platform/host_probe.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from './core/platform/preferences.ts';
 import { AppRouter } from './core/navigation/app_navigation.ts';
 import { Suspense, useEffect, useState } from 'react';
 import { AppRouterView, matchAppRoute, modeOf, trackingTypeOf } from './app_router.tsx';
 import { lazyScreen } from './core/navigation/lazy_screen.ts';
+import { FixedHostProbe } from '../test/support/platform_doubles.ts';
 
 const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 const paths = (router: AppRouter) => router.snapshot.entries.map((e) => e.location.pathname);

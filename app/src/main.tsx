@@ -5,6 +5,7 @@ import { preloadScreenAt } from './app_router.tsx';
 import { OrvaneApp } from './orvane_app.tsx';
 import { browserStartupSteps, configurationAssetUrl, startup } from './startup.ts';
 import { installOfflineShell } from './offline_shell.ts';
+import { raceTimeLimit } from './core/utils/time_limit.ts';
 
 const rootElement = () => document.getElementById('root') ?? document.body;
 
@@ -31,7 +32,7 @@ export async function main(): Promise<void> {
               </Provider>
             </StrictMode>,
           );
-        void Promise.race([openingScreen, new Promise((resolve) => setTimeout(resolve, OPENING_SCREEN_WAIT_MS))]).then(render);
+        void raceTimeLimit(openingScreen, OPENING_SCREEN_WAIT_MS, () => undefined).then(render);
       }),
     );
   } catch (error) {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FixedHostProbe } from '../src/core/platform/host_probe.ts';
 import { overridePlatform } from '../src/core/platform/index.ts';
 import {
   communityFeedProvider,
@@ -9,6 +8,7 @@ import {
 } from '../src/features/community/presentation/providers/community_providers.ts';
 import { currentPositionProvider, socialFeedProvider } from '../src/services/awareness/awareness_providers.ts';
 import { eventually, useProviderEnv, watch } from './support/provider_fixture.ts';
+import { FixedHostProbe } from './support/platform_doubles.ts';
 
 const env = useProviderEnv();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixAt, LocationError } from '../src/core/platform/location.ts';
+import { LocationError } from '../src/core/platform/location.ts';
 import {
   areaRiskLevelProvider,
   currentPositionProvider,
@@ -14,6 +14,7 @@ import { reportsFeedProvider } from '../src/services/awareness/awareness_provide
 import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider } from '../src/features/map/presentation/providers/map_providers.ts';
 import { authRepositoryProvider } from '../src/core/account/auth_repository.ts';
 import { eventually, useProviderEnv, watch } from './support/provider_fixture.ts';
+import { fixAt } from './support/platform_doubles.ts';
 
 const env = useProviderEnv();
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BatteryUnavailableError, BrowserBattery, FixedBattery } from '../src/core/platform/battery.ts';
-import { FixedConnectionTypes, type ConnectionType, type ConnectionTypesPort } from '../src/core/platform/connection_types.ts';
+import { BatteryUnavailableError, BrowserBattery } from '../src/core/platform/battery.ts';
+import { type ConnectionType, type ConnectionTypesPort } from '../src/core/platform/connection_types.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
-import { fixAt } from '../src/core/platform/location.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from '../src/core/platform/preferences.ts';
 import { NFC_LINK_AT_MS_KEY, NFC_LINK_USER_ID_KEY, NfcLinkage, NfcLinkageStore } from '../src/services/sos/nfc_linkage_store.ts';
 import { SosContextCollector, type CollectArgs } from '../src/services/sos/sos_context_collector.ts';
+import { fixAt, FixedBattery, FixedConnectionTypes } from './support/platform_doubles.ts';
 
 const NOW = Date.UTC(2026, 5, 1, 8, 30, 0, 250);
 const KEYS = [

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { errorText } from '../src/core/errors.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
-import { BrowserLocation, FixedLocation, LocationError, fixAt, type LocationPermission } from '../src/core/platform/location.ts';
+import { BrowserLocation, LocationError, type LocationPermission } from '../src/core/platform/location.ts';
 import { LocationService } from '../src/services/location_service.ts';
+import { fixAt, FixedLocation } from './support/platform_doubles.ts';
 
 afterEach(() => resetPlatform());
 

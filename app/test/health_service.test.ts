@@ -4,7 +4,7 @@ import { EnvTable } from '../src/core/constants/env_table.ts';
 import { ApiClient } from '../src/core/network/api_client.ts';
 import { healthProvider, healthServiceProvider } from '../src/features/health/health_provider.ts';
 import { FALLBACK_ADVICE, isCritical, parseAdvice, type HealthAdvice } from '../src/models/health_advice.ts';
-import { HealthService } from '../src/services/health_service.ts';
+import { HealthService, offlineAdvice } from '../src/services/health_service.ts';
 import { startCaptureServer, type Reply } from './support/capture_server.ts';
 
 let reply: Reply = {};
@@ -19,13 +19,13 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 
-const advice = (severity: string): HealthAdvice => ({ severity, steps: [], medicines: [], isGeneralGuidance: false });
+const advice = (severity: string): HealthAdvice => ({ severity, steps: [], medicines: [], matched: [], isGeneralGuidance: false, isLocalTriage: false });
 
 describe('HealthService', () => {
   it('posts {"symptoms"} and reads the reply', async () => {
-    reply = { body: JSON.stringify({ severity: 'High', steps: ['  ', 'Rest'], medicines: ['ORS', null] }) };
+    reply = { body: JSON.stringify({ severity: 'High', steps: ['  ', 'Rest'], medicines: ['ORS', null], matched: ['child_high_fever'] }) };
     const got = await new HealthService().getHealthAdvice('fever');
-    expect(got).toEqual({ severity: 'High', steps: ['Rest'], medicines: ['ORS', 'null'], isGeneralGuidance: false });
+    expect(got).toEqual({ severity: 'High', steps: ['Rest'], medicines: ['ORS', 'null'], matched: ['child_high_fever'], isGeneralGuidance: false, isLocalTriage: false });
     expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ symptoms: 'fever' });
     expect(server.requests.at(-1)!.url).toBe('/health/advice');
   });
@@ -57,8 +57,19 @@ describe('HealthService', () => {
     }
   });
 
+  it('answers an emergency it cannot send from the phone\'s own table: 112 first, nothing to drink', async () => {
+    reply = { status: 503, body: '{"detail":"x"}' };
+    const got = await new HealthService().getHealthAdvice('he collapsed and is not breathing');
+    expect(got).toMatchObject({ severity: 'Critical', isGeneralGuidance: false, isLocalTriage: true });
+    expect(got.steps[0]).toBe('Call 112 now.');
+    expect(got.matched).toContain('not_breathing');
+    expect(got.steps.join(' ')).not.toMatch(/Hydrate|ventilated/);
+    expect(offlineAdvice('बच्चे को तेज बुखार है')).toMatchObject({ severity: 'High', isLocalTriage: true });
+    expect(offlineAdvice('I want to kill myself').steps.join(' ')).not.toContain('Tele-MANAS');
+  });
+
   it('the general guidance keeps its three steps and two medicines', () => {
-    expect(FALLBACK_ADVICE).toMatchObject({ severity: 'Moderate', isGeneralGuidance: true });
+    expect(FALLBACK_ADVICE).toMatchObject({ severity: 'Moderate', matched: [], isGeneralGuidance: true });
     expect(FALLBACK_ADVICE.steps).toHaveLength(3);
     expect(FALLBACK_ADVICE.medicines).toEqual(['Paracetamol (if fever is present)', 'ORS for dehydration']);
   });
@@ -66,8 +77,9 @@ describe('HealthService', () => {
 
 describe('parseAdvice and isCritical', () => {
   it.each<[Record<string, unknown>, Partial<HealthAdvice>]>([
-    [{}, { severity: 'Unknown', steps: [], medicines: [] }],
-    [{ severity: null, steps: 'Rest' }, { severity: 'Unknown', steps: [] }],
+    [{}, { severity: 'Unknown', steps: [], medicines: [], matched: [] }],
+    [{ severity: null, steps: 'Rest', matched: 'snake_bite' }, { severity: 'Unknown', steps: [], matched: [] }],
+    [{ matched: ['unconscious', ' ', 7] }, { matched: ['unconscious', '7'] }],
     [{ severity: 3, steps: [' a ', 2, true] }, { severity: '3', steps: [' a ', '2', 'true'] }],
   ])('%j', (json, expected) => {
     expect(parseAdvice(json)).toMatchObject(expected);
@@ -94,7 +106,7 @@ describe('healthProvider', () => {
     store.sub(healthProvider, () => seen.push(store.get(healthProvider).status));
     await store.set(healthProvider, 'cough');
     expect(seen).toEqual(['loading', 'data']);
-    expect(store.get(healthProvider)).toEqual({ status: 'data', advice: { severity: 'Low', steps: ['Rest'], medicines: [], isGeneralGuidance: false } });
+    expect(store.get(healthProvider)).toEqual({ status: 'data', advice: { severity: 'Low', steps: ['Rest'], medicines: [], matched: [], isGeneralGuidance: false, isLocalTriage: false } });
     expect(store.get(healthServiceProvider)).toBe(store.get(healthServiceProvider));
   });
 });

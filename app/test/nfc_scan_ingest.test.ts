@@ -3,15 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import WebSocket from 'ws';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { initialiseSupabase } from '../src/core/network/supabase_provider.ts';
-import { FixedBattery } from '../src/core/platform/battery.ts';
-import { FixedConnectionTypes } from '../src/core/platform/connection_types.ts';
 import { overridePlatform, port, resetPlatform } from '../src/core/platform/index.ts';
-import { FixedLocation, fixAt } from '../src/core/platform/location.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { _ingestScan, type ReaderContextState } from '../src/features/nfc/data/nfc_scan_ingest.ts';
 import { NfcLinkageStore } from '../src/services/sos/nfc_linkage_store.ts';
 import { startCaptureServer } from './support/capture_server.ts';
 import { startRealServer, type RealServer } from './support/real_server.ts';
+import { fixAt, FixedBattery, FixedConnectionTypes, FixedLocation } from './support/platform_doubles.ts';
 
 const ASHA = '11111111-1111-1111-1111-111111111111';
 

@@ -4,7 +4,6 @@ import { SOS_OFFLINE_QUEUE_KEY } from '../src/services/sos/sos_offline_queue.ts'
 import { namesUser } from '../src/services/emergency_repository.ts';
 import { RescueUnit } from '../src/models/rescue_unit.ts';
 import { SosReport } from '../src/models/sos_report.ts';
-import type { Reply } from './support/capture_server.ts';
 import { firstUpdate, repositoryFor, useFeedServer } from './support/repository_fixture.ts';
 
 const backend = useFeedServer();

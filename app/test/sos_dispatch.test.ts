@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
-import { AppException, errorText } from '../src/core/errors.ts';
+import { ApiStatusException } from '../src/core/errors.ts';
 import type { ConnectionType } from '../src/core/platform/connection_types.ts';
 import { DEVICE_ID_HEADER, SOS_DEVICE_ID_KEY } from '../src/services/sos/sos_device_id.ts';
 import { SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
+import { sosFailureKind } from '../src/services/sos/sos_wire.ts';
 import { FALLBACK_GUIDANCE_INSTRUCTIONS, QUEUED_GUIDANCE_INSTRUCTIONS } from '../src/services/emergency_repository.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 import { startFaultProxy, type FaultProxy } from './support/fault_proxy.ts';
@@ -248,18 +249,18 @@ describe('failures of the post', () => {
     expect(repo.peekReport(result.id)?.status).toBe('queued_offline');
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['a fetch failure', new TypeError('fetch failed'), true],
-    ['a browser fetch failure', new TypeError('Failed to fetch'), true],
-    ['a time-out', new DOMException('signal timed out', 'TimeoutError'), true],
-    ['an error naming a reset connection', new Error('Connection reset by peer'), true],
-    ['a failed host lookup', new AppException('Failed host lookup: api'), true],
-    ['an HTTP 500 without a network word', new AppException('API POST /sos failed (500): oops'), false],
-    ['a JSON format error', new SyntaxError('Unexpected token'), false],
-    ['a type error of the reply', new TypeError('Expected a JSON object from POST /sos, got a list'), false],
-  ])('%s is network-like: %s', (_what, error, expected) => {
-    const { repo } = repositoryFor(server.url);
-    expect(repo._isLikelyNetworkError(error)).toBe(expected);
+  it.each<[string, unknown, 'retry' | 'refused']>([
+    ['a fetch failure', new TypeError('fetch failed'), 'retry'],
+    ['a browser fetch failure', new TypeError('Failed to fetch'), 'retry'],
+    ['a time-out', new DOMException('signal timed out', 'TimeoutError'), 'retry'],
+    ['an HTTP 500 without a network word', new ApiStatusException('API POST /sos failed (500): oops', 500), 'retry'],
+    ['an HTTP 408', new ApiStatusException('API POST /sos failed (408): slow', 408), 'retry'],
+    ['an HTTP 429', new ApiStatusException('API POST /sos failed (429): later', 429), 'retry'],
+    ['a JSON format error', new SyntaxError('Unexpected token'), 'retry'],
+    ['an HTTP 400', new ApiStatusException('API POST /sos failed (400): bad', 400), 'refused'],
+    ['an HTTP 404', new ApiStatusException('API POST /sos failed (404): gone', 404), 'refused'],
+  ])('%s: %s', (_what, error, expected) => {
+    expect(sosFailureKind(error)).toBe(expected);
   });
 });
 

@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { initialiseSupabase } from '../src/core/network/supabase_provider.ts';
-import { ManualAppLifecycle } from '../src/core/platform/app_lifecycle.ts';
-import { FixedConnectionTypes } from '../src/core/platform/connection_types.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore, type StorageEvents } from '../src/core/platform/preferences.ts';
 import { createProviderContainer, type ProviderContainer } from '../src/core/state/provider_container.ts';
 import { PendingSosPayload, SOS_OFFLINE_QUEUE_KEY, SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
 import { startSosQueueWhenItHasWork } from '../src/services/sos/sos_queue_presence.ts';
 import { startCaptureServer } from './support/capture_server.ts';
+import { FixedConnectionTypes, ManualAppLifecycle } from './support/platform_doubles.ts';
 
 const direct = { run: <T>(_name: string, work: () => Promise<T>) => work() };
 const payload = (id: string) =>
@@ -86,7 +85,7 @@ describe('startSosQueueWhenItHasWork', () => {
     const tabs = otherTabs();
     const storage = new MemoryStorage();
     const prefs = new StoragePreferenceStore(storage, 'orvane.', true, tabs.events);
-    const { start, stop } = watch(prefs);
+    const { start } = watch(prefs);
     await settle();
     tabs.write({ storageArea: storage as unknown as Storage, key: 'orvane.onboarding_completed', newValue: '{"t":"b","v":true}' });
     tabs.write({ storageArea: storage as unknown as Storage, key: `orvane.${SOS_OFFLINE_QUEUE_KEY}`, newValue: null });

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ManualAppLifecycle } from '../src/core/platform/app_lifecycle.ts';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { initialiseSupabase } from '../src/core/network/supabase_provider.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
@@ -7,6 +6,7 @@ import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/pref
 import { createProviderContainer } from '../src/core/state/provider_container.ts';
 import { onlineFlagIn, SosQueueRunner, startSosQueueOnHomeCreated, type OnlineSubscribe } from '../src/services/sos/sos_queue_runner.ts';
 import { emergencyRepositoryProvider } from '../src/services/emergency_repository.ts';
+import { ManualAppLifecycle } from './support/platform_doubles.ts';
 
 /** A queue run that waits until the test lets it finish, counting overlap. */
 function heldProcess() {

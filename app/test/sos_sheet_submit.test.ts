@@ -3,10 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { AppException } from '../src/core/errors.ts';
 import { ApiClient } from '../src/core/network/api_client.ts';
-import { FixedBattery } from '../src/core/platform/battery.ts';
-import { FixedConnectionTypes } from '../src/core/platform/connection_types.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
-import { fixAt, FixedLocation, type LocationPort, type Position } from '../src/core/platform/location.ts';
+import { type LocationPort, type Position } from '../src/core/platform/location.ts';
 import { browserPreferenceStore, MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { randomUuid } from '../src/core/utils/random_id.ts';
 import { POSITION_TIMEOUT_MESSAGE, positionForSos, SOS_POSITION_WAIT_MS } from '../src/services/sos/sos_position.ts';
@@ -16,6 +14,7 @@ import { SosDispatchResult } from '../src/models/sos_dispatch_result.ts';
 import { EmergencyRepository } from '../src/services/emergency_repository.ts';
 import { LocationService } from '../src/services/location_service.ts';
 import { startCaptureServer, type Reply } from './support/capture_server.ts';
+import { fixAt, FixedBattery, FixedConnectionTypes, FixedLocation } from './support/platform_doubles.ts';
 
 let server: Awaited<ReturnType<typeof startCaptureServer>>;
 let reply: Reply;

@@ -2,7 +2,6 @@ import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { initialiseSupabase } from '../src/core/network/supabase_provider.ts';
-import { FixedConnectionTypes } from '../src/core/platform/connection_types.ts';
 import { overridePlatform, resetPlatform } from '../src/core/platform/index.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { RescueUnit } from '../src/models/rescue_unit.ts';
@@ -11,6 +10,7 @@ import { emergencyRepositoryProvider } from '../src/services/emergency_repositor
 import { putGuidance, SosAiGuidanceStore } from '../src/services/sos/sos_guidance_store.ts';
 import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportProvider, trackedUnitProvider } from '../src/features/tracking/presentation/providers/tracking_providers.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
+import { FixedConnectionTypes } from './support/platform_doubles.ts';
 
 let server: Awaited<ReturnType<typeof startCaptureServer>>;
 let answer: (req: CapturedRequest) => Reply;

@@ -43,7 +43,8 @@ async function measureOn(label: string, databaseUrl?: string): Promise<void> {
       return db.query(sql, params);
     },
   };
-  const app = await buildServer({ settings: testSettings(), db: watched, smsGateway: null });
+  // Measured as in production: replies are not checked against their schemas.
+  const app = await buildServer({ settings: testSettings({ checkReplies: false }), db: watched, smsGateway: null });
   const serverTimes: number[] = [];
   app.addHook('onResponse', async (request, reply) => {
     if (request.url.startsWith('/events/nearby')) serverTimes.push(reply.elapsedTime);

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { EnvTable } from '../../app/src/core/constants/env_table.ts';
 import { ApiClient } from '../../app/src/core/network/api_client.ts';
-import { FixedConnectionTypes } from '../../app/src/core/platform/connection_types.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../app/src/core/platform/preferences.ts';
 import { SosOfflineQueueStore } from '../../app/src/services/sos/sos_offline_queue.ts';
 import { EmergencyRepository } from '../../app/src/services/emergency_repository.ts';
 import { onEachDatabase, sosBody } from '../support/bench_server.ts';
+import { FixedConnectionTypes } from '../../app/test/support/platform_doubles.ts';
 
 /**
  * Sending a phone's queue: the app's own queue run over 1,000 queued SOS, and 1,000 SOS posted

@@ -30,9 +30,10 @@ import type { SmsGateway } from './sms_gateway/gateway.ts';
 import { smsProviderFor } from './sms_gateway/provider_for.ts';
 import { installInputRules, validatorCompiler } from './validation.ts';
 
-/** A hop count as the function Fastify takes it (its types leave numbers out): the nearest `n` hops are proxies. */
-function trustProxyOption(t: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
-  return typeof t === 'number' ? (_address, hop) => hop < t : t;
+/** As Fastify takes it; a hop count as a function (its types leave numbers out): the nearest `n` hops are proxies. */
+function trustProxyOption(t: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof t === 'number') return (_address, hop) => hop < t;
+  return t.length > 0 ? [...t] : false;
 }
 
 export interface ServerDeps {
@@ -55,6 +56,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     bodyLimit: settings.bodyLimit,
+    // Behind a proxy or load balancer the client's address (per-address limits) is the one it forwards.
     trustProxy: trustProxyOption(settings.trustProxy),
     logController: new QuietLogController(),
     ...errorShapeOptions,

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_HEALTH_HELPLINE } from '@orvane/rules/health_triage';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
 import { DEFAULT_UNITS_PER_ADDRESS } from './sos/reporters.ts';
 import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
@@ -41,13 +42,14 @@ export interface Settings {
   /** Buffer pool of the embedded database, MB (resident for as long as the server runs). */
   embeddedSharedBuffersMb: number;
   logLevel: string;
-  /**
-   * Which proxies in front of this server are believed about the client's address
-   * (X-Forwarded-For), as Fastify's trustProxy takes it: off, a hop count, or proxy addresses.
-   */
-  trustProxy: TrustProxy;
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
+  /**
+   * The proxies or load balancers in front, whose X-Forwarded-For is believed for the client's
+   * address: their addresses (or CIDR ranges), or how many there are; empty: the peer's own
+   * address, and forwarded headers are ignored.
+   */
+  trustProxy: TrustProxy;
   /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
   sms: SmsProviderSettings;
   /** Orvane's own HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
@@ -57,7 +59,7 @@ export interface Settings {
   otpSecret: string;
   /** The number people text an SOS to, handed to the app; empty: the app offers no SMS road. */
   sosSmsNumber: string;
-  /** Shared with the SMS gateway: it signs each inbound text with it; unset: POST /sms/inbound takes nothing. */
+  /** Orvane's own gateway signs each inbound text with it (unset: POST /sms/inbound takes nothing); Africa's Talking's callback address carries it. */
   smsWebhookSecret: string | undefined;
   /** Texts one sender may send to the SOS number in an hour. */
   smsSosPerSenderPerHour: number;
@@ -92,6 +94,8 @@ export interface Settings {
   /** RSS or Atom feeds read into the news store; none by default. */
   newsFeedUrls: string[];
   newsRefreshMinutes: number;
+  /** The helpline named to a person at risk of self-harm in health advice; empty names only 112. */
+  healthHelpline: string;
   /** Atom or RSS feeds linking CAP 1.2 messages, or addresses of CAP messages; none by default. */
   capFeedUrls: string[];
   capPollSeconds: number;
@@ -119,40 +123,8 @@ export interface LlmRelaySettings {
   maxInputChars: number;
 }
 
-/** Off; every proxy (true); the number of proxies in front; or the proxies' addresses and CIDR ranges. */
-export type TrustProxy = boolean | number | string;
-
-const IPV4 = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
-
-function isAddressOrRange(entry: string): boolean {
-  const [address, bits, ...rest] = entry.split('/');
-  if (rest.length > 0 || address === undefined) return false;
-  const v4 = IPV4.test(address);
-  const v6 = !v4 && /^[0-9a-f:.]+$/i.test(address) && address.includes(':') && isIP(address) === 6;
-  if (!v4 && !v6) return false;
-  if (bits === undefined) return true;
-  const n = Number(bits);
-  return /^\d{1,3}$/.test(bits) && n <= (v4 ? 32 : 128);
-}
-
-/**
- * TRUST_PROXY: unset or "false" trusts no proxy (the connection's address is the client's);
- * "true" every proxy; a whole number that many proxies in front; else a comma list of the
- * proxies' addresses or CIDR ranges ("127.0.0.1,10.0.0.0/8"), or "loopback", "linklocal", "uniquelocal".
- */
-export function parseTrustProxy(value: string | undefined): TrustProxy {
-  const v = (value ?? '').trim();
-  if (v === '' || /^(false|off|no)$/i.test(v)) return false;
-  if (/^(true|on|yes)$/i.test(v)) return true;
-  if (/^\d+$/.test(v)) return Number(v);
-  const entries = v.split(',').map((e) => e.trim()).filter((e) => e !== '');
-  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
-  const bad = entries.find((e) => !named.has(e) && !isAddressOrRange(e));
-  if (bad !== undefined || entries.length === 0) {
-    throw new Error(`TRUST_PROXY must be off, true, a number of proxies or a list of proxy addresses like 127.0.0.1,10.0.0.0/8, got "${bad ?? v}"`);
-  }
-  return entries.join(',');
-}
+/** The proxies' addresses and CIDR ranges, or the number of proxies in front. */
+export type TrustProxy = readonly string[] | number;
 
 const listSetting = (value: string | undefined): string[] =>
   (value ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
@@ -179,6 +151,23 @@ function intSetting(name: string, value: string | undefined, fallback: number): 
 export const DEFAULT_APP_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 /** "origin,origin": each a scheme, host and optional port, nothing else. */
+/**
+ * TRUST_PROXY: IPv4 or IPv6 addresses, with an optional /prefix, separated by commas; or a whole
+ * number, how many proxies stand in front (0: none).
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  if (value !== undefined && /^\s*\d+\s*$/.test(value)) return Number(value) === 0 ? [] : Number(value);
+  const entries = (value ?? '').split(',').map((e) => e.trim()).filter((e) => e !== '');
+  for (const e of entries) {
+    const [address, prefix, ...rest] = e.split('/');
+    const bits = isIP(address ?? '') === 4 ? 32 : isIP(address ?? '') === 6 ? 128 : 0;
+    if (rest.length > 0 || bits === 0 || (prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits))) {
+      throw new Error(`TRUST_PROXY must be the number of proxies in front, or addresses of the proxies (10.0.0.5, or 10.0.0.0/24), got "${e}"`);
+    }
+  }
+  return entries;
+}
+
 export function parseAppOrigins(value: string | undefined): readonly string[] {
   if (value === undefined || value.trim() === '') return DEFAULT_APP_ORIGINS;
   return value
@@ -257,33 +246,44 @@ export function sharedBuffersSetting(value: string | undefined): number {
   return n;
 }
 
-/** A secret from the environment, else the one kept in the data folder under `file`, else a new one kept there. */
-function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+/**
+ * The secret kept in the data folder under `file`, made there if there is none. Instances that
+ * start together on one folder must end up with the same secret (a code sent through one is
+ * checked by another), so a new one is written aside and linked into place: the first link wins
+ * and every other instance reads the winner's.
+ */
+function keptSecret(dataDir: string, file: string): string {
   const kept = path.join(dataDir, file);
-  if (existsSync(kept)) {
-    const value = readFileSync(kept, 'utf8').trim();
-    if (value !== '') return value;
-  }
+  const read = () => (existsSync(kept) ? readFileSync(kept, 'utf8').trim() : '');
+  const found = read();
+  if (found !== '') return found;
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(32).toString('base64url');
-  writeFileSync(kept, secret + '\n', { mode: 0o600 });
-  return secret;
+  const draft = `${kept}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  writeFileSync(draft, secret + '\n', { mode: 0o600 });
+  try {
+    linkSync(draft, kept);
+    return secret;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    const winner = read();
+    if (winner !== '') return winner;
+    // An empty file left from before: replaced whole.
+    renameSync(draft, kept);
+    return secret;
+  } finally {
+    rmSync(draft, { force: true });
+  }
 }
 
-/** The anon key from the environment, else the one kept in the data folder, else a new one kept there. */
+/** A secret from the environment, else the one kept in the data folder under `file`. */
+function resolveSecret(fromEnv: string | undefined, dataDir: string, file: string): string {
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : keptSecret(dataDir, file);
+}
+
+/** The anon key from the environment, else the one kept in the data folder. */
 export function resolveAnonKey(env: NodeJS.ProcessEnv, dataDir: string): string {
-  const fromEnv = env.SUPABASE_ANON_KEY;
-  if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  const file = path.join(dataDir, 'anon_key');
-  if (existsSync(file)) {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (kept !== '') return kept;
-  }
-  mkdirSync(dataDir, { recursive: true });
-  const key = randomBytes(32).toString('base64url');
-  writeFileSync(file, key + '\n', { mode: 0o600 });
-  return key;
+  return resolveSecret(env.SUPABASE_ANON_KEY, dataDir, 'anon_key');
 }
 
 function llmSettings(env: NodeJS.ProcessEnv, dataDir: string): LlmRelaySettings {
@@ -311,6 +311,16 @@ export function dataDirOf(env: NodeJS.ProcessEnv): string {
   return path.resolve(env.DATA_DIR && env.DATA_DIR !== '' ? env.DATA_DIR : './data');
 }
 
+export { DEFAULT_HEALTH_HELPLINE };
+
+/** A name and number shown inside a step: one short line of text. */
+export function helplineSetting(value: string | undefined): string {
+  if (value === undefined) return DEFAULT_HEALTH_HELPLINE;
+  const line = value.trim();
+  if (line.length > 80 || /[\p{Cc}]/u.test(line)) throw new Error(`HEALTH_HELPLINE must be one line of at most 80 characters, got "${value}"`);
+  return line;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = dataDirOf(env);
   const databaseUrl = env.DATABASE_URL && env.DATABASE_URL !== '' ? env.DATABASE_URL : undefined;
@@ -332,8 +342,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbTimeLimitMs: positiveNumber('DB_TIME_LIMIT_MS', env.DB_TIME_LIMIT_MS, 10_000),
     embeddedSharedBuffersMb: sharedBuffersSetting(env.EMBEDDED_SHARED_BUFFERS_MB),
     logLevel: env.LOG_LEVEL && env.LOG_LEVEL !== '' ? env.LOG_LEVEL : 'info',
-    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     appOrigins: parseAppOrigins(env.APP_ORIGINS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     sms: parseSmsProviderSettings(env),
     smsGatewayUrl: env.SMS_GATEWAY_URL && env.SMS_GATEWAY_URL !== '' ? env.SMS_GATEWAY_URL : undefined,
     smsGatewayToken: env.SMS_GATEWAY_TOKEN && env.SMS_GATEWAY_TOKEN !== '' ? env.SMS_GATEWAY_TOKEN : undefined,
@@ -358,6 +368,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
+    healthHelpline: helplineSetting(env.HEALTH_HELPLINE),
     capFeedUrls: listSetting(env.CAP_FEED_URLS),
     capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
     capSender: capSenderSetting(env.CAP_SENDER),
@@ -387,8 +398,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbTimeLimitMs: 10_000,
     embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
     logLevel: 'silent',
-    trustProxy: false,
     appOrigins: DEFAULT_APP_ORIGINS,
+    trustProxy: [],
     sms: DEFAULT_SMS_PROVIDER_SETTINGS,
     smsGatewayUrl: undefined,
     smsGatewayToken: undefined,
@@ -415,6 +426,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     tileCacheMaxBytes: 16 * 1024 * 1024,
     newsFeedUrls: [],
     newsRefreshMinutes: 30,
+    healthHelpline: DEFAULT_HEALTH_HELPLINE,
     capFeedUrls: [],
     capPollSeconds: 60,
     capSender: 'orvane@test.invalid',

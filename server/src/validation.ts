@@ -25,6 +25,13 @@ export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema, http
   return ajv.compile(schema as object) as ReturnType<FastifySchemaCompiler<unknown>>;
 };
 
+/**
+ * For routes that read and check their own body (a multipart upload, a signed webhook): the body
+ * schema documents the body, the handler checks it, in its own order and with its own messages.
+ */
+export const bodyCheckedInHandler: FastifySchemaCompiler<unknown> = (route) =>
+  route.httpPart === 'body' ? () => true : validatorCompiler(route);
+
 /** How deep a request's JSON may nest; nothing the app sends comes near it. */
 export const MAX_NESTING = 32;
 

@@ -5,7 +5,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import type { Db } from '../src/db/db.ts';
-import { parseAppOrigins, testSettings } from '../src/settings.ts';
+import { parseAppOrigins, parseTrustProxy, testSettings } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 // A built app of a few files: the page, a script and their build-time copies.
@@ -134,5 +134,19 @@ describe('CORS for the app wrappers', () => {
 
   it.each(['https://a.example/path', 'a.example', 'https://a.example?x=1', '*'])('APP_ORIGINS refuses %j', (value) => {
     expect(() => parseAppOrigins(value)).toThrow(/APP_ORIGINS/);
+  });
+});
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    [undefined, []],
+    ['10.0.0.5', ['10.0.0.5']],
+    ['10.0.0.0/24, 127.0.0.1, ::1, fd00::/8', ['10.0.0.0/24', '127.0.0.1', '::1', 'fd00::/8']],
+  ])('%j trusts %j', (value, entries) => {
+    expect(parseTrustProxy(value)).toEqual(entries);
+  });
+
+  it.each(['loadbalancer', '10.0.0.0/33', '10.0.0.1/8/8', 'true', '*'])('refuses %j', (value) => {
+    expect(() => parseTrustProxy(value)).toThrow(/TRUST_PROXY/);
   });
 });

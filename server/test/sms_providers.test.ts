@@ -57,7 +57,9 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     fake.deliver(server.url, { from: fake.senderAsWritten(from), text, messageId, ...more });
 
   async function cases() {
-    const { rows } = await server.db.query<{ id: string; source: string; sms_sender: string | null }>('SELECT id, source, sms_sender FROM sos_incidents');
+    const { rows } = await server.db.query<{ id: string; source: string; sms_sender: string | null; received: string | null }>(
+      "SELECT id, source, sms_sender, context->>'sms_received_at' AS received FROM sos_incidents",
+    );
     return rows;
   }
 
@@ -68,6 +70,7 @@ describe.each(SMS_PROVIDERS)('SMS_PROVIDER=%s', (name) => {
     const [c, ...more] = await cases();
     expect(more).toHaveLength(0);
     expect(c).toMatchObject({ source: 'sms', sms_sender: SENDER });
+    expect(Math.abs(Date.parse(c!.received!) - Date.now())).toBeLessThan(60_000);
     await vi.waitFor(() => expect(fake.sent).toHaveLength(1));
     expect(fake.sent[0]).toMatchObject({
       to: fake.recipientAsWritten(SENDER),
@@ -166,5 +169,40 @@ describe('texts a provider delivers in parts', () => {
     expect(fake.sent[0]!.fields).toMatchObject({ 'entity-id': '1101234567890123456', 'content-id': '1107160000000000001', from: 'ORVANE', type: 'text' });
     const { rows: left } = await server.db.query('SELECT * FROM sms_inbound_parts');
     expect(left).toHaveLength(0);
+
+    // The provider's part references wrap around: a later text under the same one is a new text.
+    const next = sosText('1a2b3c4d-5e6f-4a1b-8c2d-3e4f5a6b7c8d');
+    const again = (index: number, piece: string) => fake.deliver(server.url, { from, text: piece, messageId: `next-${index}`, part: { ref: 'A7', total: 2, index } });
+    await again(1, next.slice(0, 30));
+    expect(await (await again(2, next.slice(30))).json()).toMatchObject({ status: 'case' });
+    const { rows: both } = await server.db.query('SELECT id FROM sos_incidents');
+    expect(both).toHaveLength(2);
+  });
+});
+
+describe("a sender over its hourly limit, on a provider's webhook", () => {
+  let fake: ProviderFake;
+  let server: TestServer;
+  beforeAll(async () => {
+    fake = await PROVIDER_FAKES.sinch();
+    server = await startTestServer({ sms: parseSmsProviderSettings(fake.env), smsSosPerSenderPerHour: 1 });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await fake?.close();
+  });
+
+  it('is answered 200, so the provider neither retries nor slows down, and gets no text back', async () => {
+    const from = fake.senderAsWritten(SENDER);
+    expect((await fake.deliver(server.url, { from, text: 'hello', messageId: randomUUID() })).status).toBe(200);
+    const over = await fake.deliver(server.url, { from, text: sosText(), messageId: randomUUID() });
+    expect(over.status).toBe(200);
+    expect(await over.json()).toEqual({ status: 'limited' });
+    // Another sender's answer comes after any the refused text would have had.
+    await fake.deliver(server.url, { from: fake.senderAsWritten('+919800000002'), text: 'hello', messageId: randomUUID() });
+    await vi.waitFor(() => expect(fake.sent).toHaveLength(2));
+    expect(fake.sent.map((s) => s.to).sort()).toEqual(['+919800000002', SENDER]);
+    const { rows } = await server.db.query('SELECT id FROM sos_incidents');
+    expect(rows).toHaveLength(0);
   });
 });

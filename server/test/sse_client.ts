@@ -11,6 +11,8 @@ export interface SseStream {
   /** Resolves with the first event (already received or still to come) that `match` accepts. */
   waitFor(match: (e: SseEvent) => boolean, timeoutMs?: number): Promise<SseEvent>;
   close(): void;
+  /** Resolves once the stream has ended, by either side or a lost connection. */
+  ended: Promise<void>;
 }
 
 export async function openSse(url: string, headers: Record<string, string>): Promise<SseStream> {
@@ -20,7 +22,7 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
   const events: SseEvent[] = [];
   const waiters = new Set<() => void>();
   const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
-  void (async () => {
+  const ended = (async () => {
     let buffer = '';
     try {
       for (;;) {
@@ -50,7 +52,7 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
         }
       }
     } catch {
-      // aborted
+      // aborted, or the connection was lost
     }
   })();
   return {
@@ -74,5 +76,6 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
       });
     },
     close: () => controller.abort(),
+    ended,
   };
 }

@@ -24,7 +24,7 @@ let server: TestServer;
 let dispatcher: SignedIn;
 
 beforeAll(async () => {
-  server = await startDispatchServer({ trustProxy: 'loopback', smsWebhookSecret: SMS_SECRET, smsSosPerSenderPerHour: 100 });
+  server = await startDispatchServer({ trustProxy: ['127.0.0.1'], smsWebhookSecret: SMS_SECRET, smsSosPerSenderPerHour: 100 });
   dispatcher = await signIn(server.url, PHONES.dispatcher);
 }, 60_000);
 afterAll(() => server?.close());
@@ -125,8 +125,8 @@ describe('client addresses behind a proxy', () => {
     fetch(`${url}/auth/phone/send-otp`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor }, body: JSON.stringify({ phone }) }).then((r) => r.status);
 
   it.each([
-    ['TRUST_PROXY off: what the caller claims is ignored, every caller is the proxy', false, [200, 200, 429]],
-    ['TRUST_PROXY naming the proxy: each phone behind it has its own limit', '127.0.0.1', [200, 200, 200]],
+    ['TRUST_PROXY off: what the caller claims is ignored, every caller is the proxy', [], [200, 200, 429]],
+    ['TRUST_PROXY naming the proxy: each phone behind it has its own limit', ['127.0.0.1'], [200, 200, 200]],
     ['TRUST_PROXY as one hop', 1, [200, 200, 200]],
   ])('%s', async (_label, trustProxy, statuses) => {
     const proxied = await startDispatchServer({ trustProxy, ...limits });
@@ -143,7 +143,7 @@ describe('client addresses behind a proxy', () => {
   });
 
   it('keeps a caller from choosing its own address when the proxy is trusted', async () => {
-    const proxied = await startDispatchServer({ trustProxy: '127.0.0.1', ...limits });
+    const proxied = await startDispatchServer({ trustProxy: ['127.0.0.1'], ...limits });
     try {
       // The proxy appends the address it saw; whatever the caller wrote before it is not believed.
       expect(await send(proxied.url, '+919800000099', '10.9.9.9, 203.0.113.5')).toBe(200);
@@ -156,13 +156,13 @@ describe('client addresses behind a proxy', () => {
 });
 
 /** A JPEG as the store sniffs it: its magic bytes, then filler. */
-const jpeg = (size: number) => {
-  const bytes = new Uint8Array(size);
+const jpeg = (size: number): Uint8Array<ArrayBuffer> => {
+  const bytes = new Uint8Array(new ArrayBuffer(size));
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   return bytes;
 };
 
-function upload(url: string, bytes: Uint8Array, from?: string) {
+function upload(url: string, bytes: Uint8Array<ArrayBuffer>, from?: string) {
   const body = new FormData();
   body.append('latitude', '12.97');
   body.append('longitude', '77.59');
@@ -175,7 +175,7 @@ function upload(url: string, bytes: Uint8Array, from?: string) {
 
 describe('photo uploads and the disk', () => {
   it('takes a set number of photos an hour from one address, and others go on', async () => {
-    const media = await startTestServer({ trustProxy: 'loopback', mediaUploadsPerAddressPerHour: 3 });
+    const media = await startTestServer({ trustProxy: ['127.0.0.1'], mediaUploadsPerAddressPerHour: 3 });
     try {
       const statuses = [];
       for (let i = 0; i < 4; i++) statuses.push((await upload(media.url, jpeg(1000), '198.51.100.9')).status);

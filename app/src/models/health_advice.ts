@@ -6,8 +6,12 @@ export interface HealthAdvice {
   readonly severity: string;
   readonly steps: readonly string[];
   readonly medicines: readonly string[];
+  /** What the advice rests on (the backend's concept ids, e.g. "snake_bite"); empty when it names none. */
+  readonly matched: readonly string[];
   /** True for the fixed advice given when the backend could not answer: general guidance, not an assessment. */
   readonly isGeneralGuidance: boolean;
+  /** True when the backend could not answer and the phone's own first-aid table recognised an emergency. */
+  readonly isLocalTriage: boolean;
 }
 
 /** Red badge: the severity, in lower case, names a critical, high or severe level. */
@@ -24,7 +28,9 @@ export function parseAdvice(json: JsonMap): HealthAdvice {
     severity: textOr(json.severity, 'Unknown'),
     steps: toStringList(json.steps),
     medicines: toStringList(json.medicines),
+    matched: toStringList(json.matched),
     isGeneralGuidance: false,
+    isLocalTriage: false,
   };
 }
 
@@ -32,5 +38,7 @@ export const FALLBACK_ADVICE: HealthAdvice = {
   severity: 'Moderate',
   steps: ['Move to a safe and ventilated area.', 'Hydrate and monitor symptoms for 30 minutes.', 'Contact local support if symptoms worsen.'],
   medicines: ['Paracetamol (if fever is present)', 'ORS for dehydration'],
+  matched: [],
   isGeneralGuidance: true,
+  isLocalTriage: false,
 };

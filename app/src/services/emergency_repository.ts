@@ -8,10 +8,10 @@ import type { ConnectionTypesPort } from '../core/platform/connection_types.ts';
 import type { PreferenceStore } from '../core/platform/preferences.ts';
 import type { TabLockPort } from '../core/platform/tab_lock.ts';
 import { SOS_POST_TIMEOUT_MS, SosDispatcher } from './sos/sos_dispatcher.ts';
-import { PendingSosPayload } from './sos/sos_offline_queue.ts';
-import { normalizedSosSource, parseAiGuidance, sosPostBody } from './sos/sos_wire.ts';
+import { normalizedSosSource, parseAiGuidance } from './sos/sos_wire.ts';
 import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
+import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
 import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
 import type { NewsResponse } from '../models/news_response.ts';
@@ -19,17 +19,15 @@ import { SosCaseView } from '../models/sos_case_view.ts';
 import { CitizenReport } from '../models/citizen_report.ts';
 import { DisasterEvent } from '../models/disaster_event.ts';
 import { GridRiskPoint } from '../models/grid_risk_point.ts';
-import { isAbsent, isJsonObject, textOf, textOr, type JsonMap } from '../models/record_rules.ts';
-import { DEFAULT_RESPONDER_NAME, RescueUnit } from '../models/rescue_unit.ts';
+import { isAbsent, isJsonObject, textOf, type JsonMap } from '../models/record_rules.ts';
+import { RescueUnit } from '../models/rescue_unit.ts';
 import { SocialFeedItem } from '../models/social_feed_item.ts';
 import { SosAiGuidance } from '../models/sos_ai_guidance.ts';
 import { SosDispatchResult } from '../models/sos_dispatch_result.ts';
-import { QUEUED_OFFLINE_STATUS, SosReport } from '../models/sos_report.ts';
+import { SosReport } from '../models/sos_report.ts';
 import { pollStream, type PollStream } from '../core/state/poll_stream.ts';
 
-export { FALLBACK_GUIDANCE_INSTRUCTIONS, IDEMPOTENCY_HEADER, QUEUED_GUIDANCE_INSTRUCTIONS, SOS_POST_TIMEOUT_MS } from './sos/sos_dispatcher.ts';
-
-const NETWORK_WORDS = ['socket', 'connection', 'failed host lookup', 'network', 'timed out'] as const;
+export { FALLBACK_GUIDANCE_INSTRUCTIONS, QUEUED_GUIDANCE_INSTRUCTIONS } from './sos/sos_dispatcher.ts';
 
 export interface EmergencyRepositoryDeps {
   /** The preference store; the platform's when not given. */
@@ -69,11 +67,14 @@ export class EmergencyRepository {
   readonly _sos: SosDispatcher;
   /** Observations, confirmations, news and shared photos. */
   readonly _community: CommunityApi;
+  /** Official warnings for a position, kept on the phone for when the network is gone. */
+  readonly _official: OfficialAlertsFeed;
   private readonly _accessToken: () => string | null;
   private readonly _signedInUserId: () => string | null;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
+    this._official = new OfficialAlertsFeed(apiClient, () => deps.preferences ?? port('preferences'));
     this._accessToken = deps.accessToken ?? (() => null);
     this._signedInUserId = deps.signedInUserId ?? (() => null);
     const bearerFor = (userId: string | null) => this._bearerFor(userId);
@@ -120,6 +121,11 @@ export class EmergencyRepository {
 
   streamGridRisk(): PollStream<GridRiskPoint[]> {
     return this.feed(7000, '/grid', GridRiskPoint.fromMap);
+  }
+
+  /** The official warnings at a position in a language: the kept list first, then every 10 s. */
+  streamOfficialAlerts(lat: number, lng: number, language: string): PollStream<OfficialAlertsSnapshot> {
+    return this._official.stream(lat, lng, language);
   }
 
   // ---- citizen reports ----
@@ -178,10 +184,6 @@ export class EmergencyRepository {
   get _queuedSosReports(): Map<string, SosReport> {
     return this._sos.queuedSosReports;
   }
-  get _queueHydrated(): boolean {
-    return this._sos.queueHydrated;
-  }
-
   triggerSos(
     description: string,
     source: string,
@@ -193,61 +195,12 @@ export class EmergencyRepository {
     return this._sos.triggerSos(description, source, userId, latitude, longitude, context, sosType);
   }
 
-  _sosPostBody(
-    context: JsonMap | null | undefined,
-    sosType: string,
-    source: string,
-    userId: string | null | undefined,
-    latitude: number,
-    longitude: number,
-  ): JsonObject {
-    return sosPostBody(context, sosType, source, userId, latitude, longitude);
-  }
-
   _normalizedSosSource(source: string): 'watch' | 'whatsapp' | 'nfc' | 'app' {
     return normalizedSosSource(source);
   }
 
   _parseAiGuidance(value: unknown): SosAiGuidance | null {
     return parseAiGuidance(value);
-  }
-
-  /**
-   * Socket and time-out errors, and any error whose text names a network failure. fetch reports
-   * every failure to reach the host (refused, reset, lookup, TLS) as a TypeError. An SOS post is
-   * not judged by this text test but by `sosFailureKind` (only a 4xx is a refusal): a server fault
-   * whose text names no network would otherwise turn an SOS into a plain report.
-   */
-  _isLikelyNetworkError(error: unknown): boolean {
-    if (error instanceof TypeError && isFetchFailure(error)) return true;
-    if (isTimeout(error)) return true;
-    const text = (error instanceof Error ? error.toString() : String(error)).toLowerCase();
-    return NETWORK_WORDS.some((word) => text.includes(word));
-  }
-
-  _enqueueOfflineSos(
-    context: JsonMap,
-    description: string,
-    sosType: string,
-    source: string,
-    userId: string | null,
-    latitude: number,
-    longitude: number,
-    idempotencyKey?: string,
-  ): Promise<SosDispatchResult> {
-    const payload = new PendingSosPayload({
-      id: `queued_${Date.now()}`,
-      latitude,
-      longitude,
-      userId,
-      source,
-      description,
-      sosType,
-      context,
-      createdAt: new Date(),
-      idempotencyKey,
-    });
-    return this._sos.enqueue(payload);
   }
 
   _ensureQueueHydrated(): Promise<void> {
@@ -342,16 +295,6 @@ export function namesUser(description: string, userId: string): boolean {
     if (next === '' || next === ';' || /\s/.test(next)) return true;
   }
   return false;
-}
-
-function isFetchFailure(error: TypeError): boolean {
-  // Node: "fetch failed" (cause: ECONNREFUSED, socket hang up...); Chromium: "Failed to fetch";
-  // Firefox: "NetworkError when attempting to fetch resource."; Safari: "Load failed".
-  return /fetch|network|load failed/i.test(error.message) || (error as { cause?: unknown }).cause !== undefined;
-}
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'TimeoutError' || (error as { code?: unknown }).code === 'ETIMEDOUT');
 }
 
 /** The one repository of the run; reads the hosted-project client first, as start-up has made it. */

@@ -1,3 +1,4 @@
+import { triageSymptoms } from '@orvane/rules/health_triage';
 import { ApiClient } from '../core/network/api_client.ts';
 import { positiveInt } from '../core/constants/build_settings.ts';
 import { FALLBACK_ADVICE, parseAdvice, type HealthAdvice } from '../models/health_advice.ts';
@@ -5,7 +6,19 @@ import { FALLBACK_ADVICE, parseAdvice, type HealthAdvice } from '../models/healt
 /** Time limit of one advice request, in ms (a build setting); past it the fallback answers. */
 export const HEALTH_TIMEOUT_MS: number = positiveInt(import.meta.env?.VITE_HEALTH_TIMEOUT_MS, 20_000);
 
-/** Symptom advice from the backend, or the fixed general guidance whenever that fails. */
+/**
+ * Advice when the backend cannot answer. The fixed general guidance tells a person to drink and
+ * wait, which can kill someone who is unconscious or choking: so when the phone's own copy of the
+ * backend's first-aid table recognises an emergency, its answer is given instead. The helpline
+ * is a server setting the phone does not know offline, so it names 112 alone.
+ */
+export function offlineAdvice(symptoms: string): HealthAdvice {
+  const local = triageSymptoms(symptoms, { helpline: '' });
+  if (local.severity !== 'Critical' && local.severity !== 'High') return FALLBACK_ADVICE;
+  return { severity: local.severity, steps: local.steps, medicines: local.medicines, matched: local.matched, isGeneralGuidance: false, isLocalTriage: true };
+}
+
+/** Symptom advice from the backend; whenever that fails, `offlineAdvice`. */
 export class HealthService {
   constructor(
     private readonly api: ApiClient = new ApiClient(),
@@ -16,7 +29,7 @@ export class HealthService {
     try {
       return parseAdvice(await this.api.postJson('/health/advice', { symptoms }, {}, AbortSignal.timeout(this.timeoutMs)));
     } catch {
-      return FALLBACK_ADVICE;
+      return offlineAdvice(symptoms);
     }
   }
 }

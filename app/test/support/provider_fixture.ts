@@ -2,12 +2,10 @@ import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { EnvTable } from '../../src/core/constants/env_table.ts';
 import { initialiseSupabase } from '../../src/core/network/supabase_provider.ts';
-import { ManualAppLifecycle } from '../../src/core/platform/app_lifecycle.ts';
-import { FixedConnectionTypes } from '../../src/core/platform/connection_types.ts';
-import { FixedLocation } from '../../src/core/platform/location.ts';
 import { overridePlatform, resetPlatform } from '../../src/core/platform/index.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../src/core/platform/preferences.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './capture_server.ts';
+import { FixedConnectionTypes, FixedLocation, ManualAppLifecycle } from './platform_doubles.ts';
 
 export type Store = ReturnType<typeof createStore>;
 

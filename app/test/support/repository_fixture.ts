@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { EnvTable } from '../../src/core/constants/env_table.ts';
 import { ApiClient } from '../../src/core/network/api_client.ts';
-import { FixedConnectionTypes, type ConnectionType } from '../../src/core/platform/connection_types.ts';
+import { type ConnectionType } from '../../src/core/platform/connection_types.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../src/core/platform/preferences.ts';
 import type { TabLockPort } from '../../src/core/platform/tab_lock.ts';
 import { EmergencyRepository } from '../../src/services/emergency_repository.ts';
 import type { PollStream } from '../../src/core/state/poll_stream.ts';
 import { startCaptureServer, type Reply } from './capture_server.ts';
+import { FixedConnectionTypes } from './platform_doubles.ts';
 
 /** A repository talking to `baseUrl`, with a preference store and connection list of the test's own. */
 export function repositoryFor(

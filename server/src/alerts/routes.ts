@@ -1,9 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireDispatcher } from '../auth/access.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { dispatcherOf, dispatchersOnly } from '../auth/access.ts';
 import type { Db } from '../db/db.ts';
 import { appendAudit } from '../dispatch/store.ts';
-import { errorReplies, NoQuery, NotJson } from '../delivery/schemas.ts';
+import { errorReplies, Latitude, Longitude, NotJson, NoQuery, Nullable, StringEnum } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { CATEGORIES, CERTAINTIES, RESPONSE_TYPES, SEVERITIES, URGENCIES, capTime, type CapAlert } from './cap_message.ts';
@@ -13,13 +14,13 @@ import { startCapIngester } from './ingest.ts';
 import { expiresAt, isActive, isForCitizens, officialAlertsAt, type StoredAlert } from './rules.ts';
 import { consoleMessages, liveMessages, messageById, ownMessageXml, publishedMessages, storeCapMessageIn } from './store.ts';
 
-const literals = <T extends readonly string[]>(values: T) => Type.Union(values.map((v) => Type.Literal(v)));
+const literals = <const T extends readonly string[]>(values: T) => StringEnum(values);
 const text = (max: number) => Type.String({ minLength: 1, maxLength: max });
 
 const OfficialQuery = Type.Object(
   {
-    lat: Type.Number({ minimum: -90, maximum: 90 }),
-    lng: Type.Number({ minimum: -180, maximum: 180 }),
+    lat: Latitude,
+    lng: Longitude,
     lang: Type.Optional(Type.String({ pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8})*$', default: 'en' })),
   },
   { additionalProperties: false },
@@ -45,9 +46,9 @@ const OfficialAlert = Type.Object({
   sender_name: Type.String(),
   web: Type.String(),
   area_desc: Type.String(),
-  effective: Type.Union([Type.String(), Type.Null()]),
-  onset: Type.Union([Type.String(), Type.Null()]),
-  expires: Type.Union([Type.String(), Type.Null()]),
+  effective: Nullable(Type.String()),
+  onset: Nullable(Type.String()),
+  expires: Nullable(Type.String()),
 });
 
 
@@ -55,8 +56,8 @@ const ComposeTextSchema = Type.Object(
   { headline: text(160), description: Type.Optional(Type.String({ maxLength: 4000 })), instruction: Type.Optional(Type.String({ maxLength: 2000 })) },
   { additionalProperties: false },
 );
-const Lat = Type.Number({ minimum: -90, maximum: 90 });
-const Lng = Type.Number({ minimum: -180, maximum: 180 });
+const Lat = Latitude;
+const Lng = Longitude;
 
 const ComposeBody = Type.Object(
   {
@@ -97,9 +98,9 @@ const ConsoleAlert = Type.Object({
   /** Shown to citizens when in force: Actual, Public, an Alert or an Update. */
   for_citizens: Type.Boolean(),
   active: Type.Boolean(),
-  replaced_by: Type.Union([Type.String(), Type.Null()]),
-  cancelled_by: Type.Union([Type.String(), Type.Null()]),
-  expires: Type.Union([Type.String(), Type.Null()]),
+  replaced_by: Nullable(Type.String()),
+  cancelled_by: Nullable(Type.String()),
+  expires: Nullable(Type.String()),
   note: Type.String(),
   event: Type.String(),
   severity: Type.String(),
@@ -110,8 +111,8 @@ const ConsoleAlert = Type.Object({
   texts: Type.Record(Type.String(), Type.Object({ headline: Type.String(), description: Type.String(), instruction: Type.String() })),
   area: Type.Object({
     desc: Type.String(),
-    polygon: Type.Union([Type.Array(Type.Tuple([Type.Number(), Type.Number()])), Type.Null()]),
-    circle: Type.Union([Type.Object({ latitude: Type.Number(), longitude: Type.Number(), radius_km: Type.Number() }), Type.Null()]),
+    polygon: Nullable(Type.Array(Type.Tuple([Type.Number(), Type.Number()]))),
+    circle: Nullable(Type.Object({ latitude: Type.Number(), longitude: Type.Number(), radius_km: Type.Number() })),
   }),
 });
 type ConsoleAlertT = Static<typeof ConsoleAlert>;
@@ -166,7 +167,7 @@ export interface AlertRouteOptions {
 }
 
 /** Official warnings: what citizens read, the published CAP feed, and the console's composer. */
-export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { db, settings }) => {
+export const alertRoutes: FastifyPluginAsyncTypebox<AlertRouteOptions> = async (app, { db, settings }) => {
   const issuer: Issuer = { sender: settings.capSender, senderName: settings.capSenderName };
   if (settings.capFeedUrls.length > 0) {
     const ingester = startCapIngester(db, settings.capFeedUrls, settings.capPollSeconds, app.log);
@@ -177,7 +178,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
     '/alerts/official',
     { schema: { querystring: OfficialQuery, response: { 200: Type.Object({ alerts: Type.Array(OfficialAlert) }), ...errorReplies } } },
     async (request) => {
-      const q = request.query as Static<typeof OfficialQuery>;
+      const q = request.query;
       return { alerts: officialAlertsAt(await liveMessages(db), q.lat, q.lng, q.lang ?? 'en', Date.now()) };
     },
   );
@@ -196,7 +197,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
     '/alerts/cap/:file',
     { schema: { params: Type.Object({ file: Type.String({ pattern: '^[^\\s,<&]{1,200}\\.xml$' }) }, { additionalProperties: false }), querystring: NoQuery, response: { 200: NotJson('application/cap+xml', 'One CAP 1.2 message'), ...errorReplies } } },
     async (request, reply) => {
-      const { file } = request.params as { file: string };
+      const { file } = request.params;
       const xml = await ownMessageXml(db, issuer.sender, file.slice(0, -'.xml'.length));
       if (xml === null) throw new HttpError(404, `No message ${file} was issued here`);
       reply.type('application/cap+xml; charset=utf-8');
@@ -204,11 +205,13 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
     },
   );
 
-  const dispatcher = (request: FastifyRequest) => requireDispatcher(db, request);
+  // The console's routes: for dispatchers only, checked after each request's own validation.
+  const preHandler = dispatchersOnly(db);
 
   app.get(
     '/dispatch/alerts',
     {
+      preHandler,
       schema: {
         querystring: Type.Object(
           { origin: Type.Optional(literals(['console', 'feed'] as const)), limit: Type.Integer({ minimum: 1, maximum: 1000, default: 200 }) },
@@ -218,8 +221,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
       },
     },
     async (request) => {
-      await dispatcher(request);
-      const q = request.query as { origin?: string; limit: number };
+      const q = request.query;
       const now = Date.now();
       return { alerts: (await consoleMessages(db, q.limit, q.origin)).map((m) => consoleView(m, now)) };
     },
@@ -270,19 +272,19 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
 
   const composeSchema = { body: ComposeBody, querystring: NoQuery, response: { 201: ConsoleAlert, ...errorReplies } };
 
-  app.post('/dispatch/alerts', { schema: composeSchema }, async (request, reply) => {
-    const session = await dispatcher(request);
-    const { input, caseId } = await composeInput(request.body as ComposeBodyT);
+  app.post('/dispatch/alerts', { preHandler, schema: composeSchema }, async (request, reply) => {
+    const session = dispatcherOf(request);
+    const { input, caseId } = await composeInput(request.body);
     const alert = composeAlert(input, issuer, Date.now());
     reply.status(201);
     return issue(alert, 'alert_issue', session.userId, caseId, null);
   });
 
-  app.post('/dispatch/alerts/:id/update', { schema: { ...composeSchema, params: IdParams } }, async (request, reply) => {
-    const session = await dispatcher(request);
-    const { id } = request.params as { id: string };
+  app.post('/dispatch/alerts/:id/update', { preHandler, schema: { ...composeSchema, params: IdParams } }, async (request, reply) => {
+    const session = dispatcherOf(request);
+    const { id } = request.params;
     const original = await issuedWarning(id);
-    const { input, caseId } = await composeInput(request.body as ComposeBodyT);
+    const { input, caseId } = await composeInput(request.body);
     const a = original.alert;
     // An update keeps the status of what it replaces: an exercise is updated by an exercise.
     const alert = composeAlert({ ...input, status: a.status as ComposeInput['status'] }, issuer, Date.now(), { sender: a.sender, identifier: a.identifier, sent: a.sent });
@@ -293,6 +295,7 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
   app.post(
     '/dispatch/alerts/:id/cancel',
     {
+      preHandler,
       schema: {
         params: IdParams,
         querystring: NoQuery,
@@ -301,10 +304,10 @@ export const alertRoutes: FastifyPluginAsync<AlertRouteOptions> = async (app, { 
       },
     },
     async (request, reply) => {
-      const session = await dispatcher(request);
-      const { id } = request.params as { id: string };
+      const session = dispatcherOf(request);
+      const { id } = request.params;
       const original = await issuedWarning(id);
-      const note = (request.body as { note?: string } | undefined)?.note;
+      const note = request.body?.note;
       const alert = composeCancel(original.alert, issuer, Date.now(), note);
       reply.status(201);
       return issue(alert, 'alert_cancel', session.userId, null, { id, identifier: original.alert.identifier }, id);

@@ -78,6 +78,22 @@ export async function viewerOf(q: Queryable, request: FastifyRequest): Promise<S
   return token === undefined ? null : sessionForToken(q, token);
 }
 
+const dispatchers = new WeakMap<FastifyRequest, Session>();
+
+/** A `preHandler` for a group of dispatcher-only routes: 401 or 403 as `requireDispatcher` says, else the session for `dispatcherOf`. */
+export function dispatchersOnly(q: Queryable) {
+  return async (request: FastifyRequest): Promise<void> => {
+    dispatchers.set(request, await requireDispatcher(q, request));
+  };
+}
+
+/** The dispatcher a route guarded by `dispatchersOnly` runs for. */
+export function dispatcherOf(request: FastifyRequest): Session {
+  const session = dispatchers.get(request);
+  if (session === undefined) throw new Error(`${request.method} ${request.url} is not guarded by dispatchersOnly`);
+  return session;
+}
+
 /** A signed-in dispatcher, else 401 (no or dead token) or 403 (another role). */
 export async function requireDispatcher(q: Queryable, request: FastifyRequest): Promise<Session> {
   const session = await optionalSession(q, request);

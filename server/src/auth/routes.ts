@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
+import { NoContent, NoQuery, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import { bearerTokenOf, revokeToken } from './access.ts';
 import { E164, hashCode, issueCode, newCode, OTP_TTL_MINUTES, SIX_DIGITS, verifyCode, withdrawCode } from './otp.ts';
@@ -8,25 +9,25 @@ import type { Settings } from '../settings.ts';
 
 const PHONE_MESSAGE = 'Phone must be E.164 format, e.g. +14155550123';
 
-const noQuery = { type: 'object', additionalProperties: false } as const;
+const SendBody = Type.Object({ phone: Type.String({ maxLength: 32 }) }, { additionalProperties: false });
 
-const sendBody = {
-  type: 'object',
-  properties: { phone: { type: 'string', maxLength: 32 } },
-  required: ['phone'],
-  additionalProperties: false,
-} as const;
-
-const verifyBody = {
-  type: 'object',
-  properties: {
-    phone: { type: 'string', maxLength: 32 },
-    otp: { type: 'string', maxLength: 32 },
-    name: { type: 'string', maxLength: 120 },
+const VerifyBody = Type.Object(
+  {
+    phone: Type.String({ maxLength: 32 }),
+    otp: Type.String({ maxLength: 32 }),
+    name: Type.Optional(Type.String({ maxLength: 120 })),
   },
-  required: ['phone', 'otp'],
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);
+
+const CodeSent = Type.Object({ status: Type.Literal('sent'), expires_in_seconds: Type.Integer() });
+
+const SignedIn = Type.Object({
+  user_id: Type.String(),
+  role: Type.String({ description: 'citizen or dispatcher' }),
+  phone: Type.String(),
+  access_token: Type.String({ description: 'Sent back as "Authorization: Bearer <token>"' }),
+});
 
 function checkedPhone(phone: string): string {
   if (!E164.test(phone)) throw new HttpError(400, PHONE_MESSAGE);
@@ -37,12 +38,12 @@ function checkedPhone(phone: string): string {
  * Phone sign-in by one-time code. Codes and tokens never reach a log line: request bodies
  * are not logged, and every error message here is fixed text.
  */
-export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGateway: SmsGateway | null }> = async (
+export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings; smsGateway: SmsGateway | null }> = async (
   app,
   { db, settings, smsGateway },
 ) => {
-  app.post('/auth/phone/send-otp', { schema: { body: sendBody, querystring: noQuery } }, async (request) => {
-    const phone = checkedPhone((request.body as { phone: string }).phone);
+  app.post('/auth/phone/send-otp', { schema: { body: SendBody, querystring: NoQuery, response: replies({ 200: CodeSent }) } }, async (request) => {
+    const phone = checkedPhone(request.body.phone);
     const testCode = settings.otpTestNumbers.get(phone);
     if (testCode === undefined && smsGateway === null) {
       throw new HttpError(503, 'SMS delivery is not configured on this server');
@@ -72,11 +73,11 @@ export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGat
         throw new HttpError(502, 'The code could not be sent; try again');
       }
     }
-    return { status: 'sent', expires_in_seconds: OTP_TTL_MINUTES * 60 };
+    return { status: 'sent' as const, expires_in_seconds: OTP_TTL_MINUTES * 60 };
   });
 
-  app.post('/auth/phone/verify-otp', { schema: { body: verifyBody, querystring: noQuery } }, async (request) => {
-    const body = request.body as { phone: string; otp: string; name?: string };
+  app.post('/auth/phone/verify-otp', { schema: { body: VerifyBody, querystring: NoQuery, response: replies({ 200: SignedIn }) } }, async (request) => {
+    const body = request.body;
     const phone = checkedPhone(body.phone);
     const otp = body.otp.trim();
     if (!SIX_DIGITS.test(otp)) throw new HttpError(400, 'The code is six digits');
@@ -100,7 +101,7 @@ export const authRoutes: FastifyPluginAsync<{ db: Db; settings: Settings; smsGat
   });
 
   // Signing out revokes the token that is sent; answering the same for an unknown one tells nothing.
-  app.post('/auth/sign-out', { schema: { querystring: noQuery } }, async (request, reply) => {
+  app.post('/auth/sign-out', { schema: { querystring: NoQuery, response: replies({ 204: NoContent }) } }, async (request, reply) => {
     const token = bearerTokenOf(request);
     if (token === undefined) throw new HttpError(401, 'Send the access token as "Authorization: Bearer <token>"');
     await revokeToken(db, token);

@@ -101,15 +101,16 @@ export function explainStartupError(err: unknown, { stage, dataDir, embedded }: 
       ? `The disk that holds the data folder ${folder} is full (no space left on device). Free some space, or set DATA_DIR to a folder on a disk with room.`
       : 'The PostgreSQL server that DATABASE_URL names has run out of disk space.';
   }
-  if (isNotWritable(err)) {
-    return `The data folder ${folder} cannot be written (${f.code ?? 'read-only or no permission'}). Set DATA_DIR to a folder this user may write.`;
-  }
-  // Creating a folder on a read-only disk fails as if a parent were missing.
-  if (f.code === 'ENOENT' && f.syscall === 'mkdir' && dataDir !== undefined) {
+  // Creating a folder on a read-only disk fails as if a parent were missing (Node 20), or as
+  // read-only (Node 26).
+  if (f.syscall === 'mkdir' && dataDir !== undefined && (f.code === 'ENOENT' || (isNotWritable(err) && !existsSync(dataDir)))) {
     const parent = nearestExisting(dataDir);
     return writable(parent)
       ? `The data folder ${dataDir} cannot be created (${String(f.message)}).`
       : `The data folder ${dataDir} cannot be created: ${parent} is read-only or not writable by this user. Set DATA_DIR to a folder this user may write.`;
+  }
+  if (isNotWritable(err)) {
+    return `The data folder ${folder} cannot be written (${f.code ?? 'read-only or no permission'}). Set DATA_DIR to a folder this user may write.`;
   }
   if (f.code === 'ENOTDIR' || f.code === 'EEXIST') {
     return `The data folder ${folder} cannot be used: a part of its path is a file, not a folder.`;

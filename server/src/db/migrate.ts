@@ -3,6 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db.ts';
 
+/** Held while the schema or the demo data is written, so instances starting together take turns. */
+export const SCHEMA_LOCK = 727274;
+
 export const migrationsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../migrations');
 
 /** Applies every `NNN_name.sql` not yet recorded, in file-name order, each in its own transaction. */
@@ -10,7 +13,7 @@ export async function migrate(db: Db, dir: string = migrationsDir): Promise<stri
   // Under the same lock as the migrations: two instances starting together on a new database would
   // otherwise both create the table and one would fail on the catalogue's unique index.
   await db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock(727274)');
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     await tx.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       name text PRIMARY KEY,
       applied_at timestamptz NOT NULL DEFAULT now()
@@ -22,7 +25,7 @@ export async function migrate(db: Db, dir: string = migrationsDir): Promise<stri
     const sql = readFileSync(path.join(dir, file), 'utf8');
     const done = await db.transaction(async (tx) => {
       // Serialises concurrent starts of several instances against one PostgreSQL.
-      await tx.query('SELECT pg_advisory_xact_lock(727274)');
+      await tx.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
       const seen = await tx.query('SELECT 1 FROM schema_migrations WHERE name = $1', [file]);
       if (seen.rows.length > 0) return false;
       for (const statement of splitStatements(sql)) await tx.query(statement);

@@ -5,7 +5,7 @@ import addFormats from 'ajv-formats';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
-import { replies } from './schemas.ts';
+import { NoQuery, replies } from './schemas.ts';
 
 export const OPENAPI_PATH = '/openapi.json';
 
@@ -66,7 +66,8 @@ export interface ContractOptions {
 }
 
 /**
- * The API's contract: every route declares its replies, the OpenAPI document made from the route
+ * The API's contract: every route declares its replies (a route without a reply schema cannot be
+ * registered), the OpenAPI document made from the route
  * schemas is served at /openapi.json, and (in tests) every reply is checked against its schema.
  * Replies are written with JSON.stringify, as they were before they had schemas: a schema
  * documents and checks a reply, it never drops or converts a member of it.
@@ -83,6 +84,8 @@ const contractPlugin: FastifyPluginAsync<ContractOptions> = async (app, { checkR
       // HEAD is Fastify's own copy of each GET.
       if (method !== 'HEAD') routes.push({ method, url: route.url });
     }
+    // A route that does not say what it answers is a fault of the code, found by the first test that builds the server.
+    if (route.schema?.response === undefined) throw new Error(`${methods.join(',')} ${route.url} has no reply schema`);
   });
 
   await app.register(swagger, {
@@ -107,7 +110,7 @@ const contractPlugin: FastifyPluginAsync<ContractOptions> = async (app, { checkR
     OPENAPI_PATH,
     {
       schema: {
-        querystring: Type.Object({}, { additionalProperties: false }),
+        querystring: NoQuery,
         response: replies({
           200: Type.Object(
             { openapi: Type.String(), info: Type.Object({ title: Type.String(), version: Type.String() }), paths: Type.Record(Type.String(), Type.Unknown()) },

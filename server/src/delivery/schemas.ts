@@ -44,6 +44,11 @@ export function Defaulted<T extends TSchema>(schema: T): T {
   return Type.Optional(schema) as unknown as T;
 }
 
+/** JSON text made earlier (a stored idempotent reply), sent as it is: typed as the reply it holds. */
+export function storedJson<T extends TSchema>(text: string): Static<T> {
+  return text as unknown as Static<T>;
+}
+
 /** A reply that is not JSON: documented by its content type. */
 export function NotJson<T = unknown>(contentType: string, description: string, schema: TSchema = Type.String()) {
   return Type.Unsafe<T>({ description, content: { [contentType]: { schema } } });

@@ -1,33 +1,40 @@
-import { CASE_STATUSES, OPEN_STATUSES, STATUS_MOVES, type StatusMove } from '@orvane/rules/case_rules';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { CASE_STATUSES, OPEN_STATUSES, STATUS_MOVES } from '@orvane/rules/case_rules';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { bearerTokenOf, requireDispatcher, sessionForToken } from '../auth/access.ts';
+import { bearerTokenOf, dispatcherOf, dispatchersOnly, sessionForToken } from '../auth/access.ts';
+import { Defaulted, Latitude, Longitude, NoQuery, NotJson, replies, StringEnum } from '../delivery/schemas.ts';
 import { DEFAULT_ASSIGN_OPTIONS } from './fleet.ts';
 import { HttpError } from '../errors.ts';
 import { assignCase, moveCase, moveUnit, type DispatchOptions } from './actions.ts';
 import { DispatchEventHub, eventsAfter, MAX_REPLAY, type DispatchEvent } from './events.ts';
+import { AuditEntry, CaseDetail, CaseSummary, ListedCase, UnitView } from './schemas.ts';
 import { auditTrail, caseDetail, listCases, listUnits, OpenCaseCache, type Area } from './store.ts';
 
-const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const idParams = { type: 'object', properties: { id }, required: ['id'], additionalProperties: false } as const;
-const noQuery = { type: 'object', additionalProperties: false } as const;
-const note = { type: 'string', maxLength: 2000 } as const;
-const lat = { type: 'number', minimum: -90, maximum: 90 } as const;
-const lng = { type: 'number', minimum: -180, maximum: 180 } as const;
+const Id = Type.String({ minLength: 1, maxLength: 200 });
+const IdParams = Type.Object({ id: Id }, { additionalProperties: false });
+const Note = Type.String({ maxLength: 2000 });
 
-const casesQuery = {
-  type: 'object',
-  properties: {
+const CasesQuery = Type.Object(
+  {
     // "open" (the default), "all", or statuses separated by commas.
-    status: { type: 'string', maxLength: 200 },
-    south: lat,
-    north: lat,
-    west: lng,
-    east: lng,
-    limit: { type: 'integer', minimum: 1, maximum: 5000, default: 1000 },
+    status: Type.Optional(Type.String({ maxLength: 200 })),
+    south: Type.Optional(Latitude),
+    north: Type.Optional(Latitude),
+    west: Type.Optional(Longitude),
+    east: Type.Optional(Longitude),
+    limit: Defaulted(Type.Integer({ minimum: 1, maximum: 5000, default: 1000 })),
   },
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);
+
+const AssignBody = Type.Object({ unit_id: Type.Optional(Id), note: Type.Optional(Note) }, { additionalProperties: false });
+const StatusBody = Type.Object({ status: StringEnum(STATUS_MOVES), note: Type.Optional(Note) }, { additionalProperties: false });
+const PositionBody = Type.Object({ latitude: Latitude, longitude: Longitude }, { additionalProperties: false });
+const AuditQuery = Type.Object(
+  { case_id: Type.Optional(Id), limit: Defaulted(Type.Integer({ minimum: 1, maximum: 1000, default: 200 })) },
+  { additionalProperties: false },
+);
 
 const HEARTBEAT_MS = 15_000;
 
@@ -66,7 +73,7 @@ export interface DispatchRouteOptions {
 }
 
 /** The dispatch console: cases, units, actions and the live stream, for dispatchers only. */
-export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (app, { db, autoAssign }) => {
+export const dispatchRoutes: FastifyPluginAsyncTypebox<DispatchRouteOptions> = async (app, { db, autoAssign }) => {
   const options: DispatchOptions = { assign: DEFAULT_ASSIGN_OPTIONS, autoAssign };
   const hub = new DispatchEventHub(db);
   const openCases = new OpenCaseCache();
@@ -83,21 +90,20 @@ export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (a
     await hub.close();
   });
 
-  const dispatcher = (request: FastifyRequest) => requireDispatcher(db, request);
+  // Every route here is for dispatchers; the check runs after the request's own validation.
+  app.addHook('preHandler', dispatchersOnly(db));
   // How long the server itself took, for consoles' diagnostics and the benchmark.
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.sent) reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
   });
 
-  app.get('/dispatch/cases', { schema: { querystring: casesQuery } }, async (request) => {
-    await dispatcher(request);
-    const q = request.query as { status?: string; south?: number; north?: number; west?: number; east?: number; limit: number };
+  app.get('/dispatch/cases', { schema: { querystring: CasesQuery, response: replies({ 200: Type.Array(ListedCase) }) } }, async (request) => {
+    const q = request.query;
     return listCases(db, { statuses: statusesOf(q.status), area: areaOf(q), limit: q.limit }, options.assign.maxDistanceKm, openCases);
   });
 
-  app.get('/dispatch/cases/:id', { schema: { params: idParams, querystring: noQuery } }, async (request) => {
-    await dispatcher(request);
-    const { id: caseId } = request.params as { id: string };
+  app.get('/dispatch/cases/:id', { schema: { params: IdParams, querystring: NoQuery, response: replies({ 200: CaseDetail }) } }, async (request) => {
+    const { id: caseId } = request.params;
     const detail = await caseDetail(db, caseId, options.assign.maxDistanceKm);
     if (detail === null) throw new HttpError(404, `Case ${caseId} not found`);
     return detail;
@@ -107,15 +113,16 @@ export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (a
     '/dispatch/cases/:id/assign',
     {
       schema: {
-        params: idParams,
-        querystring: noQuery,
-        body: { type: 'object', properties: { unit_id: id, note }, additionalProperties: false },
+        params: IdParams,
+        querystring: NoQuery,
+        body: AssignBody,
+        response: replies({ 200: Type.Object({ case: CaseSummary, unit: UnitView }) }),
       },
     },
     async (request) => {
-      const session = await dispatcher(request);
-      const { id: caseId } = request.params as { id: string };
-      const body = (request.body ?? {}) as { unit_id?: string; note?: string };
+      const session = dispatcherOf(request);
+      const { id: caseId } = request.params;
+      const body = request.body ?? {};
       return assignCase(db, { caseId, unitId: body.unit_id, note: body.note, actorUserId: session.userId }, options);
     },
   );
@@ -124,42 +131,33 @@ export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (a
     '/dispatch/cases/:id/status',
     {
       schema: {
-        params: idParams,
-        querystring: noQuery,
-        body: {
-          type: 'object',
-          properties: { status: { type: 'string', enum: [...STATUS_MOVES] }, note },
-          required: ['status'],
-          additionalProperties: false,
-        },
+        params: IdParams,
+        querystring: NoQuery,
+        body: StatusBody,
+        response: replies({ 200: Type.Object({ case: CaseSummary, units: Type.Array(UnitView) }) }),
       },
     },
     async (request) => {
-      const session = await dispatcher(request);
-      const { id: caseId } = request.params as { id: string };
-      const body = request.body as { status: StatusMove; note?: string };
+      const session = dispatcherOf(request);
+      const { id: caseId } = request.params;
+      const body = request.body;
       return moveCase(db, { caseId, status: body.status, note: body.note, actorUserId: session.userId }, options);
     },
   );
 
-  app.get('/dispatch/units', { schema: { querystring: noQuery } }, async (request) => {
-    await dispatcher(request);
+  app.get('/dispatch/units', { schema: { querystring: NoQuery, response: replies({ 200: Type.Array(UnitView) }) } }, async () => {
     return listUnits(db);
   });
 
   app.post(
     '/dispatch/units/:id/position',
     {
-      schema: {
-        params: idParams,
-        querystring: noQuery,
-        body: { type: 'object', properties: { latitude: lat, longitude: lng }, required: ['latitude', 'longitude'], additionalProperties: false },
-      },
+      schema: { params: IdParams, querystring: NoQuery, body: PositionBody, response: replies({ 200: UnitView }) },
     },
     async (request) => {
-      const session = await dispatcher(request);
-      const { id: unitId } = request.params as { id: string };
-      const body = request.body as { latitude: number; longitude: number };
+      const session = dispatcherOf(request);
+      const { id: unitId } = request.params;
+      const body = request.body;
       return moveUnit(db, { unitId, latitude: body.latitude, longitude: body.longitude, actorUserId: session.userId });
     },
   );
@@ -167,25 +165,18 @@ export const dispatchRoutes: FastifyPluginAsync<DispatchRouteOptions> = async (a
   app.get(
     '/dispatch/audit',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { case_id: id, limit: { type: 'integer', minimum: 1, maximum: 1000, default: 200 } },
-          additionalProperties: false,
-        },
-      },
+      schema: { querystring: AuditQuery, response: replies({ 200: Type.Array(AuditEntry) }) },
     },
     async (request) => {
-      await dispatcher(request);
-      const q = request.query as { case_id?: string; limit: number };
+      const q = request.query;
       return auditTrail(db, { caseId: q.case_id, limit: q.limit });
     },
   );
 
   // Server-Sent Events. A console that reconnects with Last-Event-ID first gets what it missed
   // (or a "reset" telling it to reload when that is too much), then the live events.
-  app.get('/dispatch/stream', { schema: { querystring: noQuery } }, async (request, reply) => {
-    await dispatcher(request);
+  const streamSchema = { querystring: NoQuery, response: replies({ 200: NotJson('text/event-stream', 'Server-Sent Events: every change to cases and units') }) };
+  app.get('/dispatch/stream', { schema: streamSchema }, async (request, reply) => {
     const token = bearerTokenOf(request)!;
     const after = lastEventIdOf(request);
     reply.hijack();

@@ -378,7 +378,7 @@ function textOrNull(v: unknown): string | null {
 }
 
 /** The whole case: the summary, the phone's context in readable groups, the last card read, the report and the trail. */
-export async function caseDetail(q: Queryable, id: string, maxKm: number): Promise<Record<string, unknown> | null> {
+export async function caseDetail(q: Queryable, id: string, maxKm: number) {
   const [summary] = await caseSummaries(q, [id]);
   if (summary === undefined) return null;
   const [{ rows }, report, audit, units] = await Promise.all([

@@ -1,30 +1,34 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { triageSymptoms } from '@orvane/rules/health_triage';
 import type { Db } from '../db/db.ts';
+import { NoQuery, replies, StringEnum } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import { takeRelayCall } from '../llm_relay/rate_limit.ts';
 import type { Settings } from '../settings.ts';
 import { refineAdvice } from './health_refine.ts';
-import { triageSymptoms } from './health_triage.ts';
 
 export const MAX_SYMPTOM_CHARS = 2000;
 
-const body = {
-  type: 'object',
-  properties: { symptoms: { type: 'string', minLength: 1, maxLength: MAX_SYMPTOM_CHARS } },
-  required: ['symptoms'],
-  additionalProperties: false,
-} as const;
+const AdviceBody = Type.Object({ symptoms: Type.String({ minLength: 1, maxLength: MAX_SYMPTOM_CHARS }) }, { additionalProperties: false });
+
+const Advice = Type.Object({
+  severity: StringEnum(['Critical', 'High', 'Moderate', 'Low'] as const),
+  steps: Type.Array(Type.String()),
+  medicines: Type.Array(Type.String()),
+  /** The concept ids the advice rests on, in table order; empty when none was recognised. */
+  matched: Type.Array(Type.String()),
+});
 
 /**
- * `POST /health/advice`: symptom advice from the rule table; with a language model configured,
- * the model may refine it (the model calls count against the caller's relay limit).
+ * `POST /health/advice`: symptom advice from the concept table; with a language model configured,
+ * the model may add to it (the model calls count against the caller's relay limit).
  */
-export const healthRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+export const healthRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   const llm = settings.llm;
-  app.post('/health/advice', { schema: { body, querystring: { type: 'object', additionalProperties: false } } }, async (request) => {
-    const symptoms = (request.body as { symptoms: string }).symptoms;
+  app.post('/health/advice', { schema: { body: AdviceBody, querystring: NoQuery, response: replies({ 200: Advice }) } }, async (request) => {
+    const symptoms = request.body.symptoms;
     if (symptoms.trim() === '') throw new HttpError(400, 'Describe the symptoms in a few words');
-    const rules = triageSymptoms(symptoms);
+    const rules = triageSymptoms(symptoms, { helpline: settings.healthHelpline });
     if (llm.providerUrl === undefined || rules.severity === 'Critical') return rules;
     if (!(await takeRelayCall(db, request.ip, llm.requestsPerAddressPerHour))) return rules;
     return refineAdvice(llm, symptoms, rules);

@@ -1,7 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { cutErrorTexts, insertScan, scanRowSchema, type ScanRow } from '../nfc/scans_store.ts';
+import { AnyObject } from '../delivery/schemas.ts';
+import { cutErrorTexts, insertScan, scanRowSchema } from '../nfc/scans_store.ts';
 import type { Settings } from '../settings.ts';
 
 /**
@@ -12,6 +14,19 @@ import type { Settings } from '../settings.ts';
 const PROFILE_ID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 const PROFILE_COLUMNS = ['id', 'name', 'full_name', 'blood_group', 'allergies', 'emergency_contact', 'phone', 'created_at'];
+
+/** PostgREST's error body; "detail" repeats the message in the server's own error shape. */
+const PgrstError = Type.Object(
+  { code: Type.String(), message: Type.String(), details: Type.Null(), hint: Type.Null(), detail: Type.String() },
+  { title: 'PostgREST error' },
+);
+const pgrstErrors = { '4xx': PgrstError, '5xx': PgrstError } as const;
+
+const ProfileRow = Type.Unsafe<Record<string, unknown>>(
+  Type.Object(Object.fromEntries(PROFILE_COLUMNS.map((c) => [c, Type.Optional(Type.Union([Type.String(), Type.Null()]))])), {
+    description: 'The columns asked for by select',
+  }),
+);
 
 function pgrstError(reply: FastifyReply, status: number, code: string, message: string) {
   // supabase-js reads "message"; "detail" keeps the server's own error shape.
@@ -35,7 +50,7 @@ function wantsObject(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
 }
 
-export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+export const restV1Routes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   // Same statuses as the server's own handler, in the error shape PostgREST clients read.
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : err.validation ? 400 : 500;
@@ -56,15 +71,24 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
     '/profiles',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { select: { type: 'string' }, ...Object.fromEntries(PROFILE_COLUMNS.map((c) => [c, { type: 'string' }])) },
-          additionalProperties: false,
+        querystring: Type.Object(
+          { select: Type.Optional(Type.String()), ...Object.fromEntries(PROFILE_COLUMNS.map((c) => [c, Type.Optional(Type.String())])) },
+          { additionalProperties: false },
+        ),
+        response: {
+          200: {
+            description: 'The rows matching every eq filter, or the one row when asked for an object',
+            content: {
+              'application/json': { schema: Type.Array(ProfileRow) },
+              'application/vnd.pgrst.object+json': { schema: ProfileRow },
+            },
+          },
+          ...pgrstErrors,
         },
       },
     },
     async (request, reply) => {
-      const query = request.query as Record<string, string>;
+      const query = request.query;
       const select = query.select ?? '*';
       const columns = select === '*' ? PROFILE_COLUMNS : select.split(',').map((c) => c.trim());
       const unknown = columns.find((c) => !PROFILE_COLUMNS.includes(c));
@@ -77,7 +101,7 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
       if (filters.length !== 1 || only === undefined || only[0] !== 'id') {
         return pgrstError(reply, 400, 'PGRST100', 'profiles are read one at a time: filter by id=eq.<uuid> and nothing else');
       }
-      const raw = only[1];
+      const raw = only[1] ?? '';
       if (!raw.startsWith('eq.') || !PROFILE_ID.test(raw.slice(3))) {
         return pgrstError(reply, 400, 'PGRST100', `profiles are read one at a time: filter by id=eq.<uuid>, got id=${raw}`);
       }
@@ -102,24 +126,27 @@ export const restV1Routes: FastifyPluginAsync<{ db: Db; settings: Settings }> = 
     '/nfc_card_scans',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { columns: { type: 'string' }, select: { type: 'string' } },
-          additionalProperties: false,
+        querystring: Type.Object({ columns: Type.Optional(Type.String()), select: Type.Optional(Type.String()) }, { additionalProperties: false }),
+        body: Type.Unsafe<Static<typeof scanRow> | Static<typeof scanRow>[]>({ oneOf: [scanRow, { type: 'array', items: scanRow, minItems: 1, maxItems: 1 }] }),
+        response: {
+          201: Type.Unsafe<Record<string, unknown>[] | undefined>({
+            ...Type.Array(AnyObject),
+            description: 'The stored row when Prefer asks for return=representation, else no body',
+          }),
+          ...pgrstErrors,
         },
-        body: { oneOf: [scanRow, { type: 'array', items: scanRow, minItems: 1, maxItems: 1 }] },
       },
     },
     async (request, reply) => {
-      const body = request.body as Record<string, unknown> | Record<string, unknown>[];
+      const body = request.body;
       const row = Array.isArray(body) ? body[0]! : body;
-      const stored = await insertScan(db, cutErrorTexts(row as ScanRow));
+      const stored = await insertScan(db, cutErrorTexts(row));
       const prefer = request.headers.prefer ?? '';
       reply.status(201);
       if (typeof prefer === 'string' && prefer.includes('return=representation')) {
         return [{ id: stored.id, ...row }];
       }
-      return reply.send();
+      return reply.send(undefined);
     },
   );
 };

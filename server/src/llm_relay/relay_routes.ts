@@ -1,6 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
+import { AnyObject, NoQuery, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { takeRelayCall } from './rate_limit.ts';
@@ -29,22 +31,21 @@ function hasToken(request: FastifyRequest, token: string): boolean {
  * key stays on the server. Only {"model", "input"} passes; errors are fixed texts, and the
  * provider's own error bodies never reach the caller.
  */
-export const llmRelayRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+export const llmRelayRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   const llm = settings.llm;
-  const body = {
-    type: 'object',
-    properties: {
-      model: { type: 'string', minLength: 1, maxLength: 100 },
-      input: { type: 'string', minLength: 1, maxLength: llm.maxInputChars },
+  const body = Type.Object(
+    {
+      model: Type.String({ minLength: 1, maxLength: 100 }),
+      input: Type.String({ minLength: 1, maxLength: llm.maxInputChars }),
     },
-    required: ['model', 'input'],
-    additionalProperties: false,
-  } as const;
+    { additionalProperties: false },
+  );
+  const response = replies({ 200: Type.Unsafe<Record<string, unknown>>({ ...AnyObject, description: "The provider's Responses reply, with output_text" }) });
 
-  app.post('/v1/responses', { schema: { body, querystring: { type: 'object', additionalProperties: false } } }, async (request) => {
+  app.post('/v1/responses', { schema: { body, querystring: NoQuery, response } }, async (request) => {
     if (llm.providerUrl === undefined) throw new HttpError(503, RELAY_ERRORS.notConfigured);
     if (!hasToken(request, llm.relayToken)) throw new HttpError(401, RELAY_ERRORS.unauthorized);
-    const { model, input } = request.body as { model: string; input: string };
+    const { model, input } = request.body;
     if (!llm.models.includes(model)) throw new HttpError(400, RELAY_ERRORS.model);
     if (!(await takeRelayCall(db, request.ip, llm.requestsPerAddressPerHour))) throw new HttpError(429, RELAY_ERRORS.rateLimited);
     const outcome = await callResponses(llm, { model, input });

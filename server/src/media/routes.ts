@@ -1,9 +1,11 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { storeDir } from '../data_dirs.ts';
+import { Defaulted, NoQuery, NotJson, Nullable, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import { originOf } from '../web/env_asset.ts';
 import type { Settings } from '../settings.ts';
@@ -12,7 +14,7 @@ import { imageKindOf } from './sniff.ts';
 import { MEDIA_NAME, MediaStore, type MediaRow } from './store.ts';
 import { storedMediaBytes, takeUploadSlot } from './quota.ts';
 import { DiskRoom } from '../delivery/disk_room.ts';
-import { refuseUnstorable } from '../validation.ts';
+import { bodyCheckedInHandler, refuseUnstorable } from '../validation.ts';
 
 export const MEDIA_LIST_MAX = 200;
 
@@ -67,7 +69,23 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   return { fields, file };
 }
 
-export const mediaRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
+const mediaFileMembers = {
+  name: Type.String(),
+  url: Type.String(),
+  created_at: Type.String({ format: 'date-time' }),
+  content_type: Type.String(),
+  size_bytes: Type.Integer(),
+  disaster_type: Nullable(Type.String()),
+};
+
+/** The photo is one part named "file"; latitude, longitude, disaster_type and user_id may come as text fields. */
+const UploadBody = NotJson('multipart/form-data', 'One photo and its fields', Type.Object({ file: Type.String({ format: 'binary' }) }));
+
+const ListQuery = Type.Object({ limit: Defaulted(Type.Integer({ minimum: 1, maximum: MEDIA_LIST_MAX, default: 50 })) }, { additionalProperties: false });
+
+const NameParams = Type.Object({ name: Type.String({ maxLength: 64 }) });
+
+export const mediaRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   const store = new MediaStore(db, storeDir(app, settings, 'media'));
   const room = new DiskRoom(store.dir, settings.diskReserveBytes);
   if (settings.seedDemo) await seedDemoMedia(db, store.dir);
@@ -87,7 +105,11 @@ export const mediaRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = a
 
   app.post(
     '/media/upload',
-    { bodyLimit: settings.mediaUploadLimit + 64 * 1024, schema: { querystring: { type: 'object', additionalProperties: false } } },
+    {
+      bodyLimit: settings.mediaUploadLimit + 64 * 1024,
+      validatorCompiler: bodyCheckedInHandler,
+      schema: { body: UploadBody, querystring: NoQuery, response: replies({ 201: Type.Object({ id: Type.String(), ...mediaFileMembers }) }) },
+    },
     async (request, reply) => {
       if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
       // Counted before the body is read, so a caller over its quota costs no disk at all.
@@ -118,16 +140,10 @@ export const mediaRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = a
   app.get(
     '/media/list',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { limit: { type: 'integer', minimum: 1, maximum: MEDIA_LIST_MAX, default: 50 } },
-          additionalProperties: false,
-        },
-      },
+      schema: { querystring: ListQuery, response: replies({ 200: Type.Object({ files: Type.Array(Type.Object(mediaFileMembers)) }) }) },
     },
     async (request) => {
-      const { limit } = request.query as { limit: number };
+      const { limit } = request.query;
       return { files: (await store.list(limit)).map((row) => fileJson(request, row)) };
     },
   );
@@ -136,12 +152,13 @@ export const mediaRoutes: FastifyPluginAsync<{ db: Db; settings: Settings }> = a
     '/media/:name',
     {
       schema: {
-        params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } }, required: ['name'] },
-        querystring: { type: 'object', additionalProperties: false },
+        params: NameParams,
+        querystring: NoQuery,
+        response: replies({ 200: NotJson('image/*', 'The photo, as uploaded', Type.String({ format: 'binary' })) }),
       },
     },
     async (request, reply) => {
-      const { name } = request.params as { name: string };
+      const { name } = request.params;
       const row = MEDIA_NAME.test(name) ? await store.get(name) : null;
       const size = row === null ? null : await stat(path.join(store.dir, row.name)).then((s) => s.size, () => null);
       if (row === null || size === null) throw new HttpError(404, `No photo named ${name}`);

@@ -53,7 +53,7 @@ export async function insertArticles(q: Queryable, articles: readonly NewArticle
 export const NEWS_MAX_ARTICLES = 100;
 
 /** The reply of GET /news: newest first, at most NEWS_MAX_ARTICLES, the total of all that match. */
-export async function listNews(q: Queryable, disasterType: string | undefined): Promise<Record<string, unknown>> {
+export async function listNews(q: Queryable, disasterType: string | undefined) {
   const filter = disasterType === undefined ? '' : 'WHERE disaster_type = $2';
   const params = disasterType === undefined ? [NEWS_MAX_ARTICLES] : [NEWS_MAX_ARTICLES, disasterType];
   const { rows } = await q.query<ArticleRow>(

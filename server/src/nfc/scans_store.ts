@@ -1,4 +1,6 @@
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/db.ts';
+import { Nullable } from '../delivery/schemas.ts';
 
 /** The columns of one card scan, in the order the app writes them. */
 export const SCAN_COLUMNS = [
@@ -20,21 +22,20 @@ export const MAX_ERROR_TEXT = 4096;
  * longer ones); `cutErrorTexts` shortens them before storing.
  */
 export function scanRowSchema(errorMaxLength?: number) {
-  const errorText = errorMaxLength === undefined ? { type: ['string', 'null'] } : { type: ['string', 'null'], maxLength: errorMaxLength };
-  return {
-    type: 'object',
-    properties: {
-      card_user_id: { type: 'string', minLength: 1, maxLength: 512 },
-      tag_payload: { type: ['object', 'null'] },
-      reader_context: { type: ['object', 'null'] },
+  const errorText = Type.Optional(Nullable(errorMaxLength === undefined ? Type.String() : Type.String({ maxLength: errorMaxLength })));
+  const json = Type.Optional(Type.Unsafe<Record<string, unknown> | null>({ type: ['object', 'null'] }));
+  return Type.Object(
+    {
+      card_user_id: Type.String({ minLength: 1, maxLength: 512 }),
+      tag_payload: json,
+      reader_context: json,
       reader_context_error: errorText,
-      profile_snapshot: { type: ['object', 'null'] },
+      profile_snapshot: json,
       profile_fetch_error: errorText,
-      client_reported_at: { type: ['string', 'null'], format: 'date-time' },
+      client_reported_at: Type.Optional(Nullable(Type.String({ format: 'date-time' }))),
     },
-    required: ['card_user_id'],
-    additionalProperties: false,
-  } as const;
+    { additionalProperties: false },
+  );
 }
 
 /** Error texts longer than the column keeps are cut, not refused: a scan report is never lost for its error text. */

@@ -1,4 +1,4 @@
-import type { Db, Queryable } from '../db/db.ts';
+import type { Queryable } from '../db/db.ts';
 import { refreshEvent } from '../events/detection.ts';
 import { insertReport } from './store.ts';
 
@@ -93,13 +93,12 @@ async function bringForward(tx: Queryable, now: number): Promise<void> {
   for (const id of new Set(events.map((e) => e.event_id))) await refreshEvent(tx, id);
 }
 
-/** Seeds the demo reports (and through them the events) once; later starts only keep them fresh. */
-export async function seedDemoEvents(db: Db, now = Date.now()): Promise<void> {
-  await db.transaction(async (tx) => {
-    // Several instances may start together against one database.
-    await tx.query('SELECT pg_advisory_xact_lock(727277)');
-    const { rows } = await tx.query('SELECT 1 FROM reports WHERE id = $1', [demoId(0)]);
-    if (rows.length === 0) await insertDemo(tx, now);
-    else await bringForward(tx, now);
-  });
+/**
+ * Seeds the demo reports (and through them the events) once; later starts only keep them fresh.
+ * Run inside the seeding transaction (`seedDemo`), whose lock keeps instances from doing it twice.
+ */
+export async function seedDemoEvents(tx: Queryable, now = Date.now()): Promise<void> {
+  const { rows } = await tx.query('SELECT 1 FROM reports WHERE id = $1', [demoId(0)]);
+  if (rows.length === 0) await insertDemo(tx, now);
+  else await bringForward(tx, now);
 }

@@ -17,6 +17,7 @@ export function africasTalkingInbound(token: string): InboundAdapter {
   return {
     methods: ['POST'],
     answer: 'json',
+    quietRefusals: true,
     read(call: WebhookCall, now: Date) {
       const given = new URLSearchParams(call.url.split('?')[1] ?? '').get('token') ?? undefined;
       if (!sameSecret(given, token)) throw new HttpError(401, 'Invalid or missing token');

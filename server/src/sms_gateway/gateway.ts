@@ -56,3 +56,9 @@ export class CapturingSmsGateway implements SmsGateway {
     return m?.message.match(/\b(\d{6})\b/)?.[1];
   }
 }
+
+/** India's DLT registration: the entity id and one approved template per kind of message; empty: none sent. */
+export interface DltSettings {
+  entityId: string;
+  templateIds: Record<SmsPurpose, string>;
+}

@@ -31,11 +31,16 @@ export interface InboundAdapter {
   readonly methods: readonly ('GET' | 'POST')[];
   readonly answer: WebhookAnswer;
   /**
+   * A text refused by the per-sender limit is answered 200 all the same: these providers retry
+   * on an error status, and some slow every callback down after a 429.
+   */
+  readonly quietRefusals: boolean;
+  /**
    * Verifies the call and reads its text. Throws an HttpError (401 for a signature that does not
    * hold or a call too old, 400 for fields that are not a text message); null: a callback that
    * carries no inbound text (a delivery report, a media message), answered and otherwise ignored.
    */
-  read(call: WebhookCall, now: Date): InboundText | null;
+  read(call: WebhookCall, now: Date): InboundText | null | Promise<InboundText | null>;
 }
 
 /** A signature compared in constant time; an absent or differently sized one never matches. */

@@ -19,6 +19,7 @@ export function orvaneInbound(secret: string, maxAgeSeconds: number): InboundAda
   return {
     methods: ['POST'],
     answer: 'json',
+    quietRefusals: false,
     read(call, now) {
       const timestamp = header(call, TIMESTAMP_HEADER)?.trim() ?? '';
       const expected = /^\d{1,12}$/.test(timestamp) ? orvaneSignature(secret, timestamp, call.body) : '';

@@ -1,9 +1,8 @@
 import { createHmac } from 'node:crypto';
-import type { SmsGateway, SmsPurpose } from './gateway.ts';
+import type { DltSettings, SmsGateway, SmsPurpose } from './gateway.ts';
 import { HttpError } from '../errors.ts';
 import { BAD_SIGNATURE, field, formFields, header, sameSecret, type InboundAdapter, type WebhookCall } from './inbound.ts';
 import { basicAuth, baseUrl, callProvider, record, refused } from './outbound.ts';
-import type { DltSettings } from './settings.ts';
 
 export interface PlivoSettings {
   authId: string;
@@ -36,6 +35,7 @@ export function plivoInbound(settings: PlivoSettings, publicUrl: string): Inboun
   return {
     methods: ['POST', 'GET'],
     answer: 'xml-response',
+    quietRefusals: true,
     read(call: WebhookCall, now: Date) {
       const params = formFields(call);
       const nonce = header(call, 'x-plivo-signature-v3-nonce');

@@ -1,4 +1,4 @@
-import type { SmsPurpose } from './gateway.ts';
+import type { DltSettings, SmsPurpose } from './gateway.ts';
 import type { AfricasTalkingSettings } from './africastalking.ts';
 import type { PlivoSettings } from './plivo.ts';
 import type { SinchSettings } from './sinch.ts';
@@ -8,12 +8,6 @@ import { VONAGE_SIGNATURE_METHODS, type VonageSettings, type VonageSignatureMeth
 
 export const SMS_PROVIDERS = ['orvane', 'twilio', 'vonage', 'plivo', 'africastalking', 'sinch', 'telnyx'] as const;
 export type SmsProviderName = (typeof SMS_PROVIDERS)[number];
-
-/** India's DLT registration: the entity id and one approved template per kind of message; empty: none sent. */
-export interface DltSettings {
-  entityId: string;
-  templateIds: Record<SmsPurpose, string>;
-}
 
 /** Which SMS provider carries texts both ways, and its credentials; only the chosen one's are read. */
 export interface SmsProviderSettings {

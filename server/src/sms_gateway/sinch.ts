@@ -20,6 +20,7 @@ export function sinchInbound(settings: SinchSettings, maxAgeSeconds: number): In
   return {
     methods: ['POST'],
     answer: 'json',
+    quietRefusals: true,
     read(call: WebhookCall, now: Date) {
       const nonce = header(call, 'x-sinch-webhook-signature-nonce');
       const timestamp = header(call, 'x-sinch-webhook-signature-timestamp');

@@ -23,6 +23,7 @@ export function telnyxInbound(settings: TelnyxSettings, maxAgeSeconds: number): 
   return {
     methods: ['POST'],
     answer: 'json',
+    quietRefusals: true,
     read(call: WebhookCall, now: Date) {
       const timestamp = header(call, 'telnyx-timestamp');
       const signature = Buffer.from(header(call, 'telnyx-signature-ed25519') ?? '', 'base64');

@@ -24,6 +24,7 @@ export function twilioInbound(settings: TwilioSettings, publicUrl: string): Inbo
   return {
     methods: ['POST', 'GET'],
     answer: 'xml-response',
+    quietRefusals: true,
     read(call: WebhookCall, now: Date) {
       const params = formFields(call);
       const signed = call.method === 'POST' ? params : [];

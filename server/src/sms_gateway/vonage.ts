@@ -1,9 +1,9 @@
 import { createHash, createHmac } from 'node:crypto';
-import type { SmsGateway, SmsPurpose } from './gateway.ts';
+import { jwtVerify } from 'jose';
+import type { DltSettings, SmsGateway, SmsPurpose } from './gateway.ts';
 import { HttpError } from '../errors.ts';
-import { BAD_SIGNATURE, checkFresh, contentTypeOf, field, formFields, jsonBody, sameSecret, type InboundAdapter, type WebhookCall } from './inbound.ts';
+import { BAD_SIGNATURE, checkFresh, contentTypeOf, field, formFields, header, jsonBody, sameSecret, type InboundAdapter, type InboundText, type WebhookCall } from './inbound.ts';
 import { baseUrl, callProvider, record, refused } from './outbound.ts';
-import type { DltSettings } from './settings.ts';
 
 export const VONAGE_SIGNATURE_METHODS = ['md5hash', 'md5', 'sha1', 'sha256', 'sha512'] as const;
 export type VonageSignatureMethod = (typeof VONAGE_SIGNATURE_METHODS)[number];
@@ -38,12 +38,48 @@ function paramsOf(call: WebhookCall): Record<string, string> {
   return Object.fromEntries(formFields(call));
 }
 
-/** Inbound texts of the SMS API, by GET (the default), POST form or POST JSON, as set in the dashboard. */
+/**
+ * An inbound text of the Messages API (the dashboard's other choice for inbound SMS): JSON,
+ * signed by a JWT (HS256 under the signature secret) in the Authorization header whose
+ * `payload_hash` is the SHA-256 of the body and whose `iat` says when it was signed.
+ */
+async function messagesApiText(call: WebhookCall, token: string, settings: VonageSettings, now: Date, maxAgeSeconds: number): Promise<InboundText | null> {
+  let claims: Record<string, unknown>;
+  try {
+    ({ payload: claims } = await jwtVerify(token, new TextEncoder().encode(settings.signatureSecret), {
+      algorithms: ['HS256'],
+      currentDate: now,
+      maxTokenAge: maxAgeSeconds,
+      // Clocks a little apart are no replay.
+      clockTolerance: 60,
+    }));
+  } catch {
+    throw new HttpError(401, BAD_SIGNATURE);
+  }
+  if (!sameSecret(String(claims.payload_hash ?? ''), createHash('sha256').update(call.body).digest('hex'))) throw new HttpError(401, BAD_SIGNATURE);
+  const body = jsonBody(call);
+  if (body.channel !== 'sms' || body.message_type !== 'text') return null;
+  const received = new Date(typeof body.timestamp === 'string' ? body.timestamp : '');
+  return {
+    from: `+${field(body.from, 'from').replace(/^\+/, '')}`,
+    text: typeof body.text === 'string' ? body.text : '',
+    messageId: field(body.message_uuid, 'message_uuid'),
+    receivedAt: Number.isNaN(received.getTime()) ? now : received,
+  };
+}
+
+/**
+ * Inbound texts of the SMS API, by GET (the default), POST form or POST JSON, as set in the
+ * dashboard, signed with `sig`; or of the Messages API, signed with a JWT.
+ */
 export function vonageInbound(settings: VonageSettings, maxAgeSeconds: number): InboundAdapter {
   return {
     methods: ['GET', 'POST'],
     answer: 'json',
+    quietRefusals: true,
     read(call, now) {
+      const bearer = /^Bearer\s+(\S+)$/i.exec(header(call, 'authorization') ?? '')?.[1];
+      if (call.method === 'POST' && bearer !== undefined) return messagesApiText(call, bearer, settings, now, maxAgeSeconds);
       const params = paramsOf(call);
       const expected = vonageSignature(settings.signatureSecret, settings.signatureMethod, params);
       if (!sameSecret(params.sig?.toLowerCase(), expected.toLowerCase())) throw new HttpError(401, BAD_SIGNATURE);

@@ -1,7 +1,10 @@
 import type { Db } from '../db/db.ts';
 
-/** Provider retries come within a day; ids are kept a little longer. */
-const KEEP_IDS = "interval '3 days'";
+/**
+ * Provider retries come within a day, but Twilio, Plivo and Africa's Talking sign no time: their
+ * recorded calls are refused as replays by the id alone, so ids are kept a month.
+ */
+const KEEP_IDS = "interval '30 days'";
 /** Parts whose text never completes are dropped after this. */
 const KEEP_PARTS = "interval '1 day'";
 

@@ -31,8 +31,8 @@ export interface SmsSosRouteOptions {
 
 const WebhookReply = Type.Object(
   {
-    status: StringEnum(['case', 'unreadable', 'duplicate', 'part', 'ignored'], {
-      description: 'case: the SOS case was opened or found; unreadable: no SOS, answered with how to send one; duplicate: a retry of a message handled already; part: one part of a longer text, kept; ignored: a callback that carries no text',
+    status: StringEnum(['case', 'unreadable', 'duplicate', 'part', 'ignored', 'limited'], {
+      description: 'case: the SOS case was opened or found; unreadable: no SOS, answered with how to send one; duplicate: a retry of a message handled already; part: one part of a longer text, kept; ignored: a callback that carries no text; limited: the sender is over its hourly limit (providers other than Orvane\'s own get this instead of 429), not answered',
     }),
     case_id: Type.Optional(Type.String()),
     case_status: Type.Optional(Type.String()),
@@ -70,8 +70,11 @@ export function caseAnswer(reply: SosReply): string {
   return text.length <= 160 ? text : `${text.slice(0, 157)}...`;
 }
 
-/** The case of a texted SOS: the one either road opened already under its short key, else a new one. */
-async function caseForText(db: Db, sos: SmsSosText, sender: string): Promise<SosReply> {
+/**
+ * The case of a texted SOS: the one either road opened already under its short key, else a new
+ * one, which keeps when the provider received the text (a text can reach us late).
+ */
+async function caseForText(db: Db, sos: SmsSosText, sender: string, receivedAt: Date): Promise<SosReply> {
   return db.transaction(async (tx) => {
     await lockShortKeys(tx, [sos.shortKey]);
     const found = (await casesByShortKey(tx, [sos.shortKey])).get(sos.shortKey);
@@ -80,7 +83,12 @@ async function caseForText(db: Db, sos: SmsSosText, sender: string): Promise<Sos
       return caseReply(tx, found.id);
     }
     const request: SosRequest = {
-      type: sos.type, latitude: sos.latitude, longitude: sos.longitude, source: 'sms', context: smsContext(sos), reporter: smsReporter(sender),
+      type: sos.type,
+      latitude: sos.latitude,
+      longitude: sos.longitude,
+      source: 'sms',
+      context: { ...smsContext(sos), sms_received_at: receivedAt.toISOString() },
+      reporter: smsReporter(sender),
     };
     // Another text of the same emergency from this number joins its open case.
     await lockReporters(tx, [request.reporter!]);
@@ -133,7 +141,7 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
     if (inbound === null) throw new HttpError(503, 'SMS intake is not configured on this server');
-    const sms = inbound.read(
+    const sms = await inbound.read(
       {
         method: request.method === 'GET' ? 'GET' : 'POST',
         url: request.url,
@@ -162,9 +170,10 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
         }
         taken.push(sms.messageId);
       }
-      const outcome = await handleText(sms, sender, senderHash, taken);
+      const outcome = await handleText(sms, sender, senderHash);
       await finishMessages(db, provider, taken);
       if (outcome === 'limited') {
+        if (inbound.quietRefusals) return answered(reply, inbound.answer, { status: 'limited' });
         reply.header('retry-after', '3600');
         throw new HttpError(429, 'Too many messages from this sender; try again later');
       }
@@ -177,15 +186,24 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
   };
 
   /** What became of one text: the webhook's answer, or `limited` when the sender is over its limit. */
-  const handleText = async (sms: InboundText, sender: string, senderHash: string, taken: string[]): Promise<Record<string, unknown> | 'limited'> => {
+  const handleText = async (sms: InboundText, sender: string, senderHash: string): Promise<Record<string, unknown> | 'limited'> => {
     const text = await wholeText(sms, senderHash);
     if (text === null) return { status: 'part' };
-    if (sms.part !== undefined) {
-      // The last two parts of one text may arrive at once: the whole text is handled by one of them.
-      const joined = `parts:${senderHash}:${sms.part.ref}`;
-      if ((await claimMessage(db, provider, joined)) !== 'taken') return { status: 'duplicate' };
-      taken.push(joined);
+    if (sms.part === undefined) return handleWholeText(text, sender, senderHash, sms.receivedAt);
+    // While one call handles the whole text, no other does; the claim goes when the parts go, so
+    // a later text that reuses the part reference is a text of its own.
+    const joined = `parts:${senderHash}:${sms.part.ref}`;
+    if ((await claimMessage(db, provider, joined)) !== 'taken') return { status: 'duplicate' };
+    try {
+      const outcome = await handleWholeText(text, sender, senderHash, sms.receivedAt);
+      await forgetParts(db, provider, senderHash, sms.part.ref);
+      return outcome;
+    } finally {
+      await releaseMessage(db, provider, joined);
     }
+  };
+
+  const handleWholeText = async (text: string, sender: string, senderHash: string, receivedAt: Date): Promise<Record<string, unknown> | 'limited'> => {
     if (!(await takeSmsFromSender(db, senderHash, perSenderPerHour))) return 'limited';
     const sos = parseSmsSos(text);
     let body: Record<string, unknown>;
@@ -193,12 +211,11 @@ export const smsSosRoutes: FastifyPluginAsync<SmsSosRouteOptions> = async (app, 
       sendLater(sender, SMS_SOS_HELP, 'sos_help');
       body = { status: 'unreadable', reply: SMS_SOS_HELP };
     } else {
-      const found = await caseForText(db, sos, sender);
+      const found = await caseForText(db, sos, sender, receivedAt);
       const answer = caseAnswer(found);
       sendLater(sender, answer, 'sos_answer');
       body = { status: 'case', case_id: found.incident_id, case_status: found.status, reply: answer };
     }
-    if (sms.part !== undefined) await forgetParts(db, provider, senderHash, sms.part.ref);
     return body;
   };
 

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
+import { Latitude, Longitude, Nullable, replies, storedJson, StringEnum } from '../delivery/schemas.ts';
 import { SOS_SOURCES, type SosRequest } from './intake.ts';
 import { SosDispatchBatcher, type BatcherOptions } from './batcher.ts';
 import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from './idempotency.ts';
@@ -16,19 +17,40 @@ export const DEVICE_ID_HEADER = 'orvane-device-id';
 export const MAX_CONTEXT_BYTES = 16 * 1024;
 const PURGE_EVERY_MS = 60 * 60 * 1000;
 
-const sosBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['type', 'latitude', 'longitude', 'source'],
-  properties: {
-    user_id: { type: 'string', maxLength: 200 },
-    type: { type: 'string', enum: [...SOS_TYPES] },
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-    source: { type: 'string', enum: [...SOS_SOURCES] },
-    context: { type: 'object', maxProperties: 100 },
+const SosBody = Type.Object(
+  {
+    user_id: Type.Optional(Type.String({ maxLength: 200 })),
+    type: StringEnum(SOS_TYPES),
+    latitude: Latitude,
+    longitude: Longitude,
+    source: StringEnum(SOS_SOURCES),
+    context: Type.Optional(Type.Unsafe<Record<string, unknown>>({ type: 'object', maxProperties: 100 })),
   },
-} as const;
+  { additionalProperties: false },
+);
+
+const SosReply = Type.Object({
+  incident_id: Type.String(),
+  report_id: Type.String(),
+  status: Type.String({ description: 'assigned or pending for a new case' }),
+  responder: Nullable(
+    Type.Object({ id: Type.String(), name: Type.String(), kind: Type.String(), latitude: Type.Number(), longitude: Type.Number(), distance_km: Type.Number() }),
+  ),
+  ai: Type.Object({ priority: Type.String(), instructions: Type.String() }),
+  created_at: Type.String({ format: 'date-time' }),
+});
+
+const SosCase = Type.Object({
+  id: Type.String(),
+  status: Type.String(),
+  type: Type.String(),
+  priority: Type.String(),
+  unit: Nullable(Type.Object({ id: Type.String(), name: Type.String(), kind: Type.String(), latitude: Type.Number(), longitude: Type.Number() })),
+  created_at: Type.String({ format: 'date-time' }),
+  updated_at: Type.String({ format: 'date-time' }),
+});
+
+const CaseId = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) }, { additionalProperties: false });
 
 // Text the database cannot hold and deep nesting are refused for every route by the input rules.
 function checkSosBody(body: SosRequest): void {
@@ -62,7 +84,7 @@ export interface SosRouteOptions {
  * POST /sos: opens a case, sends the nearest free unit, answers with triage guidance.
  * GET /sos/:id: the case's current status and unit, read from the database on every call.
  */
-export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, batching }) => {
+export const sosRoutes: FastifyPluginAsyncTypebox<SosRouteOptions> = async (app, { db, batching }) => {
   const batcher = new SosDispatchBatcher(db, batching);
   const purge = setInterval(() => {
     purgeExpiredIdempotencyKeys(db).catch((err: unknown) => app.log.warn({ err }, 'purging idempotency keys failed'));
@@ -70,8 +92,8 @@ export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, 
   purge.unref();
   app.addHook('onClose', async () => clearInterval(purge));
 
-  app.post('/sos', { schema: { body: sosBodySchema } }, async (request, reply) => {
-    const body = request.body as SosRequest;
+  app.post('/sos', { schema: { body: SosBody, response: replies({ 200: SosReply }) } }, async (request, reply) => {
+    const body: SosRequest = request.body;
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     checkSosBody(body);
     // An SOS is never refused: a dead token counts as none, and the SOS goes on without an account.
@@ -81,14 +103,14 @@ export const sosRoutes: FastifyPluginAsync<SosRouteOptions> = async (app, { db, 
     const outcome = await batcher.submit({ body: sos, key: key === undefined ? undefined : { key, hash: requestHash(body) } });
 
     if (key !== undefined) reply.header('idempotent-replayed', String(outcome.replayed));
-    return reply.code(outcome.statusCode).type('application/json; charset=utf-8').send(outcome.text);
+    return reply.code(outcome.statusCode).type('application/json; charset=utf-8').send(storedJson<typeof SosReply>(outcome.text));
   });
 
   app.get(
     '/sos/:id',
-    { schema: { params: { type: 'object', additionalProperties: false, properties: { id: { type: 'string', minLength: 1, maxLength: 200 } }, required: ['id'] } } },
+    { schema: { params: CaseId, response: replies({ 200: SosCase }) } },
     async (request, reply) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const found = await readSosCase(db, id);
       if (found === null) throw new HttpError(404, 'No SOS case with this id');
       // The reply changes as the case moves on: never from a cache.

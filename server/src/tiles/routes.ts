@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { storeDir } from '../data_dirs.ts';
+import { NoQuery, NotJson, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { TileCache } from './cache.ts';
@@ -8,9 +9,11 @@ import { inRange, MAX_ZOOM, TileRelay } from './relay.ts';
 
 const tileCache = (dir: string, settings: Settings) => new TileCache(dir, settings.tileCacheMaxBytes, new DiskRoom(dir, settings.diskReserveBytes));
 
-const index = { type: 'string', pattern: '^[0-9]{1,7}$' } as const;
+const Index = Type.String({ pattern: '^[0-9]{1,7}$' });
+const TileParams = Type.Object({ z: Index, x: Index, y: Index });
+const Tile = NotJson('image/png', 'The tile; X-Tile-Source says whether it is the upstream\'s, a kept one or the neutral one', Type.String({ format: 'binary' }));
 
-export const tileRoutes: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
+export const tileRoutes: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
   const relay = new TileRelay({
     upstream: settings.tileUpstream,
     userAgent: settings.tileUserAgent,
@@ -20,13 +23,10 @@ export const tileRoutes: FastifyPluginAsync<{ settings: Settings }> = async (app
   app.get(
     '/tiles/:z/:x/:y.png',
     {
-      schema: {
-        params: { type: 'object', properties: { z: index, x: index, y: index }, required: ['z', 'x', 'y'] },
-        querystring: { type: 'object', additionalProperties: false },
-      },
+      schema: { params: TileParams, querystring: NoQuery, response: replies({ 200: Tile }) },
     },
     async (request, reply) => {
-      const p = request.params as { z: string; x: string; y: string };
+      const p = request.params;
       const key = { z: Number(p.z), x: Number(p.x), y: Number(p.y) };
       if (!inRange(key)) {
         throw new HttpError(400, `No tile ${p.z}/${p.x}/${p.y}: zoom goes from 0 to ${MAX_ZOOM}, x and y from 0 to 2^zoom − 1`);

@@ -178,9 +178,3 @@ export class AuthRepository {
 
 /** One `AuthRepository` for the life of the provider container, with its own `ApiClient`. */
 export const authRepositoryProvider = atom(() => new AuthRepository(new ApiClient(), { authState: new BroadcastStream<DashboardUser | null>() }));
-
-/** The Authorization header of the signed-in user, or none. */
-export function bearerHeaders(auth: Pick<AuthRepository, 'accessToken'>): Record<string, string> {
-  const token = auth.accessToken;
-  return token === null ? {} : { Authorization: `Bearer ${token}` };
-}

@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, resetPlatform } from '../platform/index.ts';
-import { BrowserHostProbe, defaultProbeUrl, FixedHostProbe, type HostProbePort } from '../platform/host_probe.ts';
+import { BrowserHostProbe, defaultProbeUrl, type HostProbePort } from '../platform/host_probe.ts';
 import { EnvTable } from '../constants/env_table.ts';
 import { isOnlineProvider } from './connectivity_provider.ts';
 import { createOnlineStream, probeOnline } from './is_online_io.ts';
+import { FixedHostProbe } from '../../../test/support/platform_doubles.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

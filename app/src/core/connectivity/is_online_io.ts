@@ -1,5 +1,6 @@
 import { port } from '../platform/index.ts';
 import type { HostProbePort } from '../platform/host_probe.ts';
+import { raceTimeLimit } from '../utils/time_limit.ts';
 
 export const PROBE_TIMEOUT_MS = 3000;
 export const PROBE_PERIOD_MS = 6000;
@@ -7,23 +8,17 @@ export const PROBE_PERIOD_MS = 6000;
 /** One probe: online when the host answers in time with at least one address. Never fails. */
 export async function probeOnline(probe: HostProbePort = port('hostProbe'), timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<false>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(false);
-    }, timeoutMs);
-  });
   try {
     const answer = probe.lookup(controller.signal).then(
       (addresses) => addresses.length > 0,
       () => false,
     );
-    return await Promise.race([answer, timedOut]);
+    return await raceTimeLimit(answer, timeoutMs, () => {
+      controller.abort();
+      return false;
+    });
   } catch {
     return false;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -56,9 +56,3 @@ export function routeAddressPattern(path: string): RegExp {
 
 /** The addresses that open the app's page offline: every route, with or without a query. */
 export const appAddressPatterns = (): RegExp[] => routeTable.map((route) => routeAddressPattern(route.path));
-
-/** The screen name of a route. */
-export const screenOf = (path: RoutePath): string => routeTable.find((route) => route.path === path)!.screen;
-
-/** The routes the home screen pushes. */
-export const homeLinks = (): RoutePath[] => routeTable.filter((route) => 'fromHome' in route && route.fromHome).map((route) => route.path);

@@ -19,15 +19,3 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
     return () => this.doc.removeEventListener('visibilitychange', onChange);
   }
 }
-
-/** Resumes on demand, for tests and the desktop simulator. */
-export class ManualAppLifecycle implements AppLifecyclePort {
-  private readonly listeners = new Set<() => void>();
-  onResume(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  resume(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}

@@ -33,12 +33,3 @@ export class BrowserBattery implements BatteryPort {
     return Math.round(level * 100);
   }
 }
-
-/** A fixed level, or a failure, for tests and the desktop simulator. */
-export class FixedBattery implements BatteryPort {
-  constructor(public percent: number | Error) {}
-  async level(): Promise<number> {
-    if (this.percent instanceof Error) throw this.percent;
-    return this.percent;
-  }
-}

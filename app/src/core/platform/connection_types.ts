@@ -36,12 +36,3 @@ export class BrowserConnectionTypes implements ConnectionTypesPort {
     return [BROWSER_TYPES[type] ?? 'other'];
   }
 }
-
-/** A fixed answer, or a failure, for tests and the desktop simulator. */
-export class FixedConnectionTypes implements ConnectionTypesPort {
-  constructor(public types: ConnectionType[] | Error) {}
-  async current(): Promise<ConnectionType[]> {
-    if (this.types instanceof Error) throw this.types;
-    return [...this.types];
-  }
-}

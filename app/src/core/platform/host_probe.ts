@@ -47,16 +47,3 @@ export class BrowserHostProbe implements HostProbePort {
     return isProbeReply(response) ? [new URL(url).host] : [];
   }
 }
-
-/** A scripted answer for tests and the desktop simulator: a list of addresses, an error, or never answering. */
-export class FixedHostProbe implements HostProbePort {
-  constructor(public answer: string[] | Error | 'hang') {}
-  lookup(signal: AbortSignal): Promise<string[]> {
-    const answer = this.answer;
-    if (answer === 'hang') {
-      return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
-    }
-    if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve([...answer]);
-  }
-}

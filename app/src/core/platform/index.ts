@@ -13,7 +13,7 @@ import { AppConstants } from '../constants/app_constants.ts';
 import { BrowserTabLock } from './tab_lock.ts';
 import { provideBrowserPorts } from './port_registry.ts';
 
-export { overridePlatform, port, resetPlatform, type Platform } from './port_registry.ts';
+export { overridePlatform, port, resetPlatform } from './port_registry.ts';
 
 /**
  * The browser implementation of every port, made on first use. Add one line per new port (and its

@@ -67,7 +67,7 @@ export function port<K extends keyof Platform>(key: K): Platform[K] {
   return made;
 }
 
-/** Replaces some ports (tests, the Android wrapper, the desktop simulators). */
+/** Replaces some ports (tests put their doubles in with it). */
 export function overridePlatform(ports: Partial<Platform>): void {
   Object.assign(chosen, ports);
 }

@@ -26,21 +26,3 @@ export class BrowserReducedMotion implements ReducedMotionPort {
     return () => media.removeEventListener('change', listener);
   }
 }
-
-/** A setting changed by hand: for tests and the desktop simulator. */
-export class FixedReducedMotion implements ReducedMotionPort {
-  private readonly listeners = new Set<() => void>();
-  constructor(private value = false) {}
-  current(): boolean {
-    return this.value;
-  }
-  set(value: boolean): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const l of this.listeners) l();
-  }
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}

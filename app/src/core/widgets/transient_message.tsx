@@ -4,7 +4,7 @@ import type { ProviderContainer } from '../state/provider_container.ts';
 import { useMessageClearance } from './message_clearance.ts';
 import { TRANSIENT_MESSAGE_MS, transientMessageProvider, type TransientAction, type TransientMessage } from './transient_message_state.ts';
 
-export { TRANSIENT_MESSAGE_MS, transientMessageProvider, type TransientAction, type TransientMessage } from './transient_message_state.ts';
+export { TRANSIENT_MESSAGE_MS, type TransientAction } from './transient_message_state.ts';
 
 let nextId = 1;
 

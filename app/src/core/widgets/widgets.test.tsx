@@ -4,12 +4,11 @@ import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLanguageProvider } from '../localization/app_language.ts';
 import { overridePlatform, resetPlatform } from '../platform/index.ts';
-import { FixedHostProbe } from '../platform/host_probe.ts';
-import { FixedReducedMotion } from '../platform/reduced_motion.ts';
 import { MotionTokens } from '../theme/motion_tokens.ts';
 import { LanguageToggle } from './language_toggle.tsx';
 import { OfflineStatusBar } from './offline_status_bar.tsx';
 import { PressEffect } from './press_effect.tsx';
+import { FixedHostProbe, FixedReducedMotion } from '../../../test/support/platform_doubles.ts';
 
 afterEach(() => {
   cleanup();

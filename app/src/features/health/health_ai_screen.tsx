@@ -1,11 +1,13 @@
+import Phone from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { AppLanguage, appLanguageProvider } from '../../core/localization/app_language.ts';
 import { LARGE_CHANGE_MS, MotionTokens, useMotionContext } from '../../core/theme/motion_tokens.ts';
 import { BulletList } from '../../core/widgets/bullet_list.tsx';
 import { GlassCard } from '../../core/widgets/glass_card.tsx';
@@ -18,8 +20,33 @@ import { healthProvider } from './health_provider.ts';
 export const SPEAK_MODE_TRANSCRIPT = 'Dizziness, chest discomfort and shortness of breath';
 export const GENERAL_GUIDANCE_BADGE = 'General guidance';
 export const GENERAL_GUIDANCE_NOTE = 'The health service could not be reached. This is general guidance, not an assessment of your symptoms.';
+export const LOCAL_TRIAGE_NOTE = 'The health service could not be reached. These first-aid steps come from this phone.';
 
 const RED = '#FF3B30';
+/** The emergency call's label in English, Hindi and Kannada. */
+export const CALL_112_LABELS = ['Call 112', '112 पर कॉल करें', '112 ಗೆ ಕರೆ ಮಾಡಿ'] as const;
+
+/**
+ * The emergency line, one tap away, above the steps of a serious answer: the first of its steps
+ * is to call, so the call should not need reading or dialling. In the user's language, unlike the
+ * rest of this screen, because it is the one thing that must be understood at a glance.
+ */
+function CallEmergencyButton() {
+  const language = useAtomValue(appLanguageProvider);
+  return (
+    <Button
+      component="a"
+      href="tel:112"
+      variant="contained"
+      size="large"
+      fullWidth
+      startIcon={<Phone />}
+      sx={{ minHeight: 64, fontSize: 20, fontWeight: 800, borderRadius: '14px', backgroundColor: '#C62828', color: '#FFFFFF', '&:hover': { backgroundColor: '#B71C1C' } }}
+    >
+      {CALL_112_LABELS[AppLanguage.index(language)]}
+    </Button>
+  );
+}
 
 function SeverityBadge({ advice }: { advice: HealthAdvice }) {
   const critical = !advice.isGeneralGuidance && isCritical(advice);
@@ -55,7 +82,10 @@ function AdviceCard({ advice }: { advice: HealthAdvice }) {
             <Typography sx={label}>Severity</Typography>
             <SeverityBadge advice={advice} />
           </Box>
-          {advice.isGeneralGuidance && <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>{GENERAL_GUIDANCE_NOTE}</Typography>}
+          {(advice.isGeneralGuidance || advice.isLocalTriage) && (
+            <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>{advice.isGeneralGuidance ? GENERAL_GUIDANCE_NOTE : LOCAL_TRIAGE_NOTE}</Typography>
+          )}
+          {!advice.isGeneralGuidance && isCritical(advice) && <CallEmergencyButton />}
           <Typography sx={label}>Steps</Typography>
           <BulletList items={advice.steps} marker="• " />
           <Typography sx={label}>Medicines</Typography>
@@ -107,7 +137,7 @@ export function HealthAIScreen({ mode }: { mode: string }) {
         </GlassCard>
         {advice && (
           // A new key cross-fades the card in when what it shows changes.
-          <Fade key={`${advice.isGeneralGuidance}|${advice.severity}|${advice.steps.length}|${advice.medicines.length}`} in appear timeout={MotionTokens.duration(motion, LARGE_CHANGE_MS)}>
+          <Fade key={`${advice.isGeneralGuidance}|${advice.isLocalTriage}|${advice.severity}|${advice.steps.length}|${advice.medicines.length}`} in appear timeout={MotionTokens.duration(motion, LARGE_CHANGE_MS)}>
             <div>
               <AdviceCard advice={advice} />
             </div>

@@ -9,11 +9,13 @@ import type { DisasterEvent } from '../../models/disaster_event.ts';
 import type { RescueUnit } from '../../models/rescue_unit.ts';
 import type { SocialFeedItem } from '../../models/social_feed_item.ts';
 import type { SosReport } from '../../models/sos_report.ts';
+import { appLanguageProvider } from '../../core/localization/app_language.ts';
 import { areaRiskLevel, multipleIncidentsNearby, nearestFeedItem, type RiskLevel } from './area_risk.ts';
+import { inForce, withOfficialAlerts } from './official_alert_rules.ts';
+import type { OfficialAlertsSnapshot } from './official_alerts.ts';
 import { PositionHolder, type PositionState } from './position_holder.ts';
 
 export type { PositionState } from './position_holder.ts';
-export type { StreamState } from '../../core/state/kept_providers.ts';
 
 // One holder per container, made on first read and kept: the position is read once per run.
 const positionHolderAtom = atom((get) => {
@@ -70,10 +72,34 @@ export const nearestSocialFeedItemProvider = atom<SocialFeedItem | null>((get) =
 /** True when the feed's last list has at least 3 items within 5 km. */
 export const multipleIncidentsNearbyProvider = atom<boolean>((get) => multipleIncidentsNearby(get(socialFeedProvider).value));
 
-/** The area's level: unknown until there is a position and a first feed list. */
+/**
+ * The official warnings at the device position in the chosen language: the list kept on the phone
+ * first, then the backend's every 10 s. Another position or language starts over, keeping the last list.
+ */
+export const officialAlertsProvider = keptStreamProvider<OfficialAlertsSnapshot>((get) => {
+  const position = get(currentPositionProvider).value;
+  if (position === undefined) return null;
+  const language = get(appLanguageProvider);
+  const repository = get(emergencyRepositoryProvider);
+  return {
+    key: `${position.latitude},${position.longitude},${language}`,
+    open: () => repository.streamOfficialAlerts(position.latitude, position.longitude, language),
+  };
+});
+
+/** The official warnings shown: the last list, without those that have expired since it came. */
+export const officialAlertsShownProvider = atom((get) => {
+  const snapshot = get(officialAlertsProvider).value;
+  return snapshot === undefined ? [] : inForce(snapshot.alerts, Date.now());
+});
+
+/**
+ * The area's level: unknown until there is a position and a first feed list; high whatever the
+ * crowd says while an Extreme or Severe official warning holds the position.
+ */
 export const areaRiskLevelProvider = atom<RiskLevel>((get) => {
   const known = get(currentPositionProvider).value !== undefined && get(socialFeedProvider).hasValue;
-  return areaRiskLevel(get(nearestSocialFeedItemProvider), known);
+  return withOfficialAlerts(areaRiskLevel(get(nearestSocialFeedItemProvider), known), get(officialAlertsShownProvider));
 });
 
 /** The detected events, every 5 s. */

@@ -12,13 +12,14 @@ import { newIdempotencyKey, PendingSosPayload, SosOfflineQueueStore } from './so
 import { serverTimeOf } from '../../models/sos_case_view.ts';
 import { DEVICE_ID_HEADER, SosDeviceId } from './sos_device_id.ts';
 import { caseIdOf, parseAiGuidance, sosFailureKind, sosPostBody, unitOfResponder } from './sos_wire.ts';
+import { raceTimeLimit } from '../../core/utils/time_limit.ts';
 
 /** Guidance given with a citizen report filed in place of an SOS the backend refused. */
 export const FALLBACK_GUIDANCE_INSTRUCTIONS = 'Move to a safe open area and keep phone location ON.';
 /** Guidance given with an SOS kept in the offline queue. */
 export const QUEUED_GUIDANCE_INSTRUCTIONS = 'No network — SOS is saved and will send when you are back online.';
 /** Header that lets the backend recognise a resent SOS and answer with the first reply. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /**
  * How long one SOS post (and the citizen report filed in place of a refused one) may take. A
@@ -52,11 +53,9 @@ class TimeLimitError extends Error {
 }
 
 function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimitError(`${what} timed out after ${ms} ms`)), ms);
+  return raceTimeLimit(work, ms, (): never => {
+    throw new TimeLimitError(`${what} timed out after ${ms} ms`);
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 const queuedGuidance = () => new SosAiGuidance({ priority: 'QUEUED', instructions: QUEUED_GUIDANCE_INSTRUCTIONS });

@@ -1,5 +1,6 @@
 import { AppException } from '../../core/errors.ts';
 import type { Position } from '../../core/platform/location.ts';
+import { raceTimeLimit } from '../../core/utils/time_limit.ts';
 import type { LocationService } from '../location_service.ts';
 
 /** How long an SOS waits for a fresh position fix before it makes do with the last one. */
@@ -14,16 +15,8 @@ export const POSITION_TIMEOUT_MESSAGE = 'Could not get your position in time. Mo
  * off, permission refused) come through unchanged.
  */
 export async function positionForSos(location: LocationService, waitMs = SOS_POSITION_WAIT_MS): Promise<Position> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), waitMs);
-  });
-  try {
-    const result = await Promise.race([location.getCurrentPosition(), timedOut]);
-    if (result !== 'timeout') return result;
-    if (location.lastPosition !== null) return location.lastPosition;
-    throw new AppException(POSITION_TIMEOUT_MESSAGE);
-  } finally {
-    clearTimeout(timer);
-  }
+  const fix = await raceTimeLimit(location.getCurrentPosition(), waitMs, () => null);
+  if (fix !== null) return fix;
+  if (location.lastPosition !== null) return location.lastPosition;
+  throw new AppException(POSITION_TIMEOUT_MESSAGE);
 }

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { MapViewProps } from './map_view_types.ts';
 
-export type { LatLng, MapCircle, MapMarker, MapMarkerKind, MapPolyline, MapViewProps } from './map_view_types.ts';
+export type { MapCircle, MapMarker, MapViewProps } from './map_view_types.ts';
 export { argbToCss } from './map_view_types.ts';
 
 // Leaflet comes in its own chunk, fetched the first time a screen shows a map.

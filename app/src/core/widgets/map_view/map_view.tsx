@@ -5,7 +5,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { memo, useEffect, useMemo } from 'react';
-import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
+import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 import { MAP_ATTRIBUTION_HTML, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconLook } from './marker_icons.ts';
 import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
@@ -23,6 +23,12 @@ function SizeWatcher() {
     observer.observe(map.getContainer());
     return () => observer.disconnect();
   }, [map]);
+  return null;
+}
+
+/** Hands a tap on the map itself (not on a layer) to the screen, as a place. */
+function TapWatcher({ onTap }: { onTap: (at: LatLng) => void }) {
+  useMapEvents({ click: (e) => onTap({ lat: e.latlng.lat, lng: e.latlng.lng }) });
   return null;
 }
 
@@ -135,6 +141,7 @@ export function MapView(props: MapViewProps) {
         {props.polylines?.map((l) => <PolylineLayer key={l.id} line={l} />)}
         {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
         <SizeWatcher />
+        {props.onMapClick ? <TapWatcher onTap={props.onMapClick} /> : null}
         {props.followCenter ? <CenterFollower center={props.center} /> : null}
       </MapContainer>
     </div>

@@ -90,6 +90,8 @@ export interface MapViewProps {
    * hundreds or thousands of circles. Off when absent.
    */
   readonly preferCanvas?: boolean;
+  /** A tap on the map itself, with its place (drawing an area, say). */
+  readonly onMapClick?: (at: LatLng) => void;
 }
 
 /** 0xAARRGGBB, as the colour tables give them, to a CSS colour; `opacity` multiplies the alpha. */

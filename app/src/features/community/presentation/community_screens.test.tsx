@@ -9,16 +9,13 @@ import { EnvTable } from '../../../core/constants/env_table.ts';
 import { appLanguageProvider, type AppLanguage } from '../../../core/localization/app_language.ts';
 import { AppRouter, AppRouterContext, PageKeyContext } from '../../../core/navigation/app_navigation.ts';
 import { initialiseSupabase } from '../../../core/network/supabase_provider.ts';
-import { ManualAppLifecycle } from '../../../core/platform/app_lifecycle.ts';
-import { FixedConnectionTypes } from '../../../core/platform/connection_types.ts';
-import { FixedHostProbe } from '../../../core/platform/host_probe.ts';
 import { overridePlatform, resetPlatform } from '../../../core/platform/index.ts';
-import { fixAt, FixedLocation } from '../../../core/platform/location.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../../core/platform/preferences.ts';
 import { TransientMessageHost } from '../../../core/widgets/transient_message.tsx';
 import { currentPositionProvider } from '../../../services/awareness/awareness_providers.ts';
 import { CommunityScreen } from './screens/community_screen.tsx';
 import { EventDetailScreen } from './screens/event_detail_screen.tsx';
+import { fixAt, FixedConnectionTypes, FixedHostProbe, FixedLocation, ManualAppLifecycle } from '../../../../test/support/platform_doubles.ts';
 
 type Answer = Reply | (() => Promise<Reply>);
 /** Answers by "METHOD /path"; anything else is an empty list. */

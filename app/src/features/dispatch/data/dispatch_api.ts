@@ -1,6 +1,7 @@
 import { AppException } from '../../../core/errors.ts';
 import type { ApiClient } from '../../../core/network/api_client.ts';
 import { caseFromJson, unitFromJson, type CaseStatus, type DispatchCase, type DispatchUnit, type StatusFilter } from '../domain/dispatch_case.ts';
+import { issuedFromJson, type IssuedWarning } from '../domain/warning_draft.ts';
 
 /** How long one console request may take before it counts as failed. */
 export const CONSOLE_REQUEST_TIMEOUT_MS = 15_000;
@@ -92,7 +93,30 @@ export class DispatchApi {
     if (note.trim() !== '') body.note = note.trim();
     await this.request('POST', `/dispatch/cases/${encodeURIComponent(id)}/status`, undefined, body);
   }
+
+  /** Every official warning message, issued here or read from feeds, newest first. */
+  async listWarnings(): Promise<IssuedWarning[]> {
+    const reply = await this.request('GET', '/dispatch/alerts', { limit: '200' });
+    const list = isObject(reply) && Array.isArray(reply.alerts) ? reply.alerts : [];
+    return list.filter(isObject).map(issuedFromJson);
+  }
+
+  async issueWarning(body: Json): Promise<IssuedWarning> {
+    return issuedFromJson(obj(await this.request('POST', '/dispatch/alerts', undefined, body)));
+  }
+
+  /** A new message that replaces warning `id` (which must still be in force). */
+  async updateWarning(id: string, body: Json): Promise<IssuedWarning> {
+    return issuedFromJson(obj(await this.request('POST', `/dispatch/alerts/${encodeURIComponent(id)}/update`, undefined, body)));
+  }
+
+  async cancelWarning(id: string, note: string): Promise<IssuedWarning> {
+    const body: Json = note.trim() === '' ? {} : { note: note.trim() };
+    return issuedFromJson(obj(await this.request('POST', `/dispatch/alerts/${encodeURIComponent(id)}/cancel`, undefined, body)));
+  }
 }
+
+const obj = (v: unknown): Json => (isObject(v) ? v : {});
 
 function isObject(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

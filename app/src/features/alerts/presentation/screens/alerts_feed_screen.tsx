@@ -12,14 +12,17 @@ import type { StreamState } from '../../../../core/state/kept_providers.ts';
 import { EASE_OUT_QUINT, MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { argbToCss } from '../../../../core/widgets/map_view/map_view_types.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
-import { currentPositionProvider, disasterEventsProvider } from '../../../../services/awareness/awareness_providers.ts';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { currentPositionProvider, disasterEventsProvider, officialAlertsProvider, officialAlertsShownProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { ageText, OFFICIAL_TEXTS, SEVERITY_COLORS, severityLabel, untilText } from '../../../../services/awareness/official_alert_rules.ts';
 import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { eventColor, eventSubtitle, eventTitle, REPORT_BLUE, reportTime, reportTitle } from '../../domain/alert_rows.ts';
 
-const TABS = ['Disaster Alerts', 'Citizen Reports'] as const;
+const TABS = ['Official', 'Disaster Alerts', 'Citizen Reports'] as const;
 
 /** A row whose border and fill change smoothly when its colour does. */
-function Row({ title, subtitle, icon, border }: { title: string; subtitle: ReactNode; icon: ReactNode; border: string }) {
+function Row({ title, subtitle, icon, border, lines = 3 }: { title: string; subtitle: ReactNode; icon: ReactNode; border: string; lines?: number }) {
   const motion = useMotionContext();
   return (
     <Box
@@ -39,7 +42,7 @@ function Row({ title, subtitle, icon, border }: { title: string; subtitle: React
         <Typography sx={{ fontSize: 16, fontWeight: 800, overflowWrap: 'anywhere' }}>{title}</Typography>
         <Typography
           component="div"
-          sx={{ fontSize: 14, color: 'rgba(255,255,255,0.76)', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{ fontSize: 14, color: 'rgba(255,255,255,0.76)', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {subtitle}
         </Typography>
@@ -70,7 +73,58 @@ function TabPage<T>({ state, label, render }: { state: StreamState<T[]>; label: 
   return <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
 }
 
-/** The detected events and the latest citizen reports, in two tabs (tap or swipe). */
+/** Every official warning for the position, in the chosen language; a kept list says how old it is. */
+function OfficialPage() {
+  const language = useAtomValue(appLanguageProvider);
+  const state = useAtomValue(officialAlertsProvider);
+  const shown = useAtomValue(officialAlertsShownProvider);
+  const position = useAtomValue(currentPositionProvider);
+  const message = (text: string, role?: 'alert') => (
+    <Typography role={role} sx={{ m: 'auto', p: 3, textAlign: 'center', overflowWrap: 'anywhere' }}>
+      {text}
+    </Typography>
+  );
+  let body: ReactNode;
+  if (position.value === undefined) {
+    body = position.status === 'error' ? message(OFFICIAL_TEXTS.needsPosition[language]) : <CircularProgress aria-label={OFFICIAL_TEXTS.loading[language]} sx={{ m: 'auto' }} />;
+  } else if (state.value === undefined) {
+    body = state.status === 'error' ? message(`Error: ${errorText(state.error)}`, 'alert') : <CircularProgress aria-label={OFFICIAL_TEXTS.loading[language]} sx={{ m: 'auto' }} />;
+  } else {
+    const stale = state.value.kept || state.status === 'error';
+    body = (
+      <>
+        {stale && (
+          <Typography role="status" data-official-age="" sx={{ px: 2, pt: 2, color: '#FFD60A', fontWeight: 700, fontSize: 14 }}>
+            {ageText(language, Date.now() - state.value.fetchedAt)}
+          </Typography>
+        )}
+        {shown.length === 0 ? (
+          message(OFFICIAL_TEXTS.none[language])
+        ) : (
+          <Box component="ul" aria-label="Official" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            {shown.map((alert) => {
+              const color = SEVERITY_COLORS[alert.severity];
+              const meta = [severityLabel(language, alert.severity), `${OFFICIAL_TEXTS.issuedBy[language]}: ${alert.issuer}`, alert.expires ? untilText(language, alert.expires) : null].filter(Boolean).join(' • ');
+              return (
+                <Row
+                  key={alert.id}
+                  title={alert.headline}
+                  subtitle={[meta, alert.instruction, alert.description, alert.areaDesc].filter((t) => t !== '').join('\n')}
+                  border={color}
+                  icon={<CampaignIcon sx={{ color, flex: 'none' }} />}
+                  lines={8}
+                />
+              );
+            })}
+          </Box>
+        )}
+      </>
+    );
+  }
+  return <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+}
+
+/** Official warnings, the detected events and the latest citizen reports, in three tabs (tap or swipe). */
 export function AlertsFeedScreen() {
   const events = useAtomValue(disasterEventsProvider);
   const reports = useAtomValue(reportsFeedProvider);
@@ -120,6 +174,8 @@ export function AlertsFeedScreen() {
             sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
           >
             {i === 0 ? (
+              <OfficialPage />
+            ) : i === 1 ? (
               <TabPage
                 state={events}
                 label="Disaster Alerts"

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { port } from '../../../../core/platform/index.ts';
 import { BulletList } from '../../../../core/widgets/bullet_list.tsx';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
@@ -18,6 +18,7 @@ import { useTransientMessage } from '../../../../core/widgets/transient_message.
 import { CrisisAssistantApiService } from '../../data/crisis_assistant_api_service.ts';
 import { CrisisAssistantEngine } from '../../domain/crisis_assistant_engine.ts';
 import { localOutputs, mergeAnswer, type CrisisOutputs, type LateInputs, type LocalStart } from '../../domain/crisis_outputs.ts';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 const LANGUAGES = [
   { value: 'en', label: 'English' },
@@ -79,13 +80,7 @@ export function CrisisAssistantScreen() {
   // A run reads some inputs when its answer arrives, not when it started.
   const late = useRef<LateInputs>({ language, location, forwardedMessage: '', voiceTranscript: '', officialAdvisory: '' });
   late.current = { language, location: location.trim(), forwardedMessage: forwarded.trim(), voiceTranscript: transcript.trim(), officialAdvisory: advisory.trim() };
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const _runAll = async () => {
     const panicText = panic.trim();

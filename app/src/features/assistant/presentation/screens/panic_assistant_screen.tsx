@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AppLanguage, appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { BulletList } from '../../../../core/widgets/bullet_list.tsx';
@@ -19,6 +19,7 @@ import { useTransientMessage } from '../../../../core/widgets/transient_message.
 import { CrisisAssistantApiService } from '../../data/crisis_assistant_api_service.ts';
 import { CrisisAssistantEngine } from '../../domain/crisis_assistant_engine.ts';
 import { chatAnswer } from '../../domain/panic_answer.ts';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 type _ChatRole = 'user' | 'assistant';
 
@@ -74,13 +75,7 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
   // The busy flag as of now, for a second send in the same tick.
   const busyNow = useRef(false);
   const chat = useRef<HTMLDivElement | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const _scrollToBottom = async () => {
     if (chat.current === null) return;

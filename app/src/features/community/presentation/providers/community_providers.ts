@@ -7,7 +7,7 @@ import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { nearbyFeedSource } from '../../../../services/awareness/awareness_providers.ts';
 
-export type { AsyncState, StreamState } from '../../../../core/state/kept_providers.ts';
+export type { AsyncState } from '../../../../core/state/kept_providers.ts';
 
 /** The hub's own nearby feed: the definition of the home screen's, polled separately. */
 export const communityFeedProvider = keptStreamProvider<SocialFeedItem[]>(nearbyFeedSource);

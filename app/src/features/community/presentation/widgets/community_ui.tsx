@@ -1,21 +1,10 @@
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 export const MUTED_TEXT = 'rgba(255, 255, 255, 0.74)';
-
-/** True until the calling component leaves the screen: the check after every wait. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * Runs one action at a time: while it runs `busy` is true and a second start is ignored, so a

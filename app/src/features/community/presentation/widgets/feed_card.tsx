@@ -17,7 +17,8 @@ import { currentUserProvider } from '../../../../core/account/auth_controller.ts
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { communityText } from '../../domain/community_texts.ts';
 import { _title, distanceLine, itemBand, percentText } from '../../domain/feed_rules.ts';
-import { BusyButton, ConfidenceBadge, MUTED_TEXT, tonalButtonSx, useBusyAction, useMountedRef } from './community_ui.tsx';
+import { BusyButton, ConfidenceBadge, MUTED_TEXT, tonalButtonSx, useBusyAction } from './community_ui.tsx';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 /** One nearby alert: open it, confirm it from here, or add a note of its type. */
 export function FeedCard({ item, onNote }: { item: SocialFeedItem; onNote: (presetType: string) => void }) {

@@ -20,7 +20,8 @@ import { currentUserProvider } from '../../../../core/account/auth_controller.ts
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { quickStatusPosition } from '../../data/post_position.ts';
 import { communityText, quickStatusMessage, quickStatusPosted } from '../../domain/community_texts.ts';
-import { BusyButton, CentredProgress, ListNote, useBusyAction, useMountedRef } from './community_ui.tsx';
+import { BusyButton, CentredProgress, ListNote, useBusyAction } from './community_ui.tsx';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 import { FeedCard } from './feed_card.tsx';
 import { ObservationSheet, type ObservationRequest } from './observation_sheet.tsx';
 

@@ -15,7 +15,8 @@ import { emergencyRepositoryProvider } from '../../../../services/emergency_repo
 import { observationPosition } from '../../data/post_position.ts';
 import { communityText } from '../../domain/community_texts.ts';
 import { initialObservationType, OBSERVATION_TYPES, observationText, selectedChip } from '../../domain/feed_rules.ts';
-import { BusyButton, useBusyAction, useMountedRef } from './community_ui.tsx';
+import { BusyButton, useBusyAction } from './community_ui.tsx';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 /** What an opened sheet was given: read once, when it opened. */
 export interface ObservationRequest {

@@ -17,7 +17,8 @@ import { withTimeLimit } from '../../../../core/utils/time_limit.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import { communityText } from '../../domain/community_texts.ts';
 import type { PhotoTile } from '../../domain/photo_grid.ts';
-import { BusyButton, MUTED_TEXT, useBusyAction, useMountedRef } from './community_ui.tsx';
+import { BusyButton, MUTED_TEXT, useBusyAction } from './community_ui.tsx';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;

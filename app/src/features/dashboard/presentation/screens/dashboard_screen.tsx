@@ -22,8 +22,11 @@ import {
   currentPositionProvider,
   multipleIncidentsNearbyProvider,
   nearestSocialFeedItemProvider,
+  officialAlertsProvider,
+  officialAlertsShownProvider,
   socialFeedProvider,
 } from '../../../../services/awareness/awareness_providers.ts';
+import { OfficialAlertCard } from '../widgets/official_alert_card.tsx';
 import { ActionCard, AdvisoryCard, AssistantCard, CommunityIcon, MoreToolsCard, MultipleIncidentsCard, PrimaryActionGrid, RiskStatusCard, ShelterFinderCard, type PrimaryAction } from '../widgets/home_cards.tsx';
 import { LiveAlertsCard } from '../widgets/live_alerts_card.tsx';
 
@@ -65,6 +68,7 @@ export function DashboardScreen({ SosEntry }: { SosEntry: ComponentType }) {
       <OfflineStatusBar />
       <HomeHeader />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
+        <OfficialWarning />
         <AreaStatus />
         <EmergencyEntry SosEntry={SosEntry} />
         <SectionHeader title="Immediate Actions" />
@@ -116,6 +120,21 @@ const HomeHeader = memo(function HomeHeader() {
       </Box>
     </Box>
   );
+});
+
+/**
+ * The most severe official warning for the position, first on the page. A list kept from an
+ * earlier answer (offline, or before the first answer) shows its age.
+ */
+const OfficialWarning = memo(function OfficialWarning() {
+  const language = useAtomValue(appLanguageProvider);
+  const { push } = useAppNavigation();
+  const state = useAtomValue(officialAlertsProvider);
+  const shown = useAtomValue(officialAlertsShownProvider);
+  const first = shown[0];
+  if (first === undefined || state.value === undefined) return null;
+  const stale = state.value.kept || state.status === 'error';
+  return <OfficialAlertCard language={language} alert={first} more={shown.length - 1} ageMs={stale ? Date.now() - state.value.fetchedAt : null} onOpen={() => push('/alerts')} />;
 });
 
 /** The advisory, the many-incidents card, the risk card and, for a dispatcher, the console. */

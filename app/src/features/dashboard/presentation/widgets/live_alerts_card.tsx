@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppException, errorText } from '../../../../core/errors.ts';
 import { appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
 import { useScreenShown } from '../../../../core/navigation/app_navigation.ts';
@@ -23,6 +23,7 @@ import { _titleCase } from '../../../dashboard/domain/dashboard_texts.ts';
 import { confirmationSnack, HOME_TEXTS, liveAlertLine, topLiveAlerts, unknownDetail, type UnknownReason } from '../../domain/home_status.ts';
 import { confirmedSightingsProvider, currentPositionProvider, socialFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { BandBadge, DIM_TEXT } from './tone_card.tsx';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 /** How long a confirmation may take before the row gives up and says so. */
 export const CONFIRM_TIMEOUT_MS = 20_000;
@@ -37,13 +38,7 @@ function LiveAlertRow({ item }: { item: SocialFeedItem }) {
   const { show } = useTransientMessage();
   const shown = useScreenShown();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const band = confidenceBand(item.confidence);
   const color = riskColorCss(band);
   const done = confirmed.has(item.id);

@@ -17,6 +17,7 @@ import { FRESH_MS, useDispatchConsole } from '../providers/use_dispatch_console.
 import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
 import { CasePanel } from '../widgets/case_panel.tsx';
 import { DispatchMap } from '../widgets/dispatch_map.tsx';
+import { WarningsPanel } from '../widgets/warnings_panel.tsx';
 
 const STREAM_TEXT = { connecting: 'Connecting…', live: 'Live', reconnecting: 'Reconnecting…', refused: 'Signed out' } as const;
 
@@ -57,6 +58,7 @@ function DispatchConsoleView() {
   };
   const [filter, setFilter] = useState<StatusFilter>('open');
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [warningsOpen, setWarningsOpen] = useState(false);
   const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
   const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {
@@ -89,6 +91,9 @@ function DispatchConsoleView() {
         <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.78)' }}>{`${cases.length} ${filterLabel(filter).toLowerCase()}`}</Typography>
         <Button variant="outlined" color="inherit" onClick={reload} disabled={loading} sx={{ minHeight: 48 }}>
           Refresh
+        </Button>
+        <Button variant="contained" onClick={() => setWarningsOpen(true)} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
+          Warnings
         </Button>
         <Button variant="text" color="inherit" onClick={() => void signOut()} disabled={signingOut} sx={{ minHeight: 48 }}>
           {signingOut ? <CircularProgress size={18} color="inherit" aria-label="Signing out" /> : 'Sign out'}
@@ -159,6 +164,7 @@ function DispatchConsoleView() {
           <CasePanel api={api} summary={selected} units={units} offeredUnitId={selectedId === null ? null : (state.offers.get(selectedId) ?? null)} />
         </Box>
       </Box>
+      <WarningsPanel api={api} cases={cases} open={warningsOpen} onClose={() => setWarningsOpen(false)} />
     </Box>
   );
 }

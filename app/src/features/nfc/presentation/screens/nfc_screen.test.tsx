@@ -6,15 +6,12 @@ import { startCaptureServer, type Reply } from '../../../../../test/support/capt
 import { EnvTable } from '../../../../core/constants/env_table.ts';
 import { AppRouter, AppRouterContext } from '../../../../core/navigation/app_navigation.ts';
 import { initialiseSupabase } from '../../../../core/network/supabase_provider.ts';
-import { FixedBattery } from '../../../../core/platform/battery.ts';
-import { FixedConnectionTypes } from '../../../../core/platform/connection_types.ts';
 import { overridePlatform, resetPlatform } from '../../../../core/platform/index.ts';
-import { FixedLocation } from '../../../../core/platform/location.ts';
 import { parseSimulatedCard, SimulatedNfcReader } from '../../../../core/platform/nfc_simulator.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from '../../../../core/platform/preferences.ts';
-import { FixedReducedMotion } from '../../../../core/platform/reduced_motion.ts';
 import { TransientMessageHost } from '../../../../core/widgets/transient_message.tsx';
 import { NFCScanScreen } from './nfc_screen.tsx';
+import { FixedBattery, FixedConnectionTypes, FixedLocation, FixedReducedMotion } from '../../../../../test/support/platform_doubles.ts';
 
 const replies: Record<string, Reply> = {};
 let server: Awaited<ReturnType<typeof startCaptureServer>>;

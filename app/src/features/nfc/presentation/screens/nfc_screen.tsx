@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { errorText } from '../../../../core/errors.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { port } from '../../../../core/platform/index.ts';
@@ -25,6 +25,7 @@ import { NfcSimulatorPanel } from '../widgets/nfc_simulator_panel.tsx';
 import { ProfileArea } from '../widgets/profile_area.tsx';
 import { RawPayloadSection } from '../widgets/raw_payload_section.tsx';
 import { ReaderContextSection } from '../widgets/reader_context_section.tsx';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 export const NFC_NOT_ENABLED = 'NFC is not enabled on this device.';
 export const INVALID_CARD = 'Invalid NFC card. Missing user_id.';
@@ -38,13 +39,7 @@ const PULSE_MS = 1600;
 /** Copies a text and says how it went: the done message, or that the platform refused. */
 function useCopy() {
   const { show } = useTransientMessage();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
   return useCallback(
     async (text: string, done: string, refused: string) => {
       try {
@@ -94,12 +89,10 @@ export function NFCScanScreen() {
   const [card, setCard] = useState<CardResult | null>(null);
   const [scanError, setScanError] = useState<string | null>(null);
   const [readerContext, setReaderContext] = useState<ReaderContextState | null>(null);
-  const open = useRef(true);
+  const open = useMountedRef();
 
   useEffect(() => {
-    open.current = true;
     return () => {
-      open.current = false;
       port('nfc')
         .stopSession()
         .catch(() => {});

@@ -6,10 +6,9 @@ import { appLanguageProvider } from '../../../../core/localization/app_language.
 import { AppRouter, AppRouterContext, PageKeyContext } from '../../../../core/navigation/app_navigation.ts';
 import type { CameraPort, CapturedPhoto } from '../../../../core/platform/camera.ts';
 import { overridePlatform, resetPlatform } from '../../../../core/platform/index.ts';
-import { FixedLocation } from '../../../../core/platform/location.ts';
-import { FixedReducedMotion } from '../../../../core/platform/reduced_motion.ts';
 import { TransientMessageHost } from '../../../../core/widgets/transient_message.tsx';
 import { QuickReportScreen } from './quick_report_screen.tsx';
+import { FixedLocation, FixedReducedMotion } from '../../../../../test/support/platform_doubles.ts';
 
 /** A camera under the test's hand: each opening waits for `answer`. */
 class ScriptedCamera implements CameraPort {

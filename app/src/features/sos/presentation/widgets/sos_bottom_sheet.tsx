@@ -28,6 +28,7 @@ import { sosSheetText } from '../../../../core/localization/sos_sheet_texts.ts';
 import { smsFallbackLink } from '../../../../services/sos/sos_sms_fallback.ts';
 import { sosOutcomeMessage, submitSos, trackingPathFor, type SosType } from '../../../../services/sos/sos_submit.ts';
 import { SosHoldToSendButton } from './sos_hold_to_send_button.tsx';
+import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 /** The nearest feed item's id for the description and the bundle, read at the moment of sending. */
 function readNearestItemId(container: ProviderContainer): string | null {
@@ -122,14 +123,8 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
   const [busy, setBusyState] = useState(false);
   const [sosType, setSosType] = useState<SosType>('medical');
   const [stealth, setStealth] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const busyRef = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const setBusy = (value: boolean) => {
     busyRef.current = value;
     setBusyState(value);
