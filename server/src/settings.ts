@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_HEALTH_HELPLINE } from '@orvane/rules/health_triage';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
 import { DEFAULT_UNITS_PER_ADDRESS } from './sos/reporters.ts';
-import { DEFAULT_PHONE_REGION, parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
-import { DEFAULT_SMS_PROVIDER_SETTINGS, parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
+import { parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
+import { parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Settings {
@@ -375,72 +375,5 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
     llm: llmSettings(env, dataDir),
     checkReplies: false,
-  };
-}
-
-/** Settings for tests and embedded use: nothing read from the process environment or the disk. */
-export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return {
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: '',
-    databaseUrl: undefined,
-    anonKey: 'test-anon-key',
-    publicUrl: undefined,
-    nfcScansSupabaseInsert: 'false',
-    nfcSimulator: false,
-    registerSamplePhone: '',
-    registerTestOtp: '',
-    openAiModel: undefined,
-    appDistDir: defaultAppDistDir,
-    seedDemo: false,
-    bodyLimit: 1024 * 1024,
-    dbTimeLimitMs: 10_000,
-    embeddedSharedBuffersMb: DEFAULT_SHARED_BUFFERS_MB,
-    logLevel: 'silent',
-    appOrigins: DEFAULT_APP_ORIGINS,
-    trustProxy: [],
-    sms: DEFAULT_SMS_PROVIDER_SETTINGS,
-    smsGatewayUrl: undefined,
-    smsGatewayToken: undefined,
-    otpSecret: 'test-otp-secret',
-    sosSmsNumber: '',
-    smsWebhookSecret: undefined,
-    smsSosPerSenderPerHour: 10,
-    phoneDefaultRegion: DEFAULT_PHONE_REGION,
-    otpTestNumbers: new Map(),
-    otpSendsPerPhonePerHour: 5,
-    otpSendsPerAddressPerHour: 20,
-    dispatcherPhones: new Set(),
-    accessTokenTtlHours: 12,
-    autoAssign: true,
-    sosUnitsPerAddress: DEFAULT_UNITS_PER_ADDRESS,
-    mediaUploadLimit: 10 * 1024 * 1024,
-    mediaUploadsPerAddressPerHour: 1000,
-    mediaStoreMaxBytes: 2 * 1024 ** 3,
-    // Tests run on whatever disk the machine has; the reserve is tested on a disk of its own.
-    diskReserveBytes: 0,
-    // Tests never leave the machine: no upstream unless a test points one at a loopback fake.
-    tileUpstream: '',
-    tileUserAgent: DEFAULT_TILE_USER_AGENT,
-    tileCacheMaxBytes: 16 * 1024 * 1024,
-    newsFeedUrls: [],
-    newsRefreshMinutes: 30,
-    healthHelpline: DEFAULT_HEALTH_HELPLINE,
-    capFeedUrls: [],
-    capPollSeconds: 60,
-    capSender: 'orvane@test.invalid',
-    capSenderName: 'Orvane test dispatch',
-    llm: {
-      providerUrl: undefined,
-      providerKey: undefined,
-      relayToken: '',
-      models: ['gpt-5-mini'],
-      timeoutMs: 15_000,
-      requestsPerAddressPerHour: 60,
-      maxInputChars: 16_000,
-    },
-    checkReplies: true,
-    ...overrides,
   };
 }

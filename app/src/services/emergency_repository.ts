@@ -128,6 +128,11 @@ export class EmergencyRepository {
     return this._official.stream(lat, lng, language);
   }
 
+  /** The official warnings kept from the last answer, once: for while there is no position. */
+  keptOfficialAlerts(): PollStream<OfficialAlertsSnapshot> {
+    return this._official.keptOnly();
+  }
+
   // ---- citizen reports ----
 
   async createCitizenReport(
