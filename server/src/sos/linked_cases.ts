@@ -1,7 +1,7 @@
 import { haversineKm } from '@orvane/rules/geo';
 import type { Queryable } from '../db/db.ts';
 import { ADVISORY_LOCKS } from '../db/locks.ts';
-import type { SosReply, SosRequest } from './intake.ts';
+import type { SosReply, SosRequest } from './sos_request.ts';
 import { sosFacts, sosReportDescription, triageSos } from './triage.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';

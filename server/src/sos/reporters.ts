@@ -3,7 +3,7 @@ import type { Queryable } from '../db/db.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';
 import { haversineKm } from '@orvane/rules/geo';
-import type { SosReply, SosRequest } from './intake.ts';
+import type { Reporter, SosReply, SosRequest } from './sos_request.ts';
 import { caseReply } from './linked_cases.ts';
 
 /*
@@ -21,13 +21,6 @@ export const JOIN_WITHIN_KM = 0.3;
 export const MANY_SOS_FLAG = 'many SOS from one reporter';
 /** Units sent automatically at once to SOS from one client address, whatever phones they name. */
 export const DEFAULT_UNITS_PER_ADDRESS = 3;
-
-export interface Reporter {
-  /** The phone ("device:…", "sms:…") or, without one, the client address ("addr:…"); hashed. */
-  key: string;
-  /** The client address, hashed; none for a text message. */
-  addressKey: string | null;
-}
 
 const hashed = (kind: string, value: string) => createHash('sha256').update(`${kind}\n${value}`).digest('base64url').slice(0, 22);
 
