@@ -153,10 +153,12 @@ export class SosDispatchBatcher {
           opening.push(p);
         }
       }
+      let writeEvents: (() => Promise<void>) | undefined;
       const replies = await openSosCases(
         tx,
         opening.map((p) => p.body),
         this.assign,
+        (write) => (writeEvents = write),
       );
       opening.forEach((p, i) => texts.set(p, JSON.stringify(replies[i])));
       // A short key some other case holds already (another place: not this SOS) is not taken over.
@@ -173,6 +175,8 @@ export class SosDispatchBatcher {
         fresh.flatMap((p) => (p.key ? [{ ...p.key, statusCode: 200, response: texts.get(p)! }] : [])),
       );
       if (taken.size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
+      // Last, so the event-order lock it takes is held for the commit alone.
+      await writeEvents?.();
       return batch.map((p) => {
         const claim = claimOf(p);
         if (claim.kind === 'refused') return claim.error;
