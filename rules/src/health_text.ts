@@ -66,17 +66,17 @@ export function compilePattern(source: string): Pattern {
 
 function compilePhrase(source: string, phrase: string): Phrase {
   const slots = phrase.trim().split(/\s+/).map((word): Slot => {
-      if (word === '~') return { kind: 'gap' };
-      return {
-        kind: 'word',
-        alts: word.split('|').map((alt) => {
-          const stem = alt.endsWith('*');
-          const text = foldWord(stem ? alt.slice(0, -1) : alt);
-          if (text === '') throw new Error(`empty word in pattern "${source}"`);
-          return { text, stem };
-        }),
-      };
-    });
+    if (word === '~') return { kind: 'gap' };
+    return {
+      kind: 'word',
+      alts: word.split('|').map((alt) => {
+        const stem = alt.endsWith('*');
+        const text = foldWord(stem ? alt.slice(0, -1) : alt);
+        if (text === '') throw new Error(`empty word in pattern "${source}"`);
+        return { text, stem };
+      }),
+    };
+  });
   if (slots.length === 0 || slots[0]!.kind === 'gap' || slots.at(-1)!.kind === 'gap') throw new Error(`pattern "${source}" starts or ends with ~`);
   return slots;
 }

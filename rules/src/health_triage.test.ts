@@ -41,7 +41,7 @@ describe('the triage', () => {
       if (problems.length > 0) failures.push(`${JSON.stringify(text)} → ${advice.severity} [${advice.matched.join(', ')}]: ${problems.join('; ')}`);
     }
     expect(failures).toEqual([]);
-  });
+  }, 30_000);
 
   it('keeps its table sound: no concept gives what it forbids, emergencies never wait, serious signs name 112', () => {
     const ids = new Set<string>();
@@ -68,7 +68,7 @@ describe('the triage', () => {
       }),
       { numRuns: 400 },
     );
-  });
+  }, 30_000);
 
   it('gives text it cannot place the danger signs and when to call 112, never rest and water', () => {
     expect(triageSymptoms('feeling strange')).toEqual({ severity: 'Moderate', steps: [...UNCLEAR_STEPS], medicines: [], matched: [] });

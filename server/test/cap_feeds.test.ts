@@ -119,6 +119,13 @@ describe('reading a CAP feed', () => {
     expect((await official(server.url, 12.97, 77.59)).body.alerts.map((a) => a.headline)).toEqual(['B2 now']);
   });
 
+  it('finds a warning over the date line from either side, and not on the far side of the world', async () => {
+    service.messages.set('fiji.xml', capSample({ identifier: 'FJ-1', sender: 'met@fiji.example.org', infos: [info({ area: '<area><areaDesc>Taveuni strait</areaDesc><polygon>-17,179.5 -17,-179.5 -18,-179.5 -18,179.5 -17,179.5</polygon></area>' })] }));
+    await pollCapFeeds(server.db, [`${service.base}/cap/fiji.xml`], newIngestState());
+    for (const lng of [179.9, -179.9]) expect((await official(server.url, -17.5, lng)).body.alerts.map((a) => a.identifier)).toEqual(['FJ-1']);
+    expect((await official(server.url, -17.5, 0)).body.alerts).toEqual([]);
+  });
+
   it('answers 400 for a position out of range and 304 for an unchanged list', async () => {
     expect((await fetch(`${server.url}/alerts/official?lat=91&lng=0`)).status).toBe(400);
     expect((await fetch(`${server.url}/alerts/official?lat=1`)).status).toBe(400);
@@ -268,5 +275,45 @@ describe('publishing warnings from the console', () => {
   it('serves no message it did not issue', async () => {
     expect((await fetch(`${server.url}/alerts/cap/nothing-here.xml`)).status).toBe(404);
     expect((await fetch(`${server.url}/alerts/cap/x.json`)).status).toBe(400);
+  });
+});
+
+describe('another Orvane reading this one', () => {
+  let issuer: TestServer;
+  let reader: TestServer;
+  beforeAll(async () => {
+    [issuer, reader] = await Promise.all([startDispatchServer({ capSender: 'alerts@city.example.org' }), startTestServer()]);
+  });
+  afterAll(async () => {
+    await Promise.all([issuer.close(), reader.close()]);
+  });
+
+  it('takes the published warning, its update and its cancel from cap.atom', async () => {
+    const dispatcher = await signIn(issuer.url, PHONES.dispatcher);
+    const body = (headline: string) => ({
+      event: 'Cyclone',
+      severity: 'Extreme',
+      urgency: 'Expected',
+      certainty: 'Likely',
+      texts: { en: { headline } },
+      area: { desc: 'Coast', circle: { latitude: 12.87, longitude: 74.84, radius_km: 20 } },
+      expires: new Date(Date.now() + 3_600_000).toISOString(),
+    });
+    const feed = [`${issuer.url}/alerts/cap.atom`];
+    const state = newIngestState();
+    const onCoast = async () => (await official(reader.url, 12.9, 74.85)).body.alerts.map((a) => a.headline);
+
+    const issued = await call(issuer.url, 'POST', '/dispatch/alerts', dispatcher.token, body('Cyclone landfall tonight'));
+    expect(await pollCapFeeds(reader.db, feed, state)).toBe(1);
+    expect(await onCoast()).toEqual(['Cyclone landfall tonight']);
+
+    await call(issuer.url, 'POST', `/dispatch/alerts/${issued.body.id}/update`, dispatcher.token, body('Cyclone landfall at midnight'));
+    expect(await pollCapFeeds(reader.db, feed, state)).toBe(1);
+    expect(await onCoast()).toEqual(['Cyclone landfall at midnight']);
+
+    const current = (await call(issuer.url, 'GET', '/dispatch/alerts?origin=console', dispatcher.token)).body.alerts[0];
+    await call(issuer.url, 'POST', `/dispatch/alerts/${current.id}/cancel`, dispatcher.token, {});
+    expect(await pollCapFeeds(reader.db, feed, state)).toBe(1);
+    expect(await onCoast()).toEqual([]);
   });
 });

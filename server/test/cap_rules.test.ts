@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inArea, inCircle, inPolygon } from '../src/alerts/cap_area.ts';
+import { boundsOf, inArea, inCircle, inPolygon } from '../src/alerts/cap_area.ts';
 import { isCapDateTime, parseCap, type CapAlert, type LatLon } from '../src/alerts/cap_message.ts';
 import { officialAlertsAt, type StoredAlert } from '../src/alerts/rules.ts';
 import { capSample, info } from './cap_samples.ts';
@@ -118,7 +118,17 @@ describe('a position in an area', () => {
     expect(inCircle(-17.5, -179.95, { lat: -17.5, lon: 179.95, radiusKm: 15 })).toBe(true);
   });
 
+  it.each([
+    ['a square', { polygons: [square], circles: [] }, { minLat: 10, maxLat: 20, minLon: 10, maxLon: 20 }],
+    ['the date-line strip (every longitude)', { polygons: [dateLine], circles: [] }, { minLat: -18, maxLat: -17, minLon: -180, maxLon: 180 }],
+    ['a circle across the date line', { polygons: [], circles: [{ lat: -17.5, lon: 179.95, radiusKm: 15 }] }, { minLon: -180, maxLon: 180 }],
+    ['a square and a circle', { polygons: [square], circles: [{ lat: 0, lon: 0, radiusKm: 111.19 }] }, { minLat: expect.closeTo(-1, 3), maxLat: 20, minLon: expect.closeTo(-1, 3), maxLon: 20 }],
+  ])('boxes %s', (_name, area, expected) => {
+    expect(boundsOf([{ areaDesc: 'x', geocodes: [], ...area }])).toMatchObject(expected);
+  });
+
   it('places no position in an area given only by geocodes', () => {
+    expect(boundsOf([{ areaDesc: 'PIN 560001', polygons: [], circles: [], geocodes: [{ valueName: 'PIN', value: '560001' }] }])).toBeNull();
     expect(inArea(12.97, 77.59, { areaDesc: 'PIN 560001', polygons: [], circles: [], geocodes: [{ valueName: 'PIN', value: '560001' }] })).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { haversineKm } from '@orvane/rules/geo';
 import type { CapArea, CapCircle, LatLon } from './cap_message.ts';
+import { boundingBox } from '../events/geo.ts';
 
 /*
  * Whether a position lies in a CAP area. Polygons are taken in the plane of latitude and
@@ -50,4 +51,36 @@ export function inCircle(lat: number, lon: number, circle: CapCircle): boolean {
 /** Areas given only by geocodes cannot be placed without a gazetteer, so they contain no position. */
 export function inArea(lat: number, lon: number, area: CapArea): boolean {
   return area.polygons.some((p) => inPolygon(lat, lon, p)) || area.circles.some((c) => inCircle(lat, lon, c));
+}
+
+/** A box that holds every area of a message; longitudes -180 to 180 when one crosses the antimeridian. */
+export interface AreaBounds {
+  minLat: number;
+  maxLat: number;
+  minLon: number;
+  maxLon: number;
+}
+
+/** The box around all these areas, or null when none can be placed (geocodes only). */
+export function boundsOf(areas: readonly CapArea[]): AreaBounds | null {
+  let b: AreaBounds | null = null;
+  const add = (minLat: number, maxLat: number, minLon: number, maxLon: number) => {
+    b = b === null ? { minLat, maxLat, minLon, maxLon } : { minLat: Math.min(b.minLat, minLat), maxLat: Math.max(b.maxLat, maxLat), minLon: Math.min(b.minLon, minLon), maxLon: Math.max(b.maxLon, maxLon) };
+  };
+  for (const area of areas) {
+    for (const polygon of area.polygons) {
+      const lats = polygon.map(([lat]) => lat);
+      const ring = unwrapped(polygon);
+      const crosses = ring.some(([, lon], i) => lon !== polygon[i]![1]);
+      const lons = polygon.map(([, lon]) => lon);
+      add(Math.min(...lats), Math.max(...lats), crosses ? -180 : Math.min(...lons), crosses ? 180 : Math.max(...lons));
+    }
+    for (const c of area.circles) {
+      const box = boundingBox(c.lat, c.lon, c.radiusKm);
+      const [first, second] = box.lngRanges;
+      const one = first[0] === second[0] && first[1] === second[1];
+      add(box.minLat, box.maxLat, one ? first[0] : -180, one ? first[1] : 180);
+    }
+  }
+  return b;
 }

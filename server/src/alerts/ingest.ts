@@ -75,8 +75,8 @@ export function linksOf(xml: string, feedUrl: string): 'alert' | LinkedMessage[]
 
 export interface CapIngestState {
   validators: Map<string, Validators>;
-  /** Linked addresses read already (stored or refused), with the entry version read. */
-  seen: Map<string, string>;
+  /** By feed: the linked addresses read already (stored or refused), with the entry version read. */
+  seen: Map<string, Map<string, string>>;
 }
 
 export const newIngestState = (): CapIngestState => ({ validators: new Map(), seen: new Map() });
@@ -103,20 +103,24 @@ export async function pollCapFeeds(db: Db, urls: readonly string[], state: CapIn
       if (links === 'alert') {
         if (await readMessage(db, got.text, feedUrl, log)) added += 1;
       } else {
-        const fresh = links.filter((l) => state.seen.get(l.url) !== l.version);
+        // Only the feed's current entries are remembered, so the memory stays the size of the feed.
+        const before = state.seen.get(feedUrl) ?? new Map<string, string>();
+        const seen = new Map(links.flatMap((l) => (before.has(l.url) ? [[l.url, before.get(l.url)!] as const] : [])));
+        state.seen.set(feedUrl, seen);
+        const fresh = links.filter((l) => seen.get(l.url) !== l.version);
         const stored = await storedSources(db, fresh.map((l) => l.url));
         // Links left for the next round, or that failed, keep the feed from being taken as read.
         complete = fresh.length <= MAX_LINKS_PER_ROUND;
         for (const link of fresh.slice(0, MAX_LINKS_PER_ROUND)) {
-          if (stored.has(link.url) && !state.seen.has(link.url)) {
-            state.seen.set(link.url, link.version);
+          if (stored.has(link.url) && !seen.has(link.url)) {
+            seen.set(link.url, link.version);
             continue;
           }
           try {
             if (!/^https?:\/\//i.test(link.url)) throw new Error('is not an http(s) address');
             const message = await fetchFeed(link.url, {}, ALERT_LIMITS);
             if (message.changed && (await readMessage(db, message.text, link.url, log))) added += 1;
-            state.seen.set(link.url, link.version);
+            seen.set(link.url, link.version);
           } catch (err) {
             complete = false;
             log?.warn({ feed: feedUrl, message: link.url, reason: (err as Error).message }, 'CAP message not read');

@@ -12,7 +12,7 @@ import { capAtomFeed, capXml } from './cap_writer.ts';
 import { composeAlert, composeCancel, type ComposeInput, type Issuer } from './compose.ts';
 import { startCapIngester } from './ingest.ts';
 import { expiresAt, isActive, isForCitizens, officialAlertsAt, type StoredAlert } from './rules.ts';
-import { consoleMessages, liveMessages, messageById, ownMessageXml, publishedMessages, storeCapMessageIn } from './store.ts';
+import { consoleMessages, liveMessagesAt, messageById, ownMessageXml, publishedMessages, storeCapMessageIn } from './store.ts';
 
 const literals = <const T extends readonly string[]>(values: T) => StringEnum(values);
 const text = (max: number) => Type.String({ minLength: 1, maxLength: max });
@@ -179,7 +179,7 @@ export const alertRoutes: FastifyPluginAsyncTypebox<AlertRouteOptions> = async (
     { schema: { querystring: OfficialQuery, response: { 200: Type.Object({ alerts: Type.Array(OfficialAlert) }), ...errorReplies } } },
     async (request) => {
       const q = request.query;
-      return { alerts: officialAlertsAt(await liveMessages(db), q.lat, q.lng, q.lang ?? 'en', Date.now()) };
+      return { alerts: officialAlertsAt(await liveMessagesAt(db, q.lat, q.lng), q.lat, q.lng, q.lang ?? 'en', Date.now()) };
     },
   );
 

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, Queryable } from '../db/db.ts';
+import { boundsOf } from './cap_area.ts';
 import { capTime, type CapAlert } from './cap_message.ts';
 import { expiresAt, type StoredAlert } from './rules.ts';
 
@@ -67,9 +68,10 @@ export async function storeCapMessageIn(tx: Queryable, m: NewCapMessage): Promis
   {
     const id = randomUUID();
     const exp = expiresAt(m.alert);
+    const box = boundsOf(m.alert.infos.flatMap((i) => i.areas));
     const { rows } = await tx.query<{ id: string }>(
-      `INSERT INTO cap_alerts (id, sender, identifier, sent, status, msg_type, scope, origin, source_url, xml, alert, expires_at, issued_by)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)
+      `INSERT INTO cap_alerts (id, sender, identifier, sent, status, msg_type, scope, origin, source_url, xml, alert, expires_at, issued_by, min_lat, max_lat, min_lon, max_lon)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17)
        ON CONFLICT (sender, identifier) DO NOTHING RETURNING id`,
       [
         id,
@@ -85,6 +87,10 @@ export async function storeCapMessageIn(tx: Queryable, m: NewCapMessage): Promis
         JSON.stringify(m.alert),
         exp === null ? null : new Date(exp).toISOString(),
         m.issuedBy ?? null,
+        box?.minLat ?? null,
+        box?.maxLat ?? null,
+        box?.minLon ?? null,
+        box?.maxLon ?? null,
       ],
     );
     if (rows.length === 0) {
@@ -99,12 +105,17 @@ export async function storeCapMessageIn(tx: Queryable, m: NewCapMessage): Promis
 /** At most this many messages are considered in force at once; far more than any region issues. */
 const MAX_LIVE = 5000;
 
-/** Messages neither replaced nor cancelled whose expiry has not passed (the rules check each block). */
-export async function liveMessages(q: Queryable): Promise<StoredAlert[]> {
+/**
+ * Messages neither replaced nor cancelled whose expiry has not passed and whose box holds the
+ * point (the rules then check each block and area).
+ */
+export async function liveMessagesAt(q: Queryable, lat: number, lng: number): Promise<StoredAlert[]> {
   const { rows } = await q.query<AlertRow>(
     `SELECT id, alert, replaced_by, cancelled_by FROM cap_alerts
       WHERE replaced_by IS NULL AND cancelled_by IS NULL AND (expires_at IS NULL OR expires_at > now())
+        AND (min_lat IS NULL OR ($1 BETWEEN min_lat AND max_lat AND $2 BETWEEN min_lon AND max_lon))
       ORDER BY sent DESC LIMIT ${MAX_LIVE}`,
+    [lat, lng],
   );
   return rows.map(storedOf);
 }

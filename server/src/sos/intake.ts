@@ -1,7 +1,8 @@
 import type { Queryable } from '../db/db.ts';
 import { announceOpenedCases } from '../dispatch/intake_events.ts';
 import { insertReports, type ReportRow } from '../reports/store.ts';
-import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
+import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignedUnit, type AssignOptions } from '../dispatch/fleet.ts';
+import { allowances, DEFAULT_UNITS_PER_ADDRESS, reporterLoad, type Reporter } from './reporters.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType } from './triage.ts';
 
 /** Opening an SOS case: the report it is filed as, the unit sent to it and the guidance returned. */
@@ -17,6 +18,8 @@ export interface SosRequest {
   longitude: number;
   source: SosSource;
   context?: Record<string, unknown>;
+  /** Who stands behind it (never from the body); an SOS without one is not bounded per reporter. */
+  reporter?: Reporter;
 }
 
 export interface SosResponder {
@@ -59,6 +62,7 @@ export async function openSosCases(
   tx: Queryable,
   requests: readonly SosRequest[],
   assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+  unitsPerAddress: number = DEFAULT_UNITS_PER_ADDRESS,
   deferEvents?: (write: () => Promise<void>) => void,
 ): Promise<SosReply[]> {
   if (requests.length === 0) return [];
@@ -92,19 +96,28 @@ export async function openSosCases(
     report: reports[i]!,
   }));
 
-  const units = await assignNearestFreeUnits(
+  // One reporter's SOS beyond its share wait for a dispatcher; the callers lock the reporters.
+  const reporters = requests.map((r) => r.reporter);
+  const known = reporters.flatMap((r) => (r ? [r] : []));
+  const allowed = allowances(reporters, known.length > 0 ? await reporterLoad(tx, known) : undefined, unitsPerAddress);
+  const served = cases.flatMap((c, i) => (allowed[i]!.mayAssign ? [i] : []));
+  const servedUnits = await assignNearestFreeUnits(
     tx,
-    cases.map((c) => ({ incidentId: c.report.id, latitude: c.request.latitude, longitude: c.request.longitude })),
+    served.map((i) => ({ incidentId: cases[i]!.report.id, latitude: cases[i]!.request.latitude, longitude: cases[i]!.request.longitude })),
     assign,
   );
+  const units: (AssignedUnit | null)[] = cases.map(() => null);
+  served.forEach((i, k) => (units[i] = servedUnits[k] ?? null));
   const column = <T>(pick: (c: OpenedCase, i: number) => T): T[] => cases.map(pick);
   await tx.query(
     `INSERT INTO sos_incidents (id, user_id, sos_type, source, latitude, longitude, context, status, unit_id,
-                                priority, instructions, created_at)
-     SELECT id, user_id, sos_type, source, latitude, longitude, context::jsonb, status, unit_id, priority, instructions, created_at
+                                priority, instructions, created_at, reporter_key, address_key, reporter_sos_count)
+     SELECT id, user_id, sos_type, source, latitude, longitude, context::jsonb, status, unit_id, priority, instructions, created_at,
+            reporter_key, address_key, reporter_sos_count
        FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::float8[], $6::float8[], $7::text[], $8::text[],
-                   $9::text[], $10::text[], $11::text[], $12::timestamptz[])
-         AS v(id, user_id, sos_type, source, latitude, longitude, context, status, unit_id, priority, instructions, created_at)`,
+                   $9::text[], $10::text[], $11::text[], $12::timestamptz[], $13::text[], $14::text[], $15::int[])
+         AS v(id, user_id, sos_type, source, latitude, longitude, context, status, unit_id, priority, instructions, created_at,
+              reporter_key, address_key, reporter_sos_count)`,
     [
       column((c) => c.report.id),
       column((c) => c.userId),
@@ -118,6 +131,9 @@ export async function openSosCases(
       column((c) => c.triage.priority),
       column((c) => c.triage.instructions),
       column((c) => new Date(c.report.created_at).toISOString()),
+      column((c) => c.request.reporter?.key ?? null),
+      column((c) => c.request.reporter?.addressKey ?? null),
+      column((_c, i) => allowed[i]!.heldWith),
     ],
   );
 
@@ -140,6 +156,7 @@ export async function openSosCases(
       created_at: new Date(c.report.created_at).toISOString(),
       updated_at: new Date(c.report.created_at).toISOString(),
       closed_at: null,
+      reporter_sos_count: allowed[i]!.heldWith,
     })),
     units.flatMap((u, i) =>
       u

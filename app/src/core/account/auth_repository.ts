@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { AppException } from '../errors.ts';
-import { ApiClient } from '../network/api_client.ts';
+import { ApiClient, type ApiReply } from '../network/api_client.ts';
 import { ACTION_TIME_LIMIT_MS, TimeLimitException, TOO_SLOW_MESSAGE } from '../utils/time_limit.ts';
 
 /** The signed-in user: the backend's "user_id" of the verified phone. Held in memory only. */
@@ -30,8 +30,6 @@ const E164 = /^\+[1-9]\d{7,14}$/;
 const E164_MESSAGE = 'Phone must be E.164 format, e.g. +14155550123';
 
 export interface AuthRepositoryOptions {
-  /** The HTTP client; the browser's fetch by default. */
-  fetchFn?: typeof fetch;
   authState?: BroadcastStream<DashboardUser | null>;
   /** How long one request may take, reply body included, before it is given up. */
   timeLimitMs?: number;
@@ -74,7 +72,6 @@ function verifiedUser(replyText: string): { userId: string; session: AuthSession
 export class AuthRepository {
   private _currentUser: DashboardUser | null = null;
   private _session: AuthSession | null = null;
-  private readonly _fetch: typeof fetch;
   private readonly _authState: BroadcastStream<DashboardUser | null>;
   private readonly _timeLimitMs: number;
 
@@ -82,7 +79,6 @@ export class AuthRepository {
     private readonly _api: ApiClient,
     options: AuthRepositoryOptions = {},
   ) {
-    this._fetch = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     this._authState = options.authState ?? new BroadcastStream<DashboardUser | null>();
     this._timeLimitMs = options.timeLimitMs ?? ACTION_TIME_LIMIT_MS;
   }
@@ -117,7 +113,7 @@ export class AuthRepository {
     this._authState.add(null);
     if (token === null) return;
     try {
-      await this._fetch(this._api._baseUrl + '/auth/sign-out', { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+      await this._api.send('/auth/sign-out', { method: 'POST', bearer: token, appendToBase: true });
     } catch {
       // Signed out on this phone either way.
     }
@@ -159,16 +155,10 @@ export class AuthRepository {
    * The request is aborted at the time limit rather than left running, so a verification that
    * answers late can never sign the user in after the screen has said it failed.
    */
-  private async _post(path: string, body: Record<string, string>): Promise<{ status: number; text: string }> {
+  private async _post(path: string, body: Record<string, string>): Promise<ApiReply> {
     const signal = AbortSignal.timeout(this._timeLimitMs);
     try {
-      const res = await this._fetch(this._api._baseUrl + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-        signal,
-      });
-      return { status: res.status, text: await res.text() };
+      return await this._api.request(path, { method: 'POST', json: body, signal, appendToBase: true });
     } catch (error) {
       if (signal.aborted) throw new TimeLimitException(TOO_SLOW_MESSAGE);
       throw error;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startCaptureServer, type Reply } from '../../../test/support/capture_server.ts';
 import { EnvTable } from '../constants/env_table.ts';
-import { ApiClient, DEFAULT_API_BASE_URL, defaultApiBaseUrl } from './api_client.ts';
+import { ApiClient, DEFAULT_API_BASE_URL, defaultApiBaseUrl, errorDetail } from './api_client.ts';
 import { asFloat, plainText } from './wire_values.ts';
 
 let nextReply: Reply = { body: '{}' };
@@ -151,4 +151,41 @@ describe('requests over HTTP', () => {
     await closed.close();
     await expect(clientFor(closed.url).getJson('/events')).rejects.toThrow('fetch failed');
   });
+});
+
+describe('request', () => {
+  it('sends the bearer, the JSON body and the caller\'s headers, with the tunnel header, and hands back any status', async () => {
+    nextReply = { status: 409, body: '{"detail":"taken"}' };
+    EnvTable.loadFromText(`ORVANE_API_BASE_URL=${server.url}/prefix`);
+    const reply = await new ApiClient({ tunnelSuffixes: ['127.0.0.1'] }).request('/dispatch/cases/1/claim', {
+      method: 'POST',
+      json: { unit: 'u1' },
+      bearer: 'tok',
+      headers: { 'X-Extra': '1' },
+    });
+    expect(reply).toEqual({ status: 409, text: '{"detail":"taken"}' });
+    const req = server.requests[0]!;
+    expect(req.url).toBe('/dispatch/cases/1/claim');
+    expect(req.headers).toMatchObject({ authorization: 'Bearer tok', 'content-type': 'application/json', 'x-extra': '1', 'ngrok-skip-browser-warning': 'true' });
+    expect(JSON.parse(req.body.toString('utf8'))).toEqual({ unit: 'u1' });
+  });
+
+  it('appended to the base URL keeps its path and sends no tunnel header; no bearer, no body, no content type', async () => {
+    EnvTable.loadFromText(`ORVANE_API_BASE_URL=${server.url}/prefix`);
+    await new ApiClient({ tunnelSuffixes: ['127.0.0.1'] }).request('/auth/sign-out', { method: 'POST', bearer: null, appendToBase: true });
+    const req = server.requests[0]!;
+    expect(req.url).toBe('/prefix/auth/sign-out');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers['content-type']).toBeUndefined();
+    expect(req.headers['ngrok-skip-browser-warning']).toBeUndefined();
+  });
+
+  it.each([
+    ['{"detail":"Case is closed"}', 'Case is closed'],
+    ['{"detail":{"code":1}}', '{"detail":{"code":1}}'],
+    ['{"error":"x"}', '{"error":"x"}'],
+    ['null', 'null'],
+    ['Bad Gateway', 'Bad Gateway'],
+    ['', ''],
+  ])('errorDetail of %j is %j', (body, detail) => expect(errorDetail(body)).toBe(detail));
 });

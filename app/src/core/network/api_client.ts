@@ -32,6 +32,46 @@ export interface ApiClientOptions {
   tunnelSuffixes?: readonly string[];
 }
 
+/** One request to the backend; every part is optional. */
+export interface ApiRequest {
+  /** GET when not given. */
+  readonly method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  readonly query?: Query;
+  /** A body sent as JSON, with the JSON content type. */
+  readonly json?: unknown;
+  /** A body sent as it is (a form: the HTTP client sets its content type with the boundary). */
+  readonly body?: BodyInit;
+  /** A signed-in user's token, sent as the bearer of the request; none when null. */
+  readonly bearer?: string | null;
+  /** The caller's own headers (an idempotency key, say); they win over the client's. */
+  readonly headers?: Record<string, string>;
+  /** Lets a caller that cannot wait for ever give up (the request then fails with its reason). */
+  readonly signal?: AbortSignal;
+  readonly cache?: RequestCache;
+  /**
+   * The base URL's text with `path` appended as it is (its own path kept), and no tunnel header:
+   * how the sign-in routes are addressed. Otherwise `path` takes the place of the base URL's path.
+   */
+  readonly appendToBase?: boolean;
+}
+
+/** A reply's status and its body as text, whatever the status. */
+export interface ApiReply {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** The `detail` of an error body of the form {"detail": "..."}; the body as it came otherwise. */
+export function errorDetail(text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && typeof (parsed as { detail?: unknown }).detail === 'string') return (parsed as { detail: string }).detail;
+  } catch {
+    // not JSON: the body as it came
+  }
+  return text;
+}
+
 function asObject(value: unknown, what: string): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new TypeError(`Expected a JSON object from ${what}, got ${Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value}`);
@@ -73,22 +113,44 @@ export class ApiClient {
     return { ...this._tunnelHeaders, 'Content-Type': 'application/json' };
   }
 
+  /** The base URL the client was built with. */
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  /** The one way out to the backend: the response as it came, its body unread (a stream reads it as it arrives). */
+  send(path: string, request: ApiRequest = {}): Promise<Response> {
+    const { method = 'GET', query, json, body, bearer, headers = {}, signal, cache, appendToBase = false } = request;
+    const url = appendToBase ? this._baseUrl + path : this._uri(path, query);
+    const all: Record<string, string> = {
+      ...(appendToBase ? {} : this._tunnelHeaders),
+      ...(json === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(bearer === undefined || bearer === null ? {} : { Authorization: `Bearer ${bearer}` }),
+      ...headers,
+    };
+    return this._fetch(url, { method, headers: all, body: json === undefined ? body : JSON.stringify(json), signal, ...(cache === undefined ? {} : { cache }) });
+  }
+
+  /** `send` with the body read as text; a status of 400 or more is the caller's to judge. */
+  async request(path: string, request: ApiRequest = {}): Promise<ApiReply> {
+    const res = await this.send(path, request);
+    return { status: res.status, text: await res.text() };
+  }
+
   /** `headers` adds the caller's own request headers (a signed-in user's bearer token, say). */
   /** `signal` lets a caller that cannot wait for ever give up (the request then fails with its reason). */
   async getJson(
     path: string,
     { query, headers = {}, signal }: { query?: Query; headers?: Record<string, string>; signal?: AbortSignal } = {},
   ): Promise<JsonObject> {
-    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers }, signal });
-    const text = await res.text();
-    if (res.status < 400) return asObject(JSON.parse(text), `GET ${path}`);
-    throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
+    const { status, text } = await this.request(path, { query, headers, signal });
+    if (status < 400) return asObject(JSON.parse(text), `GET ${path}`);
+    throw new ApiStatusException(`API GET ${path} failed (${status}): ${text}`, status);
   }
 
   async getList(path: string, { query, headers = {} }: { query?: Query; headers?: Record<string, string> } = {}): Promise<JsonList> {
-    const res = await this._fetch(this._uri(path, query), { method: 'GET', headers: { ...this._tunnelHeaders, ...headers } });
-    const text = await res.text();
-    if (res.status > 399) throw new ApiStatusException(`API GET ${path} failed (${res.status}): ${text}`, res.status);
+    const { status, text } = await this.request(path, { query, headers });
+    if (status > 399) throw new ApiStatusException(`API GET ${path} failed (${status}): ${text}`, status);
     const decoded: unknown = JSON.parse(text);
     if (Array.isArray(decoded)) return decoded;
     throw new AppException(`Expected list response for ${path}`);
@@ -99,15 +161,9 @@ export class ApiClient {
    * caller that cannot wait for ever give up (the request then fails with the signal's reason).
    */
   async postJson(path: string, body: JsonObject, headers: Record<string, string> = {}, signal?: AbortSignal): Promise<JsonObject> {
-    const res = await this._fetch(this._uri(path), {
-      method: 'POST',
-      headers: { ...this._jsonHeaders(), ...headers },
-      body: JSON.stringify(body),
-      signal,
-    });
-    const text = await res.text();
-    if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
-    throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
+    const { status, text } = await this.request(path, { method: 'POST', json: body, headers, signal });
+    if (status < 400) return asObject(JSON.parse(text), `POST ${path}`);
+    throw new ApiStatusException(`API POST ${path} failed (${status}): ${text}`, status);
   }
 
   async postMultipart(fields: Record<string, string>, bytes: Uint8Array, contentType: string, filename: string): Promise<JsonObject> {
@@ -115,10 +171,8 @@ export class ApiClient {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), filename);
-    // The HTTP client sets the multipart content type with its boundary.
-    const res = await this._fetch(this._uri(path), { method: 'POST', headers: this._tunnelHeaders, body: form });
-    const text = await res.text();
-    if (res.status < 400) return asObject(JSON.parse(text), `POST ${path}`);
-    throw new ApiStatusException(`API POST ${path} failed (${res.status}): ${text}`, res.status);
+    const { status, text } = await this.request(path, { method: 'POST', body: form });
+    if (status < 400) return asObject(JSON.parse(text), `POST ${path}`);
+    throw new ApiStatusException(`API POST ${path} failed (${status}): ${text}`, status);
   }
 }

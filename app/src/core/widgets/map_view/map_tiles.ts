@@ -17,7 +17,7 @@ const BUILD_TEMPLATE: string = import.meta.env?.VITE_MAP_TILE_URL_TEMPLATE ?? ''
 export function tileUrlTemplate(buildTemplate: string = BUILD_TEMPLATE, apiBaseUrl?: string): string {
   const configured = buildTemplate.trim();
   if (configured.length > 0) return configured;
-  const base = apiBaseUrl ?? new ApiClient()._baseUrl;
+  const base = apiBaseUrl ?? new ApiClient().baseUrl;
   return `${new URL(base).origin}${TILE_RELAY_PATH}`;
 }
 

@@ -1,7 +1,6 @@
 import { AppConstants } from '../../../core/constants/app_constants.ts';
 import { positiveInt } from '../../../core/constants/build_settings.ts';
-import { EnvTable } from '../../../core/constants/env_table.ts';
-import { DEFAULT_API_BASE_URL, TUNNEL_DOMAIN_SUFFIXES } from '../../../core/network/api_client.ts';
+import { ApiClient, TUNNEL_DOMAIN_SUFFIXES } from '../../../core/network/api_client.ts';
 import { AppException } from '../../../core/errors.ts';
 import { textOf } from '../../../models/record_rules.ts';
 
@@ -115,10 +114,8 @@ export class CrisisAssistantApiService {
   /** Read at each call, like the configuration it follows. */
   _endpoint(): URL {
     let base = this._baseUrl ?? CONFIGURED_BASE_URL;
-    if (base === '') {
-      const backend = EnvTable.maybeGet('ORVANE_API_BASE_URL');
-      base = backend === undefined || backend.length === 0 ? DEFAULT_API_BASE_URL : backend;
-    }
+    // None configured: the app's own backend, whose relay forwards to the model.
+    if (base === '') base = new ApiClient().baseUrl;
     return new URL('/v1/responses', base);
   }
 

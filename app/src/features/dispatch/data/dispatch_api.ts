@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/errors.ts';
-import type { ApiClient } from '../../../core/network/api_client.ts';
+import { errorDetail, type ApiClient } from '../../../core/network/api_client.ts';
 import { caseFromJson, unitFromJson, type CaseStatus, type DispatchCase, type DispatchUnit, type StatusFilter } from '../domain/dispatch_case.ts';
 import { issuedFromJson, type IssuedWarning } from '../domain/warning_draft.ts';
 
@@ -26,41 +26,29 @@ export class DispatchApi {
   constructor(
     private readonly _api: ApiClient,
     private readonly _token: () => string | null,
-    private readonly _fetch: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
-  get baseUrl(): string {
-    return this._api._baseUrl;
-  }
-
-  /** The Authorization header, or a 401-like failure when nobody is signed in. */
-  authHeaders(): Record<string, string> {
+  /** The signed-in dispatcher's token, or a 401-like failure when nobody is signed in. */
+  private token(): string {
     const token = this._token();
     if (token === null) throw new ConsoleRequestError(401, 'Sign in as a dispatcher to use the console');
-    return { ...this._api._tunnelHeaders, Authorization: `Bearer ${token}` };
+    return token;
+  }
+
+  /** The console's event stream, opened with the dispatcher's token; its body is read as it arrives. */
+  openStream(headers: Record<string, string>, signal: AbortSignal): Promise<Response> {
+    return this._api.send('/dispatch/stream', { bearer: this.token(), headers, signal, cache: 'no-store' });
   }
 
   private async request(method: 'GET' | 'POST', path: string, query?: Record<string, string>, body?: Json): Promise<unknown> {
-    const url = this._api._uri(path, query);
-    const headers = this.authHeaders();
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await this._fetch(url, {
+    const { status, text } = await this._api.request(path, {
       method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      query,
+      json: body,
+      bearer: this.token(),
       signal: AbortSignal.timeout(CONSOLE_REQUEST_TIMEOUT_MS),
     });
-    const text = await res.text();
-    if (res.status >= 400) {
-      let detail = text;
-      try {
-        const parsed = JSON.parse(text) as { detail?: unknown };
-        if (typeof parsed.detail === 'string') detail = parsed.detail;
-      } catch {
-        // not JSON: the body as it came
-      }
-      throw new ConsoleRequestError(res.status, detail);
-    }
+    if (status >= 400) throw new ConsoleRequestError(status, errorDetail(text));
     return text === '' ? null : JSON.parse(text);
   }
 

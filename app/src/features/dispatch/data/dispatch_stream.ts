@@ -31,7 +31,6 @@ export class DispatchStream {
   constructor(
     private readonly api: DispatchApi,
     private readonly callbacks: StreamCallbacks,
-    private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
   start(): void {
@@ -56,10 +55,10 @@ export class DispatchStream {
       silence = setTimeout(() => controller.abort(), SILENCE_MS);
     };
     try {
-      const headers: Record<string, string> = { ...this.api.authHeaders(), Accept: 'text/event-stream' };
+      const headers: Record<string, string> = { Accept: 'text/event-stream' };
       if (this.lastEventId !== null) headers['Last-Event-ID'] = String(this.lastEventId);
       heard();
-      const res = await this.fetchFn(new URL('/dispatch/stream', this.api.baseUrl), { headers, signal: controller.signal, cache: 'no-store' });
+      const res = await this.api.openStream(headers, controller.signal);
       if (res.status === 401 || res.status === 403) {
         this.callbacks.onState('refused', await res.text());
         return;
