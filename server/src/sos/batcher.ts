@@ -180,12 +180,19 @@ export class SosDispatchBatcher {
       }
       // Another SOS of a phone whose case is open, soon after and close by, joins that case.
       const { opened: newCases, joining } = await sortJoiners(tx, opening);
+      let writeEvents: (() => Promise<void>) | undefined;
       const replies = await openSosCases(
         tx,
         newCases.map((p) => p.body),
         this.assign,
         this.unitsPerAddress,
+        (write) => (writeEvents = write),
       );
+      if (joining.length > 0) {
+        // A case joined below tells the consoles after its opening: the events go in now.
+        await writeEvents?.();
+        writeEvents = undefined;
+      }
       newCases.forEach((p, i) => texts.set(p, JSON.stringify(replies[i])));
       for (const { sos, into } of joining) {
         const caseId = typeof into === 'string' ? into : replies[newCases.indexOf(into)]!.incident_id;
@@ -205,6 +212,8 @@ export class SosDispatchBatcher {
         fresh.flatMap((p) => (p.key ? [{ ...p.key, statusCode: 200, response: texts.get(p)! }] : [])),
       );
       if (taken.size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
+      // Last, so the event-order lock it takes is held for the commit alone.
+      await writeEvents?.();
       return batch.map((p) => {
         const claim = claimOf(p);
         if (claim.kind === 'refused') return claim.error;

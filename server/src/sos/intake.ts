@@ -52,12 +52,18 @@ interface OpenedCase {
 /**
  * Opens one case per request, in order, inside the caller's transaction, so each report, its case
  * and its unit go in together or not at all. Earlier requests get the nearer units.
+ *
+ * Given `deferEvents`, the write of the consoles' events is handed to it instead of done here, for
+ * the caller to run as its transaction's last statement: that write takes the lock that keeps
+ * event ids in commit order and holds it to the commit, and the intake of every instance queues
+ * on it, so the shorter the hold, the more instances add.
  */
 export async function openSosCases(
   tx: Queryable,
   requests: readonly SosRequest[],
   assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
   unitsPerAddress: number = DEFAULT_UNITS_PER_ADDRESS,
+  deferEvents?: (write: () => Promise<void>) => void,
 ): Promise<SosReply[]> {
   if (requests.length === 0) return [];
   const prepared = requests.map((request) => {
@@ -132,7 +138,7 @@ export async function openSosCases(
   );
 
   const now = Date.now();
-  await announceOpenedCases(
+  const announcement: Parameters<typeof announceOpenedCases> = [
     tx,
     cases.map((c, i) => ({
       id: c.report.id,
@@ -169,7 +175,10 @@ export async function openSosCases(
           ]
         : [],
     ),
-  );
+  ];
+  const write = () => announceOpenedCases(...announcement);
+  if (deferEvents) deferEvents(write);
+  else await write();
 
   return cases.map((c, i): SosReply => {
     const unit = units[i] ?? null;
