@@ -99,6 +99,11 @@ describe('official warnings from a CAP feed', () => {
     await insideContext.setOffline(true);
     await top(home).locator('[data-official-age]').getByText(/^Last updated /).waitFor({ timeout: ONE_ROUND });
     await expect(headline(home).innerText()).resolves.toBe('Flood worsening: evacuate');
+    // And in an app opened again with no network at all.
+    const reopened = await openHome(insideContext);
+    await headline(reopened).getByText('Flood worsening: evacuate').waitFor({ timeout: ONE_ROUND });
+    await top(reopened).locator('[data-official-age]').getByText(/^Last updated /).waitFor();
+    await reopened.close();
     await insideContext.setOffline(false);
     await top(home).locator('[data-official-age]').waitFor({ state: 'detached', timeout: ONE_ROUND });
 

@@ -19,7 +19,7 @@ const load = <T>(path: string) => import(/* @vite-ignore */ new URL(path, import
 let sms: CapturingSms;
 let server: TestServer;
 beforeAll(async () => {
-  const { CapturingSmsGateway } = await load<{ CapturingSmsGateway: new () => CapturingSms }>('../../server/src/sms_gateway/gateway.ts');
+  const { CapturingSmsGateway } = await load<{ CapturingSmsGateway: new () => CapturingSms }>('../../server/test/capturing_sms_gateway.ts');
   const { startTestServer } = await load<{ startTestServer(overrides: object, deps: { smsGateway: CapturingSms }): Promise<TestServer> }>(
     '../../server/test/helpers.ts',
   );

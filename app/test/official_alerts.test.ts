@@ -110,6 +110,18 @@ describe('the official warnings feed', () => {
     expect(String(errors[0])).toContain('Failed to fetch');
   });
 
+  it('without a position gives only the kept list, once, and asks nothing', async () => {
+    const first = feedWith(() => ok([wire({ headline: 'Kept warning' })]));
+    await first.feed.fetch(12.97, 77.59, 'en');
+    const { feed, asked } = feedWith(() => ok([]), first.prefs);
+    const got: OfficialAlertsSnapshot[] = [];
+    const sub = feed.keptOnly().listen((s) => got.push(s));
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    sub.cancel();
+    expect(got[0]).toMatchObject({ kept: true, alerts: [{ headline: 'Kept warning' }] });
+    expect(asked).toEqual([]);
+  });
+
   it('polls again each period after the answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let n = 0;

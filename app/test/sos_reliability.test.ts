@@ -86,10 +86,12 @@ async function runCase(steps: Step[]): Promise<void> {
   let { repo, connectionTypes, prefs } = openTab();
   const accepted: string[] = [];
 
+  // Each SOS some 550 m from the last: the server joins one phone's SOS close together into one case.
+  const placeOf = (n: number) => 12.97 + (n % 5000) * 0.005;
   const raise = async (r: EmergencyRepository, types: { types: unknown }, online: boolean) => {
     const probe = `p${++probeCounter}`;
     types.types = online ? ['wifi'] : ['none'];
-    await r.triggerSos(`probe=${probe}`, 'sos', 'u1', 12.97, 77.59, { context: { probe_id: probe }, sosType: 'medical' });
+    await r.triggerSos(`probe=${probe}`, 'sos', 'u1', placeOf(probeCounter), 77.59, { context: { probe_id: probe }, sosType: 'medical' });
     accepted.push(probe);
   };
 
@@ -115,7 +117,7 @@ async function runCase(steps: Step[]): Promise<void> {
       const seen = proxy.log.length;
       const probe = `p${++probeCounter}`;
       connectionTypes.types = ['wifi'];
-      void repo.triggerSos(`probe=${probe}`, 'sos', 'u1', 12.97, 77.59, { context: { probe_id: probe }, sosType: 'medical' });
+      void repo.triggerSos(`probe=${probe}`, 'sos', 'u1', placeOf(probeCounter), 77.59, { context: { probe_id: probe }, sosType: 'medical' });
       await waitFor(() => proxy.log.slice(seen).some((l) => l.fault === 'storeThenHang'));
       accepted.push(probe);
       ({ repo, connectionTypes, prefs } = openTab());

@@ -2,7 +2,7 @@ import { buildServer } from '../../server/src/app.ts';
 import type { Db } from '../../server/src/db/db.ts';
 import { openDb } from '../../server/src/db/open.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
-import { testSettings } from '../../server/src/settings.ts';
+import { testSettings } from '../../server/test/test_settings.ts';
 import { benchSchema } from '../support/bench_server.ts';
 import { seededRandom } from '../../server/test/seeded_random.ts';
 

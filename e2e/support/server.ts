@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app.ts';
 import type { Db } from '../../server/src/db/db.ts';
 import { openTemplateDb } from '../../server/test/test_db.ts';
-import { defaultAppDistDir, testSettings, type Settings } from '../../server/src/settings.ts';
+import { defaultAppDistDir, type Settings } from '../../server/src/settings.ts';
+import { testSettings } from '../../server/test/test_settings.ts';
 
 export const appDistDir = defaultAppDistDir;
 

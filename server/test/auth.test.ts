@@ -6,7 +6,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userForToken } from '../src/auth/access.ts';
 import { OTP_MAX_FAILED_ATTEMPTS } from '../src/auth/otp.ts';
-import { CapturingSmsGateway, HttpSmsGateway, SmsDeliveryError } from '../src/sms_gateway/gateway.ts';
+import { HttpSmsGateway, SmsDeliveryError } from '../src/sms_gateway/gateway.ts';
+import { CapturingSmsGateway } from './capturing_sms_gateway.ts';
 import { loadSettings, parseOtpTestNumbers } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 

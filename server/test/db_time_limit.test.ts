@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.ts';
 import { withTimeLimit, type Db } from '../src/db/db.ts';
-import { testSettings } from '../src/settings.ts';
+import { testSettings } from './test_settings.ts';
 import { openTestDb } from './helpers.ts';
 
 // A real database behind a switch: answering, hanging for good, or failing as a full disk does.

@@ -5,7 +5,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import type { Db } from '../src/db/db.ts';
-import { parseAppOrigins, parseTrustProxy, testSettings } from '../src/settings.ts';
+import { parseAppOrigins, parseTrustProxy } from '../src/settings.ts';
+import { testSettings } from './test_settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 // A built app of a few files: the page, a script and their build-time copies.

@@ -4,7 +4,8 @@ import { buildServer, type ServerDeps } from '../src/app.ts';
 import type { Db } from '../src/db/db.ts';
 import { openDb } from '../src/db/open.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { testSettings, type Settings } from '../src/settings.ts';
+import type { Settings } from '../src/settings.ts';
+import { testSettings } from './test_settings.ts';
 import { openTemplateDb, withStartSlot } from './test_db.ts';
 
 export interface TestServer {

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RELAY_ERRORS } from '../src/llm_relay/relay_routes.ts';
 import { outputTextOf } from '../src/llm_relay/responses_upstream.ts';
 import { renderEnvAsset } from '../src/web/env_asset.ts';
-import { loadSettings, testSettings, type LlmRelaySettings } from '../src/settings.ts';
+import { loadSettings, type LlmRelaySettings } from '../src/settings.ts';
+import { testSettings } from './test_settings.ts';
 import { startFakeResponsesProvider } from './fake_responses_provider.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 

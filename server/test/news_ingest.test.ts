@@ -202,6 +202,10 @@ describe('what real feeds needed', () => {
       <item><title>Flood waters recede</title><link>/dated</link><pubDate>Sat, 19 Dec 2026 08:30:00 GMT</pubDate></item></channel></rss>`;
     beforeAll(async () => {
       feeds = createServer((req, res) => {
+        if (req.url === '/latin1') {
+          res.writeHead(200, { 'content-type': 'application/rss+xml; charset=ISO-8859-1' }).end(Buffer.from(rssOf('Inondation à Nîmes: flood', '/nimes'), 'latin1'));
+          return;
+        }
         const etag = '"v1"';
         const modified = 'Sat, 19 Dec 2026 09:00:00 GMT';
         const status = req.headers['if-none-match'] === etag ? 304 : 200;
@@ -231,6 +235,12 @@ describe('what real feeds needed', () => {
         [`${base}/dated`, '2026-12-19T08:30:00.000Z'],
         [`${base}/undated`, ''],
       ]);
+    });
+
+    it('decodes a feed by the charset its server names', async () => {
+      await ingestFeeds(server.db, [`${base}/latin1`]);
+      const news = (await (await fetch(`${server.url}/news`)).json()) as { articles: { url: string; title: string }[] };
+      expect(news.articles.find((a) => a.url === `${base}/nimes`)?.title).toBe('Inondation à Nîmes: flood');
     });
   });
 });

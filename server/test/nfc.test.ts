@@ -92,7 +92,7 @@ describe('POST /nfc/scans', () => {
 describe('the app settings of the card reader and the registration screen', () => {
   it('are written into the app .env only when set', async () => {
     const { renderEnvAsset } = await import('../src/web/env_asset.ts');
-    const { testSettings } = await import('../src/settings.ts');
+    const { testSettings } = await import('./test_settings.ts');
     const { parse } = await import('dotenv');
     const plain = parse(renderEnvAsset('http://x', testSettings()));
     expect(Object.keys(plain)).not.toContain('NFC_SIMULATOR');

@@ -1,12 +1,12 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
-import { CapturingSmsGateway } from '../src/sms_gateway/gateway.ts';
+import { CapturingSmsGateway } from './capturing_sms_gateway.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
 import { call, PHONES, signIn, type SignedIn } from './dispatch_fixture.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { renderEnvAsset } from '../src/web/env_asset.ts';
-import { testSettings } from '../src/settings.ts';
+import { testSettings } from './test_settings.ts';
 import { accountToken, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 const SECRET = 'gateway-shared-secret';

@@ -5,7 +5,7 @@ import { SosDispatchBatcher } from '../src/sos/batcher.ts';
 import { assignNearestFreeUnits, seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosFacts } from '../src/sos/triage.ts';
 import { openTestDb } from './helpers.ts';
-import { FLEET, resetSosFleet, SPOT } from './sos_fixture.ts';
+import { resetSosFleet, SPOT } from './sos_fixture.ts';
 
 const unknown: SosFacts = { peopleCount: null, injured: null, batteryPercent: null, nearestEventId: null };
 

@@ -18,17 +18,20 @@ export function repositoryFor(
     sosPostTimeoutMs,
     tabLock,
     accessToken = null,
+    signedInUserId = null,
   }: {
     prefs?: StoragePreferenceStore;
     connection?: ConnectionType[] | Error;
     sosPostTimeoutMs?: number;
     tabLock?: TabLockPort;
     accessToken?: string | null;
+    /** Who holds `accessToken`: the token goes only with what this user sends. */
+    signedInUserId?: string | null;
   } = {},
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, tabLock, accessToken: () => accessToken });
+  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, tabLock, accessToken: () => accessToken, signedInUserId: () => signedInUserId });
   return { repo, prefs, connectionTypes };
 }
 

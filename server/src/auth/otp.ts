@@ -1,5 +1,7 @@
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/db.ts';
+import { countWithinHour, type HourlyCounter } from '../db/hourly_limit.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { issueAccessToken } from './access.ts';
 
 export const OTP_TTL_MINUTES = 10;
@@ -29,6 +31,8 @@ export interface SendLimits {
   perAddressPerHour: number;
 }
 
+const OTP_SENDS: HourlyCounter = { table: 'otp_sends', at: 'sent_at', lock: ADVISORY_LOCKS.otpSends, keep: '1 day' };
+
 export type IssueOutcome = { ok: true } | { ok: false; limitedBy: 'phone' | 'address' };
 
 /**
@@ -40,17 +44,13 @@ export async function issueCode(
   args: { phone: string; clientAddress: string; codeHash: string; limits: SendLimits },
 ): Promise<IssueOutcome> {
   return db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock(727276, hashtext($1))', [args.phone]);
-    const { rows } = await tx.query<{ by_phone: number; by_address: number }>(
-      `SELECT (SELECT count(*)::int FROM otp_sends WHERE phone = $1 AND sent_at > now() - interval '1 hour') AS by_phone,
-              (SELECT count(*)::int FROM otp_sends WHERE client_address = $2 AND sent_at > now() - interval '1 hour') AS by_address`,
-      [args.phone, args.clientAddress],
+    const reached = await countWithinHour(
+      tx,
+      OTP_SENDS,
+      { phone: args.phone, client_address: args.clientAddress },
+      { phone: args.limits.perPhonePerHour, client_address: args.limits.perAddressPerHour },
     );
-    const counts = rows[0]!;
-    if (counts.by_phone >= args.limits.perPhonePerHour) return { ok: false, limitedBy: 'phone' } as const;
-    if (counts.by_address >= args.limits.perAddressPerHour) return { ok: false, limitedBy: 'address' } as const;
-    await tx.query(`DELETE FROM otp_sends WHERE phone = $1 AND sent_at < now() - interval '1 day'`, [args.phone]);
-    await tx.query('INSERT INTO otp_sends (phone, client_address) VALUES ($1, $2)', [args.phone, args.clientAddress]);
+    if (reached !== null) return { ok: false, limitedBy: reached === 'phone' ? 'phone' : 'address' } as const;
     await tx.query(
       `INSERT INTO phone_otps (phone, code_hash, expires_at, failed_attempts, created_at)
        VALUES ($1, $2, now() + interval '${OTP_TTL_MINUTES} minutes', 0, now())

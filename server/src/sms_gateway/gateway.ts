@@ -40,23 +40,6 @@ export class HttpSmsGateway implements SmsGateway {
   }
 }
 
-/** Keeps every message in memory instead of sending it; for tests. */
-export class CapturingSmsGateway implements SmsGateway {
-  readonly sent: { to: string; message: string }[] = [];
-  failing = false;
-
-  async send(to: string, message: string): Promise<void> {
-    if (this.failing) throw new SmsDeliveryError('SMS gateway answered 500');
-    this.sent.push({ to, message });
-  }
-
-  /** The six-digit code of the last message to `to`. */
-  lastCode(to: string): string | undefined {
-    const m = [...this.sent].reverse().find((s) => s.to === to);
-    return m?.message.match(/\b(\d{6})\b/)?.[1];
-  }
-}
-
 /** India's DLT registration: the entity id and one approved template per kind of message; empty: none sent. */
 export interface DltSettings {
   entityId: string;

@@ -1,4 +1,4 @@
-import type { DltSettings, SmsPurpose } from './gateway.ts';
+import type { DltSettings } from './gateway.ts';
 import type { AfricasTalkingSettings } from './africastalking.ts';
 import type { PlivoSettings } from './plivo.ts';
 import type { SinchSettings } from './sinch.ts';
@@ -26,14 +26,6 @@ export interface SmsProviderSettings {
   sinch?: SinchSettings;
   telnyx?: TelnyxSettings;
 }
-
-export const DEFAULT_SMS_PROVIDER_SETTINGS: SmsProviderSettings = {
-  provider: 'orvane',
-  sender: '',
-  apiBaseUrl: undefined,
-  maxAgeSeconds: 300,
-  dlt: { entityId: '', templateIds: { sign_in: '', sos_answer: '', sos_help: '' } },
-};
 
 function text(env: NodeJS.ProcessEnv, name: string): string {
   return env[name]?.trim() ?? '';

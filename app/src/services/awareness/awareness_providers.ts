@@ -74,13 +74,14 @@ export const multipleIncidentsNearbyProvider = atom<boolean>((get) => multipleIn
 
 /**
  * The official warnings at the device position in the chosen language: the list kept on the phone
- * first, then the backend's every 10 s. Another position or language starts over, keeping the last list.
+ * first, then the backend's every 10 s. Another position or language starts over, keeping the last
+ * list. Without a position (still locating, or none) the kept list alone, with its age.
  */
 export const officialAlertsProvider = keptStreamProvider<OfficialAlertsSnapshot>((get) => {
   const position = get(currentPositionProvider).value;
-  if (position === undefined) return null;
-  const language = get(appLanguageProvider);
   const repository = get(emergencyRepositoryProvider);
+  if (position === undefined) return { key: 'kept', open: () => repository.keptOfficialAlerts() };
+  const language = get(appLanguageProvider);
   return {
     key: `${position.latitude},${position.longitude},${language}`,
     open: () => repository.streamOfficialAlerts(position.latitude, position.longitude, language),

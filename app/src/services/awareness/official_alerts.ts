@@ -61,8 +61,23 @@ export class OfficialAlertsFeed {
     }
   }
 
+  /** Only the kept list, once, for while there is no position to ask about: it is better than nothing offline. */
+  keptOnly(): PollStream<OfficialAlertsSnapshot> {
+    return asStream((onData) => {
+      let cancelled = false;
+      void this.lastKept().then((kept) => {
+        if (!cancelled && kept !== null) onData(kept);
+      });
+      return {
+        cancel() {
+          cancelled = true;
+        },
+      };
+    });
+  }
+
   stream(lat: number, lng: number, lang: string, periodMs = OFFICIAL_ALERTS_PERIOD_MS): PollStream<OfficialAlertsSnapshot> {
-    const listen = (onData: (value: OfficialAlertsSnapshot) => void, onError?: (error: unknown) => void): StreamSubscription => {
+    return asStream((onData, onError) => {
       let cancelled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let answered = false;
@@ -88,14 +103,19 @@ export class OfficialAlertsFeed {
           if (timer !== undefined) clearTimeout(timer);
         },
       };
-    };
-    return {
-      listen,
-      subscribe(observer) {
-        const o: StreamObserver<OfficialAlertsSnapshot> = typeof observer === 'function' ? { next: observer } : observer;
-        const sub = listen((v) => o.next?.(v), (e) => o.error?.(e));
-        return { unsubscribe: () => sub.cancel() };
-      },
-    };
+    });
   }
+}
+
+type Listen<T> = (onData: (value: T) => void, onError?: (error: unknown) => void) => StreamSubscription;
+
+function asStream<T>(listen: Listen<T>): PollStream<T> {
+  return {
+    listen,
+    subscribe(observer) {
+      const o: StreamObserver<T> = typeof observer === 'function' ? { next: observer } : observer;
+      const sub = listen((v) => o.next?.(v), (e) => o.error?.(e));
+      return { unsubscribe: () => sub.cancel() };
+    },
+  };
 }

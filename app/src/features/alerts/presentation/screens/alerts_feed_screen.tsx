@@ -85,10 +85,12 @@ function OfficialPage() {
     </Typography>
   );
   let body: ReactNode;
-  if (position.value === undefined) {
-    body = position.status === 'error' ? message(OFFICIAL_TEXTS.needsPosition[language]) : <CircularProgress aria-label={OFFICIAL_TEXTS.loading[language]} sx={{ m: 'auto' }} />;
+  const spinner = <CircularProgress aria-label={OFFICIAL_TEXTS.loading[language]} sx={{ m: 'auto' }} />;
+  // A kept list is shown even without a position: the last warnings are better than none.
+  if (state.value === undefined && position.value === undefined) {
+    body = position.status === 'error' ? message(OFFICIAL_TEXTS.needsPosition[language]) : spinner;
   } else if (state.value === undefined) {
-    body = state.status === 'error' ? message(`Error: ${errorText(state.error)}`, 'alert') : <CircularProgress aria-label={OFFICIAL_TEXTS.loading[language]} sx={{ m: 'auto' }} />;
+    body = state.status === 'error' ? message(`Error: ${errorText(state.error)}`, 'alert') : spinner;
   } else {
     const stale = state.value.kept || state.status === 'error';
     body = (
