@@ -231,6 +231,20 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   return n;
 }
 
+/** A comma-separated list of http(s) addresses; anything else stops the start with the entry named. */
+export function httpUrlList(name: string, value: string | undefined): string[] {
+  return listSetting(value).map((entry) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(entry);
+    } catch {
+      // named below
+    }
+    if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name} entries must be http(s) addresses, got "${entry}"`);
+    return url.href;
+  });
+}
+
 /** CAP_SENDER: one token with no blank, comma, "<" or "&", as CAP requires of a sender. */
 export function capSenderSetting(value: string | undefined): string {
   const sender = value?.trim() || 'orvane@localhost';
@@ -372,7 +386,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
     healthHelpline: helplineSetting(env.HEALTH_HELPLINE),
-    capFeedUrls: listSetting(env.CAP_FEED_URLS),
+    capFeedUrls: httpUrlList('CAP_FEED_URLS', env.CAP_FEED_URLS),
     capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
     capSender: capSenderSetting(env.CAP_SENDER),
     capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
