@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openDb } from '../src/db/open.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
@@ -59,6 +60,7 @@ describeOnPostgres('requests alternating between two instances', () => {
       OTP_SENDS_PER_ADDRESS_PER_HOUR: '1000',
       SMS_WEBHOOK_SECRET: SMS_SECRET,
       SMS_SOS_PER_SENDER_PER_HOUR: '2',
+      MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR: '2',
     });
     [a, b] = instances.map((i) => i.url) as [string, string];
   });
@@ -134,5 +136,22 @@ describeOnPostgres('requests alternating between two instances', () => {
     expect(await inbound(b, text)).toEqual({ status: 200, body: { status: 'duplicate' } });
     expect((await inbound(b, { from, text: smsSos(), id: `msg-${randomUUID()}` })).body.status).toBe('case');
     expect((await inbound(a, { from, text: smsSos(), id: `msg-${randomUUID()}` })).status).toBe(429);
+  });
+
+  it('the photo uploads of one address count through both instances, and each photo is served by either', async () => {
+    const upload = async (base: string) => {
+      const body = new FormData();
+      body.append('latitude', String(SPOT.latitude));
+      body.append('longitude', String(SPOT.longitude));
+      body.append('file', new Blob([new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })))], { type: 'image/png' }), 'photo.png');
+      const res = await fetch(`${base}/media/upload`, { method: 'POST', body });
+      return { status: res.status, body: (await res.json()) as { name?: string } };
+    };
+    const first = await upload(a);
+    const second = await upload(b);
+    expect([first.status, second.status, (await upload(a)).status]).toEqual([201, 201, 429]);
+    // The photos live in the folder the instances share.
+    expect((await fetch(`${b}/media/${first.body.name}`)).status).toBe(200);
+    expect((await fetch(`${a}/media/${second.body.name}`)).status).toBe(200);
   });
 });
