@@ -69,6 +69,8 @@ export interface Settings {
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
   otpSendsPerAddressPerHour: number;
+  /** Wrong sign-in codes one phone may enter in a day; then it waits a day. */
+  otpWrongCodesPerPhonePerDay: number;
   /** Phones whose accounts are dispatchers from their first sign-in; more are granted by command. */
   dispatcherPhones: ReadonlySet<string>;
   /** Lifetime of an access token from sign-in. */
@@ -369,6 +371,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
+    otpWrongCodesPerPhonePerDay: positiveInt('OTP_WRONG_CODES_PER_PHONE_PER_DAY', env.OTP_WRONG_CODES_PER_PHONE_PER_DAY, 20),
     dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
     accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
     autoAssign: flag(env.AUTO_ASSIGN, true),

@@ -5,6 +5,7 @@ import { openDb } from '../src/db/open.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { call, PHONES, signIn } from './dispatch_fixture.ts';
+import { startFakeResponsesProvider } from './fake_responses_provider.ts';
 import { describeOnPostgres, freshDatabase, startInstances, stopInstances, type FreshDatabase, type Instance } from './instances.ts';
 import { SPOT } from './sos_fixture.ts';
 import { openTemplateDb } from './test_db.ts';
@@ -50,10 +51,16 @@ describeOnPostgres('requests alternating between two instances', () => {
   let a: string;
   let b: string;
   let instances: Instance[] = [];
+  let provider: Awaited<ReturnType<typeof startFakeResponsesProvider>>;
 
   beforeAll(async () => {
     db = await freshDatabase();
+    provider = await startFakeResponsesProvider('provider-key');
     instances = await startInstances(db, 2, {
+      // No relay token set: each instance takes the one kept in the folder they share.
+      LLM_PROVIDER_URL: provider.url,
+      LLM_PROVIDER_KEY: 'provider-key',
+      LLM_REQUESTS_PER_ADDRESS_PER_HOUR: '2',
       OTP_TEST_NUMBERS: Object.values(PHONES).map((p) => `${p}=${CODE}`).join(','),
       DISPATCHER_PHONES: [PHONES.dispatcher, PHONES.dispatcher2].join(','),
       OTP_SENDS_PER_PHONE_PER_HOUR: '3',
@@ -66,6 +73,7 @@ describeOnPostgres('requests alternating between two instances', () => {
   });
   afterAll(async () => {
     await stopInstances(instances);
+    await provider?.close();
     await db?.drop();
   });
 
@@ -153,5 +161,24 @@ describeOnPostgres('requests alternating between two instances', () => {
     // The photos live in the folder the instances share.
     expect((await fetch(`${b}/media/${first.body.name}`)).status).toBe(200);
     expect((await fetch(`${a}/media/${second.body.name}`)).status).toBe(200);
+  });
+
+  it("the language-model relay takes the token either instance gives the app, and counts an address's calls through both", async () => {
+    const tokenOf = async (base: string) => {
+      const line = (await (await fetch(`${base}/.env`)).text()).split('\n').find((l) => l.startsWith('OPENAI_API_KEY='));
+      return line?.slice('OPENAI_API_KEY='.length).replace(/^['"`]|['"`]$/g, '');
+    };
+    const token = await tokenOf(a);
+    expect(token).toBeTruthy();
+    expect(await tokenOf(b)).toBe(token);
+    const relay = async (base: string) =>
+      (
+        await fetch(`${base}/v1/responses`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ model: 'gpt-5-mini', input: 'flood near the lake' }),
+        })
+      ).status;
+    expect([await relay(a), await relay(b), await relay(a)]).toEqual([200, 200, 429]);
   });
 });

@@ -22,4 +22,8 @@ export const ADVISORY_LOCKS = {
   smsSenders: 727301,
   /** Per long text: its parts, so the last two arriving together see each other. */
   smsParts: 727302,
+  /** Per SOS reporter and client address: what it holds of the fleet is counted one intake at a time. */
+  sosReporters: 727310,
+  /** Per address: photo uploads and their hourly limit. */
+  mediaUploads: 727320,
 } as const;

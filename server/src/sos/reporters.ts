@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Queryable } from '../db/db.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';
 import { haversineKm } from '@orvane/rules/geo';
@@ -44,8 +45,8 @@ export async function lockReporters(tx: Queryable, reporters: readonly Reporter[
   const keys = reporters.flatMap((r) => (r.addressKey === null ? [r.key] : [r.key, `addr:${r.addressKey}`]));
   if (keys.length === 0) return;
   await tx.query(
-    'SELECT count(pg_advisory_xact_lock(727310, hashtext(k)))::int FROM (SELECT DISTINCT k FROM unnest($1::text[]) AS k ORDER BY k) s',
-    [keys],
+    'SELECT count(pg_advisory_xact_lock($1, hashtext(k)))::int FROM (SELECT DISTINCT k FROM unnest($2::text[]) AS k ORDER BY k) s',
+    [ADVISORY_LOCKS.sosReporters, keys],
   );
 }
 
