@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { ApiStatusException } from '../src/core/errors.ts';
 import type { ConnectionType } from '../src/core/platform/connection_types.ts';
@@ -330,10 +330,6 @@ describe('a queued SOS the server refuses for good', () => {
   });
 });
 
-async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+function waitFor(condition: () => boolean, timeout = 10_000): Promise<void> {
+  return vi.waitFor(() => expect(condition()).toBe(true), { timeout, interval: 10 });
 }

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
@@ -70,12 +70,8 @@ async function storedCounts(probe: string): Promise<{ cases: number; reports: nu
   return { cases: cases.rows[0]!.n, reports: reports.rows[0]!.n };
 }
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > 30_000) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
+function waitFor(condition: () => boolean): Promise<void> {
+  return vi.waitFor(() => expect(condition()).toBe(true), { timeout: 30_000, interval: 5 });
 }
 
 async function queuedProbes(prefs: StoragePreferenceStore): Promise<string[]> {

@@ -69,6 +69,8 @@ export interface Settings {
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
   otpSendsPerAddressPerHour: number;
+  /** Wrong sign-in codes one phone may enter in a day; then it waits a day. */
+  otpWrongCodesPerPhonePerDay: number;
   /** Phones whose accounts are dispatchers from their first sign-in; more are granted by command. */
   dispatcherPhones: ReadonlySet<string>;
   /** Lifetime of an access token from sign-in. */
@@ -229,6 +231,20 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   return n;
 }
 
+/** A comma-separated list of http(s) addresses; anything else stops the start with the entry named. */
+export function httpUrlList(name: string, value: string | undefined): string[] {
+  return listSetting(value).map((entry) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(entry);
+    } catch {
+      // named below
+    }
+    if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name} entries must be http(s) addresses, got "${entry}"`);
+    return url.href;
+  });
+}
+
 /** CAP_SENDER: one token with no blank, comma, "<" or "&", as CAP requires of a sender. */
 export function capSenderSetting(value: string | undefined): string {
   const sender = value?.trim() || 'orvane@localhost';
@@ -355,6 +371,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
+    otpWrongCodesPerPhonePerDay: positiveInt('OTP_WRONG_CODES_PER_PHONE_PER_DAY', env.OTP_WRONG_CODES_PER_PHONE_PER_DAY, 20),
     dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
     accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
     autoAssign: flag(env.AUTO_ASSIGN, true),
@@ -369,7 +386,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
     healthHelpline: helplineSetting(env.HEALTH_HELPLINE),
-    capFeedUrls: listSetting(env.CAP_FEED_URLS),
+    capFeedUrls: httpUrlList('CAP_FEED_URLS', env.CAP_FEED_URLS),
     capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
     capSender: capSenderSetting(env.CAP_SENDER),
     capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',

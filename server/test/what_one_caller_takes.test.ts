@@ -255,3 +255,37 @@ describe.skipIf(!canMount)('a data disk filled with photos', { timeout: 180_000 
     }
   });
 });
+
+describe('wrong sign-in codes of one phone', () => {
+  const PHONE = '+919800000077';
+  it('take at most the day\'s number; then the phone can neither ask for nor try a code for a day', async () => {
+    const auth = await startDispatchServer({ otpWrongCodesPerPhonePerDay: 7, otpTestNumbers: new Map([[PHONE, '123456'], [PHONES.citizen, '123456']]) });
+    const post = (path: string, body: unknown) => call(auth.url, 'POST', path, undefined, body);
+    const send = () => post('/auth/phone/send-otp', { phone: PHONE });
+    const verify = (otp: string) => post('/auth/phone/verify-otp', { phone: PHONE, otp });
+    try {
+      expect((await send()).status).toBe(200);
+      // Five wrong codes void the code (the older limit); a new code takes two more, the last one the day's seventh.
+      const wrong = [];
+      for (let i = 0; i < 5; i++) wrong.push((await verify('000000')).status);
+      expect((await send()).status).toBe(200);
+      for (let i = 0; i < 2; i++) wrong.push((await verify('000000')).status);
+      expect(wrong).toEqual([401, 401, 401, 401, 401, 401, 429]);
+
+      for (const attempt of [send, () => verify('123456')]) {
+        const res = await attempt();
+        expect(res.status).toBe(429);
+        expect(res.body.detail).toBe('Too many wrong codes for this phone today; try again in a day');
+      }
+      // Another phone is not held up by it.
+      expect((await post('/auth/phone/send-otp', { phone: PHONES.citizen })).status).toBe(200);
+
+      // A day later.
+      await auth.db.query(`UPDATE otp_lockouts SET locked_until = now() - interval '1 second'`);
+      expect((await send()).status).toBe(200);
+      expect((await verify('123456')).status).toBe(200);
+    } finally {
+      await auth.close();
+    }
+  });
+});

@@ -1,24 +1,13 @@
 import type { Db, Queryable } from '../db/db.ts';
+import { countWithinHour, type HourlyCounter } from '../db/hourly_limit.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { addressKey } from '../reports/reporter.ts';
 
-/**
- * Counts one upload from a client address unless it started `perHour` in the last hour. Counts
- * live in the database so every instance shares them; the lock keeps parallel uploads from
- * slipping past.
- */
+const UPLOADS: HourlyCounter = { table: 'media_upload_log', at: 'started_at', lock: ADVISORY_LOCKS.mediaUploads, keep: '1 hour' };
+
+/** Counts one upload from a client address (kept as a hash) unless it started `perHour` in the last hour. */
 export async function takeUploadSlot(db: Db, clientAddress: string, perHour: number): Promise<boolean> {
-  const key = addressKey(clientAddress);
-  return db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock(727320, hashtext($1))', [key]);
-    const { rows } = await tx.query<{ n: number }>(
-      `SELECT count(*)::int AS n FROM media_upload_log WHERE address_key = $1 AND started_at > now() - interval '1 hour'`,
-      [key],
-    );
-    if (rows[0]!.n >= perHour) return false;
-    await tx.query(`DELETE FROM media_upload_log WHERE address_key = $1 AND started_at < now() - interval '1 hour'`, [key]);
-    await tx.query('INSERT INTO media_upload_log (address_key) VALUES ($1)', [key]);
-    return true;
-  });
+  return db.transaction(async (tx) => (await countWithinHour(tx, UPLOADS, { address_key: addressKey(clientAddress) }, { address_key: perHour })) === null);
 }
 
 /** Bytes of every stored photo. */

@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { openSosCases, type SosReply, type SosRequest } from '../sos/intake.ts';
+import { openSosCases } from '../sos/intake.ts';
+import type { SosReply, SosRequest } from '../sos/sos_request.ts';
 import { joinableCases, joinCase, lockReporters, smsReporter } from '../sos/reporters.ts';
 import type { SmsGateway, SmsPurpose } from '../sms_gateway/gateway.ts';
 import type { InboundAdapter, InboundText, WebhookAnswer } from '../sms_gateway/inbound.ts';

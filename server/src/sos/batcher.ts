@@ -1,7 +1,8 @@
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import type { Db, Queryable } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { openSosCases, type SosRequest } from './intake.ts';
+import { openSosCases } from './intake.ts';
+import type { SosRequest } from './sos_request.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
 import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
 import { DEFAULT_UNITS_PER_ADDRESS, joinableCases, joinCase, lockReporters, sameEmergency } from './reporters.ts';

@@ -2,44 +2,11 @@ import type { Queryable } from '../db/db.ts';
 import { announceOpenedCases } from '../dispatch/intake_events.ts';
 import { insertReports, type ReportRow } from '../reports/store.ts';
 import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignedUnit, type AssignOptions } from '../dispatch/fleet.ts';
-import { allowances, DEFAULT_UNITS_PER_ADDRESS, reporterLoad, type Reporter } from './reporters.ts';
-import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType } from './triage.ts';
+import { allowances, DEFAULT_UNITS_PER_ADDRESS, reporterLoad } from './reporters.ts';
+import type { SosReply, SosRequest } from './sos_request.ts';
+import { sosFacts, sosReportDescription, triageSos, type SosTriage } from './triage.ts';
 
 /** Opening an SOS case: the report it is filed as, the unit sent to it and the guidance returned. */
-
-export const SOS_SOURCES = ['watch', 'whatsapp', 'nfc', 'app'] as const;
-/** "sms": a case opened from a text message (never sent to POST /sos). */
-export type SosSource = (typeof SOS_SOURCES)[number] | 'sms';
-
-export interface SosRequest {
-  user_id?: string;
-  type: SosType;
-  latitude: number;
-  longitude: number;
-  source: SosSource;
-  context?: Record<string, unknown>;
-  /** Who stands behind it (never from the body); an SOS without one is not bounded per reporter. */
-  reporter?: Reporter;
-}
-
-export interface SosResponder {
-  id: string;
-  name: string;
-  kind: string;
-  latitude: number;
-  longitude: number;
-  distance_km: number;
-}
-
-export interface SosReply {
-  incident_id: string;
-  report_id: string;
-  /** "assigned" or "pending" for a new case; a case found again by its short key has moved on maybe. */
-  status: string;
-  responder: SosResponder | null;
-  ai: { priority: string; instructions: string };
-  created_at: string;
-}
 
 interface OpenedCase {
   request: SosRequest;

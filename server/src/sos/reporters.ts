@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Queryable } from '../db/db.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';
 import { haversineKm } from '@orvane/rules/geo';
-import type { SosReply, SosRequest } from './intake.ts';
+import type { Reporter, SosReply, SosRequest } from './sos_request.ts';
 import { caseReply } from './linked_cases.ts';
 
 /*
@@ -21,13 +22,6 @@ export const JOIN_WITHIN_KM = 0.3;
 export const MANY_SOS_FLAG = 'many SOS from one reporter';
 /** Units sent automatically at once to SOS from one client address, whatever phones they name. */
 export const DEFAULT_UNITS_PER_ADDRESS = 3;
-
-export interface Reporter {
-  /** The phone ("device:…", "sms:…") or, without one, the client address ("addr:…"); hashed. */
-  key: string;
-  /** The client address, hashed; none for a text message. */
-  addressKey: string | null;
-}
 
 const hashed = (kind: string, value: string) => createHash('sha256').update(`${kind}\n${value}`).digest('base64url').slice(0, 22);
 
@@ -51,8 +45,8 @@ export async function lockReporters(tx: Queryable, reporters: readonly Reporter[
   const keys = reporters.flatMap((r) => (r.addressKey === null ? [r.key] : [r.key, `addr:${r.addressKey}`]));
   if (keys.length === 0) return;
   await tx.query(
-    'SELECT count(pg_advisory_xact_lock(727310, hashtext(k)))::int FROM (SELECT DISTINCT k FROM unnest($1::text[]) AS k ORDER BY k) s',
-    [keys],
+    'SELECT count(pg_advisory_xact_lock($1, hashtext(k)))::int FROM (SELECT DISTINCT k FROM unnest($2::text[]) AS k ORDER BY k) s',
+    [ADVISORY_LOCKS.sosReporters, keys],
   );
 }
 

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
 import { Latitude, Longitude, Nullable, replies, storedJson, StringEnum } from '../delivery/schemas.ts';
-import { SOS_SOURCES, type SosRequest } from './intake.ts';
+import { SOS_SOURCES, type SosRequest } from './sos_request.ts';
 import { SosDispatchBatcher, type BatcherOptions } from './batcher.ts';
 import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from './idempotency.ts';
 import { readSosCase } from './case.ts';
