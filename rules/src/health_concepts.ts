@@ -334,8 +334,8 @@ export const CONCEPTS: readonly Concept[] = [
     harms: ['induce_vomiting', 'by_mouth', 'leave_alone'],
     medicines: [],
   },
-  // WHO, "Preventing suicide: a resource for non-specialized health workers"; St John Ambulance,
-  // "Mental health first aid" (stay with the person, remove the means, get help).
+  // WHO, "Preventing suicide: a resource for non-specialized health workers" and mhGAP
+  // Intervention Guide 2.0, self-harm/suicide (stay with the person, remove the means, get help).
   {
     id: 'self_harm',
     severity: 'Critical',
@@ -527,8 +527,8 @@ export const CONCEPTS: readonly Concept[] = [
     harms: ['walking', 'by_mouth'],
     medicines: [],
   },
-  // WHO, "Responding to intimate partner violence and sexual violence against women" (first-line
-  // support: safety first); British Red Cross, "Severe bleeding".
+  // WHO, "Health care for women subjected to intimate partner violence or sexual violence: a
+  // clinical handbook" (2014; first-line support, safety first); British Red Cross, "Severe bleeding".
   {
     id: 'assault',
     severity: 'High',
@@ -680,7 +680,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['Paracetamol for fever'],
   },
-  // St John Ambulance, "Head injury" and NHS 111 advice on confusion and drowsiness.
+  // NHS, "Sudden confusion (delirium)"; St John Ambulance, "Head injury".
   {
     id: 'confusion',
     severity: 'High',
@@ -744,7 +744,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['ORS for dehydration'],
   },
-  // WHO, IMCI (fever in a child); St John Ambulance, "High temperature (fever) in children".
+  // WHO, IMCI (fever in a child); NHS, "High temperature (fever) in children".
   {
     id: 'child_high_fever',
     severity: 'High',
@@ -790,7 +790,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['ORS for dehydration', 'Zinc tablets for children with diarrhoea'],
   },
-  // St John Ambulance, "Fever"; WHO IMCI.
+  // NHS, "High temperature (fever) in adults"; WHO IMCI.
   {
     id: 'fever',
     severity: 'Moderate',
@@ -820,7 +820,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['ORS for dehydration'],
   },
-  // St John Ambulance, "Panic attack".
+  // NHS, "Panic disorder" (what to do during a panic attack).
   {
     id: 'panic',
     severity: 'Moderate',
@@ -865,7 +865,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: [],
   },
-  // St John Ambulance, "Stomach pain" advice; WHO IMCI.
+  // NHS, "Stomach ache" and "Indigestion".
   {
     id: 'stomach_pain',
     severity: 'Moderate',
@@ -896,7 +896,7 @@ export const CONCEPTS: readonly Concept[] = [
     medicines: [],
   },
   {
-    // WHO, "Colds and flu" patient information; St John Ambulance.
+    // NHS, "Common cold" and "Sore throat".
     id: 'cough_cold',
     severity: 'Low',
     patterns: {
@@ -911,7 +911,7 @@ export const CONCEPTS: readonly Concept[] = [
     medicines: ['Paracetamol (if fever is present)', 'Lozenges for a sore throat'],
   },
   {
-    // St John Ambulance, "Headache".
+    // NHS, "Headaches".
     id: 'headache',
     severity: 'Low',
     patterns: {
@@ -956,7 +956,7 @@ export const CONCEPTS: readonly Concept[] = [
     medicines: ['Cetirizine for itching', 'Calamine lotion'],
   },
   {
-    // St John Ambulance, general first aid for aches and pains.
+    // NHS, "Back pain" and "Toothache".
     id: 'body_ache',
     severity: 'Low',
     patterns: {
