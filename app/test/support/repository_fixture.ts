@@ -16,19 +16,22 @@ export function repositoryFor(
     prefs = new StoragePreferenceStore(new MemoryStorage()),
     connection = ['wifi'],
     sosPostTimeoutMs,
+    // Long by default: a test sees the post's own outcome however slow a busy machine makes it.
+    sosSavedNoticeMs = 10 * 60_000,
     tabLock,
     accessToken = null,
   }: {
     prefs?: StoragePreferenceStore;
     connection?: ConnectionType[] | Error;
     sosPostTimeoutMs?: number;
+    sosSavedNoticeMs?: number;
     tabLock?: TabLockPort;
     accessToken?: string | null;
   } = {},
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, tabLock, accessToken: () => accessToken });
+  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, sosSavedNoticeMs, tabLock, accessToken: () => accessToken });
   return { repo, prefs, connectionTypes };
 }
 
