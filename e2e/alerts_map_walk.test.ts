@@ -45,7 +45,6 @@ describe('the alerts feed', () => {
     await expect(first.innerText()).resolves.toMatch(/^[A-Z ]+\n[\s\S]+\n[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}$/);
     await expect(top(page).getByText('CITIZEN REPORT', { exact: true }).count()).resolves.toBeGreaterThan(0);
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
-    await context.close();
   });
 
   it('shows "Error: …" only in the tab whose poll failed', async () => {
@@ -63,7 +62,6 @@ describe('the alerts feed', () => {
     await expect(error.innerText()).resolves.toMatch(/^Error: /);
     await expect(top(page).locator('[data-alerts-page="1"]').getByRole('alert').count()).resolves.toBe(0);
     await expect(top(page).locator('[data-alerts-page="1"] li').count()).resolves.toBeGreaterThan(0);
-    await context.close();
   });
 
 });
@@ -113,7 +111,6 @@ describe('the situational map', () => {
     // The title bar and the zoom buttons; the map's credit links are inline text.
     await expectTouchTargetsOf48(page, '[data-page-role="top"] header');
     await expectTouchTargetsOf48(page, '[data-page-role="top"] .leaflet-control-zoom');
-    await context.close();
   });
 });
 
@@ -128,6 +125,5 @@ describe('a server that stops', () => {
     const error = top(page).locator('[data-alerts-page="1"]').getByRole('alert');
     await error.waitFor({ timeout: ONE_POLL });
     await expect(error.innerText()).resolves.toMatch(/^Error: /);
-    await context.close();
   });
 });

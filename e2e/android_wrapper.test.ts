@@ -70,6 +70,5 @@ describe('the Android wrapper', () => {
     const { rows } = await env.server.db.query<{ id: string }>("SELECT id FROM reports WHERE source = 'sos_app' AND id::text = $1", [caseId]);
     expect(rows).toHaveLength(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

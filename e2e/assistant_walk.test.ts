@@ -69,7 +69,6 @@ describe('crisis assistant', () => {
     );
     expect(await page.getByRole('region').count()).toBe(11);
     expect(modelCalls()).toBe(0);
-    await context.close();
   });
 
   it('in Hindi the actions, grounding and advisory begin with "[HI] "', async () => {
@@ -84,7 +83,6 @@ describe('crisis assistant', () => {
     const translator = card(page, 'Multilingual Live Translator');
     await translator.getByText('Rescue phrase: Mujhe abhi bachav ki zarurat hai').waitFor();
     await translator.getByText('[HI] Plain advisory: ').waitFor();
-    await context.close();
   });
 
   it('the rumour checker answers on every keystroke, before any run', async () => {
@@ -97,7 +95,6 @@ describe('crisis assistant', () => {
     await card(page, 'Rumor vs Fact Checker').getByText(/^Likely misinformation\./).waitFor();
     await page.getByRole('textbox', { name: 'Voice transcript' }).fill('no network');
     await card(page, 'Voice Companion Mode').getByText('- Move to open/high point for intermittent signal.').waitFor();
-    await context.close();
   });
 
   it('with a provider, an empty action list hides its card and the brief still quotes the local actions', async () => {
@@ -126,7 +123,6 @@ describe('crisis assistant', () => {
     const sent = provider.requests.at(-1)!;
     expect(sent.headers.authorization).toBe(`Bearer ${PROVIDER_KEY}`);
     expect(String(sent.body.input)).toContain('Panic input: trapped, water rising\n');
-    await context.close();
   });
 
   it('copies the family message, and says so when the clipboard refuses', async () => {
@@ -147,7 +143,6 @@ describe('crisis assistant', () => {
     await other.getByRole('button', { name: 'Copy message' }).click();
     await other.getByText(/^Could not copy/).waitFor();
     expect(await other.getByText('Family message copied.').count()).toBe(0);
-    await Promise.all([context.close(), refusing.close()]);
   });
 });
 
@@ -172,7 +167,6 @@ describe('panic chat', () => {
     expect(await bubbles(page, 'user').allTextContents()).toEqual(['trapped on roof']);
     expect(await bubbles(page, 'assistant').getByRole('listitem').allTextContents()).toEqual(URGENT_STEPS.map((s) => `• ${s}`));
     expect(modelCalls()).toBe(0);
-    await context.close();
   });
 
   it('in Hindi the steps begin with "[HI] " and the screen speaks Hindi; speak mode shows its button', async () => {
@@ -186,7 +180,6 @@ describe('panic chat', () => {
     expect(await bubbles(page, 'assistant').getByRole('listitem').allTextContents()).toEqual(URGENT_STEPS.map((s) => `• [HI] ${s}`));
     await page.getByRole('button', { name: 'बोलें' }).click();
     await page.getByText('बोलने वाला मोड जल्द आ रहा है। अभी टाइप करें।').waitFor();
-    await context.close();
   });
 
   it('with a provider: blanks ask nothing; its steps, cut to four; an empty list gets the engine instead of an empty bubble', async () => {
@@ -212,7 +205,6 @@ describe('panic chat', () => {
       '• Stay together and keep one communication channel active.',
     ]);
     expect(modelCalls()).toBe(2);
-    await context.close();
   });
 });
 
@@ -236,7 +228,6 @@ describe('health guidance', () => {
     const [callBox, stepsBox] = await Promise.all([call.boundingBox(), advice.getByText('Steps', { exact: true }).boundingBox()]);
     expect(callBox!.y + callBox!.height).toBeLessThanOrEqual(stepsBox!.y);
     expect(callBox!.height).toBeGreaterThanOrEqual(48);
-    await context.close();
   });
 
   it('when the request fails, the card says it is general guidance and keeps three steps and two medicines', async () => {
@@ -258,7 +249,6 @@ describe('health guidance', () => {
       '• Paracetamol (if fever is present)',
       '• ORS for dehydration',
     ]);
-    await context.close();
   });
 });
 
@@ -278,7 +268,6 @@ describe('health guidance offline', () => {
     expect(steps.join(' ')).not.toMatch(/Hydrate|ventilated/);
     await expectNoSeriousAxeViolations(page);
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
-    await context.close();
   });
 });
 
@@ -307,6 +296,5 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: 'Analyze' }).click();
     await page.locator('[data-severity-badge="critical"]').waitFor();
     await check(page);
-    await context.close();
   });
 });

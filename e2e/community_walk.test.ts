@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
@@ -11,6 +11,7 @@ let browser: TestBrowser;
 beforeAll(async () => {
   [server, browser] = await Promise.all([startAppServer({ seedDemo: true }), launchBrowser()]);
 }, 120_000);
+closeTestContexts(() => browser);
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -76,7 +77,6 @@ describe('community hub against the real server', () => {
       { timeout: FEED_WAIT },
     );
     expect(await percentOf(card)).toBeGreaterThan(before);
-    await context.close();
   });
 
   it('"Need help." is stored with its text, type other and a fresh position', async () => {
@@ -96,7 +96,6 @@ describe('community hub against the real server', () => {
     await page.locator('[data-feed-card]').first().waitFor({ timeout: FEED_WAIT });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await check(page);
-    await context.close();
   });
 
   it('news by filter, and the link button shows the article address', async () => {
@@ -118,7 +117,6 @@ describe('community hub against the real server', () => {
     const shown = await page.locator('[data-transient-message]').innerText();
     expect(shown).toMatch(/^https?:\/\//);
     expect(rows.map((r) => r.url)).toContain(shown);
-    await context.close();
   });
 
   it('a photo opens in the viewer, zooms and copies its link to the clipboard', async () => {
@@ -164,7 +162,6 @@ describe('community hub against the real server', () => {
     await viewer.getByRole('button', { name: 'Copy link' }).click();
     await message(page, 'Copied.');
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(url);
-    await context.close();
   });
 
   it('event detail of the demo fire: its confirmation, then a confirm of our own adds a row and nothing blanks', async () => {
@@ -198,6 +195,5 @@ describe('community hub against the real server', () => {
     // The feed starts over after the confirmation: wait past its next list.
     await page.waitForFunction(() => /2 confirmations$/.test(document.querySelector('[data-status-line]')?.textContent ?? ''), null, { timeout: FEED_WAIT });
     await expect(page.evaluate(() => (window as unknown as { blanked: string[] }).blanked)).resolves.toEqual([]);
-    await context.close();
   });
 });

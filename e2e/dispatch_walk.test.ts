@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
 import { dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { holdSend } from './support/sos_sheet.ts';
@@ -17,6 +17,7 @@ beforeAll(async () => {
     launchBrowser(),
   ]);
 });
+closeTestContexts(() => browser);
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -97,7 +98,6 @@ describe('the dispatch console', () => {
     await panel.getByText(/Handed over at the hospital/).waitFor();
     // Closed cases leave the open list.
     await row.waitFor({ state: 'detached' });
-    await Promise.all([dispatcherContext.close(), citizenContext.close()]);
   });
 
   it('with 1,000 open cases keeps only the rows in view in the page and draws the cases on one canvas', async () => {
@@ -129,7 +129,6 @@ describe('the dispatch console', () => {
     expect(await page.getByRole('button', { name: 'Dispatch console' }).count()).toBe(0);
     const used = tokens.find((t) => t.startsWith('Bearer '))!;
     expect((await fetch(`${server.url}/dispatch/units`, { headers: { authorization: used } })).status).toBe(401);
-    await context.close();
   });
 
   it('keeps the console from anyone who is not a dispatcher', async () => {
@@ -140,6 +139,5 @@ describe('the dispatch console', () => {
     await expectNoSeriousAxeViolations(page);
     const res = await fetch(`${server.url}/dispatch/cases`);
     expect(res.status).toBe(401);
-    await context.close();
   });
 });

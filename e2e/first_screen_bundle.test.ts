@@ -29,7 +29,6 @@ describe('what the first screens load', () => {
       if (text.includes('leaflet-container')) withMap.push(url);
     }
     expect(withMap).toEqual([]);
-    await context.close();
   });
 
   it('"/" loads no offline queue code while the queue is empty, loads it when another tab queues an SOS, and sends one queued before start from the onboarding', async () => {
@@ -81,6 +80,5 @@ describe('what the first screens load', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     expect((await sent).status()).toBe(200);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane.sos_offline_queue_v1')), { timeout: 30_000 }).toBeNull();
-    await queued.close();
   });
 });

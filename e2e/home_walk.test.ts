@@ -52,7 +52,6 @@ describe('the home at a known position', () => {
     await expect(top(page).locator('[data-shelter-title]').innerText()).resolves.toBe('PHC Shelter Point');
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
-    await context.close();
   });
 
   it('confirm → "Confirmation recorded. Thank you." and the button is done for that alert', async () => {
@@ -70,7 +69,6 @@ describe('the home at a known position', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
     await page.waitForResponse((res) => new URL(res.url()).pathname === '/events/nearby', { timeout: ONE_POLL });
     await expect(top(page).locator(`[data-live-alert="${fire.id}"] [data-confirm]`).getAttribute('data-confirm')).resolves.toBe('done');
-    await context.close();
   });
 });
 
@@ -91,7 +89,6 @@ describe('a failed confirmation', () => {
     await expect(message.innerText()).resolves.toMatch(/^Exception: /);
     await page.waitForFunction((id) => document.querySelector(`[data-live-alert="${id}"] [data-confirm]`)?.getAttribute('data-confirm') === 'ready', fire.id);
     await expect(button.isEnabled()).resolves.toBe(true);
-    await context.close();
   });
 });
 
@@ -127,7 +124,6 @@ describe('a confirmation that ends after the home was covered', () => {
     await page.goBack();
     await page.waitForURL('**/home');
     await expect(top(page).locator(`[data-live-alert="${fire.id}"] [data-confirm]`).getAttribute('data-confirm')).resolves.toBe('done');
-    await context.close();
   });
 });
 
@@ -155,7 +151,6 @@ describe('unknown risk', () => {
       timeout: ONE_POLL,
     });
     await expect(top(page).locator('[data-shelter-title]').innerText()).resolves.toBe('PHC Shelter Point');
-    await context.close();
   });
 });
 
@@ -202,7 +197,6 @@ describe('ways on from home', () => {
       await page.waitForURL('**/home');
       await top(page).locator('[data-screen="DashboardScreen"]').waitFor();
     }
-    await context.close();
   });
 
   it('the SOS button opens the sheet', async () => {
@@ -210,7 +204,6 @@ describe('ways on from home', () => {
     const page = await openHome(context);
     await top(page).getByRole('button', { name: 'Emergency SOS' }).click();
     await page.locator('[data-sos-sheet]').waitFor();
-    await context.close();
   });
 });
 
@@ -257,6 +250,5 @@ describe('high risk', () => {
     );
     expect(order).toEqual(['advisory', 'multiple', 'risk']);
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
-    await context.close();
   });
 });

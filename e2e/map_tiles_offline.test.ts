@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
 import { appDistDir, startAppServer, type RunningServer } from './support/server.ts';
 
 // A stand-in for the public tile service: a real PNG for every tile but column 99, which it lacks.
@@ -26,6 +26,7 @@ beforeAll(async () => {
   const { port } = upstream.address() as AddressInfo;
   [server, browser] = await Promise.all([startAppServer({ tileUpstream: `http://127.0.0.1:${port}/{z}/{x}/{y}.png` }), launchBrowser()]);
 });
+closeTestContexts(() => browser);
 afterAll(async () => {
   await browser?.close();
   if (server && !serverStopped) await server.close();
@@ -68,6 +69,5 @@ describe('map tiles', () => {
     await context.setOffline(true);
     expect(await showTile(page, '/tiles/5/22/14.png')).toBe(192);
     expect(await showTile(page, '/tiles/6/1/1.png')).toBe(0);
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import type { TestBrowser } from './support/browser.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
@@ -47,15 +47,16 @@ async function scanRows(server: RunningServer, cardUserId: string) {
   return rows;
 }
 
-async function waitForRows(server: RunningServer, cardUserId: string, count = 1) {
+function waitForRows(server: RunningServer, cardUserId: string, count = 1) {
   // A deadline, not a number of tries: on a busy machine each query takes a while itself.
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    const rows = await scanRows(server, cardUserId);
-    if (rows.length >= count) return rows;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no scan row for ${cardUserId}`);
+  return vi.waitFor(
+    async () => {
+      const rows = await scanRows(server, cardUserId);
+      if (rows.length < count) throw new Error(`no scan row for ${cardUserId}`);
+      return rows;
+    },
+    { timeout: 60_000, interval: 100 },
+  );
 }
 
 describe('reading an emergency card', () => {
@@ -96,7 +97,6 @@ describe('reading an emergency card', () => {
       reader_context_error: null,
       profile_fetch_error: null,
     });
-    await context.close();
   });
 
   it('every control is at least 48 × 48 px, while listening and once a card is read', async () => {
@@ -120,7 +120,6 @@ describe('reading an emergency card', () => {
     await settled();
     await expectTouchTargetsOf48(page, '[data-profile-state]');
     await expectTouchTargetsOf48(page, '[data-raw-payload-section]');
-    await context.close();
   });
 
   it('a card reading "hello": its id, the invalid-UUID profile failure, no raw payload', async () => {
@@ -138,7 +137,6 @@ describe('reading an emergency card', () => {
     await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, 'hello');
     expect(row!.profile_fetch_error).toMatch(/^Exception: Card user_id "hello" is not a valid UUID\./);
-    await context.close();
   });
 
   it('a card with nothing readable: the invalid-card message and the reader sheet text', async () => {
@@ -149,7 +147,6 @@ describe('reading an emergency card', () => {
     await page.getByRole('button', { name: 'Scan emergency card' }).waitFor();
     expect(await page.locator('[data-card-id]').count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
-    await context.close();
   });
 
   it('without NFC: "NFC is not enabled on this device." and the button is back at once', async () => {
@@ -159,7 +156,6 @@ describe('reading an emergency card', () => {
     await page.getByRole('button', { name: 'Scan emergency card' }).click();
     await page.getByText('NFC is not enabled on this device.').waitFor();
     await expect(page.getByRole('button', { name: 'Scan emergency card' }).isEnabled()).resolves.toBe(true);
-    await context.close();
   });
 
   it('location refused: the reader-context error on screen and in the report', async () => {
@@ -171,7 +167,6 @@ describe('reading an emergency card', () => {
     await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, id);
     expect(row).toMatchObject({ reader_context: null, reader_context_error: 'Exception: Location permission denied.' });
-    await context.close();
   });
 });
 
@@ -199,6 +194,5 @@ describe('scans straight into the hosted table', () => {
     expect(posts).not.toContain('/nfc/scans');
     expect((row!.client_reported_at as Date).toISOString()).toBe((row!.reader_context as { client_ts: string }).client_ts);
     expect(row!.profile_snapshot).toMatchObject({ name: 'Asha' });
-    await context.close();
   });
 });

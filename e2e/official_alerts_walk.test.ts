@@ -109,8 +109,6 @@ describe('official warnings from a CAP feed', () => {
 
     messages.set('w3.xml', capSample({ identifier: 'W3', msgType: 'Cancel', sent: '2026-12-19T12:00:00+05:30', references: `${SENDER},W2,2026-12-19T11:00:00+05:30`, infos: [] }));
     await top(home).locator('[data-official-alert]').waitFor({ state: 'detached', timeout: ONE_ROUND });
-    await insideContext.close();
-    await outsideContext.close();
   });
 });
 
@@ -153,7 +151,5 @@ describe('a warning issued from the console', () => {
     await row.getByRole('button', { name: 'Yes, cancel it' }).click();
     await page.getByRole('list', { name: 'Warning messages' }).locator('li[data-warning-state="Cancelled"]').filter({ hasText: 'Gas leak near the market' }).waitFor();
     await top(home).locator('[data-official-alert]').waitFor({ state: 'detached', timeout: ONE_ROUND });
-    await citizen.close();
-    await consoleContext.close();
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 
@@ -24,6 +24,7 @@ beforeAll(async () => {
     launchBrowser(),
   ]);
 });
+closeTestContexts(() => browser);
 afterAll(async () => {
   await browser?.close();
   await Promise.all([server?.close(), withHints?.close()]);
@@ -85,14 +86,12 @@ describe('authority registration', () => {
         timeout: 20_000,
       })
       .toEqual([{ description: `I'm safe.${marker}` }]);
-    await page.context().close();
   });
 
   it('"Continue to app" goes home with nothing entered', async () => {
     const page = await openRegister(server.url);
     await page.getByRole('button', { name: 'Continue to app' }).click();
     await page.waitForURL('**/home');
-    await page.context().close();
   });
 
   it('with the sample number and test code set: pre-filled, labelled and named in the confirmation', async () => {
@@ -104,6 +103,5 @@ describe('authority registration', () => {
     await expect(page.getByLabel('Enter OTP').inputValue()).resolves.toBe(TEST_CODE);
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
     await page.waitForURL('**/home');
-    await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import type { BrowserContext, FileChooser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
@@ -74,13 +74,15 @@ async function observationRows(prefix: string) {
   return rows;
 }
 
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let i = 0; i < 300; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('condition not met');
+function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  return vi.waitFor(
+    async () => {
+      const value = await read();
+      if (!done(value)) throw new Error('condition not met');
+      return value;
+    },
+    { timeout: 30_000, interval: 100 },
+  );
 }
 
 /** Takes the picture: answers the file chooser the screen opened. */
@@ -130,7 +132,6 @@ describe('the quick photo report', () => {
     );
     expect(media).toEqual([{ disaster_type: 'other', latitude: BENGALURU.latitude }]);
     expect(uploads).toEqual(['POST']);
-    await context.close();
   });
 
   it('entered by its address: a button opens the camera; an upload answered without a url is named and the observation still goes out', async () => {
@@ -168,7 +169,6 @@ describe('the quick photo report', () => {
     await page.waitForURL('about:blank');
     const rows = await until(() => observationRows('Flood | no url came back'), (r) => r.length > 0);
     expect(rows.map((r) => r.description)).toEqual(['Flood | no url came back']);
-    await context.close();
   });
 
   it('a failed observation post keeps the uploaded photo: the second Post does not upload it again', async () => {
@@ -204,7 +204,6 @@ describe('the quick photo report', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]!.description).toMatch(/^Fire \| kept photo \| http\S+\.png$/);
     expect(uploads).toEqual(['POST']);
-    await context.close();
   });
 
   it('a retaken photo is uploaded again, and its address replaces the first', async () => {
@@ -237,7 +236,6 @@ describe('the quick photo report', () => {
     expect(uploaded).toHaveLength(2);
     expect(uploaded[1]).toMatch(/\.webp$/);
     expect(rows.map((r) => r.description)).toEqual([`Flood | retaken | ${uploaded[1]}`]);
-    await context.close();
   });
 
   it('location refused: the error, nothing uploaded or posted, and the screen stays', async () => {
@@ -255,7 +253,6 @@ describe('the quick photo report', () => {
     await expect(page.getByRole('button', { name: 'Post' }).isEnabled()).resolves.toBe(true);
     expect(new URL(page.url()).pathname).toBe('/report');
     expect(posts.filter((p) => p === '/media/upload' || p === '/external/ingest')).toEqual([]);
-    await context.close();
   });
 
   it('a photo larger than 2048 px is scaled down to a JPEG before it is sent', async () => {
@@ -276,7 +273,6 @@ describe('the quick photo report', () => {
       return [bitmap.width, bitmap.height];
     }, url);
     expect(size).toEqual([2048, 819]);
-    await context.close();
   });
 });
 
@@ -317,7 +313,6 @@ describe('the incident report form', () => {
     await expect(page.getByRole('textbox', { name: 'What do you see?' }).inputValue()).resolves.toBe('');
     await expect(page.getByRole('combobox', { name: 'Link to disaster event (optional)' }).innerText()).resolves.toBe('None');
     await expect(page.getByRole('combobox', { name: 'Category' }).innerText()).resolves.toBe('Fire sighting');
-    await context.close();
   });
 
   it('the chosen event stays offered when a refreshed list drops it, and the report is linked to it', async () => {
@@ -347,7 +342,6 @@ describe('the incident report form', () => {
     await message(page, /^Report submitted: /);
     const { rows } = await env.server.db.query<{ event_id: string }>(`SELECT event_id FROM reports WHERE description = 'Water at the gate of the school'`);
     expect(rows).toEqual([{ event_id: 'aaaaaa-walk' }]);
-    await context.close();
   });
 
   it('location refused: the error, nothing filed, the text kept', async () => {
@@ -362,6 +356,5 @@ describe('the incident report form', () => {
     await message(page, 'Exception: Location permission denied.');
     expect(posts).not.toContain('/reports');
     await expect(page.getByRole('textbox', { name: 'What do you see?' }).inputValue()).resolves.toBe('Water over the road');
-    await context.close();
   });
 });

@@ -77,6 +77,5 @@ describe('service worker updates', () => {
     );
     await second.locator('[data-page-role="top"]').first().waitFor();
     expect(await controllingVersion(second)).toBe('next');
-    await context.close();
   });
 });

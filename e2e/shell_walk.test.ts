@@ -50,7 +50,6 @@ describe('first run and later runs', () => {
     const again = await openPage(context);
     await again.waitForURL('**/home');
     expect(await paths(again)).toEqual(['/home']);
-    await context.close();
   });
 
   it('shows "Get started" and the third gradient on the last slide, by swipe and by Next', async () => {
@@ -73,7 +72,6 @@ describe('first run and later runs', () => {
     await byButton.getByRole('button', { name: 'Next' }).click();
     await byButton.getByRole('button', { name: 'Get started' }).click();
     await byButton.waitForURL('**/home');
-    await context.close();
   });
 });
 
@@ -86,14 +84,12 @@ describe('routes', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, path);
     await page.getByText(shown, { exact: true }).waitFor();
-    await context.close();
   });
 
   it('/community/event/42 hands its screen the event id', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/community/event/42');
     await page.locator('[data-event-detail="42"]').waitFor();
-    await context.close();
   });
 
   it('shows the not-found page for an unknown path; its action goes to "/"', async () => {
@@ -103,7 +99,6 @@ describe('routes', () => {
     await page.getByRole('button', { name: 'Go to home' }).click();
     await page.getByText('Disaster Intelligence Network').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await context.close();
   });
 
   it('a screen whose code cannot be fetched says so on its own page, and opens on "Try again"', async () => {
@@ -117,7 +112,6 @@ describe('routes', () => {
     failing = false;
     await topPage(page).getByRole('button', { name: 'Try again' }).click();
     await topPage(page).getByText('Need medical guidance?', { exact: true }).waitFor();
-    await context.close();
   });
 
   it('push stacks a page that back returns from, keeping the page below', async () => {
@@ -131,7 +125,6 @@ describe('routes', () => {
     await page.waitForURL('**/home');
     // The same home page comes back (its state kept), not a new one.
     await expect(topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).getAttribute('aria-pressed')).resolves.toBe('true');
-    await context.close();
   });
 });
 
@@ -148,7 +141,6 @@ describe('connectivity bar and languages', () => {
       timeout: 12_000,
     });
     expect(probes).toBeGreaterThan(0);
-    await context.close();
   });
 
   it('turns OFFLINE without network and back to ONLINE, relabelled exactly in Kannada', async () => {
@@ -170,7 +162,6 @@ describe('connectivity bar and languages', () => {
     await expect(bar.innerText()).resolves.toBe('ಆನ\u0CCD\u200Cಲೈನ್');
     await topPage(page).getByRole('button', { name: 'EN', exact: true }).click();
     await expect(bar.innerText()).resolves.toBe('ONLINE');
-    await context.close();
   });
 });
 
@@ -216,7 +207,6 @@ describe('motion', () => {
     const normal = await env.browser.newContext(PHONE);
     const other = await openPage(normal, '/home');
     expect(await pressedScale(other)).toBe('matrix(0.97, 0, 0, 0.97, 0, 0)');
-    await normal.close();
   });
 });
 
@@ -260,7 +250,6 @@ describe('accessibility', () => {
     await page.locator('[data-route-page="/onboarding"]').waitFor({ state: 'detached' });
     await expectNoSeriousAxeViolations(page);
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
-    await context.close();
   });
 
   it('the onboarding carousel is reachable by keyboard', async () => {

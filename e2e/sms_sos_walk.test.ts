@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orvaneSignature } from '../server/src/sms_gateway/orvane.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { launchBrowser, type TestBrowser } from './support/browser.ts';
+import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
 import { dispatcherSettings, openConsole } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
@@ -25,6 +25,7 @@ beforeAll(async () => {
     launchBrowser(),
   ]);
 });
+closeTestContexts(() => browser);
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -100,6 +101,5 @@ describe('an SOS without data goes out by SMS', () => {
     expect(rows.map((r) => r.id)).toEqual([caseId]);
     expect(rows[0]).toMatchObject({ source: 'sms', sms_sender: SENDER });
     expect(rows[0]!.context).toMatchObject({ people_count: 2, injured: true, description_summary: expect.stringMatching(/^SOS people=2;injury=yes/) });
-    await context.close();
   });
 });

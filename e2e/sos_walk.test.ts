@@ -1,5 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
@@ -35,13 +35,21 @@ async function mirrorRows(description: string) {
   return rows;
 }
 
-async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 30_000): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() - start > timeoutMs) return value;
-    await new Promise((r) => setTimeout(r, 100));
+/** The value once `ok` holds it, else the last one read after `timeout` (the caller's expectation then says what is wrong). */
+async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 30_000): Promise<T> {
+  let last: { value: T } | undefined;
+  try {
+    return await vi.waitFor(
+      async () => {
+        last = { value: await read() };
+        if (!ok(last.value)) throw new Error('not yet');
+        return last.value;
+      },
+      { timeout, interval: 100 },
+    );
+  } catch (error) {
+    if (last === undefined) throw error;
+    return last.value;
   }
 }
 
@@ -86,7 +94,6 @@ describe('raising an SOS from the sheet', () => {
 
     const rows = await mirrorRows('SOS type=disaster;people=3;injury=yes');
     expect(rows.map((r) => r.id)).toEqual([caseId]);
-    await context.close();
   });
 
   it('offline with stealth: queued with the offline message; back online the open view follows the case', async () => {
@@ -112,7 +119,6 @@ describe('raising an SOS from the sheet', () => {
     expect(caseId).toMatch(/^[0-9a-f-]{36}$/);
     expect(await top(page).locator('[data-pending-notice]').count()).toBe(0);
     expect((await mirrorRows('SOS type=safety;people=1;injury=no')).map((r) => r.id)).toContain(caseId);
-    await context.close();
   });
 
   it('a reload while the post hangs: the SOS is still sent, once', async () => {
@@ -137,7 +143,6 @@ describe('raising an SOS from the sheet', () => {
     expect(rows).toHaveLength(1);
     await page.waitForTimeout(1000);
     expect(await mirrorRows('SOS type=medical;people=7;injury=no')).toHaveLength(1);
-    await context.close();
   });
 
   it('location refused: the error, and the sheet can be used again; the count stays within 1 to 10', async () => {
@@ -157,7 +162,6 @@ describe('raising an SOS from the sheet', () => {
     await sheet(page).locator('[data-sos-hold]').getByText('Send SOS').waitFor();
     await expect(sheet(page).getByRole('button', { name: 'People +' }).isEnabled()).resolves.toBe(true);
     expect(page.url()).toMatch(/\/home$/);
-    await context.close();
   });
 });
 
@@ -176,6 +180,5 @@ describe('the watch', () => {
     const caseId = new URL(page.url()).pathname.split('/').pop()!;
     const { rows } = await env.server.db.query<{ id: string }>("SELECT id FROM sos_incidents WHERE source = 'watch'");
     expect(rows).toEqual([{ id: caseId }]);
-    await context.close();
   });
 });

@@ -15,7 +15,6 @@ describe('start-up in the browser', () => {
     expect(await page.locator('[data-static-splash]').count()).toBe(0);
     expect(await page.locator('[data-startup-failed]').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("draws the splash's look before any script runs, also when the configuration never answers", async () => {
@@ -29,7 +28,6 @@ describe('start-up in the browser', () => {
       return [style.width, style.backgroundColor];
     });
     expect(circle).toEqual(['110px', 'rgb(255, 59, 48)']);
-    await context.close();
   });
 
   it('shows the start-up message and nothing else when SUPABASE_URL is missing', async () => {
@@ -43,6 +41,5 @@ describe('start-up in the browser', () => {
     const text = await page.locator('#root').innerText();
     expect(text.startsWith('Missing SUPABASE_URL or SUPABASE_ANON_KEY. ')).toBe(true);
     expect(await page.locator('#root *').count()).toBe(0);
-    await context.close();
   });
 });

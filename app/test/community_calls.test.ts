@@ -56,6 +56,21 @@ describe('request bodies, members in order', () => {
   });
 });
 
+describe('the signed-in user\'s token', () => {
+  const signedIn = () => repositoryFor(server.url, { accessToken: 'tok-1', signedInUserId: 'u-1' }).repo;
+  it.each([
+    ['an observation by the signed-in user', () => signedIn().postSocialObservation('fire', 'Smoke.', 'u-1', 1, 2), 'Bearer tok-1'],
+    ['a confirmation by the signed-in user', () => signedIn().confirmSocialEvent('ev-9', 'u-1', 1, 2), 'Bearer tok-1'],
+    ['a citizen report while signed in', () => signedIn().createCitizenReport('Water', 'flood_report', 1, 2), 'Bearer tok-1'],
+    ['an observation naming another user', () => signedIn().postSocialObservation('fire', 'Smoke.', 'u-2', 1, 2), undefined],
+    ['a confirmation with nobody signed in', () => repo().confirmSocialEvent('ev-9', 'u-1', 1, 2), undefined],
+  ])('goes with %s: %s', async (_name, call, authorization) => {
+    reply = { body: '{}' };
+    await call();
+    expect(last().headers.authorization).toBe(authorization);
+  });
+});
+
 describe('queries', () => {
   it.each([
     ['news of every type', () => repo().getNews(null), '/news'],

@@ -28,7 +28,9 @@ describe('community calls against the real server', () => {
     const confirmed = await repo.confirmSocialEvent(eventId as string, 'u-community-2', 12.9353, 77.6246);
     expect(confirmed).toBeTypeOf('object');
     const { points } = await repo.getEventConfirmations(eventId as string);
-    expect(points.some((p) => Math.abs(p.latitude - 12.9353) < 1e-9 && Math.abs(p.longitude - 77.6246) < 1e-9)).toBe(true);
+    // Anyone may read the confirmations, so their positions come to about 100 m.
+    const near = (a: number, b: number) => Math.abs(a - b) <= 0.0005 + 1e-9;
+    expect(points.some((p) => near(p.latitude, 12.9353) && near(p.longitude, 77.6246))).toBe(true);
     for (const p of points) expect(Number.isNaN(p.createdAt.getTime())).toBe(false);
   });
 

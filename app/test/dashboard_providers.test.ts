@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocationError } from '../src/core/platform/location.ts';
+import { disposeKeptStreams } from '../src/core/state/kept_providers.ts';
 import {
   areaRiskLevelProvider,
   currentPositionProvider,
@@ -35,6 +36,21 @@ describe('stream providers live for the whole run', () => {
       await env.advance(5000);
       await eventually(() => expect(env.requestsTo('/events').length).toBe(before + 1));
     }
+  });
+
+  it('stops when its container is disposed, keeping the last list', async () => {
+    env.replies['/events'] = { body: events(1) };
+    watch(env.store, disasterEventsProvider)();
+    await env.advance(5000);
+    await eventually(() => expect(env.store.get(disasterEventsProvider).status).toBe('data'));
+    disposeKeptStreams(env.store);
+    const before = env.requestsTo('/events').length;
+    await env.advance(20_000);
+    expect(env.requestsTo('/events')).toHaveLength(before);
+    env.store.set(disasterEventsProvider, 'invalidate');
+    await env.advance(20_000);
+    expect(env.requestsTo('/events')).toHaveLength(before);
+    expect(env.store.get(disasterEventsProvider).value?.map((e) => e.id)).toEqual(['e0']);
   });
 
   it('a new watcher sees the kept list at once, and one poll serves every watcher', async () => {

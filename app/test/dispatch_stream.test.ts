@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { ApiClient } from '../src/core/network/api_client.ts';
 import { DispatchApi } from '../src/features/dispatch/data/dispatch_api.ts';
@@ -26,6 +26,9 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function apiWith(token: string | null) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${base}`);
@@ -50,9 +53,12 @@ describe('the console stream', () => {
     const states: StreamState[] = [];
     const stream = new DispatchStream(apiWith('citizen-token'), { onEvent: () => undefined, onReset: () => undefined, onState: (s) => states.push(s) });
     const before = seen.length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stream.start();
-    await expect.poll(() => states.at(-1)).toBe('refused');
-    await new Promise((r) => setTimeout(r, 1500));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('refused'), { timeout: 15_000 });
+    // Past the longest wait between two tries (15 s), nothing has tried again.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(states.at(-1)).toBe('refused');
     expect(seen.length - before).toBe(1);
     stream.stop();
   });

@@ -66,6 +66,10 @@ describe('HealthService', () => {
     expect(got.steps.join(' ')).not.toMatch(/Hydrate|ventilated/);
     expect(offlineAdvice('बच्चे को तेज बुखार है')).toMatchObject({ severity: 'High', isLocalTriage: true });
     expect(offlineAdvice('I want to kill myself').steps.join(' ')).not.toContain('Tele-MANAS');
+    // Text the table cannot place is not told to drink and wait either.
+    expect(offlineAdvice('feeling strange')).toMatchObject({ severity: 'Moderate', isLocalTriage: true, matched: [] });
+    expect(offlineAdvice('feeling strange').steps[0]).toMatch(/^Call 112 now if/);
+    expect(offlineAdvice('cough and a cold')).toBe(FALLBACK_ADVICE);
   });
 
   it('the general guidance keeps its three steps and two medicines', () => {

@@ -18,7 +18,8 @@ describe('against the real server', () => {
     const { repo } = repositoryFor(server.url);
     const report = await repo.createCitizenReport('Water up to the knees on 5th cross', 'flood_report', 12.9716, 77.5946);
     expect(report.id).not.toMatch(/^local_/);
-    expect(report).toMatchObject({ source: 'flood_report', latitude: 12.9716, longitude: 77.5946, description: 'Water up to the knees on 5th cross' });
+    // Read back by nobody in particular: the position to about 100 m.
+    expect(report).toMatchObject({ source: 'flood_report', latitude: 12.972, longitude: 77.595, description: 'Water up to the knees on 5th cross' });
   });
 
   /** An account of the server with a live access token, as sign-in would make it. */
@@ -35,7 +36,7 @@ describe('against the real server', () => {
   it('opens an SOS case with its unit, and finds it again after a restart by the user marker, signed in', async () => {
     const token = await signedIn('user-42', '+919800004242');
     const prefs = new StoragePreferenceStore(new MemoryStorage());
-    const { repo } = repositoryFor(server.url, { prefs });
+    const { repo } = repositoryFor(server.url, { prefs, accessToken: token, signedInUserId: 'user-42' });
     const result = await repo.triggerSos('SOS people=2;injury=yes;event=none', 'sos', 'user-42', 12.97, 77.59, {
       context: { people_count: 2, injured: true },
       sosType: 'medical',

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { ApiStatusException } from '../src/core/errors.ts';
 import type { ConnectionType } from '../src/core/platform/connection_types.ts';
+import { DEVICE_ID_HEADER, SOS_DEVICE_ID_KEY } from '../src/services/sos/sos_device_id.ts';
 import { SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
 import { sosFailureKind } from '../src/services/sos/sos_wire.ts';
 import { FALLBACK_GUIDANCE_INSTRUCTIONS, QUEUED_GUIDANCE_INSTRUCTIONS } from '../src/services/emergency_repository.ts';
@@ -29,6 +30,36 @@ afterEach(() => {
 
 const sosRequests = () => server.requests.filter((r) => r.url === '/sos');
 const bodyOf = (r: CapturedRequest) => r.body.toString();
+
+describe('who sends an SOS', () => {
+  const headerOf = (r: CapturedRequest, name: string) => r.headers[name.toLowerCase()];
+
+  it.each([
+    ['the signed-in user\'s own SOS', 'u1', 'u1', 'Bearer tok-1'],
+    ['an SOS with nobody signed in', null, null, undefined],
+    ['an SOS naming another user than the signed-in one (queued before a new sign-in)', 'u-old', 'u1', undefined],
+    ['an SOS without a user while someone is signed in', null, 'u1', undefined],
+  ])('%s carries the token only when it is that user\'s', async (_label, userId, signedIn, authorization) => {
+    const { repo } = repositoryFor(server.url, { accessToken: signedIn === null ? null : 'tok-1', signedInUserId: signedIn });
+    await repo.triggerSos('d', 'sos', userId, 1, 2);
+    expect(headerOf(sosRequests()[0]!, 'Authorization')).toBe(authorization);
+  });
+
+  it('sends one device id per install, kept in the preference store, with every SOS', async () => {
+    const first = repositoryFor(server.url);
+    await first.repo.triggerSos('d', 'sos', null, 1, 2);
+    await first.repo.triggerSos('d', 'sos', null, 1, 2);
+    // The app started again on the same phone.
+    await repositoryFor(server.url, { prefs: first.prefs }).repo.triggerSos('d', 'sos', null, 1, 2);
+    const ids = sosRequests().map((r) => headerOf(r, DEVICE_ID_HEADER));
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(ids).size).toBe(1);
+    expect(await first.prefs.getString(SOS_DEVICE_ID_KEY)).toBe(ids[0]);
+    // Another phone: another id.
+    await repositoryFor(server.url).repo.triggerSos('d', 'sos', null, 1, 2);
+    expect(headerOf(sosRequests()[3]!, DEVICE_ID_HEADER)).not.toBe(ids[0]);
+  });
+});
 
 describe('connectivity pre-check', () => {
   it.each<[ConnectionType[] | Error, boolean]>([
@@ -299,12 +330,8 @@ describe('a queued SOS the server refuses for good', () => {
   });
 });
 
-async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+function waitFor(condition: () => boolean, timeout = 10_000): Promise<void> {
+  return vi.waitFor(() => expect(condition()).toBe(true), { timeout, interval: 10 });
 }
 
 describe('a post slower than the saved notice', () => {

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../src/core/constants/env_table.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { SosOfflineQueueStore } from '../src/services/sos/sos_offline_queue.ts';
@@ -70,12 +70,8 @@ async function storedCounts(probe: string): Promise<{ cases: number; reports: nu
   return { cases: cases.rows[0]!.n, reports: reports.rows[0]!.n };
 }
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > 30_000) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
+function waitFor(condition: () => boolean): Promise<void> {
+  return vi.waitFor(() => expect(condition()).toBe(true), { timeout: 30_000, interval: 5 });
 }
 
 async function queuedProbes(prefs: StoragePreferenceStore): Promise<string[]> {
@@ -90,10 +86,12 @@ async function runCase(steps: Step[]): Promise<void> {
   let { repo, connectionTypes, prefs } = openTab();
   const accepted: string[] = [];
 
+  // Each SOS some 550 m from the last: the server joins one phone's SOS close together into one case.
+  const placeOf = (n: number) => 12.97 + (n % 5000) * 0.005;
   const raise = async (r: EmergencyRepository, types: { types: unknown }, online: boolean) => {
     const probe = `p${++probeCounter}`;
     types.types = online ? ['wifi'] : ['none'];
-    await r.triggerSos(`probe=${probe}`, 'sos', 'u1', 12.97, 77.59, { context: { probe_id: probe }, sosType: 'medical' });
+    await r.triggerSos(`probe=${probe}`, 'sos', 'u1', placeOf(probeCounter), 77.59, { context: { probe_id: probe }, sosType: 'medical' });
     accepted.push(probe);
   };
 
@@ -119,7 +117,7 @@ async function runCase(steps: Step[]): Promise<void> {
       const seen = proxy.log.length;
       const probe = `p${++probeCounter}`;
       connectionTypes.types = ['wifi'];
-      void repo.triggerSos(`probe=${probe}`, 'sos', 'u1', 12.97, 77.59, { context: { probe_id: probe }, sosType: 'medical' });
+      void repo.triggerSos(`probe=${probe}`, 'sos', 'u1', placeOf(probeCounter), 77.59, { context: { probe_id: probe }, sosType: 'medical' });
       await waitFor(() => proxy.log.slice(seen).some((l) => l.fault === 'storeThenHang'));
       accepted.push(probe);
       ({ repo, connectionTypes, prefs } = openTab());

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, type TestBrowser } from './browser.ts';
+import { closeTestContexts, launchBrowser, type TestBrowser } from './browser.ts';
 import type { Settings } from '../../server/src/settings.ts';
 import { startAppServer, type RunningServer } from './server.ts';
 
@@ -27,6 +27,7 @@ export function useServerAndBrowser(settings: () => Partial<Settings> = () => ({
   beforeAll(async () => {
     [ctx.server, ctx.browser] = await Promise.all([startAppServer(settings()), launchBrowser()]);
   });
+  closeTestContexts(() => ctx.browser);
   afterAll(async () => {
     await ctx.browser?.close();
     if (ctx.server) await ctx.stopServer();

@@ -42,7 +42,9 @@ const SEIZURE_STEPS = [
 ];
 const SEIZURE_NEVER = 'Do not hold them down or put anything in their mouth, and give nothing to drink until they are fully awake.';
 
-const INFANT_SIGNS = 'fever|temperature|floppy|limp|lethargic|grunting|yellow|jaundice|bulging / not|wont feed|feeding|drinking / very sleepy / hard to wake / breathing fast / fast breathing / weak cry / feels cold / not passing urine / dry nappies';
+const INFANT_SIGNS = 'very hot / wont|doesnt stop crying / inconsolable / high pitched cry / fever|temperature|floppy|limp|lethargic|grunting|yellow|jaundice|bulging / not|wont feed|feeding|drinking / very sleepy / hard to wake / breathing fast / fast breathing / weak cry / feels cold / not passing urine / dry nappies';
+// "took 20 tablets": counts from which a handful of tablets is an overdose to treat as one.
+const MANY = [...Array.from({ length: 45 }, (_, i) => i + 6), 60, 70, 80, 90, 100].join('|');
 const PEOPLE = 'he|she|they|father|mother|dad|mom|mum|papa|mummy|husband|wife|son|daughter|brother|sister|friend|man|woman|boy|girl|child|baby|grandfather|grandmother|grandma|grandpa|granny|someone|somebody|person|uncle|aunt|neighbour|neighbor|patient';
 
 export const CONCEPTS: readonly Concept[] = [
@@ -70,7 +72,7 @@ export const CONCEPTS: readonly Concept[] = [
       en: ['not breathing', 'isnt breathing', 'stopped breathing', 'stop breathing', 'breathing stopped', 'breathing has stopped', 'no breathing', 'no breath', 'not taking breaths', 'no longer breathing', 'cant feel ~ breath', 'wasnt breathing', 'not breathe'],
       hi: ['सांस नहीं ले रहा|रही|रहे', 'सांस नहीं चल*', 'सांस बंद', 'सांस रुक*', 'सांसें बंद', 'सांस नहीं है'],
       hiLatn: ['saans|sans|sas nahi|nahin|nai le raha|rahi|rahe', 'saans|sans nahi|nahin chal*', 'saans|sans band', 'saans|sans ruk*'],
-      kn: ['ಉಸಿರಾಡುತ್ತಿಲ್ಲ*', 'ಉಸಿರಾಡ್ತಿಲ್ಲ*', 'ಉಸಿರು ನಿಂತ*', 'ಉಸಿರು ಇಲ್ಲ*', 'ಉಸಿರಾಟ ನಿಂತ*', 'ಉಸಿರಾಟ ಇಲ್ಲ*', 'ಉಸಿರು ಆಡುತ್ತಿಲ್ಲ'],
+      kn: ['ಉಸಿರಾಡುತ್ತಿಲ್ಲ*', 'ಉಸಿರಾಡ್ತಿಲ್ಲ*', 'ಉಸಿರು ನಿಂತ*', 'ಉಸಿರು ಇಲ್ಲ*', 'ಉಸಿರಾಟ ನಿಂತ*', 'ಉಸಿರಾಟ ಇಲ್ಲ*', 'ಉಸಿರು ಆಡುತ್ತಿಲ್ಲ*|ಆಡ್ತಿಲ್ಲ*', 'ಉಸಿರಾಡ್ತಾ ಇಲ್ಲ'],
     },
     steps: ['Tilt the head back and lift the chin; look, listen and feel for breathing for up to 10 seconds.', CPR, AED],
     never: [NOTHING_BY_MOUTH],
@@ -82,7 +84,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'choking',
     severity: 'Critical',
     patterns: {
-      en: ['choking', 'choked', 'choke', 'chokes', 'stuck in ~ throat', 'food stuck', 'swallowed ~ coin|toy|marble|bead|bone|button', 'something in ~ throat'],
+      en: ['chok*', 'chocking', 'choaking', 'stuck in ~ throat', 'food stuck', 'swallowed ~ coin|toy|marble|bead|bone|button', 'something in ~ throat'],
       hi: ['गले में ~ फंस*|फँस*|अटक*', 'गले में कुछ', 'खाना अटक*', 'दम घुट*', 'सिक्का निगल*'],
       hiLatn: ['gale|gle mein|me ~ phas*|fas*|atak*', 'khana atak*', 'dam|dum ghut*', 'sikka nigal*'],
       kn: ['ಗಂಟಲಲ್ಲಿ|ಗಂಟಲಿನಲ್ಲಿ|ಗಂಟಲಿಗೆ ~ ಸಿಕ್ಕಿ*|ಸಿಲುಕಿ*', 'ಗಂಟಲಲ್ಲಿ ಏನೋ', 'ಉಸಿರುಗಟ್ಟ*', 'ನಾಣ್ಯ ನುಂಗಿ*'],
@@ -128,11 +130,11 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'heart attack', 'heartattack', 'heart atack', 'crushing ~ chest', 'chest ~ crushing', 'crushing pain',
-        'chest pain|pains|tightness|pressure|discomfort|heaviness + arm|jaw|shoulder|neck|sweat*|sweaty|clammy|breath|breathe|breathing|breathless*|vomit*|nausea|nauseous|dizz*|faint*',
+        'chest pain|pains|tightness|pressure|discomfort|heaviness / chestpain|chestpains + arm|jaw|shoulder|neck|sweat*|sweaty|clammy|breath|breathe|breathing|breathless*|vomit*|nausea|nauseous|dizz*|faint*',
         'pain ~ chest + left arm', 'left arm pain|ache|numb',
       ],
-      hi: ['दिल का दौरा', 'दिल का अटैक', 'हार्ट अटैक', 'हृदयाघात', 'हृदय आघात', 'सीने|छाती में ~ दर्द|जकड़न|भारीपन + पसीना|पसीने|बाएं|बाँह|बांह|हाथ|जबड़े|सांस|उल्टी|चक्कर'],
-      hiLatn: ['dil ka daura|dora|atak|attack', 'hart|heart atak|attack', 'seene|sine|chhati|chati mein|me ~ dard|jakdan + pasina|pasine|baen|haath|hath|saans|sans|ulti|chakkar'],
+      hi: ['दिल का दौरा', 'दिल का अटैक', 'हार्ट अटैक', 'को अटैक', 'हृदयाघात', 'हृदय आघात', 'सीने|छाती में ~ दर्द|जकड़न|भारीपन + पसीना|पसीने|बाएं|बाँह|बांह|हाथ|जबड़े|सांस|उल्टी|चक्कर'],
+      hiLatn: ['dil ka daura|dora|atak|attack', 'hart|heart atak|attack', 'ko attack|atak|atack|ataik', 'seene|sine|chhati|chati mein|me ~ dard|jakdan + pasina|pasine|baen|haath|hath|saans|sans|ulti|chakkar'],
       kn: ['ಹೃದಯಾಘಾತ*', 'ಹೃದಯ ಆಘಾತ*', 'ಹಾರ್ಟ್ ಅಟ್ಯಾಕ್*', 'ಎದೆ ನೋವು|ನೋವಾಗುತ್ತಿದೆ + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*', 'ಎದೆನೋವು* + ಬೆವರು*|ಕೈ|ಕೈಗೆ|ಎಡಗೈ*|ಉಸಿರ*|ದವಡೆ*|ವಾಂತಿ*|ತಲೆಸುತ್ತು*'],
     },
     steps: [
@@ -149,7 +151,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'unconscious', 'unconcious', 'unresponsive', 'not|isnt|wasnt|arent responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
+        'unconscious', 'unconcious', 'unconsious', 'unconscius', 'unresponsive', 'not|isnt|wasnt|arent responding', 'not responsive', 'doesnt respond', 'wont respond', 'no response', 'not conscious', 'lost consciousness', 'losing consciousness',
         'no consciousness', 'not waking', 'wont wake', 'cant wake', 'cannot wake', 'doesnt wake', 'not waking up', 'wont get up', 'not getting up', 'passed out', 'fainted', 'fainting', 'blacked out', 'knocked out', 'in a coma', 'in coma',
         `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all', 'not answering|answer', 'wont|doesnt answer', 'unable to wake', 'is not moving|responding', 'isnt moving',
       ],
@@ -167,7 +169,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'drowning',
     severity: 'Critical',
     patterns: {
-      en: ['drown*', 'pulled|taken|dragged out ~ water|river|pond|lake|well|sea|pool|flood|tank', 'fell|fallen into ~ water|river|pond|lake|well|sea|pool|tank|canal', 'under water for', 'underwater for', 'swept away'],
+      en: ['drown*', 'drowing', 'drouning', 'pulled|taken|dragged out ~ water|river|pond|lake|well|sea|pool|flood|tank', 'fell|fallen into ~ water|river|pond|lake|well|sea|pool|tank|canal', 'under water for', 'underwater for', 'swept away'],
       hi: ['डूब*', 'पानी में गिर*', 'पानी से निकाल*', 'बह गया|गई|गए'],
       hiLatn: ['dub|doob gaya|gayi|gai|gaye|raha|rahi|ne', 'paani|pani mein|me gir*', 'paani|pani se nikal*', 'beh|bah gaya|gayi|gaye'],
       kn: ['ಮುಳುಗಿ*', 'ಮುಳುಗಿದ*', 'ಮುಳುಗುತ್ತಿ*', 'ನೀರಿನಲ್ಲಿ ಬಿದ್ದ*', 'ನೀರಿಗೆ ಬಿದ್ದ*', 'ಕೊಚ್ಚಿ ಹೋದ*', 'ಬಾವಿಗೆ ಬಿದ್ದ*'],
@@ -207,7 +209,7 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'stroke', 'strokes', 'face ~ droop*', 'droop* ~ face|mouth', 'slurred|slurring speech', 'speech ~ slurred|slurring', 'slurring', 'cant speak properly', 'cannot speak properly', 'cant talk properly',
-        'sudden weakness', 'weakness on one side', 'one side ~ weak|numb|paralysed|paralyzed|dead', 'paraly*', 'cant lift ~ arm', 'mouth|face ~ crooked|twisted', 'crooked ~ face|mouth', 'cant|cannot move ~ arm|leg|hand|side', 'talking|speaking|speech funny|strange|weird|odd', 'suddenly ~ cant|cannot speak|talk|see', 'cant|cannot|couldnt speak|talk',
+        'sudden weakness', 'weakness on one side', 'one side ~ weak|numb|paralysed|paralyzed|dead', 'paraly*', 'cant lift ~ arm', 'mouth|face ~ crooked|twisted', 'crooked ~ face|mouth', 'cant|cannot move ~ arm|leg|hand|side', 'talking|speaking|speech funny|strange|weird|odd', 'suddenly ~ cant|cannot speak|talk|see', 'cant|cannot|couldnt speak|talk', 'worst headache', 'sudden ~ severe ~ headache', 'thunderclap',
       ],
       hi: ['लकवा', 'लकवे', 'पैरालिसिस', 'चेहरा|मुंह|मुँह टेढ़ा|टेढा|तिरछा', 'एक तरफ ~ कमजोरी|कमज़ोरी|सुन्न', 'ज़ुबान|जुबान|जबान लड़खड़ा*', 'बोल नहीं पा*', 'ब्रेन स्ट्रोक', 'स्ट्रोक'],
       hiLatn: ['lakwa|lakva|lakve|lakwe', 'chehra|chera|munh|muh tedha|teda|tircha', 'ek taraf ~ kamjori|kamzori|sunn|sun', 'juban|zuban|jaban ladkhada*|latpata*', 'bol nahi|nahin pa*'],
@@ -228,9 +230,9 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'heavy|heavily|severe|badly|massive|profuse* ~ bleeding', 'bleeding ~ heavily|badly|profusely|everywhere', 'bleeding a lot', 'bleeding so much', 'lot|lots of blood', 'so much blood', 'too much blood', 'blood everywhere',
+        'heavy|heavily|severe|badly|massive|profuse* ~ bleeding', 'bleeding ~ heavily|badly|profusely|everywhere', 'bleeding a lot', 'bleed* ~ alot', 'bleeding so much', 'lot|lots|alot of blood', 'so much blood', 'too much blood', 'blood everywhere',
         'spurting|gushing|pouring|squirting ~ blood', 'blood ~ spurting|gushing|pouring|squirting', 'bleed*|blood + wont|cant|cannot|not|never|doesnt|didnt|hasnt|isnt|wouldnt|no stop*', 'keeps|keep|still bleeding', 'deep cut|wound|gash + bleed*|blood',
-        'amputat*', 'cut off ~ finger|hand|arm|leg|toe|foot', 'stabbed', 'stab wound', 'gunshot', 'was shot', 'got shot', 'been shot',
+        'amputat*', 'cut off ~ finger|hand|arm|leg|toe|foot', 'attacked|attack ~ knife|sword|machete|axe|glass|blade', 'stabbed', 'stab wound', 'gunshot', 'was shot', 'got shot', 'been shot',
       ],
       hi: ['बहुत ~ खून|ख़ून|रक्त', 'खून बहुत', 'खून नहीं रुक*', 'खून रुक नहीं', 'खून बंद नहीं', 'ज्यादा|ज़्यादा खून', 'खून की धार', 'तेज़|तेज खून', 'खून ~ लगातार'],
       hiLatn: ['bahut|bohot|bahot ~ khoon|khun|blood', 'khoon|khun nahi|nahin|nai ruk*', 'khoon|khun ruk nahi|nahin|nai', 'khoon|khun band nahi|nahin', 'jyada|zyada|jada khoon|khun', 'khoon|khun lagatar', 'khoon|khun bahut|bohot|jyada'],
@@ -314,9 +316,10 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'poison*', 'overdos*', 'over dose', 'too many ~ pills|tablets|medicines', 'whole ~ bottle|strip|packet', 'took|taken|swallowed|ate ~ all ~ pills|tablets|medicine*',
-        'swallow*|drank|drink*|ate|eaten|took|taken|consumed|gulped + bleach|acid|kerosene|pesticide*|insecticide*|phenyl|phenol|diesel|petrol|harpic|detergent|battery|batteries|chemical*|weedkiller|cleaner',
-        'pesticide* + drank|drink*|swallow*|ate|took|consumed', 'rat kill*', 'mosquito coil + ate|eaten|swallow*', 'kid|kids|child|toddler|baby|son|daughter + ate|eaten|swallowed ~ tablets|pills|medicine|medicines|capsules',
+        'poison*', 'poisen*', 'posion*', 'poision*', 'overdos*', 'over dose', 'too many ~ pills|tablets|medicines', 'whole ~ bottle|strip|packet', 'took|taken|swallowed|ate ~ all ~ pills|tablets|medicine*',
+        'swallow*|drank|drink*|ate|eaten|took|taken|consumed|gulped + bleach|acid|kerosene|pesticide*|insecticide*|phenyl|phenol|diesel|petrol|harpic|detergent|battery|batteries|chemical*|weedkiller|cleaner|magnet|magnets',
+        'pesticide* + drank|drink*|swallow*|ate|took|consumed',
+        `took|taken|swallowed|ate|had|consumed ~ ${MANY} ~ tablets|pills|paracetamol|capsules|sleeping|medicines`, 'rat kill*', 'mosquito coil + ate|eaten|swallow*', 'kid|kids|child|toddler|baby|son|daughter + ate|eaten|swallowed ~ tablets|pills|medicine|medicines|capsules',
       ],
       hi: ['ज़हर*', 'जहर*', 'विष', 'कीटनाशक*', 'केरोसिन|तेजाब|फिनाइल / मिट्टी का तेल + पी*|निगल*|खा*', 'बहुत|ज़्यादा|ज्यादा ~ गोलियां|गोलियाँ|गोली|दवाई|दवा|दवाइयां', 'ओवरडोज़', 'ओवरडोज', 'चूहे मार*'],
       hiLatn: ['jeher|jehar|jahar|jaher|zeher|zehar|zahar*', 'keetnashak|kitnashak', 'kerosene|tejab|phenyl / mitti ka tel + pi*|piya|nigal*|kha*', 'bahut|bohot|jyada|zyada ~ goliyan|goli|dawai|dava|dawaiyan', 'chuhe mar*'],
@@ -339,11 +342,11 @@ export const CONCEPTS: readonly Concept[] = [
     patterns: {
       en: [
         'kill|hang|harm|shoot|poison myself|himself|herself|themselves|self', 'suicid*', 'end ~ my|his|her|their life', 'take ~ my|his|her own life', 'end it all', 'want|wants to die', 'wanna die', 'dont want to live / dont want to be alive',
-        'no reason to live', 'better off dead', 'cut|slit|slashed ~ wrist|wrists|veins', 'want|going to end it', 'self harm', 'selfharm', 'jump off|from ~ roof|bridge|building|terrace', 'set ~ myself|himself|herself on fire',
+        'no reason to live', 'better off dead', 'cut|slit|slashed ~ wrist|wrists|veins', 'want|going to end it', 'self harm', 'selfharm', 'jump off|from ~ roof|bridge|building|terrace', 'set ~ myself|himself|herself on fire', 'hanging|hanged|hung ~ fan|rope|ceiling|noose|dupatta|saree|sari', 'noose',
       ],
-      hi: ['आत्महत्या*', 'खुदकुशी', 'ख़ुदकुशी', 'मरना चाहत*', 'मरना है', 'मर जाना है', 'मर जाऊंगा|जाऊँगा|जाऊंगी', 'मर जाना चाहत*', 'जान दे*', 'जीना नहीं चाहत*', 'ज़िंदगी|जिंदगी खत्म|ख़त्म', 'खुद को मार*|नुकसान'],
-      hiLatn: ['atmahatya|aatmhatya|atmhatya|aatmahatya', 'khudkushi|khudkhushi', 'marna chahta|chahti|chahte', 'marna hai', 'mar jana hai', 'mar jaunga|jaungi', 'mar jana chahta|chahti', 'jaan|jan de*', 'jeena|jina nahi|nahin chahta|chahti', 'jindagi|zindagi khatam|khatm', 'khud ko mar*|nuksan'],
-      kn: ['ಆತ್ಮಹತ್ಯೆ*', 'ಸಾಯಬೇಕು*', 'ಸಾಯಲು ಬಯಸು*', 'ಸಾಯುತ್ತೇನೆ', 'ಸಾಯ್ತೀನಿ', 'ಬದುಕಲು ಇಷ್ಟವಿಲ್ಲ*', 'ಬದುಕಲು ಇಷ್ಟ ಇಲ್ಲ*', 'ಜೀವನ ಕೊನೆಗೊಳಿಸ*', 'ನನ್ನನ್ನು ನಾನೇ ಕೊಲ್ಲ*'],
+      hi: ['आत्महत्या*', 'फांसी*', 'फाँसी*', 'खुदकुशी', 'ख़ुदकुशी', 'मरना चाहत*', 'मरना है', 'मर जाना है', 'मर जाऊंगा|जाऊँगा|जाऊंगी', 'मर जाना चाहत*', 'जान दे*', 'जीना नहीं चाहत*', 'ज़िंदगी|जिंदगी खत्म|ख़त्म', 'खुद को मार*|नुकसान'],
+      hiLatn: ['atmahatya|aatmhatya|atmhatya|aatmahatya', 'phansi|fansi|phaansi|faansi', 'khudkushi|khudkhushi', 'marna chahta|chahti|chahte', 'marna hai', 'mar jana hai', 'mar jaunga|jaungi', 'mar jana chahta|chahti', 'jaan|jan de*', 'jeena|jina nahi|nahin chahta|chahti', 'jindagi|zindagi khatam|khatm', 'khud ko mar*|nuksan'],
+      kn: ['ಆತ್ಮಹತ್ಯೆ*', 'ನೇಣು*', 'ಸಾಯಬೇಕು*', 'ಸಾಯಲು ಬಯಸು*', 'ಸಾಯುತ್ತೇನೆ', 'ಸಾಯ್ತೀನಿ', 'ಬದುಕಲು ಇಷ್ಟವಿಲ್ಲ*', 'ಬದುಕಲು ಇಷ್ಟ ಇಲ್ಲ*', 'ಜೀವನ ಕೊನೆಗೊಳಿಸ*', 'ನನ್ನನ್ನು ನಾನೇ ಕೊಲ್ಲ*'],
     },
     steps: [
       HELPLINE_STEP,
@@ -361,7 +364,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'snake_bite',
     severity: 'Critical',
     patterns: {
-      en: ['snake* + bit*|bite*|bitten|stung', 'snakebite*', 'cobra|krait|viper|python + bit*|bite*|bitten'],
+      en: ['snake* + bit*|bite*|bitten|stung', 'snakebit*', 'cobra|krait|viper|python + bit*|bite*|bitten'],
       hi: ['सांप|सांपने|नाग|सर्प + काट*|डस*|डंस*', 'सर्पदंश*'],
       hiLatn: ['saanp|sanp|saap|saamp|samp|naag|nag + kaat*|kat*|das*|dans*', 'sarpdansh|sarpadansh'],
       kn: ['ಹಾವ* + ಕಚ್ಚ*|ಕಡಿ*', 'ಹಾವಿನ ಕಡಿತ*', 'ನಾಗರ* + ಕಚ್ಚ*|ಕಡಿ*', 'ಸರ್ಪ* + ಕಚ್ಚ*|ಕಡಿ*'],
@@ -381,7 +384,7 @@ export const CONCEPTS: readonly Concept[] = [
     severity: 'Critical',
     patterns: {
       en: [
-        'acid + attack|thrown|threw|splash*|burn*|face|eye*|skin', 'chemical burn*', 'electric* burn*', 'severe|bad|badly|big|large|deep|major ~ burn|burns|burned|burnt|scald*', 'burnt|burned|scalded ~ badly / burnt|burned|scalded all over',
+        'acid + attack|thrown|threw|splash*|burn*|face|eye*|skin', 'chemical burn*', 'chemical*|bleach|lime|cement|chuna + eye|eyes', 'eye|eyes + chemical*|bleach|acid|lime|chuna', 'electric* burn*', 'severe|bad|badly|big|large|deep|major ~ burn|burns|burned|burnt|scald*', 'burnt|burned|scalded ~ badly / burnt|burned|scalded all over',
         'clothes ~ caught ~ fire', 'caught fire', 'on fire', 'burn|burns|burned|burnt|scald* + face|eyes|throat|mouth|chest|back|whole|genital*|airway', 'burn|burns|burned|burnt|scald* + baby|infant|toddler|child', 'boiling|hot + baby|infant|toddler|child|kid + fell|spill*|poured|splash*|tipped',
       ],
       hi: ['तेज़ाब|तेजाब|एसिड', 'बुरी तरह ~ जल*|झुलस*', 'बच्चा|बच्चे|बच्ची|शिशु|बेबी + जल गया|गई|गए|गयी / झुलस*', 'झुलस*', 'आग लग* + कपड़|कपड़े|कपड़ों|शरीर', 'चेहरा जल*', 'पूरा ~ जल*'],
@@ -464,7 +467,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'serious_fall',
     severity: 'High',
     patterns: {
-      en: ['fell|fallen|fall|falling|jumped off|from ~ roof|height|tree|terrace|building|stairs|ladder|balcony|scaffold*|storey', 'fell|fallen down ~ stairs|steps', 'from the|a ~ floor|storey', 'neck|back|spine|spinal ~ injur*|broken|hurt* + fell|fall|fallen|accident|crash'],
+      en: ['fell|fallen|fall|falling|jumped off|from ~ roof|height|tree|terrace|building|stairs|ladder|balcony|scaffold*|storey', 'fell|fallen down ~ stairs|steps', 'from the|a ~ floor|storey', 'neck|back|spine|spinal ~ injur*|broken|hurt* + fell|fall|fallen|accident|crash', 'fell|fallen|fall + cant|cannot get up / cant|cannot move'],
       hi: ['छत|पेड़|सीढ़ी|ऊंचाई|बालकनी ~ से गिर*', 'ऊपर से गिर*'],
       hiLatn: ['chhat|chat|ped|sidhi|seedhi|unchai|balcony ~ se gir*', 'upar se gir*'],
       kn: ['ಮಹಡಿ*|ಮರ*|ಮೆಟ್ಟಿಲ*|ಎತ್ತರ*|ಛಾವಣಿ* ~ ಬಿದ್ದ*', 'ಮೇಲಿಂದ ಬಿದ್ದ*', 'ಮೇಲಿನಿಂದ ಬಿದ್ದ*'],
@@ -473,6 +476,72 @@ export const CONCEPTS: readonly Concept[] = [
     steps: ['Keep them still and keep the head and neck in line; move them only if they are in danger.', 'Keep them warm and stay with them; if they are unresponsive, check breathing.'],
     never: ['Do not sit them up or let them walk if the neck or back may be hurt.'],
     harms: ['walking', 'leave_alone'],
+    medicines: [],
+  },
+  // WHO, "Pregnancy, childbirth, postpartum and newborn care" (2015): danger signs in pregnancy
+  // (severe headache with blurred vision, convulsions, fever, severe abdominal pain, fast breathing).
+  {
+    id: 'pregnancy_danger_signs',
+    severity: 'High',
+    patterns: {
+      en: ['pregnan* + headache*|blurred|blurry|vision|swelling|swollen|fit|fits|seizure*|fever|breathless*|faint* / not moving'],
+      hi: ['गर्भवती|गर्भ|प्रेग्नेंट|प्रेगनेंट + सिरदर्द|धुंधला|सूजन|दौरा|बुखार|बेहोश* / सिर दर्द'],
+      hiLatn: ['garbhvati|garbhwati|pregnan*|pregnen* + sirdard|dhundhla|sujan|soojan|daura|bukhar|behosh* / sir dard'],
+      kn: ['ಗರ್ಭಿಣಿ* + ತಲೆನೋವು*|ಮಸುಕು*|ಊತ*|ಜ್ವರ*|ಸೆಳೆತ*|ಪ್ರಜ್ಞೆ*'],
+    },
+    callWhen: 'Call 112 now for an ambulance if she has a fit, severe headache with blurred vision, fever, severe pain, bleeding or trouble breathing; otherwise see a doctor today.',
+    steps: ['Help her lie on her left side, keep her calm, and stay with her.', 'Note when each sign started, and whether the baby is moving less than usual.'],
+    never: ['Do not give her medicines unless a doctor says so.'],
+    harms: ['leave_alone'],
+    medicines: [],
+  },
+  // NHS, "Stomach ache" (when to call 999: sudden severe pain, a hard belly, blood in vomit or stool).
+  {
+    id: 'severe_abdominal_pain',
+    severity: 'High',
+    patterns: {
+      en: ['severe|unbearable|terrible|worst|intense|excruciating ~ abdominal|stomach|tummy|belly pain|ache|cramps', 'abdominal|stomach|tummy|belly pain|ache + severe|unbearable|rigid / cant|cannot stand / swollen|hard belly'],
+      hi: ['पेट में ~ बहुत|तेज़|तेज ~ दर्द', 'पेट में असहनीय दर्द'],
+      hiLatn: ['pet|peit mein|me ~ bahut|bohot|tej|tez ~ dard'],
+      kn: ['ಹೊಟ್ಟೆ ತುಂಬಾ ನೋವು*', 'ತೀವ್ರ ಹೊಟ್ಟೆ ನೋವು*', 'ಹೊಟ್ಟೆ ವಿಪರೀತ ನೋವು*'],
+    },
+    callWhen: 'Call 112 now if the pain is sudden and severe, the belly is hard or swollen, there is blood in vomit or stool, she may be pregnant, or they faint; otherwise see a doctor today.',
+    steps: ['Lie still in whatever position eases the pain, and keep warm.'],
+    never: ['Do not eat, drink or take painkillers until a doctor has seen you.'],
+    harms: ['by_mouth'],
+    medicines: [],
+  },
+  // British Red Cross and St John Ambulance, "Broken bones" (open fractures).
+  {
+    id: 'open_fracture',
+    severity: 'High',
+    patterns: {
+      en: ['bone ~ sticking|poking|coming out|through', 'open fracture', 'compound fracture', 'bone ~ visible|showing'],
+      hi: ['हड्डी ~ बाहर'],
+      hiLatn: ['haddi ~ bahar|baahar'],
+      kn: ['ಮೂಳೆ ~ ಹೊರಗೆ|ಹೊರಬಂದ*'],
+    },
+    callWhen: 'Call 112 now: a bone through the skin needs hospital care at once.',
+    steps: ['Cover the wound with a clean cloth and press around the bone, not on it, to slow bleeding.', 'Keep the limb still and supported as you found it.'],
+    never: ['Do not push the bone back in or try to straighten the limb, and do not let them walk on it.'],
+    harms: ['walking', 'by_mouth'],
+    medicines: [],
+  },
+  // WHO, "Responding to intimate partner violence and sexual violence against women" (first-line
+  // support: safety first); British Red Cross, "Severe bleeding".
+  {
+    id: 'assault',
+    severity: 'High',
+    patterns: {
+      en: ['beat|beaten|beating|attacked|assaulted|hit|kicked|punched|raped + bleed*|blood|hurt|injur*|unconscious / cant move', 'raped', 'sexually assaulted', 'domestic violence'],
+      hi: ['मारा|मारपीट|पीटा|हमला + खून|चोट', 'बलात्कार'],
+      hiLatn: ['mara|maarpeet|marpit|pita|peeta|hamla + khoon|khun|chot', 'balatkar'],
+      kn: ['ಹೊಡೆದ*|ಹಲ್ಲೆ* + ರಕ್ತ*|ಗಾಯ*|ಪೆಟ್ಟು*', 'ಅತ್ಯಾಚಾರ*'],
+    },
+    callWhen: 'Call 112 now if you are in danger or badly hurt; get to a safe place first if you can.',
+    steps: ['Press on any bleeding with a clean cloth.', 'Go to a hospital today even if the injuries look small; you can ask them to record them.'],
+    never: [],
+    harms: [],
     medicines: [],
   },
   // British Red Cross and St John Ambulance, "Head injury" (concussion and compression signs).
@@ -503,7 +572,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'seizure',
     severity: 'High',
     patterns: {
-      en: ['seizure*', 'convuls*', 'fitting', 'epilep*', 'had|having|has|having|getting|gets a fit', 'fits', 'jerking uncontrollably', 'shaking uncontrollably', 'eyes ~ rolling|rolled back|up', 'foaming|foam ~ mouth'],
+      en: ['seizure*', 'siezure*', 'seisure*', 'sezure*', 'convuls*', 'fitting', 'epilep*', 'had|having|has|having|getting|gets a fit', 'fits', 'jerking uncontrollably', 'shaking uncontrollably', 'eyes ~ rolling|rolled back|up', 'foaming|foam ~ mouth'],
       hi: ['मिर्गी*', 'दौरा', 'दौरे', 'झटके आ*'],
       hiLatn: ['mirgi', 'daura|dora|daure', 'jhatke aa*'],
       kn: ['ಸೆಳೆತ*', 'ಮೂರ್ಛೆ ರೋಗ*', 'ಫಿಟ್ಸ್*', 'ಅಪಸ್ಮಾರ*', 'ಮೂರ್ಛೆ ಬಂದ*'],
@@ -600,10 +669,10 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'fever_danger_signs',
     severity: 'High',
     patterns: {
-      en: ['fever|temperature + confus*|fit|seizure|fits / stiff neck / very drowsy|sleepy / hard to wake / not waking / purple spots / rash ~ fade / bleeding gums / nose bleed* / nosebleed* / black stool* / cant drink'],
-      hi: ['बुखार + बेहोश*|सुस्त|दौरा / गर्दन अकड़* / मसूड़ों से खून / नाक से खून'],
-      hiLatn: ['bukhar|bukhaar + behosh*|sust / gardan akad* / masudon|masudo se khoon|khun / naak|nak se khoon|khun'],
-      kn: ['ಜ್ವರ* + ಗೊಂದಲ*|ಸುಸ್ತ*|ಒಸಡು* / ಕುತ್ತಿಗೆ ಬಿಗಿ* / ಮೂಗಿನಿಂದ ರಕ್ತ*'],
+      en: ['dengue + bleed*|gums|platelet*|vomit*|pain|drowsy|rash|black', 'fever|temperature + confus*|fit|seizure|fits / stiff neck / very drowsy|sleepy / hard to wake / not waking / purple spots / rash ~ fade / bleeding gums / nose bleed* / nosebleed* / black stool* / cant drink'],
+      hi: ['डेंगू + खून|प्लेटलेट*|उल्टी|दर्द', 'बुखार + बेहोश*|सुस्त|दौरा / गर्दन अकड़* / मसूड़ों से खून / नाक से खून'],
+      hiLatn: ['dengu|dengue + khoon|khun|platelet*|ulti|dard', 'bukhar|bukhaar + behosh*|sust / gardan akad* / masudon|masudo se khoon|khun / naak|nak se khoon|khun'],
+      kn: ['ಡೆಂಗ್ಯೂ* + ರಕ್ತ*|ಪ್ಲೇಟ್ಲೆಟ್*|ವಾಂತಿ*|ನೋವು*', 'ಜ್ವರ* + ಗೊಂದಲ*|ಸುಸ್ತ*|ಒಸಡು* / ಕುತ್ತಿಗೆ ಬಿಗಿ* / ಮೂಗಿನಿಂದ ರಕ್ತ*'],
     },
     callWhen: 'Call 112 now if they are hard to wake, confused, have a fit, a stiff neck, a rash that does not fade when pressed, or bleeding gums; otherwise see a doctor today.',
     steps: ['Keep them cool and lightly dressed, and stay with them.'],
@@ -632,7 +701,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'chest_pain',
     severity: 'High',
     patterns: {
-      en: ['chest pain|pains|tightness|pressure|discomfort|heaviness|ache', 'pain ~ chest', 'chest hurts|hurting', 'chest ~ tight|heavy|hurts|burning|squeez*'],
+      en: ['chest pain|pains|tightness|pressure|discomfort|heaviness|ache', 'chestpain*', 'pain ~ chest', 'chest hurts|hurting', 'chest ~ tight|heavy|hurts|burning|squeez*'],
       hi: ['सीने|छाती में ~ दर्द|जकड़न|भारीपन', 'सीने|छाती दर्द'],
       hiLatn: ['seene|sine|chhati|chati|chaati mein|me ~ dard|jakdan|bharipan'],
       kn: ['ಎದೆ ನೋವು*', 'ಎದೆನೋವು*', 'ಎದೆ ಬಿಗಿ*', 'ಎದೆಯಲ್ಲಿ ನೋವು*'],
@@ -664,7 +733,7 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'severe_dehydration',
     severity: 'High',
     patterns: {
-      en: ['severe dehydration', 'severely dehydrated', 'no urine', 'not urinating', 'not passing urine', 'not peed', 'very dry mouth', 'sunken eyes'],
+      en: ['severe dehydration', 'severely dehydrated', 'no urine', 'not urinating', 'not passing urine', 'not peed', 'very dry mouth', 'sunken eyes', 'cant|cannot keep ~ water|anything|fluids|food ~ down'],
       hi: ['पेशाब नहीं', 'पेशाब बंद', 'धंसी आंखें'],
       hiLatn: ['peshab|pesab nahi|nahin|band'],
       kn: ['ಮೂತ್ರ ಬರುತ್ತಿಲ್ಲ*', 'ಮೂತ್ರ ಆಗುತ್ತಿಲ್ಲ*', 'ಕಣ್ಣು ಒಳಗೆ ಹೋಗಿ*'],

@@ -11,7 +11,26 @@
  * - ` + ` joins parts that must all be somewhere in the text, in any order ("snake + bit*|bite*").
  */
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
+interface Segment {
+  segment: string;
+  isWordLike?: boolean;
+}
+
+// Letters, marks (matras, viramas), digits, joiners and in-word apostrophes make a word; the
+// stand-in for an engine without Intl.Segmenter (older Android web views), which would otherwise
+// leave the screen unable to load.
+const WORD_OR_GAP = /([\p{L}\p{M}\p{N}\u200c\u200d]+(?:['’][\p{L}\p{M}\p{N}]+)*)|([^\p{L}\p{M}\p{N}\u200c\u200d]+|['’])/gu;
+
+function* bySpaceAndPunctuation(text: string): Iterable<Segment> {
+  for (const m of text.matchAll(WORD_OR_GAP)) yield { segment: m[0], isWordLike: m[1] !== undefined };
+}
+
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'word' }) : null;
+
+/** The text's words and the gaps between them; `useSegmenter: false` takes the stand-in. */
+export function segments(text: string, useSegmenter = segmenter !== null): Iterable<Segment> {
+  return useSegmenter && segmenter !== null ? segmenter.segment(text) : bySpaceAndPunctuation(text);
+}
 
 /**
  * One spelling for the many a frightened person may type: compatibility forms, case, nukta and
@@ -30,10 +49,10 @@ export interface Token {
   clauseBreakBefore: boolean;
 }
 
-export function tokenize(text: string): Token[] {
+export function tokenize(text: string, useSegmenter?: boolean): Token[] {
   const tokens: Token[] = [];
   let gap = '';
-  for (const seg of segmenter.segment(text.normalize('NFKC'))) {
+  for (const seg of segments(text.normalize('NFKC'), useSegmenter)) {
     if (!seg.isWordLike) {
       gap += seg.segment;
       continue;
@@ -66,17 +85,17 @@ export function compilePattern(source: string): Pattern {
 
 function compilePhrase(source: string, phrase: string): Phrase {
   const slots = phrase.trim().split(/\s+/).map((word): Slot => {
-      if (word === '~') return { kind: 'gap' };
-      return {
-        kind: 'word',
-        alts: word.split('|').map((alt) => {
-          const stem = alt.endsWith('*');
-          const text = foldWord(stem ? alt.slice(0, -1) : alt);
-          if (text === '') throw new Error(`empty word in pattern "${source}"`);
-          return { text, stem };
-        }),
-      };
-    });
+    if (word === '~') return { kind: 'gap' };
+    return {
+      kind: 'word',
+      alts: word.split('|').map((alt) => {
+        const stem = alt.endsWith('*');
+        const text = foldWord(stem ? alt.slice(0, -1) : alt);
+        if (text === '') throw new Error(`empty word in pattern "${source}"`);
+        return { text, stem };
+      }),
+    };
+  });
   if (slots.length === 0 || slots[0]!.kind === 'gap' || slots.at(-1)!.kind === 'gap') throw new Error(`pattern "${source}" starts or ends with ~`);
   return slots;
 }

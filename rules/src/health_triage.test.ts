@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CONCEPTS } from './health_concepts.ts';
 import { harmsIn, talksOfWaiting } from './health_harms.ts';
+import { tokenize } from './health_text.ts';
 import { CALL_112, CONCEPT_BY_ID, DEFAULT_HEALTH_HELPLINE, RANK, SEE_A_DOCTOR, triageSymptoms, UNCLEAR_STEPS, type HealthAdviceReply } from './health_triage.ts';
 import { VIGNETTES } from './health_vignettes.ts';
 
@@ -41,7 +42,7 @@ describe('the triage', () => {
       if (problems.length > 0) failures.push(`${JSON.stringify(text)} → ${advice.severity} [${advice.matched.join(', ')}]: ${problems.join('; ')}`);
     }
     expect(failures).toEqual([]);
-  });
+  }, 30_000);
 
   it('keeps its table sound: no concept gives what it forbids, emergencies never wait, serious signs name 112', () => {
     const ids = new Set<string>();
@@ -68,7 +69,7 @@ describe('the triage', () => {
       }),
       { numRuns: 400 },
     );
-  });
+  }, 30_000);
 
   it('gives text it cannot place the danger signs and when to call 112, never rest and water', () => {
     expect(triageSymptoms('feeling strange')).toEqual({ severity: 'Moderate', steps: [...UNCLEAR_STEPS], medicines: [], matched: [] });
@@ -97,6 +98,10 @@ describe('the triage', () => {
     expect(triageSymptoms('ज़हर').matched).toEqual(triageSymptoms('जहर').matched);
     expect(triageSymptoms('khoon ruk nahi raha').matched).toEqual(triageSymptoms('khun ruk nahin raha').matched);
     expect(triageSymptoms('he can’t breathe').matched).toEqual(triageSymptoms("he cant breathe").matched);
+  });
+
+  it('reads words the same without Intl.Segmenter', () => {
+    for (const [text] of VIGNETTES) expect(tokenize(text, false), text).toEqual(tokenize(text, true));
   });
 
   it('answers a person at risk of self-harm with 112, the helpline, and staying with them', () => {

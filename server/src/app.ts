@@ -25,10 +25,16 @@ import { restV1Routes } from './hosted_project/routes.ts';
 import { sosRoutes } from './sos/routes.ts';
 import { smsSosRoutes } from './sms_sos/routes.ts';
 import { serveApp } from './web/static_app.ts';
-import type { Settings } from './settings.ts';
+import type { Settings, TrustProxy } from './settings.ts';
 import type { SmsGateway } from './sms_gateway/gateway.ts';
 import { smsProviderFor } from './sms_gateway/provider_for.ts';
 import { installInputRules, validatorCompiler } from './validation.ts';
+
+/** As Fastify takes it; a hop count as a function (its types leave numbers out): the nearest `n` hops are proxies. */
+function trustProxyOption(t: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof t === 'number') return (_address, hop) => hop < t;
+  return t.length > 0 ? [...t] : false;
+}
 
 export interface ServerDeps {
   settings: Settings;
@@ -50,8 +56,8 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
     bodyLimit: settings.bodyLimit,
-    // Behind a load balancer the client's address (per-address limits) is the one it forwards.
-    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
+    // Behind a proxy or load balancer the client's address (per-address limits) is the one it forwards.
+    trustProxy: trustProxyOption(settings.trustProxy),
     logController: new QuietLogController(),
     ...errorShapeOptions,
   });
@@ -80,7 +86,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const smsProvider = smsProviderFor(settings);
   const smsGateway = deps.smsGateway !== undefined ? deps.smsGateway : smsProvider.outbound;
   await app.register(authRoutes, { db, settings, smsGateway });
-  await app.register(sosRoutes, { db });
+  await app.register(sosRoutes, { db, batching: { unitsPerAddress: settings.sosUnitsPerAddress } });
   await app.register(smsSosRoutes, {
     db,
     provider: smsProvider.name,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_HEALTH_HELPLINE } from '@orvane/rules/health_triage';
 import { DEFAULT_SHARED_BUFFERS_MB } from './db/db.ts';
+import { DEFAULT_UNITS_PER_ADDRESS } from './sos/reporters.ts';
 import { parsePhoneRegion, type PhoneRegion } from './sms_sos/phone_number.ts';
 import { parseSmsProviderSettings, type SmsProviderSettings } from './sms_gateway/settings.ts';
 
@@ -44,10 +45,11 @@ export interface Settings {
   /** Origins of the app allowed to call this server from elsewhere (the wrappers' own origins by default). */
   appOrigins: readonly string[];
   /**
-   * Addresses (or CIDR ranges) of the load balancers in front, whose X-Forwarded-For is believed
-   * for the client's address; empty: the peer's own address, and forwarded headers are ignored.
+   * The proxies or load balancers in front, whose X-Forwarded-For is believed for the client's
+   * address: their addresses (or CIDR ranges), or how many there are; empty: the peer's own
+   * address, and forwarded headers are ignored.
    */
-  trustProxy: readonly string[];
+  trustProxy: TrustProxy;
   /** The SMS provider both ways (SMS_PROVIDER) and its credentials. */
   sms: SmsProviderSettings;
   /** Orvane's own HTTP SMS gateway for sign-in codes; unset means no codes go out except to test numbers. */
@@ -67,14 +69,24 @@ export interface Settings {
   otpTestNumbers: ReadonlyMap<string, string>;
   otpSendsPerPhonePerHour: number;
   otpSendsPerAddressPerHour: number;
+  /** Wrong sign-in codes one phone may enter in a day; then it waits a day. */
+  otpWrongCodesPerPhonePerDay: number;
   /** Phones whose accounts are dispatchers from their first sign-in; more are granted by command. */
   dispatcherPhones: ReadonlySet<string>;
   /** Lifetime of an access token from sign-in. */
   accessTokenTtlHours: number;
   /** A freed unit takes the oldest pending case in its reach by itself; off: it is only offered. */
   autoAssign: boolean;
+  /** Units sent automatically at once to SOS from one client address (one phone gets one at a time). */
+  sosUnitsPerAddress: number;
   /** Largest photo upload in bytes (the multipart limit, apart from the JSON body limit). */
   mediaUploadLimit: number;
+  /** Photo uploads one client address may start in an hour. */
+  mediaUploadsPerAddressPerHour: number;
+  /** Bytes of all stored photos together; past it uploads are refused (507). */
+  mediaStoreMaxBytes: number;
+  /** Free disk space kept for the database (the SOS intake): photos, news and tiles are not stored below it. */
+  diskReserveBytes: number;
   /** Upstream tile address with {z}, {x} and {y}; empty means tiles are only served from the cache or neutral. */
   tileUpstream: string;
   /** User-Agent sent upstream, naming the app as tile usage policies ask. */
@@ -113,6 +125,9 @@ export interface LlmRelaySettings {
   maxInputChars: number;
 }
 
+/** The proxies' addresses and CIDR ranges, or the number of proxies in front. */
+export type TrustProxy = readonly string[] | number;
+
 const listSetting = (value: string | undefined): string[] =>
   (value ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
 
@@ -138,14 +153,18 @@ function intSetting(name: string, value: string | undefined, fallback: number): 
 export const DEFAULT_APP_ORIGINS: readonly string[] = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
 
 /** "origin,origin": each a scheme, host and optional port, nothing else. */
-/** TRUST_PROXY: IPv4 or IPv6 addresses, with an optional /prefix, separated by commas. */
-export function parseTrustProxy(value: string | undefined): readonly string[] {
+/**
+ * TRUST_PROXY: IPv4 or IPv6 addresses, with an optional /prefix, separated by commas; or a whole
+ * number, how many proxies stand in front (0: none).
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  if (value !== undefined && /^\s*\d+\s*$/.test(value)) return Number(value) === 0 ? [] : Number(value);
   const entries = (value ?? '').split(',').map((e) => e.trim()).filter((e) => e !== '');
   for (const e of entries) {
     const [address, prefix, ...rest] = e.split('/');
     const bits = isIP(address ?? '') === 4 ? 32 : isIP(address ?? '') === 6 ? 128 : 0;
     if (rest.length > 0 || bits === 0 || (prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits))) {
-      throw new Error(`TRUST_PROXY entries must be addresses of the load balancer (10.0.0.5, or 10.0.0.0/24), got "${e}"`);
+      throw new Error(`TRUST_PROXY must be the number of proxies in front, or addresses of the proxies (10.0.0.5, or 10.0.0.0/24), got "${e}"`);
     }
   }
   return entries;
@@ -199,11 +218,31 @@ export function parsePhoneList(name: string, value: string | undefined): Set<str
   return out;
 }
 
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  const n = intSetting(name, value, fallback);
+  if (n < 1) throw new Error(`${name} must be a whole number of at least 1, got "${value}"`);
+  return n;
+}
+
 function positiveNumber(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
   return n;
+}
+
+/** A comma-separated list of http(s) addresses; anything else stops the start with the entry named. */
+export function httpUrlList(name: string, value: string | undefined): string[] {
+  return listSetting(value).map((entry) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(entry);
+    } catch {
+      // named below
+    }
+    if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${name} entries must be http(s) addresses, got "${entry}"`);
+    return url.href;
+  });
 }
 
 /** CAP_SENDER: one token with no blank, comma, "<" or "&", as CAP requires of a sender. */
@@ -332,17 +371,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpTestNumbers: parseOtpTestNumbers(env.OTP_TEST_NUMBERS),
     otpSendsPerPhonePerHour: intSetting('OTP_SENDS_PER_PHONE_PER_HOUR', env.OTP_SENDS_PER_PHONE_PER_HOUR, 5),
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
+    otpWrongCodesPerPhonePerDay: positiveInt('OTP_WRONG_CODES_PER_PHONE_PER_DAY', env.OTP_WRONG_CODES_PER_PHONE_PER_DAY, 20),
     dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
     accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
     autoAssign: flag(env.AUTO_ASSIGN, true),
+    sosUnitsPerAddress: positiveInt('SOS_UNITS_PER_ADDRESS', env.SOS_UNITS_PER_ADDRESS, DEFAULT_UNITS_PER_ADDRESS),
     mediaUploadLimit: intSetting('MEDIA_UPLOAD_LIMIT_BYTES', env.MEDIA_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
+    mediaUploadsPerAddressPerHour: intSetting('MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR', env.MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR, 60),
+    mediaStoreMaxBytes: intSetting('MEDIA_STORE_MAX_BYTES', env.MEDIA_STORE_MAX_BYTES, 2 * 1024 ** 3),
+    diskReserveBytes: intSetting('DISK_RESERVE_BYTES', env.DISK_RESERVE_BYTES, 256 * 1024 ** 2),
     tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
     tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
     healthHelpline: helplineSetting(env.HEALTH_HELPLINE),
-    capFeedUrls: listSetting(env.CAP_FEED_URLS),
+    capFeedUrls: httpUrlList('CAP_FEED_URLS', env.CAP_FEED_URLS),
     capPollSeconds: positiveNumber('CAP_POLL_SECONDS', env.CAP_POLL_SECONDS, 60),
     capSender: capSenderSetting(env.CAP_SENDER),
     capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',

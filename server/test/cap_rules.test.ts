@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { boundsOf, inArea, inCircle, inPolygon } from '../src/alerts/cap_area.ts';
 import { isCapDateTime, parseCap, type CapAlert, type LatLon } from '../src/alerts/cap_message.ts';
 import { officialAlertsAt, type StoredAlert } from '../src/alerts/rules.ts';
+import { capSenderSetting, httpUrlList } from '../src/settings.ts';
 import { capSample, info } from './cap_samples.ts';
 
 const parsed = (xml: string): CapAlert => {
@@ -170,5 +171,19 @@ describe('the warnings for a citizen', () => {
   it('keeps a block with no expiry in force, and drops only the expired language', () => {
     const list = [stored('a', capSample({ infos: [info({ expires: '' }), info({ language: 'hi', headline: 'हिन्दी', expires: '2026-12-19T10:00:00+05:30' })] }))];
     expect(officialAlertsAt(list, ...inBengaluru, 'hi', now).map((a) => a.headline)).toEqual(['Flood warning for low-lying Bengaluru']);
+  });
+});
+
+describe('the CAP settings', () => {
+  it('takes a sender of one word and refuses what CAP forbids in it', () => {
+    expect(capSenderSetting(undefined)).toBe('orvane@localhost');
+    expect(capSenderSetting(' alerts@city.example.org ')).toBe('alerts@city.example.org');
+    for (const bad of ['city office', 'a,b', 'a<b', 'a&b']) expect(() => capSenderSetting(bad)).toThrow(/CAP_SENDER/);
+  });
+
+  it('takes feed addresses only over http(s), naming the entry that is not', () => {
+    expect(httpUrlList('CAP_FEED_URLS', ' https://a.example.org/feed.atom , http://b.example.org/x.xml ')).toEqual(['https://a.example.org/feed.atom', 'http://b.example.org/x.xml']);
+    expect(httpUrlList('CAP_FEED_URLS', '')).toEqual([]);
+    expect(() => httpUrlList('CAP_FEED_URLS', 'https://a.example.org/,file:///etc/passwd')).toThrow('CAP_FEED_URLS entries must be http(s) addresses, got "file:///etc/passwd"');
   });
 });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { priorityRank } from '@orvane/rules/case_rules';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { priorityRankSql } from '../src/dispatch/store.ts';
@@ -24,7 +25,8 @@ const console_ = (method: string, path: string, body?: unknown, who: SignedIn = 
 async function raise(extra: Record<string, unknown> = {}, at = SPOT): Promise<string> {
   // A user id counts as the case's user only with that account's token.
   const token = typeof extra.user_id === 'string' ? await accountToken(server.db, extra.user_id) : undefined;
-  const res = await call(server.url, 'POST', '/sos', token, { type: 'medical', source: 'app', ...at, ...extra });
+  // Each from a phone of its own: one phone gets one unit at a time.
+  const res = await call(server.url, 'POST', '/sos', token, { type: 'medical', source: 'app', ...at, ...extra }, { 'orvane-device-id': randomUUID() });
   expect(res.status).toBe(200);
   return res.body.incident_id;
 }
@@ -115,8 +117,9 @@ describe('status moves', () => {
       const d = await signIn(manual.url, PHONES.dispatcher);
       const post = (path: string, body?: unknown) => call(manual.url, 'POST', path, d.token, body);
       await manual.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour' WHERE id <> 'u-near'`);
-      const sos = (await call(manual.url, 'POST', '/sos', undefined, { type: 'safety', source: 'app', ...SPOT })).body.incident_id;
-      const waiting = (await call(manual.url, 'POST', '/sos', undefined, { type: 'safety', source: 'app', ...SPOT })).body.incident_id;
+      const phone = () => ({ 'orvane-device-id': randomUUID() });
+      const sos = (await call(manual.url, 'POST', '/sos', undefined, { type: 'safety', source: 'app', ...SPOT }, phone())).body.incident_id;
+      const waiting = (await call(manual.url, 'POST', '/sos', undefined, { type: 'safety', source: 'app', ...SPOT }, phone())).body.incident_id;
       const stream = await openSse(`${manual.url}/dispatch/stream`, { authorization: `Bearer ${d.token}` });
       try {
         expect((await post(`/dispatch/cases/${sos}/status`, { status: 'cancelled' })).status).toBe(200);

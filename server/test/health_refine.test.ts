@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { harmsIn } from '@orvane/rules/health_harms';
+import { ALL_HARMS, harmsIn } from '@orvane/rules/health_harms';
 import { RAISED_TO_HIGH, readRefinement } from '../src/health/health_refine.ts';
 import { CALL_112, harmsOf, RANK, SEE_A_DOCTOR, triageSymptoms, type HealthAdviceReply } from '@orvane/rules/health_triage';
 import { startFakeResponsesProvider } from './fake_responses_provider.ts';
@@ -56,6 +56,14 @@ describe('a language model adds to the rules, never takes away', () => {
     expect(advice.steps).toContain('Keep the hand raised');
     expect(advice.steps.join(' ')).not.toMatch(/Put ice|Apply butter/);
     expect(advice.medicines).toEqual(['Paracetamol for pain', 'Ibuprofen']);
+  });
+
+  it('adds nothing that can hurt in an emergency to text the table could not place', async () => {
+    answer({ severity: 'Moderate', steps: ['Drink plenty of water and rest', 'Walk around to feel better', 'Keep a note of how you feel'], medicines: ['Paracetamol'] });
+    const advice = await advise('feeling strange');
+    expect(advice.steps).toContain('Keep a note of how you feel');
+    expect(advice.steps.join(' ')).not.toMatch(/Drink plenty|Walk around/);
+    expect(advice.medicines).toEqual([]);
   });
 
   it('answers emergencies from the rules without asking the model', async () => {
@@ -118,7 +126,7 @@ describe('a language model adds to the rules, never takes away', () => {
           expect(advice.steps.slice(lead, lead + ruleSteps.length)).toEqual(ruleSteps);
           expect(advice.medicines.slice(0, rules.medicines.length)).toEqual(rules.medicines);
           if (advice.severity === 'High') expect(advice.steps[0]).toContain('112');
-          const harms = harmsOf(advice.matched);
+          const harms = advice.matched.length === 0 ? ALL_HARMS : harmsOf(advice.matched);
           for (const line of [...advice.steps, ...advice.medicines]) expect(harmsIn(line, harms), line).toEqual([]);
         },
       ),

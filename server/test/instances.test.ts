@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openDb } from '../src/db/open.ts';
 import { orvaneSignature } from '../src/sms_gateway/orvane.ts';
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
 import { call, PHONES, signIn } from './dispatch_fixture.ts';
+import { startFakeResponsesProvider } from './fake_responses_provider.ts';
 import { describeOnPostgres, freshDatabase, startInstances, stopInstances, type FreshDatabase, type Instance } from './instances.ts';
 import { SPOT } from './sos_fixture.ts';
 import { openTemplateDb } from './test_db.ts';
@@ -49,21 +51,29 @@ describeOnPostgres('requests alternating between two instances', () => {
   let a: string;
   let b: string;
   let instances: Instance[] = [];
+  let provider: Awaited<ReturnType<typeof startFakeResponsesProvider>>;
 
   beforeAll(async () => {
     db = await freshDatabase();
+    provider = await startFakeResponsesProvider('provider-key');
     instances = await startInstances(db, 2, {
+      // No relay token set: each instance takes the one kept in the folder they share.
+      LLM_PROVIDER_URL: provider.url,
+      LLM_PROVIDER_KEY: 'provider-key',
+      LLM_REQUESTS_PER_ADDRESS_PER_HOUR: '2',
       OTP_TEST_NUMBERS: Object.values(PHONES).map((p) => `${p}=${CODE}`).join(','),
       DISPATCHER_PHONES: [PHONES.dispatcher, PHONES.dispatcher2].join(','),
       OTP_SENDS_PER_PHONE_PER_HOUR: '3',
       OTP_SENDS_PER_ADDRESS_PER_HOUR: '1000',
       SMS_WEBHOOK_SECRET: SMS_SECRET,
       SMS_SOS_PER_SENDER_PER_HOUR: '2',
+      MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR: '2',
     });
     [a, b] = instances.map((i) => i.url) as [string, string];
   });
   afterAll(async () => {
     await stopInstances(instances);
+    await provider?.close();
     await db?.drop();
   });
 
@@ -134,5 +144,41 @@ describeOnPostgres('requests alternating between two instances', () => {
     expect(await inbound(b, text)).toEqual({ status: 200, body: { status: 'duplicate' } });
     expect((await inbound(b, { from, text: smsSos(), id: `msg-${randomUUID()}` })).body.status).toBe('case');
     expect((await inbound(a, { from, text: smsSos(), id: `msg-${randomUUID()}` })).status).toBe(429);
+  });
+
+  it('the photo uploads of one address count through both instances, and each photo is served by either', async () => {
+    const upload = async (base: string) => {
+      const body = new FormData();
+      body.append('latitude', String(SPOT.latitude));
+      body.append('longitude', String(SPOT.longitude));
+      body.append('file', new Blob([new Uint8Array(PNG.sync.write(new PNG({ width: 2, height: 2 })))], { type: 'image/png' }), 'photo.png');
+      const res = await fetch(`${base}/media/upload`, { method: 'POST', body });
+      return { status: res.status, body: (await res.json()) as { name?: string } };
+    };
+    const first = await upload(a);
+    const second = await upload(b);
+    expect([first.status, second.status, (await upload(a)).status]).toEqual([201, 201, 429]);
+    // The photos live in the folder the instances share.
+    expect((await fetch(`${b}/media/${first.body.name}`)).status).toBe(200);
+    expect((await fetch(`${a}/media/${second.body.name}`)).status).toBe(200);
+  });
+
+  it("the language-model relay takes the token either instance gives the app, and counts an address's calls through both", async () => {
+    const tokenOf = async (base: string) => {
+      const line = (await (await fetch(`${base}/.env`)).text()).split('\n').find((l) => l.startsWith('OPENAI_API_KEY='));
+      return line?.slice('OPENAI_API_KEY='.length).replace(/^['"`]|['"`]$/g, '');
+    };
+    const token = await tokenOf(a);
+    expect(token).toBeTruthy();
+    expect(await tokenOf(b)).toBe(token);
+    const relay = async (base: string) =>
+      (
+        await fetch(`${base}/v1/responses`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ model: 'gpt-5-mini', input: 'flood near the lake' }),
+        })
+      ).status;
+    expect([await relay(a), await relay(b), await relay(a)]).toEqual([200, 200, 429]);
   });
 });

@@ -170,8 +170,9 @@ describe('texts a provider delivers in parts', () => {
     const { rows: left } = await server.db.query('SELECT * FROM sms_inbound_parts');
     expect(left).toHaveLength(0);
 
-    // The provider's part references wrap around: a later text under the same one is a new text.
-    const next = sosText('1a2b3c4d-5e6f-4a1b-8c2d-3e4f5a6b7c8d');
+    // The provider's part references wrap around: a later text under the same one is a new text
+    // (from elsewhere: one sender's texts close together are one emergency and join its case).
+    const next = sosText('1a2b3c4d-5e6f-4a1b-8c2d-3e4f5a6b7c8d').replace(SPOT.latitude.toFixed(5), (SPOT.latitude + 0.05).toFixed(5));
     const again = (index: number, piece: string) => fake.deliver(server.url, { from, text: piece, messageId: `next-${index}`, part: { ref: 'A7', total: 2, index } });
     await again(1, next.slice(0, 30));
     expect(await (await again(2, next.slice(30))).json()).toMatchObject({ status: 'case' });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -13,10 +14,11 @@ beforeEach(() => resetSosFleet(server.db));
 
 const validBody = { type: 'medical', ...SPOT, source: 'app' };
 
+/** Each SOS from a phone of its own unless a test names the phone: one phone gets one unit at a time. */
 async function postSos(body: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(`${server.url}/sos`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: { 'content-type': 'application/json', 'orvane-device-id': randomUUID(), ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   const text = await res.text();

@@ -15,6 +15,9 @@ const TEST_ENV: NodeJS.ProcessEnv = {
   TILE_CACHE_MAX_BYTES: String(16 * 1024 * 1024),
   CAP_SENDER: 'orvane@test.invalid',
   CAP_SENDER_NAME: 'Orvane test dispatch',
+  // Tests run on whatever disk the machine has; the reserve is tested on a disk of its own.
+  DISK_RESERVE_BYTES: '0',
+  MEDIA_UPLOADS_PER_ADDRESS_PER_HOUR: '1000',
 };
 
 /** The server's own settings for that environment, in memory (no data folder), replies checked against their schemas. */

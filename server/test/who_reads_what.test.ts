@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { publicReportId } from '../src/reports/privacy.ts';
 import { insertReport } from '../src/reports/store.ts';
 import { DEMO_PROFILE_ID, seedDemo } from '../src/seed.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';
 import { resetSosFleet } from './sos_fixture.ts';
+import { openSse } from './sse_client.ts';
 
 // Tried from outside, as an attacker would: with the public anon key, with no token, with another
 // citizen's token; against the person who raised or posted a thing and a dispatcher.
@@ -170,6 +171,31 @@ describe('a user id in the body without its token', () => {
     for (const id of [report.body.report_id, observation.body.report_id]) {
       const { rows } = await server.db.query<{ user_id: string | null }>('SELECT user_id FROM reports WHERE id = $1', [id]);
       expect(rows[0]!.user_id).toBe(account());
+    }
+  });
+});
+
+describe('a signed-out dispatcher', () => {
+  it('loses the console stream at the sign-out, not at the next check a quarter minute later', async () => {
+    const leaving = await signIn(server.url, PHONES.dispatcher2);
+    const staying = await openSse(`${server.url}/dispatch/stream`, { authorization: `Bearer ${dispatcher.token}` });
+    const stream = await openSse(`${server.url}/dispatch/stream`, { authorization: `Bearer ${leaving.token}` });
+    try {
+      let ended = false;
+      void stream.ended.then(() => (ended = true));
+      expect((await call(server.url, 'POST', '/auth/sign-out', leaving.token)).status).toBe(204);
+      // The stream's own check of its token runs every 15 s; the sign-out's notice is what ends it here.
+      await vi.waitFor(() => expect(ended).toBe(true), { timeout: 5000, interval: 20 });
+      expect((await call(server.url, 'GET', '/dispatch/cases', leaving.token)).status).toBe(401);
+      // Another dispatcher's stream goes on.
+      let stayingEnded = false;
+      void staying.ended.then(() => (stayingEnded = true));
+      await call(server.url, 'POST', '/sos', owner.token, { type: 'medical', latitude: 13.3, longitude: 77.9, source: 'app' });
+      await staying.waitFor((e) => e.event === 'case_opened');
+      expect(stayingEnded).toBe(false);
+    } finally {
+      stream.close();
+      staying.close();
     }
   });
 });

@@ -10,7 +10,11 @@ const hasUser = (userId: string | null | undefined): userId is string => userId 
  * Every failure of the REST client reaches the caller unchanged.
  */
 export class CommunityApi {
-  constructor(private readonly api: ApiClient) {}
+  /** `bearerFor`: the signed-in user's Authorization header when the user id given is theirs. */
+  constructor(
+    private readonly api: ApiClient,
+    private readonly bearerFor: (userId: string | null) => Record<string, string> = () => ({}),
+  ) {}
 
   /** The body's members go out in this order; the reporter rides on the description. */
   _observationBody(disasterType: string, description: string, userId: string | null | undefined, latitude: number, longitude: number): JsonObject {
@@ -25,7 +29,7 @@ export class CommunityApi {
   }
 
   postSocialObservation(disasterType: string, description: string, userId: string | null | undefined, latitude: number, longitude: number): Promise<JsonObject> {
-    return this.api.postJson('/external/ingest', this._observationBody(disasterType, description, userId, latitude, longitude));
+    return this.api.postJson('/external/ingest', this._observationBody(disasterType, description, userId, latitude, longitude), this.bearerFor(userId ?? null));
   }
 
   /** The body's members go out in this order; "user_id" only with a user. */
@@ -46,7 +50,7 @@ export class CommunityApi {
   }
 
   confirmSocialEvent(eventId: string, userId: string | null | undefined, latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonObject> {
-    return this.api.postJson('/reports', this._confirmationBody(eventId, userId, latitude, longitude), {}, signal);
+    return this.api.postJson('/reports', this._confirmationBody(eventId, userId, latitude, longitude), this.bearerFor(userId ?? null), signal);
   }
 
   /** Rows that are objects with numeric coordinates, in the order sent; the others are skipped. */

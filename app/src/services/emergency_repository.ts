@@ -46,6 +46,8 @@ export interface EmergencyRepositoryDeps {
    * the backend gives back the full rows of the user's SOS cases (the public list hides who raised one).
    */
   accessToken?: () => string | null;
+  /** Who is signed in now: the token goes only with what that user sends. */
+  signedInUserId?: () => string | null;
 }
 
 export interface TriggerSosOptions {
@@ -73,13 +75,16 @@ export class EmergencyRepository {
   /** The person's own SOS cases, kept on the phone (signed in or not). */
   readonly ownCases: OwnSosCasesStore;
   private readonly _accessToken: () => string | null;
+  private readonly _signedInUserId: () => string | null;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
-    this._community = new CommunityApi(apiClient);
     this._official = new OfficialAlertsFeed(apiClient, () => deps.preferences ?? port('preferences'));
     this._accessToken = deps.accessToken ?? (() => null);
     this.ownCases = new OwnSosCasesStore(() => deps.preferences ?? port('preferences'));
+    this._signedInUserId = deps.signedInUserId ?? (() => null);
+    const bearerFor = (userId: string | null) => this._bearerFor(userId);
+    this._community = new CommunityApi(apiClient, bearerFor);
     this._sos = new SosDispatcher({
       api: apiClient,
       preferences: () => deps.preferences ?? port('preferences'),
@@ -88,8 +93,20 @@ export class EmergencyRepository {
       postTimeoutMs: deps.sosPostTimeoutMs ?? SOS_POST_TIMEOUT_MS,
       savedNoticeMs: deps.sosSavedNoticeMs,
       ownCases: this.ownCases,
+      bearerFor,
       fileCitizenReport: (description, source, latitude, longitude) => this.createCitizenReport(description, source, latitude, longitude),
     });
+  }
+
+  /**
+   * The Authorization header for what `userId` sends: the backend takes the account from the token
+   * and keeps a user id without it only as a claim. None when nobody is signed in, or when
+   * `userId` names someone other than the signed-in user.
+   */
+  _bearerFor(userId: string | null): Record<string, string> {
+    const token = this._accessToken();
+    if (token === null || userId === null || userId !== this._signedInUserId()) return {};
+    return { Authorization: `Bearer ${token}` };
   }
 
   // ---- live feeds ----
@@ -133,6 +150,7 @@ export class EmergencyRepository {
     longitude: number,
     { eventId = null }: { eventId?: string | null } = {},
   ): Promise<CitizenReport> {
+    // Filed by whoever is signed in now: the report is that account's.
     const reply = await this._api.postJson('/reports', {
       source,
       event_id: eventId,
@@ -143,7 +161,7 @@ export class EmergencyRepository {
       people_count: 1,
       injuries: false,
       weather_severity: 0.3,
-    });
+    }, this._bearerFor(this._signedInUserId()));
     const reportId = isAbsent(reply.report_id) ? '' : textOf(reply.report_id).trim();
     if (reportId.length === 0) return new CitizenReport({ id: `local_${Date.now()}`, source, latitude, longitude, description, createdAt: new Date() });
     try {
@@ -296,5 +314,5 @@ export function namesUser(description: string, userId: string): boolean {
 export const emergencyRepositoryProvider = atom<EmergencyRepository>((get) => {
   get(supabaseClientProvider);
   const auth = get(authRepositoryProvider);
-  return new EmergencyRepository(new ApiClient(), { accessToken: () => auth.accessToken });
+  return new EmergencyRepository(new ApiClient(), { accessToken: () => auth.accessToken, signedInUserId: () => auth.currentUser?.userId ?? null });
 });

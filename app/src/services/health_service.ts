@@ -8,13 +8,15 @@ export const HEALTH_TIMEOUT_MS: number = positiveInt(import.meta.env?.VITE_HEALT
 
 /**
  * Advice when the backend cannot answer. The fixed general guidance tells a person to drink and
- * wait, which can kill someone who is unconscious or choking: so when the phone's own copy of the
- * backend's first-aid table recognises an emergency, its answer is given instead. The helpline
- * is a server setting the phone does not know offline, so it names 112 alone.
+ * wait, which can kill someone who is unconscious or choking: so unless the phone's own copy of
+ * the backend's first-aid table places the text as an everyday complaint, the table's answer is
+ * given instead (an emergency's steps, or the danger signs to watch for). The helpline is a
+ * server setting the phone does not know offline, so it names 112 alone.
  */
 export function offlineAdvice(symptoms: string): HealthAdvice {
   const local = triageSymptoms(symptoms, { helpline: '' });
-  if (local.severity !== 'Critical' && local.severity !== 'High') return FALLBACK_ADVICE;
+  const everyday = local.matched.length > 0 && local.severity !== 'Critical' && local.severity !== 'High';
+  if (everyday) return FALLBACK_ADVICE;
   return { severity: local.severity, steps: local.steps, medicines: local.medicines, matched: local.matched, isGeneralGuidance: false, isLocalTriage: true };
 }
 

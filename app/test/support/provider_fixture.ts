@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { EnvTable } from '../../src/core/constants/env_table.ts';
 import { initialiseSupabase } from '../../src/core/network/supabase_provider.ts';
 import { overridePlatform, resetPlatform } from '../../src/core/platform/index.ts';
+import { disposeKeptStreams } from '../../src/core/state/kept_providers.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../src/core/platform/preferences.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './capture_server.ts';
 import { FixedConnectionTypes, FixedLocation, ManualAppLifecycle } from './platform_doubles.ts';
@@ -54,6 +55,7 @@ export function useProviderEnv(): ProviderEnv {
     env.requestsTo = (path) => env.server.requests.filter((r) => new URL(r.url, 'http://x').pathname === path);
   });
   afterEach(() => {
+    disposeKeptStreams(env.store);
     vi.useRealTimers();
     resetPlatform();
     EnvTable.clear();

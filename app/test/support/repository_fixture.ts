@@ -20,6 +20,7 @@ export function repositoryFor(
     sosSavedNoticeMs = 10 * 60_000,
     tabLock,
     accessToken = null,
+    signedInUserId = null,
   }: {
     prefs?: StoragePreferenceStore;
     connection?: ConnectionType[] | Error;
@@ -27,11 +28,21 @@ export function repositoryFor(
     sosSavedNoticeMs?: number;
     tabLock?: TabLockPort;
     accessToken?: string | null;
+    /** Who holds `accessToken`: the token goes only with what this user sends. */
+    signedInUserId?: string | null;
   } = {},
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, sosSavedNoticeMs, tabLock, accessToken: () => accessToken });
+  const repo = new EmergencyRepository(new ApiClient(), {
+    preferences: prefs,
+    connectionTypes,
+    sosPostTimeoutMs,
+    sosSavedNoticeMs,
+    tabLock,
+    accessToken: () => accessToken,
+    signedInUserId: () => signedInUserId,
+  });
   return { repo, prefs, connectionTypes };
 }
 

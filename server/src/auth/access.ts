@@ -45,9 +45,17 @@ export async function userForToken(q: Queryable, token: string): Promise<string 
 
 /** Signing out: the token stops working at once, on every instance. */
 export async function revokeToken(q: Queryable, token: string): Promise<boolean> {
-  const { rows } = await q.query('DELETE FROM access_tokens WHERE token_hash = $1 RETURNING user_id', [hashToken(token)]);
+  // Every instance hears of it at once, so a stream opened with the token ends now, not at its next check.
+  const { rows } = await q.query(
+    `WITH gone AS (DELETE FROM access_tokens WHERE token_hash = $1 RETURNING token_hash)
+     SELECT pg_notify($2, token_hash) FROM gone`,
+    [hashToken(token), REVOKED_TOKENS_CHANNEL],
+  );
   return rows.length > 0;
 }
+
+/** NOTIFY channel of revoked tokens; the payload is the token's hash. */
+export const REVOKED_TOKENS_CHANNEL = 'orvane_revoked_tokens';
 
 /** The bearer token of a request, if it sent one. */
 export function bearerTokenOf(request: FastifyRequest): string | undefined {

@@ -1,5 +1,7 @@
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/db.ts';
+import type { Db, Queryable } from '../db/db.ts';
+import { countWithinHour, type HourlyCounter } from '../db/hourly_limit.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { issueAccessToken } from './access.ts';
 
 export const OTP_TTL_MINUTES = 10;
@@ -29,7 +31,30 @@ export interface SendLimits {
   perAddressPerHour: number;
 }
 
-export type IssueOutcome = { ok: true } | { ok: false; limitedBy: 'phone' | 'address' };
+const OTP_SENDS: HourlyCounter = { table: 'otp_sends', at: 'sent_at', lock: ADVISORY_LOCKS.otpSends, keep: '1 day' };
+
+export type IssueOutcome = { ok: true } | { ok: false; limitedBy: 'phone' | 'address' | 'wrong_codes' };
+
+/** A phone that reached the day's wrong codes may neither ask for nor try a code until then. */
+async function lockedOut(tx: Queryable, phone: string): Promise<boolean> {
+  const { rows } = await tx.query('SELECT 1 FROM otp_lockouts WHERE phone = $1 AND locked_until > now()', [phone]);
+  return rows.length > 0;
+}
+
+/** Counts a wrong code; at the day's limit the phone is locked out for a day. Gives back whether it is now. */
+async function countWrongCode(tx: Queryable, phone: string, perDay: number): Promise<boolean> {
+  await tx.query(`DELETE FROM otp_failures WHERE phone = $1 AND failed_at < now() - interval '1 day'`, [phone]);
+  await tx.query('INSERT INTO otp_failures (phone) VALUES ($1)', [phone]);
+  const { rows } = await tx.query<{ n: number }>('SELECT count(*)::int AS n FROM otp_failures WHERE phone = $1', [phone]);
+  if (rows[0]!.n < perDay) return false;
+  await tx.query(
+    `INSERT INTO otp_lockouts (phone, locked_until) VALUES ($1, now() + interval '1 day')
+     ON CONFLICT (phone) DO UPDATE SET locked_until = EXCLUDED.locked_until`,
+    [phone],
+  );
+  await tx.query('DELETE FROM otp_failures WHERE phone = $1', [phone]);
+  return true;
+}
 
 /**
  * Records a send and makes `code` the phone's one live code (replacing any earlier one),
@@ -40,17 +65,14 @@ export async function issueCode(
   args: { phone: string; clientAddress: string; codeHash: string; limits: SendLimits },
 ): Promise<IssueOutcome> {
   return db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock(727276, hashtext($1))', [args.phone]);
-    const { rows } = await tx.query<{ by_phone: number; by_address: number }>(
-      `SELECT (SELECT count(*)::int FROM otp_sends WHERE phone = $1 AND sent_at > now() - interval '1 hour') AS by_phone,
-              (SELECT count(*)::int FROM otp_sends WHERE client_address = $2 AND sent_at > now() - interval '1 hour') AS by_address`,
-      [args.phone, args.clientAddress],
+    if (await lockedOut(tx, args.phone)) return { ok: false, limitedBy: 'wrong_codes' } as const;
+    const reached = await countWithinHour(
+      tx,
+      OTP_SENDS,
+      { phone: args.phone, client_address: args.clientAddress },
+      { phone: args.limits.perPhonePerHour, client_address: args.limits.perAddressPerHour },
     );
-    const counts = rows[0]!;
-    if (counts.by_phone >= args.limits.perPhonePerHour) return { ok: false, limitedBy: 'phone' } as const;
-    if (counts.by_address >= args.limits.perAddressPerHour) return { ok: false, limitedBy: 'address' } as const;
-    await tx.query(`DELETE FROM otp_sends WHERE phone = $1 AND sent_at < now() - interval '1 day'`, [args.phone]);
-    await tx.query('INSERT INTO otp_sends (phone, client_address) VALUES ($1, $2)', [args.phone, args.clientAddress]);
+    if (reached !== null) return { ok: false, limitedBy: reached === 'phone' ? 'phone' : 'address' } as const;
     await tx.query(
       `INSERT INTO phone_otps (phone, code_hash, expires_at, failed_attempts, created_at)
        VALUES ($1, $2, now() + interval '${OTP_TTL_MINUTES} minutes', 0, now())
@@ -74,7 +96,7 @@ export interface SignedIn {
   access_token: string;
 }
 
-export type VerifyOutcome = { ok: true; user: SignedIn } | { ok: false; reason: 'no_code' | 'wrong' | 'voided' };
+export type VerifyOutcome = { ok: true; user: SignedIn } | { ok: false; reason: 'no_code' | 'wrong' | 'voided' | 'locked' };
 
 /**
  * Checks a code. A right code is spent at once and signs in (the account is made on the
@@ -89,6 +111,8 @@ export interface VerifyArgs {
   tokenTtlHours: number;
   /** The phone is one of the configured first dispatchers: its account gets that role. */
   dispatcher: boolean;
+  /** Wrong codes a phone may enter in a day; the one that reaches it locks the phone out for a day. */
+  wrongCodesPerDay: number;
 }
 
 export async function verifyCode(db: Db, args: VerifyArgs): Promise<VerifyOutcome> {
@@ -98,12 +122,18 @@ export async function verifyCode(db: Db, args: VerifyArgs): Promise<VerifyOutcom
       [args.phone],
     );
     const otp = rows[0];
+    // Refused before the code is looked at: a locked phone's right code is no better than a guess.
+    if (await lockedOut(tx, args.phone)) return { ok: false, reason: 'locked' };
     if (!otp) return { ok: false, reason: 'no_code' };
     if (!otp.live || otp.failed_attempts >= OTP_MAX_FAILED_ATTEMPTS) {
       await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);
       return { ok: false, reason: 'no_code' };
     }
     if (!sameHash(otp.code_hash, args.codeHash)) {
+      if (await countWrongCode(tx, args.phone, args.wrongCodesPerDay)) {
+        await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);
+        return { ok: false, reason: 'locked' };
+      }
       const failed = otp.failed_attempts + 1;
       if (failed >= OTP_MAX_FAILED_ATTEMPTS) {
         await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);

@@ -7,6 +7,7 @@ import { E164, hashCode, issueCode, newCode, OTP_TTL_MINUTES, SIX_DIGITS, verify
 import type { SmsGateway } from '../sms_gateway/gateway.ts';
 import type { Settings } from '../settings.ts';
 
+const WRONG_CODES_MESSAGE = 'Too many wrong codes for this phone today; try again in a day';
 const PHONE_MESSAGE = 'Phone must be E.164 format, e.g. +14155550123';
 
 const SendBody = Type.Object({ phone: Type.String({ maxLength: 32 }) }, { additionalProperties: false });
@@ -59,9 +60,11 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings;
     if (!issued.ok) {
       throw new HttpError(
         429,
-        issued.limitedBy === 'phone'
-          ? 'Too many codes sent to this phone; try again later'
-          : 'Too many codes requested from this address; try again later',
+        issued.limitedBy === 'wrong_codes'
+          ? WRONG_CODES_MESSAGE
+          : issued.limitedBy === 'phone'
+            ? 'Too many codes sent to this phone; try again later'
+            : 'Too many codes requested from this address; try again later',
       );
     }
     if (testCode === undefined && smsGateway !== null) {
@@ -88,6 +91,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings;
       name,
       tokenTtlHours: settings.accessTokenTtlHours,
       dispatcher: settings.dispatcherPhones.has(phone),
+      wrongCodesPerDay: settings.otpWrongCodesPerPhonePerDay,
     });
     if (outcome.ok) return outcome.user;
     switch (outcome.reason) {
@@ -97,6 +101,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings;
         throw new HttpError(401, 'Too many wrong codes; request a new one');
       case 'no_code':
         throw new HttpError(401, 'No valid code for this phone; request a new one');
+      case 'locked':
+        throw new HttpError(429, WRONG_CODES_MESSAGE);
     }
   });
 

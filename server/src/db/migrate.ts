@@ -2,9 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db.ts';
+import { ADVISORY_LOCKS } from './locks.ts';
 
 /** Held while the schema or the demo data is written, so instances starting together take turns. */
-export const SCHEMA_LOCK = 727274;
+export const SCHEMA_LOCK = ADVISORY_LOCKS.schema;
 
 export const migrationsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../migrations');
 

@@ -59,7 +59,8 @@ async function releaseUnit(tx: Queryable, unitId: string, caseId: string): Promi
 
 /**
  * A unit back in service goes to the oldest pending case within its reach (when one waits), or
- * is offered to the consoles for it. Cases another transaction is working on are passed over.
+ * is offered to the consoles for it. Cases another transaction is working on are passed over, and
+ * so are cases held back for their reporter ("many SOS from one reporter"): a dispatcher decides those.
  */
 async function reoffer(tx: Queryable, unitId: string, options: DispatchOptions, changes: Changes): Promise<void> {
   const { rows: units } = await tx.query<{ latitude: number; longitude: number; busy: boolean }>(
@@ -72,7 +73,7 @@ async function reoffer(tx: Queryable, unitId: string, options: DispatchOptions, 
   const dLat = reach / 111;
   const { rows: waiting } = await tx.query<{ id: string; latitude: number; longitude: number }>(
     `SELECT id, latitude, longitude FROM sos_incidents
-      WHERE status = 'pending' AND latitude BETWEEN $1 AND $2
+      WHERE status = 'pending' AND reporter_sos_count IS NULL AND latitude BETWEEN $1 AND $2
       ORDER BY created_at, id LIMIT 500`,
     [unit.latitude - dLat, unit.latitude + dLat],
   );

@@ -1,4 +1,5 @@
 import type { Db, Queryable } from '../db/db.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 
 /**
  * Live updates for open consoles. Every change is a row of `dispatch_events`, written in the
@@ -9,7 +10,7 @@ import type { Db, Queryable } from '../db/db.ts';
 
 export const DISPATCH_CHANNEL = 'orvane_dispatch';
 /** Taken just before an event row is written, so ids are handed out in commit order. */
-const EVENT_ORDER_LOCK = 727290;
+const EVENT_ORDER_LOCK = ADVISORY_LOCKS.dispatchEventOrder;
 /** A console that missed more than this reloads its lists instead. */
 export const MAX_REPLAY = 5000;
 

@@ -2,7 +2,7 @@ import { CASE_STATUSES, OPEN_STATUSES, STATUS_MOVES } from '@orvane/rules/case_r
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { bearerTokenOf, dispatcherOf, dispatchersOnly, sessionForToken } from '../auth/access.ts';
+import { bearerTokenOf, dispatcherOf, dispatchersOnly, hashToken, REVOKED_TOKENS_CHANNEL, sessionForToken } from '../auth/access.ts';
 import { Defaulted, Latitude, Longitude, NoQuery, NotJson, replies, StringEnum } from '../delivery/schemas.ts';
 import { DEFAULT_ASSIGN_OPTIONS } from './fleet.ts';
 import { HttpError } from '../errors.ts';
@@ -79,6 +79,12 @@ export const dispatchRoutes: FastifyPluginAsyncTypebox<DispatchRouteOptions> = a
   const openCases = new OpenCaseCache();
   await hub.start();
   const streams = new Set<FastifyReply>();
+  /** The open streams by the hash of the token each was opened with. */
+  const streamsOfToken = new Map<string, Set<() => void>>();
+  // A sign-out on any instance ends the streams of its token here at once.
+  const stopRevocations = await db.listen(REVOKED_TOKENS_CHANNEL, (tokenHash) => {
+    for (const end of streamsOfToken.get(tokenHash) ?? []) end();
+  });
   // Events are for consoles that were away a while, not a history (the audit trail is that).
   const purge = setInterval(() => {
     db.query(`DELETE FROM dispatch_events WHERE at < now() - interval '1 day'`).catch((err: unknown) => app.log.warn({ err }, 'purging console events failed'));
@@ -87,6 +93,7 @@ export const dispatchRoutes: FastifyPluginAsyncTypebox<DispatchRouteOptions> = a
   app.addHook('onClose', async () => {
     clearInterval(purge);
     for (const reply of streams) reply.raw.end();
+    await stopRevocations();
     await hub.close();
   });
 
@@ -201,17 +208,24 @@ export const dispatchRoutes: FastifyPluginAsyncTypebox<DispatchRouteOptions> = a
     const unsubscribe = hub.subscribe((e) => (replaying ? held.push(e) : send(e)));
 
     const heartbeat = setInterval(() => {
-      // A revoked or expired token ends the stream; the console signs in again.
+      // An expired token (or a revocation whose notice was lost) ends the stream; the console signs in again.
       sessionForToken(db, token).then(
         (s) => (s === null || s.role !== 'dispatcher' ? res.end() : res.write(': ping\n\n')),
         () => res.write(': ping\n\n'),
       );
     }, HEARTBEAT_MS);
     heartbeat.unref();
+    const tokenHash = hashToken(token);
+    const end = () => res.end();
+    const ofToken = streamsOfToken.get(tokenHash) ?? new Set();
+    ofToken.add(end);
+    streamsOfToken.set(tokenHash, ofToken);
     const close = () => {
       clearInterval(heartbeat);
       unsubscribe();
       streams.delete(reply);
+      ofToken.delete(end);
+      if (ofToken.size === 0 && streamsOfToken.get(tokenHash) === ofToken) streamsOfToken.delete(tokenHash);
     };
     res.on('close', close);
 

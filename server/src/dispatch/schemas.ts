@@ -24,6 +24,9 @@ const caseSummaryMembers = {
   created_at: Time,
   updated_at: Time,
   closed_at: Nullable(Time),
+  reporter_sos_count: Nullable(
+    Type.Integer({ description: 'Set when automatic dispatch held the case back for its reporter ("many SOS from one reporter"): the open SOS of that reporter then' }),
+  ),
 };
 
 export const CaseSummary = Type.Object(caseSummaryMembers);

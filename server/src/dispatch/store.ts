@@ -27,6 +27,11 @@ export interface CaseSummary {
   created_at: string;
   updated_at: string;
   closed_at: string | null;
+  /**
+   * Set when automatic dispatch held the case back because its reporter holds a unit already: the
+   * reporter's open SOS then. The console shows it as "many SOS from one reporter" with the count.
+   */
+  reporter_sos_count: number | null;
 }
 
 export interface ListedCase extends CaseSummary {
@@ -62,7 +67,8 @@ const isoOrNull = (v: unknown): string | null => (v === null || v === undefined 
 
 const SUMMARY = `
   SELECT i.id, i.status, i.sos_type, i.priority, i.source, i.user_id, i.latitude, i.longitude,
-         r.people_count, r.injuries, i.unit_id, u.name AS unit_name, i.created_at, i.updated_at, i.closed_at
+         r.people_count, r.injuries, i.unit_id, u.name AS unit_name, i.created_at, i.updated_at, i.closed_at,
+         i.reporter_sos_count
     FROM sos_incidents i
     JOIN reports r ON r.id = i.id
     LEFT JOIN rescue_units u ON u.id = i.unit_id`;
@@ -91,6 +97,7 @@ function summaryOf(row: SummaryRow): CaseSummary {
     created_at: iso(row.created_at),
     updated_at: iso(row.updated_at),
     closed_at: isoOrNull(row.closed_at),
+    reporter_sos_count: row.reporter_sos_count ?? null,
   };
 }
 
@@ -131,7 +138,7 @@ export function priorityRankSql(column: string): string {
 const CONSOLE_ORDER = `${priorityRankSql('priority')}, created_at, id`;
 const CONSOLE_ORDER_I = `${priorityRankSql('i.priority')}, i.created_at, i.id`;
 
-type CaseTuple = [string, string, string, string, string, string | null, number, number, number, boolean, string | null, string, string, string | null];
+type CaseTuple = [string, string, string, string, string, string | null, number, number, number, boolean, string | null, string, string, string | null, number | null];
 
 async function caseTuples(q: Queryable, statuses: readonly string[], area: Area | undefined, limit: number): Promise<CaseTuple[]> {
   const params: unknown[] = [[...statuses], limit];
@@ -146,10 +153,11 @@ async function caseTuples(q: Queryable, statuses: readonly string[], area: Area 
   // field costs several times the query itself.
   const { rows } = await q.query<{ j: string }>(
     `SELECT coalesce(json_agg(json_build_array(id, status, sos_type, priority, source, user_id, latitude, longitude,
-                                               people_count, injuries, unit_id, created_at, updated_at, closed_at)
+                                               people_count, injuries, unit_id, created_at, updated_at, closed_at,
+                                               reporter_sos_count)
                               ORDER BY ${CONSOLE_ORDER}), '[]')::text AS j
        FROM (SELECT i.id, i.status, i.sos_type, i.priority, i.source, i.user_id, i.latitude, i.longitude,
-                    r.people_count, r.injuries, i.unit_id, i.created_at, i.updated_at, i.closed_at
+                    r.people_count, r.injuries, i.unit_id, i.created_at, i.updated_at, i.closed_at, i.reporter_sos_count
                FROM sos_incidents i JOIN reports r ON r.id = i.id
               WHERE ${where}
               ORDER BY ${CONSOLE_ORDER_I}
@@ -166,7 +174,7 @@ const CACHE_MAX = 20_000;
 const CACHE_CATCH_UP = 2000;
 
 function summaryOfTuple(t: CaseTuple): CaseSummary {
-  const [id, status, sosType, priority, source, userId, latitude, longitude, people, injured, unitId, created, updated, closed] = t;
+  const [id, status, sosType, priority, source, userId, latitude, longitude, people, injured, unitId, created, updated, closed, held] = t;
   return {
     id,
     status,
@@ -183,6 +191,7 @@ function summaryOfTuple(t: CaseTuple): CaseSummary {
     created_at: iso(created),
     updated_at: iso(updated),
     closed_at: isoOrNull(closed),
+    reporter_sos_count: held,
   };
 }
 

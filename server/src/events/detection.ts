@@ -1,6 +1,7 @@
 import { haversineKm } from '@orvane/rules/geo';
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../db/db.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { boundingBox, boxCondition } from './geo.ts';
 
 /*
@@ -84,7 +85,7 @@ export function canFormEvent(type: string, eventId: string | null): boolean {
 
 async function lockType(q: Queryable, type: string): Promise<void> {
   // Two reports of one hazard arriving together must not open two events; held to the end of the transaction.
-  await q.query('SELECT pg_advisory_xact_lock(727275, hashtext($1))', [type]);
+  await q.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [ADVISORY_LOCKS.eventDetection, type]);
 }
 
 async function findJoinable(q: Queryable, s: Signal, type: string): Promise<string | null> {

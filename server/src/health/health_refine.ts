@@ -1,6 +1,6 @@
 import type { LlmRelaySettings } from '../settings.ts';
 import { callResponses } from '../llm_relay/responses_upstream.ts';
-import { harmsIn, talksOfWaiting } from '@orvane/rules/health_harms';
+import { ALL_HARMS, harmsIn, talksOfWaiting } from '@orvane/rules/health_harms';
 import { harmsOf, RANK, SEE_A_DOCTOR, type HealthAdviceReply, type HealthSeverity } from '@orvane/rules/health_triage';
 
 const SEVERITIES: readonly HealthSeverity[] = ['Low', 'Moderate', 'High', 'Critical'];
@@ -59,7 +59,8 @@ export function readRefinement(outputText: unknown, rules: HealthAdviceReply): H
   // Critical is the rules' call alone: a model can raise an answer as far as High.
   const raised = RANK[said] > RANK[rules.severity] ? said : rules.severity;
   const severity: HealthSeverity = RANK[raised] > RANK.High && rules.severity !== 'Critical' ? 'High' : raised;
-  const harms = harmsOf(rules.matched);
+  // Text the table could not place could be any emergency: nothing that can hurt in one is added.
+  const harms = rules.matched.length === 0 ? new Set(ALL_HARMS) : harmsOf(rules.matched);
   const acceptable = (line: string) => harmsIn(line, harms).length === 0 && !(RANK[severity] >= RANK.High && talksOfWaiting(line));
   const kept = rules.steps.filter((s) => s !== SEE_A_DOCTOR);
   const lead = severity === 'High' && rules.severity !== 'High' ? [RAISED_TO_HIGH] : [];

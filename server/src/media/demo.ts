@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Db } from '../db/db.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { imageKindOf } from './sniff.ts';
 import { MediaStore } from './store.ts';
 
@@ -78,7 +79,7 @@ function draw(scene: Scene, width = 480, height = 320): Buffer {
 export async function seedDemoMedia(db: Db, dir: string, now = Date.now()): Promise<void> {
   await db.transaction(async (tx) => {
     // Several instances may start together against one database.
-    await tx.query('SELECT pg_advisory_xact_lock(727278)');
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [ADVISORY_LOCKS.demoMedia]);
     const { rows } = await tx.query('SELECT 1 FROM media_files WHERE user_id = $1 LIMIT 1', [DEMO_MEDIA_USER]);
     if (rows.length > 0) return;
     const store = new MediaStore(tx, dir);

@@ -12,6 +12,8 @@ import type { Settings } from '../settings.ts';
 import { seedDemoMedia } from './demo.ts';
 import { imageKindOf } from './sniff.ts';
 import { MEDIA_NAME, MediaStore, type MediaRow } from './store.ts';
+import { storedMediaBytes, takeUploadSlot } from './quota.ts';
+import { DiskRoom } from '../delivery/disk_room.ts';
 import { bodyCheckedInHandler, refuseUnstorable } from '../validation.ts';
 
 export const MEDIA_LIST_MAX = 200;
@@ -85,6 +87,7 @@ const NameParams = Type.Object({ name: Type.String({ maxLength: 64 }) });
 
 export const mediaRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   const store = new MediaStore(db, storeDir(app, settings, 'media'));
+  const room = new DiskRoom(store.dir, settings.diskReserveBytes);
   if (settings.seedDemo) await seedDemoMedia(db, store.dir);
   // One file and a few short fields; the file limit is the upload setting, not the JSON body limit.
   await app.register(multipart, {
@@ -109,9 +112,18 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings
     },
     async (request, reply) => {
       if (!request.isMultipart()) throw new HttpError(415, 'Send the photo as multipart/form-data');
+      // Counted before the body is read, so a caller over its quota costs no disk at all.
+      if (!(await takeUploadSlot(db, request.ip, settings.mediaUploadsPerAddressPerHour))) {
+        reply.header('retry-after', '3600');
+        throw new HttpError(429, 'Too many photos uploaded from this address; try again later');
+      }
       const { fields, file } = await readUpload(request);
       const kind = imageKindOf(file);
       if (kind === null) throw new HttpError(415, 'Only JPEG, PNG, WebP and HEIC images can be uploaded');
+      if ((await storedMediaBytes(db)) + file.length > settings.mediaStoreMaxBytes) {
+        throw new HttpError(507, 'The photo store is full; no more photos are taken for now');
+      }
+      await room.claim(file.length);
       const userId = fields.user_id?.trim();
       const disasterType = fields.disaster_type?.trim().toLowerCase();
       const row = await store.put(file, kind, {

@@ -5,6 +5,7 @@ import type { Queryable } from '../db/db.ts';
 import { fetchFeed, resolveLink, type FetchLimits, type Validators } from '../remote/feed_fetch.ts';
 import { classifyArticle, plainText, webLink } from './classify.ts';
 import { insertArticles, type NewArticle } from './store.ts';
+import type { DiskRoom } from '../delivery/disk_room.ts';
 
 /*
  * The news ingester: reads the RSS and Atom feeds named in the settings every few minutes and
@@ -121,13 +122,21 @@ export function parseFeed(xml: string, feedUrl: string): NewArticle[] {
 }
 
 /** Reads every feed once, asking with what it answered last; a failing feed is logged and skipped. Gives back how many articles were new. */
-export async function ingestFeeds(db: Queryable, urls: readonly string[], log?: FastifyBaseLogger, known: Map<string, Validators> = new Map()): Promise<number> {
+export async function ingestFeeds(
+  db: Queryable,
+  urls: readonly string[],
+  log?: FastifyBaseLogger,
+  known: Map<string, Validators> = new Map(),
+  room?: DiskRoom,
+): Promise<number> {
   let added = 0;
   for (const url of urls) {
     try {
       if (webLink(url) === null) throw new Error('is not an http(s) address');
       const got = await fetchFeed(url, known.get(url) ?? {}, LIMITS);
       if (!got.changed) continue;
+      // Below the disk's reserve the feed is left for a later read: the space is the SOS intake's.
+      if (room !== undefined && !(await room.fits(got.text.length * 2))) throw new Error('the disk is down to its reserve');
       added += await insertArticles(db, parseFeed(got.text, url));
       known.set(url, got.validators);
     } catch (err) {
@@ -138,11 +147,17 @@ export async function ingestFeeds(db: Queryable, urls: readonly string[], log?: 
 }
 
 /** Reads the feeds now and then every `minutes`; stop() ends it. */
-export function startNewsIngester(db: Queryable, urls: readonly string[], minutes: number, log?: FastifyBaseLogger): { stop(): Promise<void> } {
+export function startNewsIngester(
+  db: Queryable,
+  urls: readonly string[],
+  minutes: number,
+  log?: FastifyBaseLogger,
+  room?: DiskRoom,
+): { stop(): Promise<void> } {
   let running: Promise<unknown> = Promise.resolve();
   const known = new Map<string, Validators>();
   const run = () => {
-    running = running.then(() => ingestFeeds(db, urls, log, known));
+    running = running.then(() => ingestFeeds(db, urls, log, known, room));
   };
   run();
   const timer = setInterval(run, Math.max(1, minutes) * 60_000);

@@ -3,6 +3,7 @@ import type { Db } from '../db/db.ts';
 import { replies } from '../delivery/schemas.ts';
 import type { Settings } from '../settings.ts';
 import { startNewsIngester } from './ingester.ts';
+import { DiskRoom } from '../delivery/disk_room.ts';
 import { listNews } from './store.ts';
 
 const NewsQuery = Type.Object({ disaster_type: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })) }, { additionalProperties: false });
@@ -26,7 +27,9 @@ const NewsReply = Type.Object({
 
 export const newsRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings }> = async (app, { db, settings }) => {
   if (settings.newsFeedUrls.length > 0) {
-    const ingester = startNewsIngester(db, settings.newsFeedUrls, settings.newsRefreshMinutes, app.log);
+    // The database lives in the data folder: its disk's reserve is what the feeds must leave free.
+    const room = settings.dataDir === '' ? undefined : new DiskRoom(settings.dataDir, settings.diskReserveBytes);
+    const ingester = startNewsIngester(db, settings.newsFeedUrls, settings.newsRefreshMinutes, app.log, room);
     // Closed before the database is, so no read is left half done.
     app.addHook('onClose', () => ingester.stop());
   }

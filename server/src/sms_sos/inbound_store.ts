@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
 
 /**
  * Provider retries come within a day, but Twilio, Plivo and Africa's Talking sign no time: their
@@ -64,7 +65,7 @@ export interface TextPart {
  */
 export async function addPart(db: Db, part: TextPart): Promise<string | null> {
   return db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock(727302, hashtext($1))', [`${part.provider}\n${part.senderHash}\n${part.ref}`]);
+    await tx.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [ADVISORY_LOCKS.smsParts, `${part.provider}\n${part.senderHash}\n${part.ref}`]);
     await tx.query(`DELETE FROM sms_inbound_parts WHERE received_at < now() - ${KEEP_PARTS}`);
     await tx.query(
       `INSERT INTO sms_inbound_parts (provider, sender_hash, ref, part, total, body) VALUES ($1, $2, $3, $4, $5, $6)

@@ -1,7 +1,9 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
-import { openSosCases, type SosReply } from '../sos/intake.ts';
+import { openSosCases } from '../sos/intake.ts';
+import type { SosReply, SosRequest } from '../sos/sos_request.ts';
+import { joinableCases, joinCase, lockReporters, smsReporter } from '../sos/reporters.ts';
 import type { SmsGateway, SmsPurpose } from '../sms_gateway/gateway.ts';
 import type { InboundAdapter, InboundText, WebhookAnswer } from '../sms_gateway/inbound.ts';
 import { Type } from '@sinclair/typebox';
@@ -81,9 +83,19 @@ async function caseForText(db: Db, sos: SmsSosText, sender: string, receivedAt: 
       await attachSender(tx, found.id, sender);
       return caseReply(tx, found.id);
     }
-    const [opened] = await openSosCases(tx, [
-      { type: sos.type, latitude: sos.latitude, longitude: sos.longitude, source: 'sms', context: { ...smsContext(sos), sms_received_at: receivedAt.toISOString() } },
-    ]);
+    const request: SosRequest = {
+      type: sos.type,
+      latitude: sos.latitude,
+      longitude: sos.longitude,
+      source: 'sms',
+      context: { ...smsContext(sos), sms_received_at: receivedAt.toISOString() },
+      reporter: smsReporter(sender),
+    };
+    // Another text of the same emergency from this number joins its open case.
+    await lockReporters(tx, [request.reporter!]);
+    const [joinable] = await joinableCases(tx, [{ reporter: request.reporter!, latitude: sos.latitude, longitude: sos.longitude }]);
+    if (joinable !== undefined) return joinCase(tx, joinable, request);
+    const [opened] = await openSosCases(tx, [request]);
     // A key some case far from here holds already is not this SOS: the new case does without it.
     if (found === undefined) await setShortKeys(tx, [{ caseId: opened!.incident_id, shortKey: sos.shortKey }]);
     await attachSender(tx, opened!.incident_id, sender);

@@ -1,9 +1,11 @@
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
-import type { Db } from '../db/db.ts';
+import type { Db, Queryable } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { openSosCases, type SosRequest } from './intake.ts';
+import { openSosCases } from './intake.ts';
+import type { SosRequest } from './sos_request.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
 import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
+import { DEFAULT_UNITS_PER_ADDRESS, joinableCases, joinCase, lockReporters, sameEmergency } from './reporters.ts';
 import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from './linked_cases.ts';
 
 /**
@@ -50,6 +52,28 @@ export interface BatcherOptions {
    * own thread is the limit, so fewer and larger batches serve more SOS than many small ones.
    */
   maxInFlight?: number;
+  /** Units sent automatically at once to SOS from one client address. */
+  unitsPerAddress?: number;
+}
+
+/**
+ * Splits the SOS to open into those that open a case and those that join one: the open case of
+ * their phone (`into` a case id), or one an earlier SOS of this batch opens (`into` that SOS).
+ * Takes the reporters' locks, so no other transaction counts them meanwhile.
+ */
+async function sortJoiners(tx: Queryable, sos: readonly Pending[]): Promise<{ opened: Pending[]; joining: { sos: Pending; into: string | Pending }[] }> {
+  const withReporter = sos.filter((p) => p.body.reporter !== undefined);
+  await lockReporters(tx, withReporter.map((p) => p.body.reporter!));
+  const stored = await joinableCases(tx, withReporter.map((p) => ({ reporter: p.body.reporter!, latitude: p.body.latitude, longitude: p.body.longitude })));
+  const storedFor = new Map(withReporter.map((p, i) => [p, stored[i]]));
+  const opened: Pending[] = [];
+  const joining: { sos: Pending; into: string | Pending }[] = [];
+  for (const p of sos) {
+    const into = storedFor.get(p) ?? opened.find((o) => sameEmergency(o.body, p.body));
+    if (into === undefined) opened.push(p);
+    else joining.push({ sos: p, into });
+  }
+  return { opened, joining };
 }
 
 export class SosDispatchBatcher {
@@ -60,6 +84,7 @@ export class SosDispatchBatcher {
   private readonly assign: AssignOptions;
   private readonly maxBatch: number;
   private readonly maxInFlight: number;
+  private readonly unitsPerAddress: number;
 
   constructor(
     private readonly db: Db,
@@ -68,6 +93,7 @@ export class SosDispatchBatcher {
     this.assign = options.assign ?? DEFAULT_ASSIGN_OPTIONS;
     this.maxBatch = options.maxBatch ?? 100;
     this.maxInFlight = options.maxInFlight ?? (db.kind === 'pglite' ? 1 : 3);
+    this.unitsPerAddress = options.unitsPerAddress ?? DEFAULT_UNITS_PER_ADDRESS;
   }
 
   submit(submission: SosSubmission): Promise<SosOutcome> {
@@ -153,16 +179,30 @@ export class SosDispatchBatcher {
           opening.push(p);
         }
       }
+      // Another SOS of a phone whose case is open, soon after and close by, joins that case.
+      const { opened: newCases, joining } = await sortJoiners(tx, opening);
+      let writeEvents: (() => Promise<void>) | undefined;
       const replies = await openSosCases(
         tx,
-        opening.map((p) => p.body),
+        newCases.map((p) => p.body),
         this.assign,
+        this.unitsPerAddress,
+        (write) => (writeEvents = write),
       );
-      opening.forEach((p, i) => texts.set(p, JSON.stringify(replies[i])));
+      if (joining.length > 0) {
+        // A case joined below tells the consoles after its opening: the events go in now.
+        await writeEvents?.();
+        writeEvents = undefined;
+      }
+      newCases.forEach((p, i) => texts.set(p, JSON.stringify(replies[i])));
+      for (const { sos, into } of joining) {
+        const caseId = typeof into === 'string' ? into : replies[newCases.indexOf(into)]!.incident_id;
+        texts.set(sos, JSON.stringify(await joinCase(tx, caseId, sos.body)));
+      }
       // A short key some other case holds already (another place: not this SOS) is not taken over.
       await setShortKeys(
         tx,
-        opening.flatMap((p, i) => {
+        newCases.flatMap((p, i) => {
           const shortKey = shortKeys.get(p);
           return shortKey !== undefined && !linked.has(shortKey) ? [{ caseId: replies[i]!.incident_id, shortKey }] : [];
         }),
@@ -173,6 +213,8 @@ export class SosDispatchBatcher {
         fresh.flatMap((p) => (p.key ? [{ ...p.key, statusCode: 200, response: texts.get(p)! }] : [])),
       );
       if (taken.size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
+      // Last, so the event-order lock it takes is held for the commit alone.
+      await writeEvents?.();
       return batch.map((p) => {
         const claim = claimOf(p);
         if (claim.kind === 'refused') return claim.error;

@@ -1,42 +1,12 @@
 import type { Queryable } from '../db/db.ts';
 import { announceOpenedCases } from '../dispatch/intake_events.ts';
 import { insertReports, type ReportRow } from '../reports/store.ts';
-import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
-import { sosFacts, sosReportDescription, triageSos, type SosTriage, type SosType } from './triage.ts';
+import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignedUnit, type AssignOptions } from '../dispatch/fleet.ts';
+import { allowances, DEFAULT_UNITS_PER_ADDRESS, reporterLoad } from './reporters.ts';
+import type { SosReply, SosRequest } from './sos_request.ts';
+import { sosFacts, sosReportDescription, triageSos, type SosTriage } from './triage.ts';
 
 /** Opening an SOS case: the report it is filed as, the unit sent to it and the guidance returned. */
-
-export const SOS_SOURCES = ['watch', 'whatsapp', 'nfc', 'app'] as const;
-/** "sms": a case opened from a text message (never sent to POST /sos). */
-export type SosSource = (typeof SOS_SOURCES)[number] | 'sms';
-
-export interface SosRequest {
-  user_id?: string;
-  type: SosType;
-  latitude: number;
-  longitude: number;
-  source: SosSource;
-  context?: Record<string, unknown>;
-}
-
-export interface SosResponder {
-  id: string;
-  name: string;
-  kind: string;
-  latitude: number;
-  longitude: number;
-  distance_km: number;
-}
-
-export interface SosReply {
-  incident_id: string;
-  report_id: string;
-  /** "assigned" or "pending" for a new case; a case found again by its short key has moved on maybe. */
-  status: string;
-  responder: SosResponder | null;
-  ai: { priority: string; instructions: string };
-  created_at: string;
-}
 
 interface OpenedCase {
   request: SosRequest;
@@ -49,11 +19,18 @@ interface OpenedCase {
 /**
  * Opens one case per request, in order, inside the caller's transaction, so each report, its case
  * and its unit go in together or not at all. Earlier requests get the nearer units.
+ *
+ * Given `deferEvents`, the write of the consoles' events is handed to it instead of done here, for
+ * the caller to run as its transaction's last statement: that write takes the lock that keeps
+ * event ids in commit order and holds it to the commit, and the intake of every instance queues
+ * on it, so the shorter the hold, the more instances add.
  */
 export async function openSosCases(
   tx: Queryable,
   requests: readonly SosRequest[],
   assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+  unitsPerAddress: number = DEFAULT_UNITS_PER_ADDRESS,
+  deferEvents?: (write: () => Promise<void>) => void,
 ): Promise<SosReply[]> {
   if (requests.length === 0) return [];
   const prepared = requests.map((request) => {
@@ -86,19 +63,28 @@ export async function openSosCases(
     report: reports[i]!,
   }));
 
-  const units = await assignNearestFreeUnits(
+  // One reporter's SOS beyond its share wait for a dispatcher; the callers lock the reporters.
+  const reporters = requests.map((r) => r.reporter);
+  const known = reporters.flatMap((r) => (r ? [r] : []));
+  const allowed = allowances(reporters, known.length > 0 ? await reporterLoad(tx, known) : undefined, unitsPerAddress);
+  const served = cases.flatMap((c, i) => (allowed[i]!.mayAssign ? [i] : []));
+  const servedUnits = await assignNearestFreeUnits(
     tx,
-    cases.map((c) => ({ incidentId: c.report.id, latitude: c.request.latitude, longitude: c.request.longitude })),
+    served.map((i) => ({ incidentId: cases[i]!.report.id, latitude: cases[i]!.request.latitude, longitude: cases[i]!.request.longitude })),
     assign,
   );
+  const units: (AssignedUnit | null)[] = cases.map(() => null);
+  served.forEach((i, k) => (units[i] = servedUnits[k] ?? null));
   const column = <T>(pick: (c: OpenedCase, i: number) => T): T[] => cases.map(pick);
   await tx.query(
     `INSERT INTO sos_incidents (id, user_id, sos_type, source, latitude, longitude, context, status, unit_id,
-                                priority, instructions, created_at)
-     SELECT id, user_id, sos_type, source, latitude, longitude, context::jsonb, status, unit_id, priority, instructions, created_at
+                                priority, instructions, created_at, reporter_key, address_key, reporter_sos_count)
+     SELECT id, user_id, sos_type, source, latitude, longitude, context::jsonb, status, unit_id, priority, instructions, created_at,
+            reporter_key, address_key, reporter_sos_count
        FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::float8[], $6::float8[], $7::text[], $8::text[],
-                   $9::text[], $10::text[], $11::text[], $12::timestamptz[])
-         AS v(id, user_id, sos_type, source, latitude, longitude, context, status, unit_id, priority, instructions, created_at)`,
+                   $9::text[], $10::text[], $11::text[], $12::timestamptz[], $13::text[], $14::text[], $15::int[])
+         AS v(id, user_id, sos_type, source, latitude, longitude, context, status, unit_id, priority, instructions, created_at,
+              reporter_key, address_key, reporter_sos_count)`,
     [
       column((c) => c.report.id),
       column((c) => c.userId),
@@ -112,11 +98,14 @@ export async function openSosCases(
       column((c) => c.triage.priority),
       column((c) => c.triage.instructions),
       column((c) => new Date(c.report.created_at).toISOString()),
+      column((c) => c.request.reporter?.key ?? null),
+      column((c) => c.request.reporter?.addressKey ?? null),
+      column((_c, i) => allowed[i]!.heldWith),
     ],
   );
 
   const now = Date.now();
-  await announceOpenedCases(
+  const announcement: Parameters<typeof announceOpenedCases> = [
     tx,
     cases.map((c, i) => ({
       id: c.report.id,
@@ -134,6 +123,7 @@ export async function openSosCases(
       created_at: new Date(c.report.created_at).toISOString(),
       updated_at: new Date(c.report.created_at).toISOString(),
       closed_at: null,
+      reporter_sos_count: allowed[i]!.heldWith,
     })),
     units.flatMap((u, i) =>
       u
@@ -152,7 +142,10 @@ export async function openSosCases(
           ]
         : [],
     ),
-  );
+  ];
+  const write = () => announceOpenedCases(...announcement);
+  if (deferEvents) deferEvents(write);
+  else await write();
 
   return cases.map((c, i): SosReply => {
     const unit = units[i] ?? null;

@@ -1,6 +1,7 @@
 import { haversineKm } from '@orvane/rules/geo';
 import type { Queryable } from '../db/db.ts';
-import type { SosReply, SosRequest } from './intake.ts';
+import { ADVISORY_LOCKS } from '../db/locks.ts';
+import type { SosReply, SosRequest } from './sos_request.ts';
 import { sosFacts, sosReportDescription, triageSos } from './triage.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';
@@ -12,7 +13,7 @@ import { appendAudit, caseSummaries } from '../dispatch/store.ts';
 
 /** The HTTP SOS of an SMS case must be this close to the texted position to be the same SOS. */
 export const SAME_SOS_WITHIN_KM = 0.5;
-const SHORT_KEY_LOCK = 727300;
+const SHORT_KEY_LOCK = ADVISORY_LOCKS.sosShortKeys;
 
 export interface LinkedCase {
   id: string;

@@ -1,13 +1,17 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
 import { Latitude, Longitude, Nullable, replies, storedJson, StringEnum } from '../delivery/schemas.ts';
-import { SOS_SOURCES, type SosRequest } from './intake.ts';
+import { SOS_SOURCES, type SosRequest } from './sos_request.ts';
 import { SosDispatchBatcher, type BatcherOptions } from './batcher.ts';
 import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from './idempotency.ts';
 import { readSosCase } from './case.ts';
 import { SOS_TYPES } from './triage.ts';
 import { HttpError } from '../errors.ts';
 import { viewerOf } from '../auth/access.ts';
+import { httpReporter } from './reporters.ts';
+
+/** The app's install id, sent with every SOS; one phone's repeated SOS join one case by it. */
+export const DEVICE_ID_HEADER = 'orvane-device-id';
 
 /** Largest context bundle accepted, as JSON text; the app's bundle is well under 1 KiB. */
 export const MAX_CONTEXT_BYTES = 16 * 1024;
@@ -94,7 +98,7 @@ export const sosRoutes: FastifyPluginAsyncTypebox<SosRouteOptions> = async (app,
     checkSosBody(body);
     // An SOS is never refused: a dead token counts as none, and the SOS goes on without an account.
     const session = await viewerOf(db, request);
-    const sos = withAccountOf(body, session?.userId ?? null);
+    const sos = { ...withAccountOf(body, session?.userId ?? null), reporter: httpReporter(request.headers[DEVICE_ID_HEADER], request.ip) };
 
     const outcome = await batcher.submit({ body: sos, key: key === undefined ? undefined : { key, hash: requestHash(body) } });
 

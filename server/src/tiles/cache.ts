@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, utimes, writeFile } from 'node:fs/promises';
+import type { DiskRoom } from '../delivery/disk_room.ts';
 import path from 'node:path';
 
 export interface TileKey {
@@ -23,6 +24,7 @@ export class TileCache {
   constructor(
     readonly dir: string,
     readonly maxBytes: number,
+    private readonly room?: DiskRoom,
   ) {
     mkdirSync(dir, { recursive: true });
     this.scan();
@@ -68,6 +70,8 @@ export class TileCache {
 
   async put(key: TileKey, bytes: Buffer): Promise<void> {
     if (bytes.length > this.maxBytes) return;
+    // Below the disk's reserve the tile is still served, only not kept.
+    if (this.room !== undefined && !(await this.room.fits(bytes.length))) return;
     const file = this.file(key);
     await mkdir(path.dirname(file), { recursive: true });
     const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.part`;

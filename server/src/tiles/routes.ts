@@ -4,7 +4,10 @@ import { NoQuery, NotJson, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { TileCache } from './cache.ts';
+import { DiskRoom } from '../delivery/disk_room.ts';
 import { inRange, MAX_ZOOM, TileRelay } from './relay.ts';
+
+const tileCache = (dir: string, settings: Settings) => new TileCache(dir, settings.tileCacheMaxBytes, new DiskRoom(dir, settings.diskReserveBytes));
 
 const Index = Type.String({ pattern: '^[0-9]{1,7}$' });
 const TileParams = Type.Object({ z: Index, x: Index, y: Index });
@@ -14,7 +17,7 @@ export const tileRoutes: FastifyPluginAsyncTypebox<{ settings: Settings }> = asy
   const relay = new TileRelay({
     upstream: settings.tileUpstream,
     userAgent: settings.tileUserAgent,
-    cache: new TileCache(storeDir(app, settings, 'tiles'), settings.tileCacheMaxBytes),
+    cache: tileCache(storeDir(app, settings, 'tiles'), settings),
   });
 
   app.get(

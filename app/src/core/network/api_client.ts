@@ -29,6 +29,8 @@ export type Query = Record<string, unknown>;
 export interface ApiClientOptions {
   /** The HTTP client; the browser's fetch by default. */
   fetchFn?: typeof fetch;
+  /** A base URL in place of the configured one (a service of the backend's on a host of its own). */
+  baseUrl?: string;
   tunnelSuffixes?: readonly string[];
 }
 
@@ -86,7 +88,7 @@ export class ApiClient {
   private readonly _suffixes: readonly string[];
 
   constructor(options: ApiClientOptions = {}) {
-    const configured = EnvTable.maybeGet('ORVANE_API_BASE_URL');
+    const configured = options.baseUrl ?? EnvTable.maybeGet('ORVANE_API_BASE_URL');
     this._baseUrl = configured === undefined || configured.length === 0 ? DEFAULT_API_BASE_URL : configured;
     this._fetch = options.fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     this._suffixes = options.tunnelSuffixes ?? TUNNEL_DOMAIN_SUFFIXES;

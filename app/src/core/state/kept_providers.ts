@@ -1,5 +1,6 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import type { PollStream, StreamSubscription } from './poll_stream.ts';
+import type { ProviderContainer } from './provider_container.ts';
 
 /**
  * A stream provider's state. `value` is the last list delivered: a failed update or a restart
@@ -30,6 +31,14 @@ export type StreamProviderAction = 'start' | 'invalidate';
 
 const LOADING_NOTHING: StreamState<never> = { status: 'loading', value: undefined, hasValue: false };
 
+/** The kept streams of each container, so the end of a container (a test's, say) can stop them. */
+const keptStreamsAtom = atom(() => new Set<{ dispose(): void }>());
+
+/** Stops every kept stream `container` has started: nothing of it polls on afterwards. */
+export function disposeKeptStreams(container: ProviderContainer): void {
+  for (const stream of container.get(keptStreamsAtom)) stream.dispose();
+}
+
 /** One listening per provider container, kept until the container ends. */
 class KeptStream<T> {
   state: StreamState<T> = LOADING_NOTHING;
@@ -37,10 +46,12 @@ class KeptStream<T> {
   private key: string | null | undefined;
   private source: StreamSource<T> | null = null;
   private subscription: StreamSubscription | null = null;
+  private disposed = false;
   notify: () => void = () => {};
 
   /** Listens to `source`; a source with another key (or none) replaces the running one. */
   follow(source: StreamSource<T> | null): void {
+    if (this.disposed) return;
     const key = source === null ? null : source.key;
     if (key === this.key) return;
     this.key = key;
@@ -50,7 +61,14 @@ class KeptStream<T> {
 
   /** Starts over on the same source: a new stream, a new first period. */
   restart(): void {
-    this.listen();
+    if (!this.disposed) this.listen();
+  }
+
+  /** Stops the listening for good; the state stays as it was. */
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = null;
   }
 
   private listen(): void {
@@ -82,8 +100,12 @@ class KeptStream<T> {
  * list one period later).
  */
 export function keptStreamProvider<T>(source: (get: Getter) => StreamSource<T> | null): WritableAtom<StreamState<T>, [StreamProviderAction], void> {
-  // Read-only and without dependencies: computed once per container and then kept.
-  const holderAtom = atom(() => new KeptStream<T>());
+  // Read-only, and what it reads never changes: computed once per container and then kept.
+  const holderAtom = atom((get) => {
+    const holder = new KeptStream<T>();
+    get(keptStreamsAtom).add(holder);
+    return holder;
+  });
   const deliveredAtom = atom(0);
   const provider = atom<StreamState<T>, [StreamProviderAction], void>(
     (get) => {

@@ -13,6 +13,7 @@ import { FixedHostProbe, FixedReducedMotion } from '../../../test/support/platfo
 afterEach(() => {
   cleanup();
   resetPlatform();
+  vi.useRealTimers();
 });
 
 describe('MotionTokens', () => {
@@ -68,6 +69,7 @@ describe('OfflineStatusBar and LanguageToggle', () => {
   it('shows online while loading, then the probe result, relabelled at once by the language', async () => {
     const probe = new FixedHostProbe('hang');
     overridePlatform({ hostProbe: probe });
+    vi.useFakeTimers();
     const store = createStore();
     render(
       <Provider store={store}>
@@ -78,7 +80,8 @@ describe('OfflineStatusBar and LanguageToggle', () => {
     const bar = screen.getByRole('status');
     expect(bar.textContent).toBe('ONLINE');
     expect(bar.dataset.offlineBar).toBe('online');
-    await act(() => new Promise((r) => setTimeout(r, 3100)));
+    // The probe gives up after 3 s.
+    await act(() => vi.advanceTimersByTimeAsync(3100));
     expect(bar.textContent).toBe('OFFLINE');
     fireEvent.click(screen.getByRole('button', { name: 'ಕನ್ನಡ' }));
     expect(bar.textContent).toBe('ಆಫ\u0CCD\u200Cಲೈನ್');

@@ -10,6 +10,7 @@ import { SosDispatchResult } from '../../models/sos_dispatch_result.ts';
 import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS, SosReport } from '../../models/sos_report.ts';
 import { newIdempotencyKey, PendingSosPayload, SosOfflineQueueStore } from './sos_offline_queue.ts';
 import { serverTimeOf } from '../../models/sos_case_view.ts';
+import { DEVICE_ID_HEADER, SosDeviceId } from './sos_device_id.ts';
 import { caseIdOf, parseAiGuidance, sosFailureKind, sosPostBody, unitOfResponder } from './sos_wire.ts';
 import { raceTimeLimit } from '../../core/utils/time_limit.ts';
 import { queuedOwnCase, type OwnSosCasesStore } from './own_sos_cases.ts';
@@ -50,6 +51,11 @@ export interface SosDispatcherDeps {
   savedNoticeMs?: number;
   /** The person's own cases on the phone, for following them after a restart. */
   ownCases?: OwnSosCasesStore;
+  /**
+   * The signed-in user's Authorization header when `userId` is that user, else none: the backend
+   * takes the account of an SOS from its token, and a queued SOS of someone else never goes with it.
+   */
+  bearerFor?(userId: string | null): Record<string, string>;
   /** Files the citizen report that stands in for a refused SOS; yields its id. */
   fileCitizenReport(description: string, source: string, latitude: number, longitude: number): Promise<{ id: string }>;
 }
@@ -93,7 +99,11 @@ export class SosDispatcher {
   private readonly inFlight = new Set<string>();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: SosDispatcherDeps) {}
+  private readonly deviceId: SosDeviceId;
+
+  constructor(private readonly deps: SosDispatcherDeps) {
+    this.deviceId = new SosDeviceId(deps.preferences);
+  }
 
   private get store(): SosOfflineQueueStore {
     return new SosOfflineQueueStore(this.deps.preferences(), this.deps.tabLock);
@@ -177,9 +187,14 @@ export class SosDispatcher {
     return new SosDispatchResult({ id: caseId, guidance, queued: false });
   }
 
-  private post(payload: PendingSosPayload, context: JsonMap | null): Promise<JsonObject> {
+  private async post(payload: PendingSosPayload, context: JsonMap | null): Promise<JsonObject> {
     const body = sosPostBody(context, payload.sosType, payload.source, payload.userId, payload.latitude, payload.longitude);
-    return this.deps.api.postJson('/sos', body, { [IDEMPOTENCY_HEADER]: payload.idempotencyKey }, AbortSignal.timeout(this.deps.postTimeoutMs));
+    const headers = {
+      [IDEMPOTENCY_HEADER]: payload.idempotencyKey,
+      [DEVICE_ID_HEADER]: await this.deviceId.get(),
+      ...(this.deps.bearerFor?.(payload.userId) ?? {}),
+    };
+    return this.deps.api.postJson('/sos', body, headers, AbortSignal.timeout(this.deps.postTimeoutMs));
   }
 
   /** The server said no: a citizen report in its place, within the time limit; if that fails too, the SOS stays queued. */

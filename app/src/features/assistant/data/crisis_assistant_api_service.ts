@@ -1,6 +1,6 @@
 import { AppConstants } from '../../../core/constants/app_constants.ts';
 import { positiveInt } from '../../../core/constants/build_settings.ts';
-import { ApiClient, TUNNEL_DOMAIN_SUFFIXES } from '../../../core/network/api_client.ts';
+import { ApiClient } from '../../../core/network/api_client.ts';
 import { AppException } from '../../../core/errors.ts';
 import { textOf } from '../../../models/record_rules.ts';
 
@@ -111,29 +111,27 @@ export class CrisisAssistantApiService {
     this._timeoutMs = options.timeoutMs ?? ASSISTANT_TIMEOUT_MS;
   }
 
-  /** Read at each call, like the configuration it follows. */
-  _endpoint(): URL {
-    let base = this._baseUrl ?? CONFIGURED_BASE_URL;
-    // None configured: the app's own backend, whose relay forwards to the model.
-    if (base === '') base = new ApiClient().baseUrl;
-    return new URL('/v1/responses', base);
+  /**
+   * The Responses interface's host, read at each call like the configuration it follows: the one
+   * given, else the build setting, else the app's own backend (whose relay forwards to the model).
+   */
+  private client(): ApiClient {
+    const base = this._baseUrl ?? CONFIGURED_BASE_URL;
+    return new ApiClient({ fetchFn: this._fetch, ...(base === '' ? {} : { baseUrl: base }) });
   }
 
   async generateAll(inputs: AssistantInputs): Promise<AssistantAnswer> {
     const key = AppConstants.openAiApiKey;
     if (key.length === 0) throw new AppException(MISSING_KEY_MESSAGE);
-    const url = this._endpoint();
-    const headers: Record<string, string> = { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' };
-    if (TUNNEL_DOMAIN_SUFFIXES.some((suffix) => url.hostname.toLowerCase().endsWith(suffix))) headers['ngrok-skip-browser-warning'] = 'true';
     // One limit for the whole exchange, the body included: a hung call must not keep a screen busy.
     const signal = AbortSignal.timeout(this._timeoutMs);
     let status: number;
     let text: string;
     try {
-      const res = await this._fetch(url, {
+      const res = await this.client().send('/v1/responses', {
         method: 'POST',
-        headers,
-        body: JSON.stringify({ model: AppConstants.openAiModel, input: buildPrompt(inputs) }),
+        json: { model: AppConstants.openAiModel, input: buildPrompt(inputs) },
+        bearer: key,
         signal,
       });
       status = res.status;

@@ -16,6 +16,7 @@ import { currentPositionProvider } from '../../../services/awareness/awareness_p
 import { CommunityScreen } from './screens/community_screen.tsx';
 import { EventDetailScreen } from './screens/event_detail_screen.tsx';
 import { fixAt, FixedConnectionTypes, FixedHostProbe, FixedLocation, ManualAppLifecycle } from '../../../../test/support/platform_doubles.ts';
+import { disposeKeptStreams } from '../../../core/state/kept_providers.ts';
 
 type Answer = Reply | (() => Promise<Reply>);
 /** Answers by "METHOD /path"; anything else is an empty list. */
@@ -60,8 +61,11 @@ beforeEach(() => {
     preferences: new StoragePreferenceStore(new MemoryStorage()),
   });
 });
+/** The containers of the test, whose feeds stop polling when it ends. */
+const stores: ReturnType<typeof createStore>[] = [];
 afterEach(() => {
   cleanup();
+  for (const store of stores.splice(0)) disposeKeptStreams(store);
   vi.useRealTimers();
   resetPlatform();
   EnvTable.clear();
@@ -76,6 +80,7 @@ function held(): { answer: () => Promise<Reply>; release: (reply: Reply) => void
 
 function show(children: ReactNode, language: AppLanguage = 'en') {
   const store = createStore();
+  stores.push(store);
   store.set(appLanguageProvider, language);
   const router = new AppRouter(window);
   render(

@@ -8,6 +8,7 @@ import {
   EMPTY_CONSOLE,
   eventFromJson,
   nearestFreeUnit,
+  reporterFlag,
   unitFromJson,
   visibleCases,
   type DispatchUnit,
@@ -77,6 +78,17 @@ describe('the live console state', () => {
   it('ignores events it does not know or that carry no record', () => {
     expect(applyEvent(EMPTY_CONSOLE, event(1, 'case_updated', {}), 0)).toBe(EMPTY_CONSOLE);
     expect(applyEvent(EMPTY_CONSOLE, event(2, 'something_else', { case: caseJson('x') }), 0)).toBe(EMPTY_CONSOLE);
+  });
+});
+
+describe('a case held back for its reporter', () => {
+  it.each([
+    [{ reporter_sos_count: 12 }, 'many SOS from one reporter (12)'],
+    [{ reporter_sos_count: null }, null],
+    [{}, null],
+    [{ reporter_sos_count: '12' }, null],
+  ])('%j is flagged %j', (extra, flag) => {
+    expect(reporterFlag(caseFromJson(caseJson('c', extra)))).toBe(flag);
   });
 });
 

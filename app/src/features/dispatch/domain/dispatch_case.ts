@@ -43,6 +43,16 @@ export interface DispatchCase {
   readonly unitName: string | null;
   readonly createdAt: string;
   readonly updatedAt: string;
+  /** Set when automatic dispatch held the case back: how many open SOS its reporter had then. */
+  readonly reporterSosCount: number | null;
+}
+
+/** What the console writes beside a case held back for its reporter. */
+export const MANY_SOS_FLAG = 'many SOS from one reporter';
+
+/** The flag of a case held back for its reporter, with the count; none otherwise. */
+export function reporterFlag(c: Pick<DispatchCase, 'reporterSosCount'>): string | null {
+  return c.reporterSosCount === null ? null : `${MANY_SOS_FLAG} (${c.reporterSosCount})`;
 }
 
 export interface DispatchUnit {
@@ -74,6 +84,7 @@ export function caseFromJson(j: Json): DispatchCase {
     unitName: textOrNull(j.unit_name),
     createdAt: text(j.created_at),
     updatedAt: text(j.updated_at),
+    reporterSosCount: typeof j.reporter_sos_count === 'number' && Number.isInteger(j.reporter_sos_count) ? j.reporter_sos_count : null,
   };
 }
 

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
-import { ageText, kmText, priorityColor, statusLabel, type DispatchCase, type NearestUnit } from '../../domain/dispatch_case.ts';
+import { ageText, kmText, priorityColor, reporterFlag, statusLabel, type DispatchCase, type NearestUnit } from '../../domain/dispatch_case.ts';
 
 export const CASE_ROW_HEIGHT = 76;
 
@@ -19,6 +19,7 @@ const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row:
   const { c, nearest, fresh } = row;
   const people = c.peopleCount === 1 ? '1 person' : `${c.peopleCount} people`;
   const where = c.unitName !== null ? c.unitName : nearest !== null ? `Nearest free unit ${kmText(nearest.km)}` : 'No free unit in reach';
+  const flag = reporterFlag(c);
   return (
     <ButtonBase
       onClick={() => onSelect(c.id)}
@@ -54,6 +55,11 @@ const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row:
           </Typography>
         </Box>
         <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.78)' }} noWrap>
+          {flag !== null ? (
+            <Box component="span" sx={{ color: '#FF9F0A', fontWeight: 700 }}>
+              {flag} ·{' '}
+            </Box>
+          ) : null}
           {people}
           {c.injured ? ' · injured' : ''} · {where}
           {fresh ? ' · New' : ''}
