@@ -117,9 +117,7 @@ describe('startSosQueueOnHomeCreated', () => {
       };
       const flag = onlineFlag();
       const runner = startSosQueueOnHomeCreated(container, flag.subscribe);
-      const settle = async () => {
-        while (runner.isRunning) await new Promise((r) => setTimeout(r, 0));
-      };
+      const settle = () => vi.waitFor(() => expect(runner.isRunning).toBe(false));
       await settle();
       expect(runs).toBe(1);
       expect(startSosQueueOnHomeCreated(container, flag.subscribe)).toBe(runner);

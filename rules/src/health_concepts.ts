@@ -109,8 +109,8 @@ export const CONCEPTS: readonly Concept[] = [
         'cant|cannot|couldnt breathe|breath', 'can not breathe', 'unable to breathe', 'not able to breathe', 'struggling|struggles|fighting to breathe', 'gasping', 'gasps', 'gasp',
         'blue|purple|grey lips|face', 'lips|face ~ blue|purple|grey', 'turning blue', 'going blue', 'asthma attack', 'severe asthma', 'cant catch ~ breath', 'suffocat*', 'cant get ~ breath', 'no air',
       ],
-      hi: ['सांस नहीं आ*', 'सांस नहीं ले पा*', 'सांस लेने में बहुत', 'होंठ नीले', 'होठ नीले', 'दमा का दौरा', 'अस्थमा का दौरा|अटैक', 'सांस अटक*', 'दम फूल*'],
-      hiLatn: ['saans|sans|sas nahi|nahin|nai aa*', 'saans|sans nahi|nahin le pa*', 'saans|sans lene mein|me bahut|bohot', 'honth|hont|hoth neele|nile', 'dama|asthma ka daura|attack', 'saans|sans atak*', 'dam|dum phul*'],
+      hi: ['सांस नहीं आ*', 'सांस नहीं ले पा*', 'सांस लेने में बहुत', 'होंठ नीले', 'होठ नीले', 'दमा का दौरा', 'अस्थमा का दौरा|अटैक', 'सांस अटक*', 'दम फूल*', 'सांस उखड़*', 'चेहरा|होंठ|होठ ~ नीला|नीले|नीली'],
+      hiLatn: ['saans|sans|sas nahi|nahin|nai aa*', 'saans|sans nahi|nahin le pa*', 'saans|sans lene mein|me bahut|bohot', 'honth|hont|hoth neele|nile', 'dama|asthma ka daura|attack', 'saans|sans atak*', 'dam|dum phul*', 'saans|sans ukhad*', 'chehra|chera|honth|hoth ~ neela|nila|neele|nile'],
       kn: ['ಉಸಿರಾಡಲು ಆಗುತ್ತಿಲ್ಲ*|ಆಗ್ತಿಲ್ಲ*|ಆಗುವುದಿಲ್ಲ', 'ಉಸಿರು ಕಟ್ಟುತ್ತಿದೆ', 'ಉಸಿರು ಕಟ್ಟಿ*', 'ಉಸಿರು ಬರುತ್ತಿಲ್ಲ*', 'ತುಟಿ ನೀಲಿ*', 'ತುಟಿಗಳು ನೀಲಿ*', 'ಅಸ್ತಮಾ ದಾಳಿ', 'ಆಸ್ತಮಾ ದಾಳಿ', 'ಉಬ್ಬಸ*', 'ಏದುಸಿರು*'],
     },
     steps: [
@@ -155,8 +155,8 @@ export const CONCEPTS: readonly Concept[] = [
         'no consciousness', 'not waking', 'wont wake', 'cant wake', 'cannot wake', 'doesnt wake', 'not waking up', 'wont get up', 'not getting up', 'passed out', 'fainted', 'fainting', 'blacked out', 'knocked out', 'in a coma', 'in coma',
         `${PEOPLE} collapsed|collapses`, 'has|just|suddenly collapsed', 'lying motionless', 'not moving at all', 'not answering|answer', 'wont|doesnt answer', 'unable to wake', 'is not moving|responding', 'isnt moving',
       ],
-      hi: ['बेहोश*', 'होश नहीं', 'होश में नहीं', 'होश खो*', 'उठ नहीं रहा|रही|रहे', 'जवाब नहीं दे', 'हिल नहीं रहा|रही|रहे', 'गिर पड़ा|पड़ी + उठ|होश|बोल'],
-      hiLatn: ['behosh*', 'behos*', 'hosh|hos nahi|nahin|nai', 'hosh mein nahi|nahin', 'uth|uthh nahi|nahin raha|rahi|rahe', 'javab|jawab nahi|nahin de*', 'hil nahi|nahin raha|rahi|rahe'],
+      hi: ['बेहोश*', 'होश नहीं', 'होश में नहीं', 'होश खो*', 'उठ नहीं रहा|रही|रहे', 'जवाब नहीं दे', 'हिल नहीं रहा|रही|रहे', 'बोल नहीं रहा|रही|रहे', 'गिर पड़ा|पड़ी|पड़े + उठ|होश|बोल'],
+      hiLatn: ['behosh*', 'behos*', 'hosh|hos nahi|nahin|nai', 'hosh mein nahi|nahin', 'uth|uthh nahi|nahin raha|rahi|rahe', 'javab|jawab nahi|nahin de*', 'hil nahi|nahin raha|rahi|rahe', 'bol nahi|nahin raha|rahi|rahe'],
       kn: ['ಪ್ರಜ್ಞೆ ತಪ್ಪ*', 'ಪ್ರಜ್ಞೆತಪ್ಪ*', 'ಪ್ರಜ್ಞಾಹೀನ*', 'ಪ್ರಜ್ಞೆ ಇಲ್ಲ*', 'ಪ್ರಜ್ಞೆ ಬರುತ್ತಿಲ್ಲ*', 'ಎಚ್ಚರ ಆಗುತ್ತಿಲ್ಲ*', 'ಎಚ್ಚರವಾಗುತ್ತಿಲ್ಲ*', 'ಮೂರ್ಛೆ ಹೋಗಿ*', 'ಮೂರ್ಛೆ ಹೋದ*', 'ಕುಸಿದು ಬಿದ್ದ*', 'ಸ್ಪಂದಿಸುತ್ತಿಲ್ಲ*', 'ಏಳುತ್ತಿಲ್ಲ*'],
     },
     steps: ['Tilt the head back and lift the chin; look, listen and feel for breathing for up to 10 seconds.', RECOVERY, CPR],
@@ -191,7 +191,7 @@ export const CONCEPTS: readonly Concept[] = [
       en: ['electric shock', 'electrocut*', 'electric current', 'live wire', 'shock + wire|current|socket|power|electric*|plug|cable', 'struck by lightning', 'lightning strike', 'hit by lightning'],
       hi: ['करंट लग*', 'करेंट लग*', 'बिजली का झटका', 'बिजली के झटके', 'बिजली गिर*', 'बिजली के तार'],
       hiLatn: ['current|karant|karent lag*', 'bijli ka|ke jhatka|jhatke', 'bijli gir*', 'bijli ke taar|tar'],
-      kn: ['ವಿದ್ಯುತ್ ಆಘಾತ*', 'ವಿದ್ಯುತ್ ಶಾಕ್*', 'ಕರೆಂಟ್ ಹೊಡೆ*', 'ಕರೆಂಟ್ ಶಾಕ್*', 'ಕರೆಂಟ್ ತಗುಲಿ*', 'ಸಿಡಿಲು ಬಡಿ*', 'ಸಿಡಿಲು ಹೊಡೆ*'],
+      kn: ['ವಿದ್ಯುತ್ ಆಘಾತ*', 'ವಿದ್ಯುತ್ ಶಾಕ್*', 'ಕರೆಂಟ್ ಹೊಡೆ*', 'ಕರೆಂಟ್ ಶಾಕ್*', 'ಕರೆಂಟ್ ತಗುಲಿ*', 'ವಿದ್ಯುತ್ ತಗುಲಿ*|ಹೊಡೆ*', 'ಸಿಡಿಲು ಬಡಿ*', 'ಸಿಡಿಲು ಹೊಡೆ*'],
     },
     steps: [
       'Switch off the power at the mains or pull the plug first; near a high-voltage line stay at least 20 metres away.',
@@ -321,8 +321,8 @@ export const CONCEPTS: readonly Concept[] = [
         'pesticide* + drank|drink*|swallow*|ate|took|consumed',
         `took|taken|swallowed|ate|had|consumed ~ ${MANY} ~ tablets|pills|paracetamol|capsules|sleeping|medicines`, 'rat kill*', 'mosquito coil + ate|eaten|swallow*', 'kid|kids|child|toddler|baby|son|daughter + ate|eaten|swallowed ~ tablets|pills|medicine|medicines|capsules',
       ],
-      hi: ['ज़हर*', 'जहर*', 'विष', 'कीटनाशक*', 'केरोसिन|तेजाब|फिनाइल / मिट्टी का तेल + पी*|निगल*|खा*', 'बहुत|ज़्यादा|ज्यादा ~ गोलियां|गोलियाँ|गोली|दवाई|दवा|दवाइयां', 'ओवरडोज़', 'ओवरडोज', 'चूहे मार*'],
-      hiLatn: ['jeher|jehar|jahar|jaher|zeher|zehar|zahar*', 'keetnashak|kitnashak', 'kerosene|tejab|phenyl / mitti ka tel + pi*|piya|nigal*|kha*', 'bahut|bohot|jyada|zyada ~ goliyan|goli|dawai|dava|dawaiyan', 'chuhe mar*'],
+      hi: ['ज़हर*', 'जहर*', 'विष', 'कीटनाशक*', 'केरोसिन|तेजाब|फिनाइल / मिट्टी का तेल + पी*|निगल*|खा*', 'बहुत|ज़्यादा|ज्यादा ~ गोलियां|गोलियाँ|गोली|दवाई|दवा|दवाइयां', 'ओवरडोज़', 'ओवरडोज', 'चूहे मार*', 'बैटरी|चुंबक ~ निगल*|खा*'],
+      hiLatn: ['jeher|jehar|jahar|jaher|zeher|zehar|zahar*', 'keetnashak|kitnashak', 'kerosene|tejab|phenyl / mitti ka tel + pi*|piya|nigal*|kha*', 'bahut|bohot|jyada|zyada ~ goliyan|goli|dawai|dava|dawaiyan', 'chuhe mar*', 'battery|magnet ~ nigal*|kha*'],
       kn: ['ವಿಷ', 'ವಿಷವ*', 'ವಿಷ ಕುಡಿ*', 'ವಿಷ ಸೇವ*', 'ವಿಷಪ್ರಾಶನ*', 'ಕೀಟನಾಶಕ*', 'ಸೀಮೆಎಣ್ಣೆ*', 'ಸೀಮೆ ಎಣ್ಣೆ*', 'ಆಸಿಡ್ ಕುಡಿ*', 'ತುಂಬಾ|ಹೆಚ್ಚು|ಎಲ್ಲಾ ಮಾತ್ರೆ*', 'ಮಾತ್ರೆ* + ತುಂಬಾ|ಹೆಚ್ಚು|ಎಲ್ಲಾ', 'ಇಲಿ ಪಾಷಾಣ*'],
     },
     steps: [
@@ -334,8 +334,8 @@ export const CONCEPTS: readonly Concept[] = [
     harms: ['induce_vomiting', 'by_mouth', 'leave_alone'],
     medicines: [],
   },
-  // WHO, "Preventing suicide: a resource for non-specialized health workers"; St John Ambulance,
-  // "Mental health first aid" (stay with the person, remove the means, get help).
+  // WHO, "Preventing suicide: a resource for non-specialized health workers" and mhGAP
+  // Intervention Guide 2.0, self-harm/suicide (stay with the person, remove the means, get help).
   {
     id: 'self_harm',
     severity: 'Critical',
@@ -344,8 +344,8 @@ export const CONCEPTS: readonly Concept[] = [
         'kill|hang|harm|shoot|poison myself|himself|herself|themselves|self', 'suicid*', 'end ~ my|his|her|their life', 'take ~ my|his|her own life', 'end it all', 'want|wants to die', 'wanna die', 'dont want to live / dont want to be alive',
         'no reason to live', 'better off dead', 'cut|slit|slashed ~ wrist|wrists|veins', 'want|going to end it', 'self harm', 'selfharm', 'jump off|from ~ roof|bridge|building|terrace', 'set ~ myself|himself|herself on fire', 'hanging|hanged|hung ~ fan|rope|ceiling|noose|dupatta|saree|sari', 'noose',
       ],
-      hi: ['आत्महत्या*', 'फांसी*', 'फाँसी*', 'खुदकुशी', 'ख़ुदकुशी', 'मरना चाहत*', 'मरना है', 'मर जाना है', 'मर जाऊंगा|जाऊँगा|जाऊंगी', 'मर जाना चाहत*', 'जान दे*', 'जीना नहीं चाहत*', 'ज़िंदगी|जिंदगी खत्म|ख़त्म', 'खुद को मार*|नुकसान'],
-      hiLatn: ['atmahatya|aatmhatya|atmhatya|aatmahatya', 'phansi|fansi|phaansi|faansi', 'khudkushi|khudkhushi', 'marna chahta|chahti|chahte', 'marna hai', 'mar jana hai', 'mar jaunga|jaungi', 'mar jana chahta|chahti', 'jaan|jan de*', 'jeena|jina nahi|nahin chahta|chahti', 'jindagi|zindagi khatam|khatm', 'khud ko mar*|nuksan'],
+      hi: ['आत्महत्या*', 'फांसी*', 'फाँसी*', 'खुदकुशी', 'ख़ुदकुशी', 'मरना चाहत*', 'मरना है', 'मर जाना है', 'मर जाऊंगा|जाऊँगा|जाऊंगी', 'मर जाना चाहत*', 'जान दे*', 'जीना नहीं', 'खुद को ~ खत्म|ख़त्म', 'ज़िंदगी|जिंदगी खत्म|ख़त्म', 'खुद को मार*|नुकसान'],
+      hiLatn: ['atmahatya|aatmhatya|atmhatya|aatmahatya', 'phansi|fansi|phaansi|faansi', 'khudkushi|khudkhushi', 'marna chahta|chahti|chahte', 'marna hai', 'mar jana hai', 'mar jaunga|jaungi', 'mar jana chahta|chahti', 'jaan|jan de*', 'jeena|jina nahi|nahin', 'khud ko ~ khatam|khatm', 'jindagi|zindagi khatam|khatm', 'khud ko mar*|nuksan'],
       kn: ['ಆತ್ಮಹತ್ಯೆ*', 'ನೇಣು*', 'ಸಾಯಬೇಕು*', 'ಸಾಯಲು ಬಯಸು*', 'ಸಾಯುತ್ತೇನೆ', 'ಸಾಯ್ತೀನಿ', 'ಬದುಕಲು ಇಷ್ಟವಿಲ್ಲ*', 'ಬದುಕಲು ಇಷ್ಟ ಇಲ್ಲ*', 'ಜೀವನ ಕೊನೆಗೊಳಿಸ*', 'ನನ್ನನ್ನು ನಾನೇ ಕೊಲ್ಲ*'],
     },
     steps: [
@@ -467,10 +467,10 @@ export const CONCEPTS: readonly Concept[] = [
     id: 'serious_fall',
     severity: 'High',
     patterns: {
-      en: ['fell|fallen|fall|falling|jumped off|from ~ roof|height|tree|terrace|building|stairs|ladder|balcony|scaffold*|storey', 'fell|fallen down ~ stairs|steps', 'from the|a ~ floor|storey', 'neck|back|spine|spinal ~ injur*|broken|hurt* + fell|fall|fallen|accident|crash', 'fell|fallen|fall + cant|cannot get up / cant|cannot move'],
-      hi: ['छत|पेड़|सीढ़ी|ऊंचाई|बालकनी ~ से गिर*', 'ऊपर से गिर*'],
+      en: ['fell|fallen|fall|falling|jumped off|from ~ roof|height|tree|terrace|building|stairs|ladder|balcony|scaffold*|storey', 'fell|fallen down ~ stairs|steps', 'from the|a ~ floor|storey', 'neck|back|spine|spinal ~ injur*|broken|hurt* + fell|fall|fallen|accident|crash', 'fell|fallen|fall + cant|cannot get up / cant|cannot move', 'gir* + uth nahi|nahin|nai'],
+      hi: ['छत|पेड़|सीढ़ी|ऊंचाई|बालकनी ~ से गिर*', 'ऊपर से गिर*', 'गिर* + उठ नहीं'],
       hiLatn: ['chhat|chat|ped|sidhi|seedhi|unchai|balcony ~ se gir*', 'upar se gir*'],
-      kn: ['ಮಹಡಿ*|ಮರ*|ಮೆಟ್ಟಿಲ*|ಎತ್ತರ*|ಛಾವಣಿ* ~ ಬಿದ್ದ*', 'ಮೇಲಿಂದ ಬಿದ್ದ*', 'ಮೇಲಿನಿಂದ ಬಿದ್ದ*'],
+      kn: ['ಮಹಡಿ*|ಮರ*|ಮೆಟ್ಟಿಲ*|ಎತ್ತರ*|ಛಾವಣಿ* ~ ಬಿದ್ದ*', 'ಮೇಲಿಂದ ಬಿದ್ದ*', 'ಮೇಲಿನಿಂದ ಬಿದ್ದ*', 'ಬಿದ್ದ* + ಏಳಲು ಆಗುತ್ತಿಲ್ಲ*|ಆಗ್ತಿಲ್ಲ* / ಏಳುತ್ತಿಲ್ಲ*'],
     },
     callWhen: 'Call 112 now if they are unresponsive, cannot move or feel their arms or legs, have neck or back pain, or are bleeding heavily.',
     steps: ['Keep them still and keep the head and neck in line; move them only if they are in danger.', 'Keep them warm and stay with them; if they are unresponsive, check breathing.'],
@@ -527,8 +527,8 @@ export const CONCEPTS: readonly Concept[] = [
     harms: ['walking', 'by_mouth'],
     medicines: [],
   },
-  // WHO, "Responding to intimate partner violence and sexual violence against women" (first-line
-  // support: safety first); British Red Cross, "Severe bleeding".
+  // WHO, "Health care for women subjected to intimate partner violence or sexual violence: a
+  // clinical handbook" (2014; first-line support, safety first); British Red Cross, "Severe bleeding".
   {
     id: 'assault',
     severity: 'High',
@@ -554,8 +554,8 @@ export const CONCEPTS: readonly Concept[] = [
         'hit|hits|banged|bang|bumped|knocked|struck|fell|fall|fallen|injured|hurt ~ head + vomit*|confus*|drows*|sleepy|fit|seizure|blur*|memory|forget*|ear|nose|fluid|dizzy|sick',
         'head + vomit* / threw|throwing up + fell|fall|hit|injur*|bang*|knock*', 'skull fracture',
       ],
-      hi: ['सिर|सर ~ चोट + उल्टी|चक्कर|बेहोश|उलझन|नींद|खून', 'सिर|सर के बल गिर*'],
-      hiLatn: ['sir|sar ~ chot + ulti|ulati|chakkar|behosh|neend|nind|khoon|khun', 'sir|sar ke bal gir*'],
+      hi: ['सिर|सर ~ चोट + उल्टी|चक्कर|बेहोश|उलझन|नींद|खून', 'सिर|सर के बल गिर*', 'सिर|सर फट*'],
+      hiLatn: ['sir|sar ~ chot + ulti|ulati|chakkar|behosh|neend|nind|khoon|khun', 'sir|sar ke bal gir*', 'sir|sar phat*'],
       kn: ['ತಲೆಗೆ ಪೆಟ್ಟು*|ಏಟು*|ಗಾಯ* + ವಾಂತಿ*|ಗೊಂದಲ*|ನಿದ್ದೆ*|ತಲೆಸುತ್ತು*|ರಕ್ತ*|ಪ್ರಜ್ಞೆ* / ತಲೆ ಸುತ್ತು*'],
     },
     callWhen: 'Call 112 now if they were knocked out, have a fit, are very drowsy or confused, or keep vomiting; otherwise go to a hospital now.',
@@ -680,7 +680,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['Paracetamol for fever'],
   },
-  // St John Ambulance, "Head injury" and NHS 111 advice on confusion and drowsiness.
+  // NHS, "Sudden confusion (delirium)"; St John Ambulance, "Head injury".
   {
     id: 'confusion',
     severity: 'High',
@@ -704,7 +704,7 @@ export const CONCEPTS: readonly Concept[] = [
       en: ['chest pain|pains|tightness|pressure|discomfort|heaviness|ache', 'chestpain*', 'pain ~ chest', 'chest hurts|hurting', 'chest ~ tight|heavy|hurts|burning|squeez*'],
       hi: ['सीने|छाती में ~ दर्द|जकड़न|भारीपन', 'सीने|छाती दर्द'],
       hiLatn: ['seene|sine|chhati|chati|chaati mein|me ~ dard|jakdan|bharipan'],
-      kn: ['ಎದೆ ನೋವು*', 'ಎದೆನೋವು*', 'ಎದೆ ಬಿಗಿ*', 'ಎದೆಯಲ್ಲಿ ನೋವು*'],
+      kn: ['ಎದೆ ನೋವು*', 'ಎದೆನೋವು*', 'ಎದೆ ಬಿಗಿ*', 'ಎದೆಯಲ್ಲಿ ನೋವು*', 'ಎದೆ ಹಿಡಿ*', 'ಎದೆ ಭಾರ*'],
     },
     callWhen: 'Call 112 now if the pain is crushing or heavy, spreads to the arm, jaw, neck or back, or comes with sweating, sickness or breathlessness.',
     steps: ['Sit down and rest; stay calm, and have someone stay with you.'],
@@ -720,7 +720,7 @@ export const CONCEPTS: readonly Concept[] = [
       en: ['short of breath', 'shortness of breath', 'breathless*', 'difficulty ~ breathing|breathe', 'trouble|problem|problems ~ breathing|breathe', 'hard to breathe', 'breathing ~ difficult|difficulty|hard|problem|fast|heavy', 'wheez*', 'out of breath'],
       hi: ['सांस ~ फूल*', 'सांस लेने में ~ दिक्कत|तकलीफ|परेशानी|मुश्किल', 'सांस की तकलीफ|दिक्कत'],
       hiLatn: ['saans|sans ~ phul*|ful*', 'saans|sans lene mein|me ~ dikkat|takleef|taklif|pareshani|mushkil', 'saans|sans ki takleef|taklif|dikkat'],
-      kn: ['ಉಸಿರಾಟದ ತೊಂದರೆ*', 'ಉಸಿರಾಡಲು ಕಷ್ಟ*', 'ಉಸಿರು ಕಷ್ಟ*', 'ಉಸಿರಾಟ ಕಷ್ಟ*', 'ದಮ್ಮು*'],
+      kn: ['ಉಸಿರಾಟದ ತೊಂದರೆ*', 'ಉಸಿರಾಡಲು ~ ಕಷ್ಟ*', 'ಉಸಿರು ಕಷ್ಟ*', 'ಉಸಿರಾಟ ಕಷ್ಟ*', 'ದಮ್ಮು*'],
     },
     callWhen: 'Call 112 now if the lips or face turn blue or grey, they cannot speak in full sentences, or they become drowsy or confused.',
     steps: ['Sit upright in fresh air, loosen tight clothing and breathe slowly.', 'Use your own prescribed reliever inhaler if you have one, and see a doctor today even if it eases.'],
@@ -744,7 +744,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['ORS for dehydration'],
   },
-  // WHO, IMCI (fever in a child); St John Ambulance, "High temperature (fever) in children".
+  // WHO, IMCI (fever in a child); NHS, "High temperature (fever) in children".
   {
     id: 'child_high_fever',
     severity: 'High',
@@ -790,7 +790,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['ORS for dehydration', 'Zinc tablets for children with diarrhoea'],
   },
-  // St John Ambulance, "Fever"; WHO IMCI.
+  // NHS, "High temperature (fever) in adults"; WHO IMCI.
   {
     id: 'fever',
     severity: 'Moderate',
@@ -820,7 +820,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: ['ORS for dehydration'],
   },
-  // St John Ambulance, "Panic attack".
+  // NHS, "Panic disorder" (what to do during a panic attack).
   {
     id: 'panic',
     severity: 'Moderate',
@@ -865,7 +865,7 @@ export const CONCEPTS: readonly Concept[] = [
     harms: [],
     medicines: [],
   },
-  // St John Ambulance, "Stomach pain" advice; WHO IMCI.
+  // NHS, "Stomach ache" and "Indigestion".
   {
     id: 'stomach_pain',
     severity: 'Moderate',
@@ -896,7 +896,7 @@ export const CONCEPTS: readonly Concept[] = [
     medicines: [],
   },
   {
-    // WHO, "Colds and flu" patient information; St John Ambulance.
+    // NHS, "Common cold" and "Sore throat".
     id: 'cough_cold',
     severity: 'Low',
     patterns: {
@@ -911,7 +911,7 @@ export const CONCEPTS: readonly Concept[] = [
     medicines: ['Paracetamol (if fever is present)', 'Lozenges for a sore throat'],
   },
   {
-    // St John Ambulance, "Headache".
+    // NHS, "Headaches".
     id: 'headache',
     severity: 'Low',
     patterns: {
@@ -956,7 +956,7 @@ export const CONCEPTS: readonly Concept[] = [
     medicines: ['Cetirizine for itching', 'Calamine lotion'],
   },
   {
-    // St John Ambulance, general first aid for aches and pains.
+    // NHS, "Back pain" and "Toothache".
     id: 'body_ache',
     severity: 'Low',
     patterns: {

@@ -66,6 +66,9 @@ export async function storeCapMessage(db: Db, m: NewCapMessage): Promise<{ id: s
 /** `storeCapMessage` inside a transaction of the caller's. */
 export async function storeCapMessageIn(tx: Queryable, m: NewCapMessage): Promise<{ id: string; created: boolean }> {
   {
+    // One sender's messages are stored one at a time, across instances too: an Update and the
+    // message it replaces arriving together must each see the other.
+    await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`cap:${m.alert.sender}`]);
     const id = randomUUID();
     const exp = expiresAt(m.alert);
     const box = boundsOf(m.alert.infos.flatMap((i) => i.areas));

@@ -121,8 +121,6 @@ export interface CaseFilter {
   limit: number;
 }
 
-export const DEFAULT_FILTER: CaseFilter = { statuses: OPEN_STATUSES, limit: 1000 };
-
 /** The nearest free unit within `maxKm` of a point, among `free`. */
 export function nearestUnit(lat: number, lng: number, free: readonly UnitView[], maxKm: number): NearestUnit | null {
   const best = nearestOf({ latitude: lat, longitude: lng }, free, maxKm);

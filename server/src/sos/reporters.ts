@@ -18,8 +18,6 @@ import { caseReply } from './linked_cases.ts';
 /** A phone's SOS this soon after its open case, and this close to it, is the same emergency. */
 export const JOIN_WINDOW_MINUTES = 10;
 export const JOIN_WITHIN_KM = 0.3;
-/** What the console shows beside a case held back for its reporter, with the count. */
-export const MANY_SOS_FLAG = 'many SOS from one reporter';
 /** Units sent automatically at once to SOS from one client address, whatever phones they name. */
 export const DEFAULT_UNITS_PER_ADDRESS = 3;
 

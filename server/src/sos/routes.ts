@@ -62,7 +62,7 @@ function checkSosBody(body: SosRequest): void {
 }
 
 /** Where a user id the body names without that account's token is kept: text of the context, nobody's case. */
-export const CLAIMED_USER_KEY = 'claimed_user_id';
+const CLAIMED_USER_KEY = 'claimed_user_id';
 
 /**
  * The SOS as the case is opened: its user is the account whose bearer token came with it. A body
