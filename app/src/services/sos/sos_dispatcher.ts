@@ -35,7 +35,7 @@ export const SOS_POST_TIMEOUT_MS = 20_000;
  * the stored queue, so on a slow or dead network the person sees it kept (and tracking in its
  * queued state) at once, while the post goes on and the case follows when it lands.
  */
-export const SOS_SAVED_NOTICE_MS = 2_000;
+export const SOS_SAVED_NOTICE_MS = 1_500;
 
 /** Name of the lock a queue run holds among the origin's tabs. */
 export const SOS_QUEUE_RUN_TAB_LOCK = 'orvane.sos_queue_run';
