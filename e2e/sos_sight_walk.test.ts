@@ -117,10 +117,19 @@ describe('the SOS stays in sight', () => {
     const context = await env.browser.newContext(located());
     const page = await context.newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { __shift: number };
+      const w = window as unknown as { __shift: number; __moved: string[] };
       w.__shift = 0;
+      w.__moved = [];
+      type Shift = { value: number; hadRecentInput: boolean; sources: { node?: Node }[] };
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!entry.hadRecentInput) w.__shift += entry.value;
+        for (const entry of list.getEntries() as unknown as Shift[]) {
+          if (entry.hadRecentInput) continue;
+          w.__shift += entry.value;
+          for (const s of entry.sources) {
+            const el = s.node instanceof Element ? s.node : s.node?.parentElement;
+            if (el) w.__moved.push(`${entry.value.toFixed(4)} ${el.tagName} ${[...el.attributes].map((a) => a.name).filter((n) => n.startsWith('data-')).join(' ')} ${(el.textContent ?? '').slice(0, 40)}`);
+          }
+        }
       }).observe({ type: 'layout-shift', buffered: true });
     });
     await page.goto(`${env.server.url}/home`);
@@ -133,8 +142,11 @@ describe('the SOS stays in sight', () => {
     });
     await top(page).locator('[data-live-alert]').first().waitFor({ timeout: FOLLOW });
     expect(await sos.boundingBox()).toEqual(atFirstPaint);
-    const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
-    expect(shift).toBeLessThanOrEqual(0.01);
+    const { shift, moved } = await page.evaluate(() => {
+      const w = window as unknown as { __shift: number; __moved: string[] };
+      return { shift: w.__shift, moved: w.__moved };
+    });
+    expect(shift, moved.join('\n')).toBeLessThanOrEqual(0.01);
 
     for (const path of ['/alerts', '/map', '/health-ai', '/assistant', '/community', '/report-form', '/smartwatch']) {
       await page.goto(`${env.server.url}${path}`);

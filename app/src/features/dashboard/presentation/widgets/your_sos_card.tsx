@@ -44,7 +44,7 @@ function YourSosRow({ own }: { own: OwnSosCase }) {
       data-your-sos={own.id}
       data-your-sos-status={status}
       onClick={() => push(`/tracking/${encodeURIComponent(own.id)}?type=${encodeURIComponent(own.sosType)}`)}
-      aria-label={`${sosText(language, 'yourSos')}: ${sosStatusText(language, status)}. ${sosText(language, 'openTracking')}`}
+      title={sosText(language, 'openTracking')}
       sx={{ width: '100%', display: 'block', textAlign: 'left', borderRadius: '18px', '&:focus-visible': { outline: '3px solid #FFFFFF', outlineOffset: 2 } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, minHeight: 72, borderRadius: '18px', border: `2px solid ${accent}`, background: 'rgba(18, 29, 49, 0.92)' }}>
