@@ -150,8 +150,8 @@ describe('the SOS stays in sight', () => {
 
     for (const path of ['/alerts', '/map', '/health-ai', '/assistant', '/community', '/report-form', '/smartwatch']) {
       await page.goto(`${env.server.url}${path}`);
-      await top(page).locator('[data-sos-reach]').waitFor();
-      const box = (await top(page).locator('[data-sos-reach]').boundingBox())!;
+      await top(page).locator('[data-sos-reach]').first().waitFor();
+      const box = (await top(page).locator('[data-sos-reach]').first().boundingBox())!;
       expect(box.y + box.height, path).toBeLessThanOrEqual(780);
       expect(box.height, path).toBeGreaterThanOrEqual(48);
     }
