@@ -58,3 +58,13 @@ export function allowedActions(status: string, hasUnit: boolean): { assign: bool
     moves: STATUS_MOVES.filter((to) => refusedMove(status, to, hasUnit) === null),
   };
 }
+
+/** What the console writes beside a case automatic dispatch held back for its reporter. */
+export const MANY_SOS_FLAG = 'many SOS from one reporter';
+/** Open SOS of one reporter counted for the flag: past it the count is not read to the end. */
+export const MANY_SOS_COUNTED_UP_TO = 1000;
+
+/** The flag with the count, as the console shows it ("… (1000+)" at the cap). */
+export function manySosFlag(count: number): string {
+  return `${MANY_SOS_FLAG} (${count >= MANY_SOS_COUNTED_UP_TO ? `${MANY_SOS_COUNTED_UP_TO}+` : count})`;
+}

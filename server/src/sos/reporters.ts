@@ -3,6 +3,7 @@ import type { Queryable } from '../db/db.ts';
 import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { publishEvents } from '../dispatch/events.ts';
 import { appendAudit, caseSummaries } from '../dispatch/store.ts';
+import { MANY_SOS_COUNTED_UP_TO } from '@orvane/rules/case_rules';
 import { haversineKm } from '@orvane/rules/geo';
 import type { Reporter, SosReply, SosRequest } from './sos_request.ts';
 import { caseReply } from './linked_cases.ts';
@@ -93,29 +94,39 @@ export interface ReporterLoad {
   openAtAddress: Map<string, number>;
 }
 
-/** What the given reporters hold now: their open cases and the ones a unit is out for. */
+/**
+ * What the given reporters and addresses hold now: the open cases a unit is out for (few, read
+ * through their own index) and, only for those that hold one already, their open cases.
+ */
 export async function reporterLoad(tx: Queryable, reporters: readonly Reporter[]): Promise<ReporterLoad> {
   const keys = [...new Set(reporters.map((r) => r.key))];
   const addresses = [...new Set(reporters.flatMap((r) => (r.addressKey === null ? [] : [r.addressKey])))];
   const load: ReporterLoad = { open: new Map(), withUnit: new Map(), withUnitAtAddress: new Map(), openAtAddress: new Map() };
   if (keys.length === 0) return load;
-  const { rows } = await tx.query<{ by: 'reporter' | 'address'; key: string; open: number; with_unit: number }>(
-    `SELECT 'reporter' AS by, reporter_key AS key, count(*)::int AS open, count(unit_id)::int AS with_unit
-       FROM sos_incidents WHERE closed_at IS NULL AND reporter_key = ANY($1::text[]) GROUP BY reporter_key
+  const { rows: held } = await tx.query<{ by: 'reporter' | 'address'; key: string; n: number }>(
+    `SELECT 'reporter' AS by, reporter_key AS key, count(*)::int AS n FROM sos_incidents
+      WHERE closed_at IS NULL AND unit_id IS NOT NULL AND reporter_key = ANY($1::text[]) GROUP BY reporter_key
      UNION ALL
-     SELECT 'address', address_key, count(*)::int, count(unit_id)::int
-       FROM sos_incidents WHERE closed_at IS NULL AND address_key = ANY($2::text[]) GROUP BY address_key`,
+     SELECT 'address', address_key, count(*)::int FROM sos_incidents
+      WHERE closed_at IS NULL AND unit_id IS NOT NULL AND address_key = ANY($2::text[]) GROUP BY address_key`,
     [keys, addresses],
   );
-  for (const r of rows) {
-    if (r.by === 'address') {
-      load.withUnitAtAddress.set(r.key, r.with_unit);
-      load.openAtAddress.set(r.key, r.open);
-    } else {
-      load.open.set(r.key, r.open);
-      load.withUnit.set(r.key, r.with_unit);
-    }
-  }
+  for (const r of held) (r.by === 'reporter' ? load.withUnit : load.withUnitAtAddress).set(r.key, r.n);
+  // Only a reporter (or address) that holds a unit can have SOS held back: count its open ones.
+  const busyKeys = keys.filter((k) => load.withUnit.has(k));
+  const busyAddresses = addresses.filter((a) => load.withUnitAtAddress.has(a));
+  if (busyKeys.length === 0 && busyAddresses.length === 0) return load;
+  const { rows: open } = await tx.query<{ by: 'reporter' | 'address'; key: string; n: number }>(
+    `SELECT 'reporter' AS by, k AS key,
+            (SELECT count(*)::int FROM (SELECT 1 FROM sos_incidents WHERE closed_at IS NULL AND reporter_key = k LIMIT $3) c) AS n
+       FROM unnest($1::text[]) AS k
+     UNION ALL
+     SELECT 'address', a,
+            (SELECT count(*)::int FROM (SELECT 1 FROM sos_incidents WHERE closed_at IS NULL AND address_key = a LIMIT $3) c)
+       FROM unnest($2::text[]) AS a`,
+    [busyKeys, busyAddresses, MANY_SOS_COUNTED_UP_TO],
+  );
+  for (const r of open) (r.by === 'reporter' ? load.open : load.openAtAddress).set(r.key, r.n);
   return load;
 }
 
@@ -138,9 +149,9 @@ export function allowances(reporters: readonly (Reporter | undefined)[], load: R
   const openAtAddress = new Map(load?.openAtAddress);
   return reporters.map((r) => {
     if (r === undefined) return { mayAssign: true, heldWith: null };
-    const opened = (open.get(r.key) ?? 0) + 1;
+    const opened = Math.min(MANY_SOS_COUNTED_UP_TO, (open.get(r.key) ?? 0) + 1);
     open.set(r.key, opened);
-    const openedHere = r.addressKey === null ? 0 : (openAtAddress.get(r.addressKey) ?? 0) + 1;
+    const openedHere = r.addressKey === null ? 0 : Math.min(MANY_SOS_COUNTED_UP_TO, (openAtAddress.get(r.addressKey) ?? 0) + 1);
     if (r.addressKey !== null) openAtAddress.set(r.addressKey, openedHere);
     const byReporter = withUnit.get(r.key) ?? 0;
     const byAddress = r.addressKey === null ? 0 : (atAddress.get(r.addressKey) ?? 0);

@@ -84,6 +84,7 @@ describe('the live console state', () => {
 describe('a case held back for its reporter', () => {
   it.each([
     [{ reporter_sos_count: 12 }, 'many SOS from one reporter (12)'],
+    [{ reporter_sos_count: 1000 }, 'many SOS from one reporter (1000+)'],
     [{ reporter_sos_count: null }, null],
     [{}, null],
     [{ reporter_sos_count: '12' }, null],

@@ -1,4 +1,4 @@
-import { allowedActions as allowedCaseActions, CASE_STATUSES, OPEN_STATUSES, priorityRank, type CaseStatus, type StatusMove } from '@orvane/rules/case_rules';
+import { allowedActions as allowedCaseActions, CASE_STATUSES, manySosFlag, OPEN_STATUSES, priorityRank, type CaseStatus, type StatusMove } from '@orvane/rules/case_rules';
 import { nearestUnit, UNIT_REACH_KM, type NearestUnit as Nearest } from '@orvane/rules/nearest_unit';
 import { GeoMath } from '../../../core/utils/geo_math.ts';
 
@@ -47,12 +47,9 @@ export interface DispatchCase {
   readonly reporterSosCount: number | null;
 }
 
-/** What the console writes beside a case held back for its reporter. */
-export const MANY_SOS_FLAG = 'many SOS from one reporter';
-
 /** The flag of a case held back for its reporter, with the count; none otherwise. */
 export function reporterFlag(c: Pick<DispatchCase, 'reporterSosCount'>): string | null {
-  return c.reporterSosCount === null ? null : `${MANY_SOS_FLAG} (${c.reporterSosCount})`;
+  return c.reporterSosCount === null ? null : manySosFlag(c.reporterSosCount);
 }
 
 export interface DispatchUnit {
