@@ -1,7 +1,7 @@
 import { haversineKm } from '@orvane/rules/geo';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db, Queryable } from '../src/db/db.ts';
-import { SosDispatchBatcher } from '../src/sos/batcher.ts';
+import { SosIntakeBatcher } from '../src/sos/batcher.ts';
 import { assignNearestFreeUnits, seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosFacts } from '../src/sos/triage.ts';
 import { openTestDb } from './helpers.ts';
@@ -140,7 +140,7 @@ function failingDb(inner: Db, poisoned: (params: readonly unknown[]) => boolean)
 
 describe('group commit', () => {
   it('opens the cases of a failed batch one by one, so only the failing SOS fails', async () => {
-    const batcher = new SosDispatchBatcher(
+    const batcher = new SosIntakeBatcher(
       failingDb(db, (params) => params.flat().includes(-33.5)),
       { maxInFlight: 1 },
     );
@@ -158,7 +158,7 @@ describe('group commit', () => {
   });
 
   it('answers a repeat of a key that is still in flight from the first one', async () => {
-    const batcher = new SosDispatchBatcher(db);
+    const batcher = new SosIntakeBatcher(db);
     const [a, b] = await Promise.all([
       batcher.submit({ body, key: { key: 'key-twice', hash: 'h' } }),
       batcher.submit({ body, key: { key: 'key-twice', hash: 'h' } }),
@@ -170,7 +170,7 @@ describe('group commit', () => {
   });
 
   it('rolls back and replays an SOS whose key another instance stored meanwhile, keeping the rest of the batch', async () => {
-    const first = await new SosDispatchBatcher(db).submit({ body, key: { key: 'key-raced', hash: 'h' } });
+    const first = await new SosIntakeBatcher(db).submit({ body, key: { key: 'key-raced', hash: 'h' } });
     // A second instance whose look-up ran before the first one committed: it sees no stored key.
     let hidden = false;
     const late: Db = {
@@ -189,7 +189,7 @@ describe('group commit', () => {
           }),
         ),
     };
-    const batcher = new SosDispatchBatcher(late);
+    const batcher = new SosIntakeBatcher(late);
     const [raced, other] = await Promise.all([
       batcher.submit({ body, key: { key: 'key-raced', hash: 'h' } }),
       batcher.submit({ body, key: { key: 'key-other', hash: 'h' } }),
@@ -204,10 +204,10 @@ describe('group commit', () => {
   });
 
   it('stores each SOS once when two instances take the same keys at the same time', async () => {
-    const a = new SosDispatchBatcher(db);
-    const b = new SosDispatchBatcher(db);
+    const a = new SosIntakeBatcher(db);
+    const b = new SosIntakeBatcher(db);
     const keys = Array.from({ length: 30 }, (_, i) => `key-twin-${String(i).padStart(2, '0')}`);
-    const submit = (batcher: SosDispatchBatcher) =>
+    const submit = (batcher: SosIntakeBatcher) =>
       Promise.all(keys.map((key, i) => batcher.submit({ body: { ...body, latitude: 12.9 + i * 0.001 }, key: { key, hash: `h${i}` } })));
     const [fromA, fromB] = await Promise.all([submit(a), submit(b)]);
     expect(fromB.map((o) => o.text)).toEqual(fromA.map((o) => o.text));

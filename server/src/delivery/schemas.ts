@@ -7,7 +7,7 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
  */
 
 /** The body of every failure. */
-export const ErrorReply = Type.Object({ detail: Type.String() }, { title: 'Error' });
+export const ErrorReply = Type.Object({ detail: Type.String() }, { title: 'Error', description: 'The request failed; detail says why' });
 
 /** Every route answers its 4xx and 5xx in the one error shape. */
 export const errorReplies = { '4xx': ErrorReply, '5xx': ErrorReply } as const;

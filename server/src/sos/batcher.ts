@@ -76,7 +76,7 @@ async function sortJoiners(tx: Queryable, sos: readonly Pending[]): Promise<{ op
   return { opened, joining };
 }
 
-export class SosDispatchBatcher {
+export class SosIntakeBatcher {
   private readonly queue: Pending[] = [];
   private readonly keysInFlight = new Set<string>();
   private inFlight = 0;

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Db } from '../db/db.ts';
 import { Latitude, Longitude, Nullable, replies, storedJson, StringEnum } from '../delivery/schemas.ts';
 import { SOS_SOURCES, type SosRequest } from './sos_request.ts';
-import { SosDispatchBatcher, type BatcherOptions } from './batcher.ts';
+import { SosIntakeBatcher, type BatcherOptions } from './batcher.ts';
 import { idempotencyKeyOf, purgeExpiredIdempotencyKeys, requestHash } from './idempotency.ts';
 import { readSosCase } from './case.ts';
 import { SOS_TYPES } from './triage.ts';
@@ -93,7 +93,7 @@ export interface SosRouteOptions {
  * GET /sos/:id: the case's current status and unit, read from the database on every call.
  */
 export const sosRoutes: FastifyPluginAsyncTypebox<SosRouteOptions> = async (app, { db, batching }) => {
-  const batcher = new SosDispatchBatcher(db, batching);
+  const batcher = new SosIntakeBatcher(db, batching);
   const purge = setInterval(() => {
     purgeExpiredIdempotencyKeys(db).catch((err: unknown) => app.log.warn({ err }, 'purging idempotency keys failed'));
   }, PURGE_EVERY_MS);
