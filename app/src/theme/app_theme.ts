@@ -46,7 +46,8 @@ function build(): Theme {
       divider: white(0.12),
       text: { primary: '#FFFFFF' },
     },
-    typography: { fontFamily: FONT },
+    // Buttons, tabs and toggles show their labels as written, not in capitals.
+    typography: { fontFamily: FONT, button: { textTransform: 'none' } },
     components: {
       MuiCssBaseline: {
         styleOverrides: {

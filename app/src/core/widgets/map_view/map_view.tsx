@@ -68,6 +68,10 @@ const CircleLayer = memo(function CircleLayer({ circle }: { circle: MapCircle })
   );
 });
 
+// Leaflet stacks markers by their pixel row (south in front); a layer lifts its markers by far
+// more than any row on screen.
+const LAYER_Z_STEP = 1_000_000;
+
 function MarkerLayer({ marker }: { marker: MapMarker }) {
   const desc = markerIconLook(marker);
   const icon = useMemo(
@@ -90,6 +94,7 @@ function MarkerLayer({ marker }: { marker: MapMarker }) {
     <Marker
       position={[marker.position.lat, marker.position.lng]}
       icon={icon}
+      zIndexOffset={(marker.layer ?? 0) * LAYER_Z_STEP}
       // Only a marker that does something is a focusable button; a tooltip still needs the pointer.
       keyboard={onClick !== undefined}
       interactive={onClick !== undefined || marker.tooltip !== undefined}

@@ -56,6 +56,11 @@ export interface MapMarker {
   readonly tooltip?: string;
   /** Makes the marker a button (tap, Enter). */
   readonly onClick?: () => void;
+  /**
+   * Markers of a higher layer are drawn over every marker of a lower one, wherever they lie;
+   * within a layer the southern one is in front. 0 when absent.
+   */
+  readonly layer?: number;
 }
 
 export interface MapPolyline {
