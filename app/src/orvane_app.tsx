@@ -13,6 +13,8 @@ import { AppRouterView, appRouterProvider } from './app_router.tsx';
 import { port } from './core/platform/port_registry.ts';
 import type { ProviderContainer } from './core/state/provider_container.ts';
 import { TransientMessageHost } from './core/widgets/transient_message.tsx';
+import { SosReachContext } from './core/widgets/sos_reach.tsx';
+import { SosReachEntry } from './sos_reach_entry.tsx';
 import { startSosQueueWhenItHasWork } from './services/sos/sos_queue_presence.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
@@ -38,7 +40,9 @@ export function OrvaneApp() {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
-      <AppRouterView router={appRouter} />
+      <SosReachContext.Provider value={SosReachEntry}>
+        <AppRouterView router={appRouter} />
+      </SosReachContext.Provider>
       <TransientMessageHost />
     </ThemeProvider>
   );
