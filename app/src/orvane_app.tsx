@@ -4,10 +4,7 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 // Inter has no Devanagari or Kannada: these carry the Hindi and Kannada texts, offline too.
-import '@fontsource/noto-sans-devanagari/devanagari-400.css';
-import '@fontsource/noto-sans-devanagari/devanagari-700.css';
-import '@fontsource/noto-sans-kannada/kannada-400.css';
-import '@fontsource/noto-sans-kannada/kannada-700.css';
+import './theme/script_fonts.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
