@@ -165,6 +165,14 @@ describe('panic chat', () => {
     await send(page, 'trapped on roof');
     await bubbles(page, 'assistant').first().waitFor();
     expect(await bubbles(page, 'user').allTextContents()).toEqual(['trapped on roof']);
+    // An emergency: the first answer points to SOS and 112, with both at hand.
+    const pointer = page.locator('[data-chat-role="emergency"]');
+    await expect(pointer.innerText()).resolves.toContain('This sounds like an emergency. Press SOS or call 112 now.');
+    await expect(pointer.getByRole('link', { name: 'Call 112' }).getAttribute('href')).resolves.toBe('tel:112');
+    await expect(pointer.getByRole('button', { name: 'Emergency SOS' }).count()).resolves.toBe(1);
+    const order = await page.locator('[data-chat-role]').evaluateAll((els) => els.map((el) => el.getAttribute('data-chat-role')));
+    expect(order).toEqual(['user', 'emergency', 'assistant']);
+    await expectNoSeriousAxeViolations(page);
     expect(await bubbles(page, 'assistant').getByRole('listitem').allTextContents()).toEqual(URGENT_STEPS.map((s) => `• ${s}`));
     expect(modelCalls()).toBe(0);
   });
@@ -180,6 +188,9 @@ describe('panic chat', () => {
     expect(await bubbles(page, 'assistant').getByRole('listitem').allTextContents()).toEqual(URGENT_STEPS.map((s) => `• [HI] ${s}`));
     await page.getByRole('button', { name: 'बोलें' }).click();
     await page.getByText('बोलने वाला मोड जल्द आ रहा है। अभी टाइप करें।').waitFor();
+    // Shown as the key table writes it, not in capitals.
+    await page.getByRole('button', { name: 'EN', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Speak' }).innerText()).resolves.toBe('Speak');
   });
 
   it('with a provider: blanks ask nothing; its steps, cut to four; an empty list gets the engine instead of an empty bubble', async () => {
@@ -222,6 +233,7 @@ describe('health guidance', () => {
     await expect(badge.getAttribute('data-severity-badge')).resolves.toBe('critical');
     await expect(badge.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(255, 107, 107)');
     const advice = page.getByRole('region', { name: 'Advice' });
+    expect(await advice.getByText(/^(Severity|Steps|Medicines)$/i).allInnerTexts()).toEqual(['Severity', 'Steps', 'Medicines']);
     expect((await advice.getByRole('listitem').allTextContents())[0]).toBe('• Call 112 now.');
     const call = advice.getByRole('link', { name: 'Call 112' });
     await expect(call.getAttribute('href')).resolves.toBe('tel:112');

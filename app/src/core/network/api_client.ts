@@ -50,6 +50,8 @@ export interface ApiRequest {
   /** Lets a caller that cannot wait for ever give up (the request then fails with its reason). */
   readonly signal?: AbortSignal;
   readonly cache?: RequestCache;
+  /** How a 3xx is met; followed when not given. */
+  readonly redirect?: RequestRedirect;
   /**
    * The base URL's text with `path` appended as it is (its own path kept), and no tunnel header:
    * how the sign-in routes are addressed. Otherwise `path` takes the place of the base URL's path.
@@ -122,7 +124,7 @@ export class ApiClient {
 
   /** The one way out to the backend: the response as it came, its body unread (a stream reads it as it arrives). */
   send(path: string, request: ApiRequest = {}): Promise<Response> {
-    const { method = 'GET', query, json, body, bearer, headers = {}, signal, cache, appendToBase = false } = request;
+    const { method = 'GET', query, json, body, bearer, headers = {}, signal, cache, redirect, appendToBase = false } = request;
     const url = appendToBase ? this._baseUrl + path : this._uri(path, query);
     const all: Record<string, string> = {
       ...(appendToBase ? {} : this._tunnelHeaders),
@@ -130,7 +132,14 @@ export class ApiClient {
       ...(bearer === undefined || bearer === null ? {} : { Authorization: `Bearer ${bearer}` }),
       ...headers,
     };
-    return this._fetch(url, { method, headers: all, body: json === undefined ? body : JSON.stringify(json), signal, ...(cache === undefined ? {} : { cache }) });
+    return this._fetch(url, {
+      method,
+      headers: all,
+      body: json === undefined ? body : JSON.stringify(json),
+      signal,
+      ...(cache === undefined ? {} : { cache }),
+      ...(redirect === undefined ? {} : { redirect }),
+    });
   }
 
   /** `send` with the body read as text; a status of 400 or more is the caller's to judge. */

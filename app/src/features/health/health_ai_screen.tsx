@@ -71,7 +71,7 @@ function SeverityBadge({ advice }: { advice: HealthAdvice }) {
   );
 }
 
-const label = { fontSize: 13, fontWeight: 700, color: 'rgba(255,255,255,0.72)', textTransform: 'uppercase', letterSpacing: 0.4 } as const;
+const label = { fontSize: 13, fontWeight: 700, color: 'rgba(255,255,255,0.72)', letterSpacing: 0.4 } as const;
 
 function AdviceCard({ advice }: { advice: HealthAdvice }) {
   return (

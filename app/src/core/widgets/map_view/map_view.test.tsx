@@ -123,6 +123,23 @@ describe('MapView', () => {
     expect(warning.getAttribute('role')).toBeNull();
   });
 
+  it('stacks markers by their layer first, so a later layer is never drawn under an earlier one', async () => {
+    const { container } = await renderMap({
+      markers: [
+        { id: 'event', position: { lat: 12.97, lng: 77.59 }, kind: 'warning', size: 44, label: 'Event' },
+        // 110 m north of the event, and far north: both above it all the same.
+        { id: 'near', position: { lat: 12.971, lng: 77.59 }, kind: 'dot', size: 18, label: 'Near', layer: 1 },
+        { id: 'far', position: { lat: 13.2, lng: 77.59 }, kind: 'dot', size: 18, label: 'Far', layer: 1 },
+        // Within a layer the southern marker stays in front, as before.
+        { id: 'south', position: { lat: 12.9, lng: 77.59 }, kind: 'warning', size: 44, label: 'South' },
+      ],
+    });
+    const z = (label: string) => Number((container.querySelector(`.orvane-map-marker[title="${label}"]`) as HTMLElement).style.zIndex);
+    expect(z('Near')).toBeGreaterThan(z('Event'));
+    expect(z('Far')).toBeGreaterThan(z('South'));
+    expect(z('South')).toBeGreaterThan(z('Event'));
+  });
+
   it('follows new layer lists on rebuild', async () => {
     const marker = (id: string) => ({ id, position: { lat: 12.97, lng: 77.59 } });
     const view = await renderMap({ markers: [marker('a'), marker('b')] });

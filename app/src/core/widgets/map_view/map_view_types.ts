@@ -56,6 +56,11 @@ export interface MapMarker {
   readonly tooltip?: string;
   /** Makes the marker a button (tap, Enter). */
   readonly onClick?: () => void;
+  /**
+   * Markers of a higher layer are drawn over every marker of a lower one, wherever they lie;
+   * within a layer the southern one is in front. 0 when absent.
+   */
+  readonly layer?: number;
 }
 
 export interface MapPolyline {
@@ -76,6 +81,11 @@ export interface MapViewProps {
   readonly interactive?: boolean;
   /** Moves the map when `center` changes (a preview that follows its subject). */
   readonly followCenter?: boolean;
+  /**
+   * Keeps these places in view: the map fits them whenever they change (two or more places;
+   * one place centres the map on it). Takes the place of `followCenter`.
+   */
+  readonly fitPoints?: readonly LatLng[];
   /** Pixels, or any CSS length ("100%"). */
   readonly height: number | string;
   readonly circles?: readonly MapCircle[];

@@ -133,6 +133,9 @@ export class CrisisAssistantApiService {
         json: { model: AppConstants.openAiModel, input: buildPrompt(inputs) },
         bearer: key,
         signal,
+        // One request per call, and a 3xx is the answer itself: a redirect must not carry the
+        // key and the prompt to another address.
+        redirect: 'manual',
       });
       status = res.status;
       text = await bodyText(res);

@@ -47,6 +47,8 @@ describe('markers', () => {
     expect(markers[2]).toMatchObject({ kind: 'person', size: 30, iconSize: 24, color: 'rgba(10, 132, 255, 1)', position: { lat: 13, lng: 77 } });
     expect(markers.at(-1)!.position.lng).toBeCloseTo(77.099, 9);
     expect(new Set(markers.map((m) => m.id)).size).toBe(102);
+    // Reports lie over events wherever they are.
+    expect(markers.map((m) => m.layer ?? 0)).toEqual([0, 0, ...Array<number>(100).fill(1)]);
   });
 
   it.each([

@@ -61,7 +61,7 @@ export function eventMarker(event: DisasterEvent, index: number): MapMarker {
   };
 }
 
-/** A blue person marker of 30 px with a 24 px glyph. */
+/** A blue person marker of 30 px with a 24 px glyph, over the events. */
 export function reportMarker(report: CitizenReport, index: number): MapMarker {
   return {
     id: `report:${index}:${report.id}`,
@@ -70,6 +70,7 @@ export function reportMarker(report: CitizenReport, index: number): MapMarker {
     color: argbToCss(BLUE),
     size: 30,
     iconSize: 24,
+    layer: 1,
   };
 }
 

@@ -30,6 +30,8 @@ export function submittedMessage(report: CitizenReport): string {
 }
 
 export interface EventChoice {
+  /** This entry's own value in the drop-down: the id and how many entries with that id come before it. */
+  readonly key: string;
   readonly id: string;
   readonly label: string;
 }
@@ -40,19 +42,24 @@ export function eventChoiceLabel(event: Pick<DisasterEvent, 'id' | 'type'>): str
 }
 
 /**
- * The events offered for linking, in the list's order (an id listed twice is offered once). The
- * chosen one stays offered, last, when a refreshed list no longer holds it, so the choice the
- * person made is never silently dropped.
+ * One entry per event of the list, in its order: an id listed twice is two entries, an event
+ * without an id one entry too. The chosen one stays offered, last, when a refreshed list no
+ * longer holds it, so the choice the person made is never silently dropped.
  */
 export function eventChoices(events: readonly Pick<DisasterEvent, 'id' | 'type'>[] | undefined, chosen: EventChoice | null): EventChoice[] {
-  const seen = new Set<string>();
+  const before = new Map<string, number>();
   const choices: EventChoice[] = [];
   for (const event of events ?? []) {
-    // An event without an id cannot be linked, and "" is the value of "None".
-    if (event.id === '' || seen.has(event.id)) continue;
-    seen.add(event.id);
-    choices.push({ id: event.id, label: eventChoiceLabel(event) });
+    const n = before.get(event.id) ?? 0;
+    before.set(event.id, n + 1);
+    // Never "": that is the value of "None".
+    choices.push({ key: `${n}:${event.id}`, id: event.id, label: eventChoiceLabel(event) });
   }
-  if (chosen !== null && !seen.has(chosen.id)) choices.push(chosen);
+  if (chosen !== null && !choices.some((c) => c.key === chosen.key)) choices.push(chosen);
   return choices;
+}
+
+/** The event a report is linked to; an event without an id names none. */
+export function linkedEventId(choice: EventChoice | null): string | null {
+  return choice === null || choice.id === '' ? null : choice.id;
 }

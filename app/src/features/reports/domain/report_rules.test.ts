@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CitizenReport } from '../../../models/citizen_report.ts';
-import { descriptionProblem, eventChoiceLabel, eventChoices, MIN_DESCRIPTION_MESSAGE, REPORT_CATEGORIES, submittedMessage } from './incident_report_rules.ts';
+import { descriptionProblem, eventChoiceLabel, eventChoices, linkedEventId, MIN_DESCRIPTION_MESSAGE, REPORT_CATEGORIES, submittedMessage } from './incident_report_rules.ts';
 import { fileExtFromName, normalizedUploadFilename, QuickDisasterType, quickReportDescription, uploadStatusText } from './quick_report_rules.ts';
 import { EmergencyRepository } from '../../../services/emergency_repository.ts';
 
@@ -88,7 +88,7 @@ describe('the incident report form', () => {
     expect(eventChoiceLabel({ type: 'fire', id: 'x9z' })).toBe('FIRE x9z');
   });
 
-  it('offers the events in order, once each, and keeps the chosen one when a refreshed list drops it', () => {
+  it('offers one entry per event, repeated and id-less ones too, and keeps the chosen one when a refreshed list drops it', () => {
     const events = [
       { id: 'e1', type: 'flood' },
       { id: '', type: 'fire' },
@@ -96,12 +96,21 @@ describe('the incident report form', () => {
       { id: 'e1', type: 'flood' },
     ];
     expect(eventChoices(undefined, null)).toEqual([]);
-    expect(eventChoices(events, null)).toEqual([
-      { id: 'e1', label: 'FLOOD e1' },
-      { id: 'e2', label: 'FIRE e2' },
+    const choices = eventChoices(events, null);
+    expect(choices.map(({ id, label }) => [id, label])).toEqual([
+      ['e1', 'FLOOD e1'],
+      ['', 'FIRE '],
+      ['e2', 'FIRE e2'],
+      ['e1', 'FLOOD e1'],
     ]);
-    const chosen = { id: 'gone-7', label: 'FIRE gone-7' };
-    expect(eventChoices([{ id: 'e2', type: 'fire' }], chosen)).toEqual([{ id: 'e2', label: 'FIRE e2' }, chosen]);
-    expect(eventChoices([{ id: 'gone-7', type: 'fire' }], chosen)).toEqual([chosen]);
+    // Each entry is its own choice in the drop-down, none of them the value of "None".
+    expect(new Set(choices.map((c) => c.key)).size).toBe(4);
+    expect(choices.map((c) => c.key)).not.toContain('');
+    // The second of two alike stays the chosen one when the list comes again.
+    const second = choices[3]!;
+    expect(eventChoices(events, second).filter((c) => c.key === second.key)).toEqual([second]);
+    expect(eventChoices([{ id: 'e2', type: 'fire' }], second).map((c) => c.label)).toEqual(['FIRE e2', 'FLOOD e1']);
+    // An event without an id links the report to nothing.
+    expect(choices.map(linkedEventId)).toEqual(['e1', null, 'e2', 'e1']);
   });
 });

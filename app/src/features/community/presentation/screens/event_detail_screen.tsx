@@ -88,6 +88,8 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
           borderColor: argbToCss(RiskColors[band], 0.7),
           borderWidth: 2,
           label: `Confirmed at ${coordinatesText(point)}`,
+          // Over the event's marker, even just north of it.
+          layer: 1,
         }))),
   ];
 

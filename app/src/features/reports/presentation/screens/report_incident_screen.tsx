@@ -16,6 +16,7 @@ import {
   DEFAULT_CATEGORY,
   descriptionProblem,
   eventChoices,
+  linkedEventId,
   REPORT_CATEGORIES,
   submittedMessage,
   type EventChoice,
@@ -50,7 +51,7 @@ export function ReportIncidentScreen() {
       return;
     }
     try {
-      const report = await reportControllerProvider.controller(container).submit(category, trimmed, event?.id ?? null);
+      const report = await reportControllerProvider.controller(container).submit(category, trimmed, linkedEventId(event));
       if (!shown()) return;
       show(submittedMessage(report));
       setDescription('');
@@ -86,10 +87,10 @@ export function ReportIncidentScreen() {
         <TextField
           select
           label="Link to disaster event (optional)"
-          value={event?.id ?? NO_EVENT}
+          value={event?.key ?? NO_EVENT}
           onChange={(e) => {
-            const id = e.target.value;
-            setEvent(id === NO_EVENT ? null : (choices.find((c) => c.id === id) ?? null));
+            const key = e.target.value;
+            setEvent(key === NO_EVENT ? null : (choices.find((c) => c.key === key) ?? null));
           }}
           fullWidth
           slotProps={{ inputLabel: { shrink: true, sx: LABEL_LETS_TAPS_THROUGH }, select: { displayEmpty: true } }}
@@ -98,7 +99,7 @@ export function ReportIncidentScreen() {
             None
           </MenuItem>
           {choices.map((c) => (
-            <MenuItem key={c.id} value={c.id} sx={{ minHeight: 48 }}>
+            <MenuItem key={c.key} value={c.key} sx={{ minHeight: 48 }}>
               {c.label}
             </MenuItem>
           ))}
