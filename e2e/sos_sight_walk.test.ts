@@ -92,6 +92,28 @@ describe('the SOS stays in sight', () => {
     await second.close();
   });
 
+  it('a map that cannot be loaded keeps to its own box: the case, its status and the timeline stay; "Try again" draws it', async () => {
+    // No service worker: the map's code can only come from the network, which refuses it.
+    const context = await env.browser.newContext({ ...located(), serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const mapCode = /\/assets\/map_view-[^/]*\.js$/;
+    await page.route(mapCode, (route) => route.abort('internetdisconnected'));
+    await openHome(page);
+    await top(page).getByRole('button', { name: 'Emergency SOS' }).click();
+    await sheet(page).waitFor();
+    await holdSend(page, 1300);
+    await page.waitForURL(/\/tracking\/[0-9a-f-]{36}\?type=medical$/);
+    await top(page).locator('[data-map-unavailable]').getByText('The map could not be loaded. Your SOS is not affected.').waitFor();
+    await top(page).locator('[data-sos-status-line]').waitFor();
+    await top(page).locator('[data-tracking-panel] [data-case-status]').waitFor();
+    expect(await page.getByText('This screen could not be opened').count()).toBe(0);
+
+    await page.unroute(mapCode);
+    await top(page).locator('[data-map-unavailable]').getByRole('button', { name: 'Try again' }).click();
+    await top(page).locator('.leaflet-container').waitFor();
+    await context.close();
+  });
+
   it('a short tap on the send control says to keep holding and sends nothing', async () => {
     const context = await env.browser.newContext(located());
     const page = await context.newPage();
