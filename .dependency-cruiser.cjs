@@ -26,6 +26,7 @@ const SERVER_CAPABILITIES = [
   'auth',
   'reports',
   'dispatch',
+  'shelters',
   'sos',
   'sms_sos',
   'alerts',

@@ -165,6 +165,14 @@ describe('panic chat', () => {
     await send(page, 'trapped on roof');
     await bubbles(page, 'assistant').first().waitFor();
     expect(await bubbles(page, 'user').allTextContents()).toEqual(['trapped on roof']);
+    // An emergency: the first answer points to SOS and 112, with both at hand.
+    const pointer = page.locator('[data-chat-role="emergency"]');
+    await expect(pointer.innerText()).resolves.toContain('This sounds like an emergency. Press SOS or call 112 now.');
+    await expect(pointer.getByRole('link', { name: 'Call 112' }).getAttribute('href')).resolves.toBe('tel:112');
+    await expect(pointer.getByRole('button', { name: 'Emergency SOS' }).count()).resolves.toBe(1);
+    const order = await page.locator('[data-chat-role]').evaluateAll((els) => els.map((el) => el.getAttribute('data-chat-role')));
+    expect(order).toEqual(['user', 'emergency', 'assistant']);
+    await expectNoSeriousAxeViolations(page);
     expect(await bubbles(page, 'assistant').getByRole('listitem').allTextContents()).toEqual(URGENT_STEPS.map((s) => `• ${s}`));
     expect(modelCalls()).toBe(0);
   });

@@ -83,7 +83,7 @@ describe('community hub against the real server', () => {
     const { context, page } = await openHub({ width: 360 });
     const here = { latitude: 12.9701, longitude: 77.5801 };
     await context.setGeolocation({ ...here, accuracy: 8 });
-    await page.getByRole('button', { name: 'Need help' }).click();
+    await page.getByRole('button', { name: 'Tell neighbours: I need help' }).click();
     await message(page, 'Help message posted.');
     const { rows } = await server.db.query<Record<string, unknown>>(
       `SELECT source, disaster_type, description, latitude, longitude, severity_score FROM reports WHERE description = 'Need help.'`,

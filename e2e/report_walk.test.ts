@@ -165,8 +165,9 @@ describe('the quick photo report', () => {
     await expect(status.evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgba(255, 159, 10, 0.95)');
     await expect(page.getByRole('button', { name: 'Retake' }).isDisabled()).resolves.toBe(true);
     release();
-    // The screen was the app's first page: closing it leaves the app.
-    await page.waitForURL('about:blank');
+    // The screen was the app's first page: closing it opens the home rather than leaving the app.
+    await page.waitForURL('**/home');
+    await page.locator('[data-page-role="top"] [data-screen="DashboardScreen"]').waitFor();
     const rows = await until(() => observationRows('Flood | no url came back'), (r) => r.length > 0);
     expect(rows.map((r) => r.description)).toEqual(['Flood | no url came back']);
   });

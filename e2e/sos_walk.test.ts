@@ -159,7 +159,7 @@ describe('raising an SOS from the sheet', () => {
     await expect(minus.isDisabled()).resolves.toBe(true);
     await holdSend(page, 1300);
     await page.locator('[data-transient-message]').getByText('Exception: Location permission denied.').waitFor();
-    await sheet(page).locator('[data-sos-hold]').getByText('Send SOS').waitFor();
+    await sheet(page).locator('[data-sos-hold]').getByText('Hold to send SOS', { exact: true }).waitFor();
     await expect(sheet(page).getByRole('button', { name: 'People +' }).isEnabled()).resolves.toBe(true);
     expect(page.url()).toMatch(/\/home$/);
   });

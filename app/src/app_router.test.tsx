@@ -45,6 +45,17 @@ describe('go and push', () => {
     expect(router.snapshot.leaving.map((e) => [e.location.pathname, e.leaving])).toEqual([['/map', 'over']]);
   });
 
+  it('back from a screen opened directly (nothing of the app below it) opens the home, not whatever was before the app', () => {
+    history.replaceState(null, '', '/report');
+    const router = new AppRouter();
+    const leave = vi.spyOn(history, 'back');
+    router.back();
+    expect(leave).not.toHaveBeenCalled();
+    expect(location.pathname).toBe('/home');
+    expect(paths(router)).toEqual(['/home']);
+    leave.mockRestore();
+  });
+
   it('go leaves the target as the only page, on the first history entry', async () => {
     const router = new AppRouter();
     router.push('/home');

@@ -4,10 +4,7 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 // Inter has no Devanagari or Kannada: these carry the Hindi and Kannada texts, offline too.
-import '@fontsource/noto-sans-devanagari/devanagari-400.css';
-import '@fontsource/noto-sans-devanagari/devanagari-700.css';
-import '@fontsource/noto-sans-kannada/kannada-400.css';
-import '@fontsource/noto-sans-kannada/kannada-700.css';
+import './theme/script_fonts.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -16,6 +13,8 @@ import { AppRouterView, appRouterProvider } from './app_router.tsx';
 import { port } from './core/platform/port_registry.ts';
 import type { ProviderContainer } from './core/state/provider_container.ts';
 import { TransientMessageHost } from './core/widgets/transient_message.tsx';
+import { SosReachContext } from './core/widgets/sos_reach.tsx';
+import { SosReachEntry } from './sos_reach_entry.tsx';
 import { startSosQueueWhenItHasWork } from './services/sos/sos_queue_presence.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
@@ -41,7 +40,9 @@ export function OrvaneApp() {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />
-      <AppRouterView router={appRouter} />
+      <SosReachContext.Provider value={SosReachEntry}>
+        <AppRouterView router={appRouter} />
+      </SosReachContext.Provider>
       <TransientMessageHost />
     </ThemeProvider>
   );

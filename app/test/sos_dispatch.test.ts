@@ -10,7 +10,7 @@ import { startCaptureServer, type CapturedRequest, type Reply } from './support/
 import { startFaultProxy, type FaultProxy } from './support/fault_proxy.ts';
 import { repositoryFor } from './support/repository_fixture.ts';
 
-let answer: (req: CapturedRequest) => Reply = () => ({ body: '{}' });
+let answer: (req: CapturedRequest) => Reply | Promise<Reply> = () => ({ body: '{}' });
 let server: Awaited<ReturnType<typeof startCaptureServer>>;
 let proxy: FaultProxy;
 beforeAll(async () => {
@@ -333,3 +333,25 @@ describe('a queued SOS the server refuses for good', () => {
 function waitFor(condition: () => boolean, timeout = 10_000): Promise<void> {
   return vi.waitFor(() => expect(condition()).toBe(true), { timeout, interval: 10 });
 }
+
+describe('a post slower than the saved notice', () => {
+  it('answers "saved" while the post goes on, then the queued id leads to the one case; the phone keeps it', async () => {
+    let land!: () => void;
+    const landed = new Promise<void>((r) => (land = r));
+    answer = (req) => (req.url === '/sos' ? landed.then(() => ({ body: '{"incident_id":"c-slow","status":"assigned","responder":{"name":"Unit 4"}}' })) : { body: '{}' });
+    const { repo, prefs } = repositoryFor(server.url, { sosSavedNoticeMs: 50 });
+    const result = await repo.triggerSos('d', 'sos', null, 1, 2, { sosType: 'safety' });
+    expect(result.queued).toBe(true);
+    expect(repo.peekReport(result.id)?.status).toBe('queued_offline');
+    // The queue run leaves it to the post on its way: still one post.
+    await repo.processOfflineSosQueue();
+    expect(sosRequests()).toHaveLength(1);
+
+    land();
+    await expect.poll(() => repo.peekReport(result.id)?.id).toBe('c-slow');
+    expect(repo.peekReport(result.id)?.status).toBe('assigned');
+    expect(await new SosOfflineQueueStore(prefs).load()).toEqual([]);
+    await expect.poll(async () => (await repo.ownCases.load()).map((c) => [c.id, c.queuedId, c.sosType, c.status])).toEqual([['c-slow', result.id, 'safety', 'assigned']]);
+    expect(sosRequests()).toHaveLength(1);
+  });
+});

@@ -46,9 +46,9 @@ function deps(container = createStore()) {
   return {
     language: 'en' as const,
     location: new LocationService(),
-    nearestItemId: null,
-    user: null,
-    repository: new EmergencyRepository(new ApiClient()),
+    nearestItemId: () => null,
+    user: () => null,
+    repository: new EmergencyRepository(new ApiClient(), { sosSavedNoticeMs: 10 * 60_000 }),
     guidanceStore: new SosAiGuidanceStore(container),
   };
 }
@@ -67,24 +67,55 @@ describe('the sheet\'s send', () => {
   });
 
   it('carries the people count, the injury and the nearest event in the description and the bundle', async () => {
-    const d = { ...deps(), nearestItemId: 'evt-9' };
+    const d = { ...deps(), nearestItemId: () => 'evt-9' };
     await submitSos({ peopleCount: 3, injured: true, sosType: 'disaster', stealth: false }, d);
     const body = JSON.parse(server.requests[0]!.body.toString());
     expect(body.type).toBe('disaster');
     expect(body.context).toMatchObject({ description_summary: 'SOS people=3;injury=yes;event=evt-9', people_count: 3, injured: true, nearest_event_id: 'evt-9' });
   });
 
-  it.each<[string, boolean, boolean, string | null]>([
-    ['online', false, false, 'SOS sent. Help is on the way.'],
-    ['online in stealth', false, true, null],
-    ['offline', true, false, 'Offline — SOS saved; will send when you are back online.'],
-    ['offline in stealth', true, true, 'Offline — SOS saved; will send when you are back online.'],
-  ])('%s: the message is %j', (_name, queued, stealth, message) => {
-    expect(sosOutcomeMessage(new SosDispatchResult({ id: 'x', queued }), stealth, 'en')).toBe(message);
+  it('reads the nearest item and the signed-in user once the position is there, not before', async () => {
+    let release: ((p: Position) => void) | null = null;
+    class LateLocation extends FixedLocation {
+      override getCurrentPosition(): Promise<Position> {
+        return new Promise<Position>((resolve) => (release = resolve));
+      }
+    }
+    overridePlatform({ location: new LateLocation() });
+    let nearest = 'evt-old';
+    let user: { userId: string; phone: string; fullName: string; role: string } | null = null;
+    const sent = submitSos({ peopleCount: 1, injured: false, sosType: 'medical', stealth: false }, {
+      ...deps(),
+      nearestItemId: () => nearest,
+      user: () => user as never,
+    });
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    nearest = 'evt-new';
+    user = { userId: 'u-7', phone: '+91', fullName: 'A', role: 'citizen' };
+    release!(fixAt(12.97, 77.59));
+    await sent;
+    const body = JSON.parse(server.requests[0]!.body.toString());
+    expect(body.context).toMatchObject({ description_summary: 'SOS people=1;injury=no;event=evt-new', nearest_event_id: 'evt-new' });
+    expect(body.user_id).toBe('u-7');
   });
 
-  it('says the sent message in Kannada when the app speaks Kannada', () => {
-    expect(sosOutcomeMessage(new SosDispatchResult({ id: 'x', queued: false }), false, 'kn')).toBe('SOS ಕಳುಹಿಸಲಾಗಿದೆ. ಸಹಾಯ ಬರುತ್ತಿದೆ.');
+  it.each<[string, boolean, boolean, boolean, string | null]>([
+    ['online with a unit', false, false, true, 'SOS sent. Help is on the way.'],
+    ['online, no unit free yet', false, false, false, 'Sent. Finding a unit…'],
+    ['online in stealth', false, true, true, null],
+    ['offline', true, false, false, 'Offline — SOS saved; will send when you are back online.'],
+    ['offline in stealth', true, true, false, 'Offline — SOS saved; will send when you are back online.'],
+  ])('%s: the message is %j', (_name, queued, stealth, unit, message) => {
+    expect(sosOutcomeMessage(new SosDispatchResult({ id: 'x', queued }), stealth, 'en', unit)).toBe(message);
+  });
+
+  it.each<[string, string, string]>([
+    ['kn', 'SOS ಕಳುಹಿಸಲಾಗಿದೆ. ಸಹಾಯ ಬರುತ್ತಿದೆ.', 'ಕಳುಹಿಸಲಾಗಿದೆ. ಘಟಕವನ್ನು ಹುಡುಕಲಾಗುತ್ತಿದೆ…'],
+    ['hi', 'SOS भेजा गया। मदद आ रही है।', 'भेजा गया। यूनिट खोजी जा रही है…'],
+  ])('says the sent messages in %s', (language, sent, finding) => {
+    const result = new SosDispatchResult({ id: 'x', queued: false });
+    expect(sosOutcomeMessage(result, false, language as 'kn' | 'hi', true)).toBe(sent);
+    expect(sosOutcomeMessage(result, false, language as 'kn' | 'hi', false)).toBe(finding);
   });
 });
 

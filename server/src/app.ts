@@ -18,6 +18,7 @@ import { mediaRoutes } from './media/routes.ts';
 import { newsRoutes } from './news/routes.ts';
 import { alertRoutes } from './alerts/routes.ts';
 import { tileRoutes } from './tiles/routes.ts';
+import { shelterRoutes } from './shelters/routes.ts';
 import { nfcRoutes } from './nfc/routes.ts';
 import { readyRoutes } from './delivery/ready.ts';
 import { reportsRoutes } from './reports/routes.ts';
@@ -97,6 +98,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     phoneRegion: settings.phoneDefaultRegion,
   });
   await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
+  await app.register(shelterRoutes, { db });
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });
   await app.register(healthRoutes, { db, settings });

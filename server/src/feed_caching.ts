@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
 /** The polled lists: the app asks for them every few seconds for as long as it is open. */
-export const FEED_ROUTES = new Set(['/events', '/events/nearby', '/reports', '/grid', '/news', '/media/list', '/alerts/official', '/alerts/cap.atom']);
+export const FEED_ROUTES = new Set(['/events', '/events/nearby', '/reports', '/grid', '/news', '/media/list', '/alerts/official', '/alerts/cap.atom', '/shelters']);
 
 /**
  * An unchanged feed costs a 304 without a body: every reply gets an ETag, and the feeds are

@@ -3,6 +3,7 @@ import { SCHEMA_LOCK } from './db/migrate.ts';
 import { seedDemoEvents } from './reports/demo_events.ts';
 import { seedRescueFleet } from './dispatch/fleet.ts';
 import { seedDemoNews } from './news/demo.ts';
+import { seedDemoShelters } from './shelters/demo.ts';
 
 export const DEMO_PROFILE_ID = '11111111-1111-1111-1111-111111111111';
 /** A holder known only by full name and phone, as many sign-ups are. */
@@ -28,5 +29,6 @@ export async function seedDemo(db: Db): Promise<void> {
     await seedDemoEvents(tx);
     await seedRescueFleet(tx);
     await seedDemoNews(tx);
+    await seedDemoShelters(tx);
   });
 }

@@ -9,6 +9,7 @@ import type { PreferenceStore } from '../core/platform/preferences.ts';
 import type { TabLockPort } from '../core/platform/tab_lock.ts';
 import { SOS_POST_TIMEOUT_MS, SosDispatcher } from './sos/sos_dispatcher.ts';
 import { normalizedSosSource, parseAiGuidance } from './sos/sos_wire.ts';
+import { OwnSosCasesStore } from './sos/own_sos_cases.ts';
 import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
@@ -38,6 +39,8 @@ export interface EmergencyRepositoryDeps {
   tabLock?: TabLockPort;
   /** Time limit of one SOS post; `SOS_POST_TIMEOUT_MS` when not given. */
   sosPostTimeoutMs?: number;
+  /** How long a send waits for its post before it answers "saved"; `SOS_SAVED_NOTICE_MS` when not given. */
+  sosSavedNoticeMs?: number;
   /**
    * The signed-in user's bearer token, if any: sent with the user's own report reads, for which
    * the backend gives back the full rows of the user's SOS cases (the public list hides who raised one).
@@ -69,6 +72,8 @@ export class EmergencyRepository {
   readonly _community: CommunityApi;
   /** Official warnings for a position, kept on the phone for when the network is gone. */
   readonly _official: OfficialAlertsFeed;
+  /** The person's own SOS cases, kept on the phone (signed in or not). */
+  readonly ownCases: OwnSosCasesStore;
   private readonly _accessToken: () => string | null;
   private readonly _signedInUserId: () => string | null;
 
@@ -76,6 +81,7 @@ export class EmergencyRepository {
     this._api = apiClient;
     this._official = new OfficialAlertsFeed(apiClient, () => deps.preferences ?? port('preferences'));
     this._accessToken = deps.accessToken ?? (() => null);
+    this.ownCases = new OwnSosCasesStore(() => deps.preferences ?? port('preferences'));
     this._signedInUserId = deps.signedInUserId ?? (() => null);
     const bearerFor = (userId: string | null) => this._bearerFor(userId);
     this._community = new CommunityApi(apiClient, bearerFor);
@@ -85,6 +91,8 @@ export class EmergencyRepository {
       connectionTypes: () => deps.connectionTypes ?? port('connectionTypes'),
       tabLock: deps.tabLock,
       postTimeoutMs: deps.sosPostTimeoutMs ?? SOS_POST_TIMEOUT_MS,
+      savedNoticeMs: deps.sosSavedNoticeMs,
+      ownCases: this.ownCases,
       bearerFor,
       fileCitizenReport: (description, source, latitude, longitude) => this.createCitizenReport(description, source, latitude, longitude),
     });

@@ -49,7 +49,14 @@ function build(): Theme {
     // Buttons, tabs and toggles show their labels as written, not in capitals.
     typography: { fontFamily: FONT, button: { textTransform: 'none' } },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: AppColors.background, color: '#FFFFFF' } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: AppColors.background, color: '#FFFFFF' },
+          // Form controls take the browser's own font unless told: a plain button's Hindi or
+          // Kannada label would then be drawn from whatever the device has, or as empty boxes.
+          'button, input, select, textarea, optgroup': { fontFamily: FONT },
+        },
+      },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: AppColors.card } } },
       MuiSnackbarContent: {

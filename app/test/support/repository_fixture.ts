@@ -16,6 +16,8 @@ export function repositoryFor(
     prefs = new StoragePreferenceStore(new MemoryStorage()),
     connection = ['wifi'],
     sosPostTimeoutMs,
+    // Long by default: a test sees the post's own outcome however slow a busy machine makes it.
+    sosSavedNoticeMs = 10 * 60_000,
     tabLock,
     accessToken = null,
     signedInUserId = null,
@@ -23,6 +25,7 @@ export function repositoryFor(
     prefs?: StoragePreferenceStore;
     connection?: ConnectionType[] | Error;
     sosPostTimeoutMs?: number;
+    sosSavedNoticeMs?: number;
     tabLock?: TabLockPort;
     accessToken?: string | null;
     /** Who holds `accessToken`: the token goes only with what this user sends. */
@@ -31,7 +34,15 @@ export function repositoryFor(
 ) {
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${baseUrl}`);
   const connectionTypes = new FixedConnectionTypes(connection);
-  const repo = new EmergencyRepository(new ApiClient(), { preferences: prefs, connectionTypes, sosPostTimeoutMs, tabLock, accessToken: () => accessToken, signedInUserId: () => signedInUserId });
+  const repo = new EmergencyRepository(new ApiClient(), {
+    preferences: prefs,
+    connectionTypes,
+    sosPostTimeoutMs,
+    sosSavedNoticeMs,
+    tabLock,
+    accessToken: () => accessToken,
+    signedInUserId: () => signedInUserId,
+  });
   return { repo, prefs, connectionTypes };
 }
 

@@ -29,6 +29,14 @@ const SosBody = Type.Object(
   { additionalProperties: false },
 );
 
+// Documented, never refused: an SOS with a malformed install id goes on without one.
+const SosHeaders = Type.Object({
+  [DEVICE_ID_HEADER]: Type.Optional(
+    Type.String({ description: "The app's install id: one phone's repeated SOS close together join its case, and it gets one unit at a time" }),
+  ),
+  authorization: Type.Optional(Type.String({ description: 'Bearer token of the signed-in user: the case is that account\'s' })),
+});
+
 const SosReply = Type.Object({
   incident_id: Type.String(),
   report_id: Type.String(),
@@ -92,7 +100,7 @@ export const sosRoutes: FastifyPluginAsyncTypebox<SosRouteOptions> = async (app,
   purge.unref();
   app.addHook('onClose', async () => clearInterval(purge));
 
-  app.post('/sos', { schema: { body: SosBody, response: replies({ 200: SosReply }) } }, async (request, reply) => {
+  app.post('/sos', { schema: { body: SosBody, headers: SosHeaders, response: replies({ 200: SosReply }) } }, async (request, reply) => {
     const body: SosRequest = request.body;
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     checkSosBody(body);

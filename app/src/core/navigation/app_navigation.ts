@@ -86,9 +86,14 @@ export class AppRouter {
     this.write('PUSH', path, false);
   }
 
-  /** The system back action. */
+  /**
+   * The back action of a screen. On the app's first history entry (a screen opened directly, from
+   * a link) there is nothing of the app to go back to, and a history back would leave the app: the
+   * home opens instead.
+   */
   back(): void {
-    this.win.history.back();
+    if (this.index <= 0) this.go('/home');
+    else this.win.history.back();
   }
 
   /** React Router's view of this router, for its hooks and links (a link pushes). */

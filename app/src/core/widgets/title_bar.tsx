@@ -5,8 +5,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '../navigation/app_navigation.ts';
+import { SosReach } from './sos_reach.tsx';
 
-/** A screen's title bar: the back action, the title, and the screen's own actions at its end. */
+/** A screen's title bar: the back action, the title, the screen's own actions and the SOS control at its end. */
 export function TitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const { back } = useAppNavigation();
   return (
@@ -19,6 +20,7 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
           {title}
         </Typography>
         {actions}
+        <SosReach />
       </Toolbar>
     </AppBar>
   );

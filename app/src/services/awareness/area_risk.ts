@@ -1,4 +1,5 @@
 import { lookupText, type AppLanguage } from '../../core/localization/app_language.ts';
+import { sosText } from '../../core/localization/sos_texts.ts';
 import type { SocialFeedItem } from '../../models/social_feed_item.ts';
 
 /**
@@ -6,14 +7,22 @@ import type { SocialFeedItem } from '../../models/social_feed_item.ts';
  * is no position or no first feed list yet: a failed or pending position is not safety.
  * Bands of single values are never unknown.
  */
-export type RiskLevel = 'safe' | 'moderate' | 'high' | 'unknown';
-export type RiskBand = Exclude<RiskLevel, 'unknown'>;
+export type RiskLevel = 'safe' | 'moderate' | 'high' | 'unconfirmed' | 'unknown';
+export type RiskBand = Exclude<RiskLevel, 'unknown' | 'unconfirmed'>;
+
+/**
+ * Within this distance an active event or report is never called safe, whatever its confidence:
+ * it is "unconfirmed" until enough people confirm it (a fire at 0.0 km is not safety).
+ */
+export const UNCONFIRMED_RADIUS_KM = 2;
 
 /** ARGB colours of the levels and bands, used wherever a band is drawn. */
 export const RiskColors: Readonly<Record<RiskLevel, number>> = {
   safe: 0xff34c759,
   moderate: 0xffff9f0a,
   high: 0xffff3b30,
+  // Yellow: something is there, not yet confirmed.
+  unconfirmed: 0xffffd60a,
   // Neutral grey: no claim either way.
   unknown: 0xff8e8e93,
 };
@@ -32,7 +41,13 @@ export function areaRiskLevel(nearest: SocialFeedItem | null, known: boolean): R
   if (nearest === null) return 'safe';
   if (nearest.confidence >= 80 && nearest.distanceKm <= 10) return 'high';
   if (nearest.confidence >= 50 && nearest.distanceKm <= 25) return 'moderate';
-  return 'safe';
+  return nearest.distanceKm <= UNCONFIRMED_RADIUS_KM ? 'unconfirmed' : 'safe';
+}
+
+/** The label of one alert: its confidence band, but never safe within the short distance. */
+export function alertBand(item: Pick<SocialFeedItem, 'confidence' | 'distanceKm'>): RiskBand | 'unconfirmed' {
+  const band = confidenceBand(item.confidence);
+  return band === 'safe' && item.distanceKm <= UNCONFIRMED_RADIUS_KM ? 'unconfirmed' : band;
 }
 
 /** The band of a feed item's confidence in percent (distance plays no part). */
@@ -66,7 +81,9 @@ export function nearestFeedItem(feed: readonly SocialFeedItem[] | undefined): So
 
 const UNKNOWN_LABEL: Record<AppLanguage, string> = { en: 'UNKNOWN', hi: 'अज्ञात', kn: 'ಅಜ್ಞಾತ' };
 
-/** The level's label: the keyed text of the three bands; the unknown level's own text. */
+/** The level's label: the keyed text of the three bands; the unknown and unconfirmed levels' own texts. */
 export function _riskLabel(language: AppLanguage, level: RiskLevel): string {
-  return level === 'unknown' ? UNKNOWN_LABEL[language] : lookupText(language, level);
+  if (level === 'unknown') return UNKNOWN_LABEL[language];
+  if (level === 'unconfirmed') return sosText(language, 'unconfirmed');
+  return lookupText(language, level);
 }

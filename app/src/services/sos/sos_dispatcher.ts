@@ -13,6 +13,7 @@ import { serverTimeOf } from '../../models/sos_case_view.ts';
 import { DEVICE_ID_HEADER, SosDeviceId } from './sos_device_id.ts';
 import { caseIdOf, parseAiGuidance, sosFailureKind, sosPostBody, unitOfResponder } from './sos_wire.ts';
 import { raceTimeLimit } from '../../core/utils/time_limit.ts';
+import { queuedOwnCase, type OwnSosCasesStore } from './own_sos_cases.ts';
 
 /** Guidance given with a citizen report filed in place of an SOS the backend refused. */
 export const FALLBACK_GUIDANCE_INSTRUCTIONS = 'Move to a safe open area and keep phone location ON.';
@@ -29,6 +30,13 @@ const IDEMPOTENCY_HEADER = 'Idempotency-Key';
  */
 export const SOS_POST_TIMEOUT_MS = 20_000;
 
+/**
+ * How long the sender waits for the first post before it answers "saved": the SOS is already in
+ * the stored queue, so on a slow or dead network the person sees it kept (and tracking in its
+ * queued state) at once, while the post goes on and the case follows when it lands.
+ */
+export const SOS_SAVED_NOTICE_MS = 1_500;
+
 /** Name of the lock a queue run holds among the origin's tabs. */
 export const SOS_QUEUE_RUN_TAB_LOCK = 'orvane.sos_queue_run';
 
@@ -39,6 +47,10 @@ export interface SosDispatcherDeps {
   tabLock?: TabLockPort;
   connectionTypes: () => ConnectionTypesPort;
   postTimeoutMs: number;
+  /** How long a send waits for its first post before it answers "saved"; `SOS_SAVED_NOTICE_MS` when not given. */
+  savedNoticeMs?: number;
+  /** The person's own cases on the phone, for following them after a restart. */
+  ownCases?: OwnSosCasesStore;
   /**
    * The signed-in user's Authorization header when `userId` is that user, else none: the backend
    * takes the account of an SOS from its token, and a queued SOS of someone else never goes with it.
@@ -138,7 +150,23 @@ export class SosDispatcher {
     } catch {
       stored = false;
     }
+    if (stored) await this.recordOwnQueued(payload);
     this.inFlight.add(payload.idempotencyKey);
+    const outcome = this.sendWrittenAhead(payload, context, stored);
+    // Without the stored copy the person must wait for the post: "saved" would not be true.
+    if (!stored) return outcome;
+    const ms = this.deps.savedNoticeMs ?? SOS_SAVED_NOTICE_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const early = await Promise.race([outcome, new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)))]);
+    clearTimeout(timer);
+    if (early !== null) return early;
+    // Still on its way: shown as queued now; when it lands the queued id leads to the case.
+    outcome.catch(() => undefined);
+    return this.keptQueued(payload);
+  }
+
+  /** The post of an SOS written ahead, and what its outcome means for the queue and the cases in memory. */
+  private async sendWrittenAhead(payload: PendingSosPayload, context: JsonMap | null, stored: boolean): Promise<SosDispatchResult> {
     let reply: JsonObject;
     try {
       reply = await this.post(payload, context);
@@ -148,10 +176,15 @@ export class SosDispatcher {
       return this.refused(payload, stored);
     }
     this.inFlight.delete(payload.idempotencyKey);
-    const caseId = this.recordSentCase(reply, userId, latitude, longitude, description);
+    const caseId = this.recordSentCase(reply, payload, stored ? payload.id : null);
+    const guidance = parseAiGuidance(reply.ai);
+    // The person may already follow it under its queued id (the post outlasted the saved notice).
+    this.queuedSosReports.delete(payload.id);
+    this.caseIdOfQueued.set(payload.id, caseId);
+    if (guidance !== null) this.sentGuidance.set(caseId, guidance);
     if (stored) await this.store.removeSent([payload]).catch(() => undefined);
     this.changed();
-    return new SosDispatchResult({ id: caseId, guidance: parseAiGuidance(reply.ai), queued: false });
+    return new SosDispatchResult({ id: caseId, guidance, queued: false });
   }
 
   private async post(payload: PendingSosPayload, context: JsonMap | null): Promise<JsonObject> {
@@ -169,6 +202,7 @@ export class SosDispatcher {
     try {
       const report = await this.fileInstead(payload);
       if (stored) await this.store.removeSent([payload]).catch(() => undefined);
+      this.markRefused(payload);
       return new SosDispatchResult({ id: report.id, guidance: fallbackGuidance(), queued: false });
     } catch {
       return stored ? this.keptQueued(payload) : this.enqueue(payload);
@@ -189,18 +223,34 @@ export class SosDispatcher {
     }
   }
 
-  /** Records the case (and its unit) of a /sos reply; yields the case id. */
-  private recordSentCase(reply: JsonObject, userId: string | null, latitude: number, longitude: number, description: string | null): string {
+  /**
+   * Records the case (and its unit) of a /sos reply, in memory and among the person's own cases on
+   * the phone (`queuedId`: the queued id it was followed under); yields the case id.
+   */
+  private recordSentCase(reply: JsonObject, p: PendingSosPayload, queuedId: string | null): string {
     const caseId = caseIdOf(reply);
-    this.sosReports.set(
-      caseId,
-      new SosReport({ id: caseId, userId, latitude, longitude, status: textOr(reply.status, 'pending'), description, createdAt: new Date() }),
-    );
+    const { latitude, longitude } = p;
+    const status = textOr(reply.status, 'pending');
+    const createdAt = new Date();
+    this.sosReports.set(caseId, new SosReport({ id: caseId, userId: p.userId, latitude, longitude, status, description: p.description, createdAt }));
     const unit = unitOfResponder(reply.responder, latitude, longitude);
     if (unit !== null) this.rescueUnits.set(caseId, unit);
     const time = serverTimeOf(reply);
     if (time !== null) this.serverTimes.set(caseId, time);
+    void this.deps.ownCases?.record({ ...queuedOwnCase({ id: caseId, sosType: p.sosType, createdAt, latitude, longitude }), queuedId, status });
     return caseId;
+  }
+
+  private recordOwnQueued(p: PendingSosPayload): Promise<void> {
+    return this.deps.ownCases?.record(queuedOwnCase({ id: p.id, sosType: p.sosType, createdAt: p.createdAt, latitude: p.latitude, longitude: p.longitude })) ?? Promise.resolve();
+  }
+
+  /** A queued SOS the server refused for good: filed as a citizen report, shown as not accepted. */
+  private markRefused(p: PendingSosPayload): void {
+    this.queuedSosReports.delete(p.id);
+    this.refusedQueued.set(p.id, new SosReport({ ...queuedReport(p), status: SOS_NOT_ACCEPTED_STATUS }));
+    void this.deps.ownCases?.setStatus(p.id, SOS_NOT_ACCEPTED_STATUS);
+    this.changed();
   }
 
   // ---- offline queue ----
@@ -209,6 +259,7 @@ export class SosDispatcher {
   async enqueue(payload: PendingSosPayload): Promise<SosDispatchResult> {
     await this.ensureQueueHydrated();
     await this.store.enqueue(payload);
+    await this.recordOwnQueued(payload);
     return this.keptQueued(payload);
   }
 
@@ -253,7 +304,7 @@ export class SosDispatcher {
       try {
         const reply = await this.post(p, p.context);
         this.queuedSosReports.delete(p.id);
-        const caseId = this.recordSentCase(reply, p.userId, p.latitude, p.longitude, p.description);
+        const caseId = this.recordSentCase(reply, p, p.id);
         this.caseIdOfQueued.set(p.id, caseId);
         const guidance = parseAiGuidance(reply.ai);
         if (guidance !== null) this.sentGuidance.set(caseId, guidance);
@@ -263,10 +314,8 @@ export class SosDispatcher {
         if (sosFailureKind(error) === 'refused') {
           try {
             await this.fileInstead(p);
-            this.queuedSosReports.delete(p.id);
-            this.refusedQueued.set(p.id, new SosReport({ ...queuedReport(p), status: SOS_NOT_ACCEPTED_STATUS }));
+            this.markRefused(p);
             done.push(p);
-            this.changed();
           } catch {
             // Stays queued; the next run refiles it.
           }

@@ -7,6 +7,7 @@ import type { SosAiGuidanceStore } from './sos_guidance_store.ts';
 import { SosContextCollector } from './sos_context_collector.ts';
 import { positionForSos } from './sos_position.ts';
 import { sosSheetText } from '../../core/localization/sos_sheet_texts.ts';
+import { sosText } from '../../core/localization/sos_texts.ts';
 
 export type SosType = 'medical' | 'disaster' | 'safety';
 
@@ -21,9 +22,10 @@ export interface SosSheetAnswers {
 export interface SosSubmitDeps {
   language: AppLanguage;
   location: LocationService;
-  /** The nearest feed item's id, or none. */
-  nearestItemId: string | null;
-  user: DashboardUser | null;
+  /** The nearest feed item's id, or none: read once the position is there, so it is the one current when the SOS goes. */
+  nearestItemId: () => string | null;
+  /** The signed-in user, or none: read once the position is there, as the nearest item. */
+  user: () => DashboardUser | null;
   repository: EmergencyRepository;
   guidanceStore: SosAiGuidanceStore;
 }
@@ -39,16 +41,19 @@ export function sosDescription(peopleCount: number, injured: boolean, nearestIte
  */
 export async function submitSos(answers: SosSheetAnswers, deps: SosSubmitDeps): Promise<SosDispatchResult> {
   const position = await positionForSos(deps.location);
-  const description = sosDescription(answers.peopleCount, answers.injured, deps.nearestItemId);
+  // After the wait: the feed may have moved on and the person may have signed in meanwhile.
+  const nearestItemId = deps.nearestItemId();
+  const user = deps.user();
+  const description = sosDescription(answers.peopleCount, answers.injured, nearestItemId);
   const context = await SosContextCollector.collect({
     language: deps.language,
     descriptionSummary: description,
     injured: answers.injured,
-    nearestEventId: deps.nearestItemId,
+    nearestEventId: nearestItemId,
     peopleCount: answers.peopleCount,
     position,
   });
-  const result = await deps.repository.triggerSos(description, 'sos', deps.user?.userId ?? null, position.latitude, position.longitude, {
+  const result = await deps.repository.triggerSos(description, 'sos', user?.userId ?? null, position.latitude, position.longitude, {
     sosType: answers.sosType,
     context: { ...context },
   });
@@ -56,10 +61,21 @@ export async function submitSos(answers: SosSheetAnswers, deps: SosSubmitDeps): 
   return result;
 }
 
-/** The message after a send; none for a sent SOS in stealth (the offline message always shows). */
-export function sosOutcomeMessage(result: SosDispatchResult, stealth: boolean, language: AppLanguage): string | null {
+/**
+ * The message after a send; none for a sent SOS in stealth (the offline message always shows).
+ * "Help is on the way" only once a unit is sent; before that, that a unit is being found.
+ */
+export function sosOutcomeMessage(result: SosDispatchResult, stealth: boolean, language: AppLanguage, unitSent: boolean): string | null {
   if (result.queued) return sosSheetText(language, 'queued');
-  return stealth ? null : sosSheetText(language, 'sent');
+  if (stealth) return null;
+  return unitSent ? sosSheetText(language, 'sent') : sosText(language, 'statusPending');
+}
+
+/** Whether the case of a send has a unit on it: the reply named one, or its status says so. */
+export function unitSentFor(repository: EmergencyRepository, result: SosDispatchResult): boolean {
+  if (repository._rescueUnits.has(result.id)) return true;
+  const status = repository.peekReport(result.id)?.status.toLowerCase() ?? '';
+  return status !== '' && status !== 'pending' && !status.startsWith('queued');
 }
 
 export function trackingPathFor(result: SosDispatchResult, sosType?: SosType): string {

@@ -40,6 +40,24 @@ function CenterFollower({ center }: { center: LatLng }) {
   return null;
 }
 
+/** Fits the places whenever they change; a single place is centred at the current zoom. */
+function BoundsFitter({ points }: { points: readonly LatLng[] }) {
+  const map = useMap();
+  const key = points.map((p) => `${p.lat},${p.lng}`).join(';');
+  useEffect(() => {
+    if (points.length === 0) return;
+    const distinct = new Set(points.map((p) => `${p.lat},${p.lng}`));
+    if (distinct.size === 1) {
+      map.setView([points[0]!.lat, points[0]!.lng], map.getZoom(), { animate: false });
+      return;
+    }
+    map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as L.LatLngTuple)), { padding: [40, 40], maxZoom: 16, animate: false });
+    // The key stands for the places.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, key]);
+  return null;
+}
+
 // Memoized: a map of a thousand circles redraws only those whose record changed.
 const CircleLayer = memo(function CircleLayer({ circle }: { circle: MapCircle }) {
   const pathOptions: L.PathOptions = {
@@ -147,7 +165,7 @@ export function MapView(props: MapViewProps) {
         {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
         <SizeWatcher />
         {props.onMapClick ? <TapWatcher onTap={props.onMapClick} /> : null}
-        {props.followCenter ? <CenterFollower center={props.center} /> : null}
+        {props.fitPoints !== undefined ? <BoundsFitter points={props.fitPoints} /> : props.followCenter ? <CenterFollower center={props.center} /> : null}
       </MapContainer>
     </div>
   );

@@ -81,6 +81,11 @@ export interface MapViewProps {
   readonly interactive?: boolean;
   /** Moves the map when `center` changes (a preview that follows its subject). */
   readonly followCenter?: boolean;
+  /**
+   * Keeps these places in view: the map fits them whenever they change (two or more places;
+   * one place centres the map on it). Takes the place of `followCenter`.
+   */
+  readonly fitPoints?: readonly LatLng[];
   /** Pixels, or any CSS length ("100%"). */
   readonly height: number | string;
   readonly circles?: readonly MapCircle[];

@@ -14,7 +14,8 @@ export interface StructuredIncident {
 
 const has = (text: string, ...words: string[]) => words.some((word) => text.includes(word));
 
-const PANIC_TRIGGERS = ['help', 'urgent', 'trapped', 'panic', 'water rising', "can't breathe", 'kids', 'blood', 'fire', 'collapse'];
+/** Words that make the panic answer urgent; the chat also points to SOS and 112 on them. */
+export const PANIC_TRIGGERS = ['help', 'urgent', 'trapped', 'panic', 'water rising', "can't breathe", 'kids', 'blood', 'fire', 'collapse'];
 
 const URGENT_ACTIONS = [
   'Take 3 slow breaths. Focus on one safe action now.',

@@ -113,7 +113,7 @@ describe('community hub: quick statuses and observations', () => {
     await eventually(() => expect(store.get(currentPositionProvider).status).toBe('data'));
     location.fix = fixAt(12.99, 77.61);
 
-    const button = screen.getByRole('button', { name: 'मदद चाहिए' });
+    const button = screen.getByRole('button', { name: 'पड़ोसियों को बताएँ: मदद चाहिए' });
     fireEvent.click(button);
     fireEvent.click(button);
     await eventually(() => expect(requests('POST /external/ingest')).toHaveLength(1));
@@ -134,6 +134,26 @@ describe('community hub: quick statuses and observations', () => {
     expect(button.hasAttribute('disabled')).toBe(false);
     fireEvent.click(button);
     await eventually(() => expect(requests('POST /external/ingest')).toHaveLength(2));
+  });
+
+  it('a quick status and an observation still go out when the hub is left while the fresh position is read', async () => {
+    answers['POST /external/ingest'] = { status: 201, body: '{}' };
+    let fixes: ((p: ReturnType<typeof fixAt>) => void)[] = [];
+    const store = show(<CommunityScreen />);
+    await eventually(() => expect(store.get(currentPositionProvider).status).toBe('data'));
+    location.getCurrentPosition = () => new Promise((resolve) => fixes.push(resolve));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tell neighbours: I need help' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Post a quick observation' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Quick Observation' });
+    fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: 'bridge cracked' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Post' }));
+    await eventually(() => expect(fixes.length).toBeGreaterThanOrEqual(2));
+    cleanup();
+    for (const resolve of fixes) resolve(fixAt(12.95, 77.6));
+    fixes = [];
+    await eventually(() => expect(requests('POST /external/ingest').map((r) => bodyOf(r).description).sort()).toEqual(['Need help.', 'bridge cracked']));
+    expect(message()).toBeNull();
   });
 
   it('the sheet posts a fresh position, falls back on the opening one when the fix fails, and refuses five characters', async () => {
@@ -322,6 +342,13 @@ describe('event detail', () => {
     expect(document.querySelector('[data-confidence-badge]')!.textContent).toBe('75%');
     expect(document.querySelector('[data-confidence-badge]')!.getAttribute('data-band-color')).toBe('#FF9F0A');
     expect(document.querySelector('[data-event-map]')!.getAttribute('data-centre')).toBe('12.965,77.576');
+    // Each confirmation dot is drawn over the alert's marker, though every one lies north of it.
+    await eventually(() => expect(document.querySelectorAll('[data-event-map] .orvane-map-marker')).toHaveLength(41));
+    const markers = [...document.querySelectorAll<HTMLElement>('[data-event-map] .orvane-map-marker')];
+    const alertZ = Number(markers.find((m) => m.title === 'Fire')!.style.zIndex);
+    const dotZ = markers.filter((m) => m.title.startsWith('Confirmed at')).map((m) => Number(m.style.zIndex));
+    expect(dotZ).toHaveLength(40);
+    expect(Math.min(...dotZ)).toBeGreaterThan(alertZ);
   });
 
   it('a confirmation: the message, then the feed and the confirmations fetched again while the last ones stay on screen', async () => {

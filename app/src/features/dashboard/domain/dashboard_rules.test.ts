@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SocialFeedItem } from '../../../models/social_feed_item.ts';
 import {
   _riskLabel,
+  alertBand,
   areaRiskLevel,
   confidenceBand,
   fractionBand,
@@ -22,13 +23,25 @@ describe('area risk level', () => {
     ['79.9 at 5 km', [item(5, 79.9)], 'moderate'],
     ['50 at 25 km', [item(25, 50)], 'moderate'],
     ['95 at 26 km', [item(26, 95)], 'safe'],
-    ['49.9 at 1 km', [item(1, 49.9)], 'safe'],
+    // Within 2 km an alert is never safety, whatever its confidence.
+    ['49.9 at 1 km', [item(1, 49.9)], 'unconfirmed'],
+    ['0 at 2.0 km', [item(2, 0)], 'unconfirmed'],
+    ['10 at 2.1 km', [item(2.1, 10)], 'safe'],
     ['only the nearest counts: 10 at 3 km beside 99 at 8 km', [item(8, 99), item(3, 10)], 'safe'],
     ['nearest found in any order', [item(30, 10), item(2, 90), item(9, 10)], 'high'],
-    ['an unparsed item (0 km, 0 %)', [SocialFeedItem.fromMap({ id: 'x', distance_km: 'n/a', confidence: null })], 'safe'],
+    ['an unparsed item (0 km, 0 %)', [SocialFeedItem.fromMap({ id: 'x', distance_km: 'n/a', confidence: null })], 'unconfirmed'],
     ['empty list', [], 'safe'],
   ])('%s gives %s', (_name, feed, level) => {
     expect(areaRiskLevel(nearestFeedItem(feed), true)).toBe(level);
+  });
+
+  it.each<[number, number, string, string]>([
+    [0, 10, 'unconfirmed', 'UNCONFIRMED'],
+    [1.5, 60, 'moderate', 'MODERATE'],
+    [3, 10, 'safe', 'SAFE'],
+  ])('one alert at %f km with %f %% reads %s', (km, confidence, band, label) => {
+    expect(alertBand(item(km, confidence))).toBe(band);
+    expect(_riskLabel('en', alertBand(item(km, confidence)))).toBe(label);
   });
 
   it('is unknown, not safe, while there is no position or no first list', () => {

@@ -1,4 +1,5 @@
 import { lookupText, type AppLanguage } from '../../../core/localization/app_language.ts';
+import { sosText } from '../../../core/localization/sos_texts.ts';
 import type { SocialFeedItem } from '../../../models/social_feed_item.ts';
 import type { RiskLevel } from '../../../services/awareness/area_risk.ts';
 import { _localizedDetectedNearby, _titleCase } from './dashboard_texts.ts';
@@ -40,7 +41,7 @@ const UNKNOWN_DETAIL: Readonly<Record<UnknownReason, Texts>> = {
   checking: { en: 'Checking nearby alerts…', hi: 'पास के अलर्ट जाँचे जा रहे हैं…', kn: 'ಹತ್ತಿರದ ಎಚ್ಚರಿಕೆಗಳನ್ನು ಪರಿಶೀಲಿಸಲಾಗುತ್ತಿದೆ…' },
 };
 
-const KNOWN_ADVISORY: Readonly<Record<Exclude<RiskLevel, 'unknown'>, string>> = {
+const KNOWN_ADVISORY: Readonly<Record<Exclude<RiskLevel, 'unknown' | 'unconfirmed'>, string>> = {
   high: 'High risk in your area. Keep location and phone active.',
   moderate: 'Moderate risk nearby. Stay alert and avoid crowded routes.',
   safe: 'No major risk nearby right now. Stay prepared.',
@@ -70,6 +71,7 @@ export function advisoryFor(language: AppLanguage, level: RiskLevel, reason: Unk
     const why = reason ?? 'locating';
     return { text: UNKNOWN_ADVISORY[why][language], retry: why === 'no_position' };
   }
+  if (level === 'unconfirmed') return { text: sosText(language, 'unconfirmedAdvisory'), retry: false };
   return { text: KNOWN_ADVISORY[level], retry: false };
 }
 

@@ -7,11 +7,15 @@ const done = (status: string, hasUnit: boolean) => buildTimelineSteps(status, ha
 describe('dispatch timeline', () => {
   it.each<[string, boolean, boolean[]]>([
     ['pending', false, [true, false, false, false]],
-    ['pending', true, [true, true, true, false]],
-    ['ASSIGNED_TEAM', false, [true, true, true, false]],
+    // A unit assigned is not yet on its way.
+    ['pending', true, [true, true, false, false]],
+    ['assigned', true, [true, true, false, false]],
+    ['ASSIGNED_TEAM', false, [true, true, false, false]],
     ['closed', false, [true, false, false, true]],
-    ['resolved', true, [true, true, true, true]],
-    ['queued_offline', false, [true, false, false, false]],
+    ['resolved', true, [true, true, false, true]],
+    // Saved on the phone only: not received by anyone yet.
+    ['queued_offline', false, [false, false, false, false]],
+    ['not_accepted', false, [false, false, false, false]],
     ['en_route', false, [true, true, true, false]],
     ['on_scene', true, [true, true, true, true]],
   ])('status %j with a unit %s: %j', (status, hasUnit, expected) => {

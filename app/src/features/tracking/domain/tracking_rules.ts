@@ -1,4 +1,5 @@
 import { GeoMath } from '../../../core/utils/geo_math.ts';
+import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS } from '../../../models/sos_report.ts';
 
 /** Pure rules of the tracking screen: the timeline, the ETA and the title. */
 
@@ -11,18 +12,21 @@ export interface TimelineStep {
 export const ASSUMED_UNIT_SPEED_KMH = 35;
 
 /**
- * The dispatch timeline from the case status. A unit on its way or on scene has been assigned, and
- * on scene is the last step's first half, whatever word the dispatch desk uses for it.
+ * The dispatch timeline from the case status: each step is ticked only once it has happened. A
+ * queued SOS has not been received yet; a unit assigned is not yet on its way; a unit on scene has
+ * been assigned and was on its way, whatever word the dispatch desk uses for it.
  */
 export function buildTimelineSteps(status: string, hasUnit: boolean): TimelineStep[] {
   const s = status.toLowerCase();
+  const received = s !== QUEUED_OFFLINE_STATUS && s !== SOS_NOT_ACCEPTED_STATUS;
   const onScene = s.includes('scene');
-  const assigned = hasUnit || s.includes('assign') || s.includes('route') || onScene;
+  const enRoute = s.includes('route') || onScene;
+  const assigned = received && (hasUnit || s.includes('assign') || enRoute);
   const finished = s === 'resolved' || s === 'closed' || onScene;
   return [
-    { label: 'Received', done: true },
+    { label: 'Received', done: received },
     { label: 'Assigned', done: assigned },
-    { label: 'Responder en route', done: assigned },
+    { label: 'Responder en route', done: enRoute },
     { label: 'On scene / resolved', done: finished },
   ];
 }

@@ -1,4 +1,6 @@
 import Mic from '@mui/icons-material/Mic';
+import Phone from '@mui/icons-material/Phone';
+import Button from '@mui/material/Button';
 import Send from '@mui/icons-material/Send';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import Box from '@mui/material/Box';
@@ -19,6 +21,9 @@ import { useTransientMessage } from '../../../../core/widgets/transient_message.
 import { CrisisAssistantApiService } from '../../data/crisis_assistant_api_service.ts';
 import { CrisisAssistantEngine } from '../../domain/crisis_assistant_engine.ts';
 import { chatAnswer } from '../../domain/panic_answer.ts';
+import { isEmergencyMessage } from '../../domain/panic_emergency.ts';
+import { sosText } from '../../../../core/localization/sos_texts.ts';
+import { SosReach } from '../../../../core/widgets/sos_reach.tsx';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 type _ChatRole = 'user' | 'assistant';
@@ -28,13 +33,36 @@ interface _ChatItem {
   readonly role: _ChatRole;
   readonly text?: string;
   readonly lines?: readonly string[];
+  /** The assistant's pointer to SOS and 112, given first when a message is an emergency. */
+  readonly emergency?: boolean;
 }
 
 let nextItemId = 1;
 const _ChatItem = {
   user: (text: string): _ChatItem => ({ id: nextItemId++, role: 'user', text }),
   assistant: (lines: readonly string[]): _ChatItem => ({ id: nextItemId++, role: 'assistant', lines }),
+  emergency: (): _ChatItem => ({ id: nextItemId++, role: 'assistant', emergency: true }),
 };
+
+/** The first bubble for an emergency: press SOS or call 112, with both at hand. */
+function EmergencyBubble() {
+  const language = useAtomValue(appLanguageProvider);
+  return (
+    <Box
+      data-chat-role="emergency"
+      role="alert"
+      sx={{ alignSelf: 'flex-start', maxWidth: 'min(520px, 92%)', p: 1.5, borderRadius: '16px', border: '2px solid #FF3B30', backgroundColor: 'rgba(255,59,48,0.14)', display: 'flex', flexDirection: 'column', gap: 1.25 }}
+    >
+      <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{sosText(language, 'panicEmergency')}</Typography>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'center' }}>
+        <SosReach />
+        <Button component="a" href="tel:112" variant="outlined" startIcon={<Phone />} sx={{ minHeight: 48, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.5)', fontWeight: 800 }}>
+          {sosText(language, 'call112')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
 
 /** The screen's own texts by language index: English, Hindi, Kannada. */
 const TEXTS = {
@@ -106,7 +134,8 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
     if (trimmed === '' || busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
-    setItems((list) => [...list, _ChatItem.user(trimmed)]);
+    const emergency = isEmergencyMessage(trimmed);
+    setItems((list) => [...list, _ChatItem.user(trimmed), ...(emergency ? [_ChatItem.emergency()] : [])]);
     setMessage('');
     await _scrollToBottom();
     const code = chatLanguageCode(index);
@@ -154,6 +183,8 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
               >
                 <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{item.text}</Typography>
               </Box>
+            ) : item.emergency === true ? (
+              <EmergencyBubble key={item.id} />
             ) : (
               <Box
                 key={item.id}

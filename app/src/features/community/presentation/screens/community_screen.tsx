@@ -6,6 +6,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
+import { SosReach } from '../../../../core/widgets/sos_reach.tsx';
 import { OfflineStatusBar } from '../../../../core/widgets/offline_status_bar.tsx';
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { communityText, type CommunityTextKey } from '../../domain/community_texts.ts';
@@ -41,6 +42,7 @@ export function CommunityScreen() {
             {communityText(language, 'community')}
           </Typography>
           <LanguageToggle />
+          <SosReach />
         </Box>
         <ToggleButtonGroup
           exclusive

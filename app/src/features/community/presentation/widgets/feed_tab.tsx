@@ -1,13 +1,16 @@
 import EditNote from '@mui/icons-material/EditNote';
-import Sos from '@mui/icons-material/Sos';
+import Campaign from '@mui/icons-material/Campaign';
 import Verified from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { errorText } from '../../../../core/errors.ts';
 import { appLanguageProvider, lookupText } from '../../../../core/localization/app_language.ts';
+import { sosText } from '../../../../core/localization/sos_texts.ts';
 import { useScreenShown } from '../../../../core/navigation/app_navigation.ts';
+import { SosReach } from '../../../../core/widgets/sos_reach.tsx';
 import { port } from '../../../../core/platform/index.ts';
 import type { StreamState } from '../../../../core/state/kept_providers.ts';
 import { withTimeLimit } from '../../../../core/utils/time_limit.ts';
@@ -25,7 +28,11 @@ import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 import { FeedCard } from './feed_card.tsx';
 import { ObservationSheet, type ObservationRequest } from './observation_sheet.tsx';
 
-/** The two one-tap statuses: each takes a fresh position and posts "I'm safe." or "Need help.". */
+/**
+ * The two one-tap statuses for neighbours: each takes a fresh position and posts "I'm safe." or
+ * "Need help." to the community feed. Neither is an SOS, so neither is drawn as one: the real SOS
+ * stands beside them.
+ */
 function QuickStatusCard() {
   const container = useStore();
   const language = useAtomValue(appLanguageProvider);
@@ -48,7 +55,7 @@ function QuickStatusCard() {
       try {
         const kept = container.get(currentPositionProvider).value;
         const at = await quickStatusPosition(location.getCurrentPosition(), location.lastPosition ?? kept);
-        if (!alive()) return;
+        // Posted even when the person has left the hub meanwhile: only the message needs the screen.
         await withTimeLimit(repository.postSocialObservation('other', quickStatusMessage(lang, safe), user?.userId ?? null, at.latitude, at.longitude));
         if (alive()) show(quickStatusPosted(container.get(appLanguageProvider), safe));
       } catch (error) {
@@ -58,6 +65,7 @@ function QuickStatusCard() {
 
   return (
     <GlassCard>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'rgba(255,255,255,0.8)', mb: 1 }}>{sosText(language, 'neighboursCaption')}</Typography>
       <Box sx={{ display: 'flex', gap: 1.25 }}>
         <BusyButton
           busy={posting.busy && which === true}
@@ -72,14 +80,17 @@ function QuickStatusCard() {
         <BusyButton
           busy={posting.busy && which === false}
           disabled={posting.busy}
-          icon={<Sos />}
+          icon={<Campaign />}
           variant="contained"
           onClick={() => void postQuickStatus(false)}
-          // White on this red is large text only: the label is 19 px bold.
-          sx={{ flex: 1, minHeight: 56, fontSize: 19, backgroundColor: 'rgba(255, 59, 48, 0.92)', '&:hover': { backgroundColor: 'rgba(230, 45, 36, 0.95)' } }}
+          sx={{ flex: 1, minHeight: 56, fontSize: 15, lineHeight: 1.2, backgroundColor: '#8A4B08', '&:hover': { backgroundColor: '#733E06' } }}
         >
-          {lookupText(language, 'quick_need_help')}
+          {sosText(language, 'tellNeedHelp')}
         </BusyButton>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: 1.25 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{sosText(language, 'inDangerUseSos')}</Typography>
+        <SosReach />
       </Box>
     </GlassCard>
   );

@@ -68,7 +68,7 @@ export function ObservationSheet({ request, onClose }: { request: ObservationReq
       const repository = container.get(emergencyRepositoryProvider);
       try {
         const at = await observationPosition(request.fix, request.opened);
-        if (!mounted.current) return;
+        // Posted even when the sheet is gone meanwhile: only closing it and the message need it.
         await withTimeLimit(repository.postSocialObservation(type, text, request.userId, at.latitude, at.longitude));
         if (!mounted.current) return;
         onClose();

@@ -29,6 +29,7 @@ import {
 import { OfficialAlertCard } from '../widgets/official_alert_card.tsx';
 import { ActionCard, AdvisoryCard, AssistantCard, CommunityIcon, MoreToolsCard, MultipleIncidentsCard, PrimaryActionGrid, RiskStatusCard, ShelterFinderCard, type PrimaryAction } from '../widgets/home_cards.tsx';
 import { LiveAlertsCard } from '../widgets/live_alerts_card.tsx';
+import { YourSosCards } from '../widgets/your_sos_card.tsx';
 
 /** The SOS button's breathing at high risk: 0.98 to 1.02 and back, 1100 ms each way. */
 const PULSE_MS = 1100;
@@ -68,13 +69,14 @@ export function DashboardScreen({ SosEntry }: { SosEntry: ComponentType }) {
       <OfflineStatusBar />
       <HomeHeader />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>
+        <YourSosCards />
         <OfficialWarning />
         <AreaStatus />
-        <EmergencyEntry SosEntry={SosEntry} />
         <SectionHeader title="Immediate Actions" />
         <HomeActions />
         {belowFold && <BelowTheFold />}
       </Box>
+      <EmergencyEntry SosEntry={SosEntry} />
     </Box>
   );
 }
@@ -179,18 +181,21 @@ const AreaStatus = memo(function AreaStatus() {
   );
 });
 
-/** "Emergency" and the SOS button, pulsing at high risk. */
+/**
+ * The SOS button, pulsing at high risk, docked under the page: always within the thumb's reach
+ * however far the page is scrolled, and nothing that arrives above it (a warning, the feed's
+ * first list, the person's own SOS) can move it.
+ */
 const EmergencyEntry = memo(function EmergencyEntry({ SosEntry }: { SosEntry: ComponentType }) {
   const motion = useMotionContext();
   const level = useAtomValue(areaRiskLevelProvider);
   const pulsing = level === 'high' && !MotionTokens.reduceMotion(motion);
   return (
-    <>
-      <SectionHeader title="Emergency" />
+    <Box component="section" aria-label="Emergency" data-sos-dock="" sx={{ flex: 'none', px: 2, pt: 1, pb: 1.5, borderTop: '1px solid rgba(255,255,255,0.08)', background: 'rgba(11, 18, 32, 0.96)' }}>
       <Box data-pulse={pulsing ? 'on' : 'off'} sx={{ transform: 'scale(1)', animation: pulsing ? `${pulse} ${PULSE_MS}ms ease-in-out infinite alternate` : 'none' }}>
         <SosEntry />
       </Box>
-    </>
+    </Box>
   );
 });
 

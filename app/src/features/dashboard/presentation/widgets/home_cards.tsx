@@ -87,19 +87,26 @@ export function RiskStatusCard(p: RiskStatusCardProps) {
               <Typography sx={{ fontSize: 14, fontWeight: 700, color: DIM_TEXT }}>{p.caption}</Typography>
               <BandBadge color={p.levelColor} label={p.levelLabel} />
             </Box>
-            <Typography sx={{ fontSize: 20, fontWeight: 800 }} data-risk-title="">
+            {/* One line each, and the distance lines' room kept while there is no alert: the feed's
+                first list changes the words, never the card's height (nothing below it moves). */}
+            <Typography noWrap sx={{ fontSize: 20, fontWeight: 800 }} data-risk-title="">
               {p.title}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: DIM_TEXT }} data-risk-detail="">
+            <Typography noWrap sx={{ fontSize: 14, color: DIM_TEXT }} data-risk-detail="">
               {p.detail}
             </Typography>
-            {p.distanceKm !== null && (
+            {p.distanceKm !== null ? (
               <>
-                <Typography sx={{ fontSize: 15, fontWeight: 700, mt: 0.5 }} data-risk-distance="">
+                <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, mt: 0.5 }} data-risk-distance="">
                   {`${p.distanceKm.toFixed(1)} km`}
                 </Typography>
-                <Typography sx={{ fontSize: 14, color: DIM_TEXT }}>{`${p.confirmations ?? 0} ${p.confirmationsWord}`}</Typography>
+                <Typography noWrap sx={{ fontSize: 14, color: DIM_TEXT }}>{`${p.confirmations ?? 0} ${p.confirmationsWord}`}</Typography>
               </>
+            ) : (
+              <Box aria-hidden="true" sx={{ visibility: 'hidden' }}>
+                <Typography sx={{ fontSize: 15, fontWeight: 700, mt: 0.5 }}>0 km</Typography>
+                <Typography sx={{ fontSize: 14 }}>0</Typography>
+              </Box>
             )}
           </Box>
           <MapIcon sx={{ color: p.levelColor, fontSize: 32, flex: 'none' }} />

@@ -18,7 +18,7 @@ import { useTransientMessage } from '../../../../core/widgets/transient_message.
 import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
-import { confidenceBand, riskColorCss } from '../../../../services/awareness/area_risk.ts';
+import { _riskLabel, alertBand, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { _titleCase } from '../../../dashboard/domain/dashboard_texts.ts';
 import { confirmationSnack, HOME_TEXTS, liveAlertLine, topLiveAlerts, unknownDetail, type UnknownReason } from '../../domain/home_status.ts';
 import { confirmedSightingsProvider, currentPositionProvider, socialFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
@@ -39,7 +39,7 @@ function LiveAlertRow({ item }: { item: SocialFeedItem }) {
   const shown = useScreenShown();
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
-  const band = confidenceBand(item.confidence);
+  const band = alertBand(item);
   const color = riskColorCss(band);
   const done = confirmed.has(item.id);
 
@@ -69,7 +69,7 @@ function LiveAlertRow({ item }: { item: SocialFeedItem }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <WarningIcon sx={{ color, flex: 'none' }} />
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>{`⚠ ${_titleCase(item.type)}`}</Typography>
-        <BandBadge color={color} label={tr(band)} />
+        <BandBadge color={color} label={_riskLabel(language, band)} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: DIM_TEXT, pl: 4 }}>{liveAlertLine(language, item)}</Typography>

@@ -25,8 +25,9 @@ import { currentUserProvider } from '../../../../core/account/auth_controller.ts
 import { nearestSocialFeedItemProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { SosAiGuidanceStore } from '../../../../services/sos/sos_guidance_store.ts';
 import { sosSheetText } from '../../../../core/localization/sos_sheet_texts.ts';
+import { sosText } from '../../../../core/localization/sos_texts.ts';
 import { smsFallbackLink } from '../../../../services/sos/sos_sms_fallback.ts';
-import { sosOutcomeMessage, submitSos, trackingPathFor, type SosType } from '../../../../services/sos/sos_submit.ts';
+import { sosOutcomeMessage, submitSos, trackingPathFor, unitSentFor, type SosType } from '../../../../services/sos/sos_submit.ts';
 import { SosHoldToSendButton } from './sos_hold_to_send_button.tsx';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
@@ -141,8 +142,8 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
       const result = await submitSos(answers, {
         language: lang,
         location: container.get(locationServiceProvider),
-        nearestItemId: readNearestItemId(container),
-        user: container.get(currentUserProvider),
+        nearestItemId: () => readNearestItemId(container),
+        user: () => container.get(currentUserProvider),
         repository: container.get(emergencyRepositoryProvider),
         guidanceStore: new SosAiGuidanceStore(container),
       });
@@ -151,7 +152,7 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
       if (!shown.current || !screenShown()) return;
       setBusy(false);
       onClose();
-      const message = sosOutcomeMessage(result, answers.stealth, lang);
+      const message = sosOutcomeMessage(result, answers.stealth, lang, unitSentFor(container.get(emergencyRepositoryProvider), result));
       if (message !== null) {
         showTransientMessage(container, message, smsLink === null ? undefined : { label: sosSheetText(lang, 'sendBySms'), href: smsLink });
       }
@@ -169,7 +170,8 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
       <Typography component="h2" id={`${hintId}-title`} sx={{ fontSize: 20, fontWeight: 900 }}>
         {`🚨 ${tr('sos_title')}`}
       </Typography>
-      <Typography sx={{ color: DIM, mt: -1 }}>{tr('sos_subtitle')}</Typography>
+      {/* The home's "Tap if you are in danger" opens this sheet; here it takes a hold. */}
+      <Typography sx={{ color: DIM, mt: -1 }}>{sosText(language, 'holdIfInDanger')}</Typography>
       {volatileStorage && (
         <Typography role="note" data-storage-volatile="" sx={{ color: '#FFB340', fontSize: 13, fontWeight: 600 }}>
           {sosSheetText(language, 'storageVolatile')}
@@ -229,7 +231,14 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
         <Typography id={hintId} sx={{ fontSize: 13, color: DIM, textAlign: 'center' }}>
           {sosSheetText(language, 'holdHint')}
         </Typography>
-        <SosHoldToSendButton label={tr('send_sos')} onCompleted={() => void submit()} enabled={!busy} stealth={stealth} describedBy={hintId} />
+        <SosHoldToSendButton
+          label={sosText(language, 'holdToSend')}
+          keepHoldingText={sosText(language, 'keepHolding')}
+          onCompleted={() => void submit()}
+          enabled={!busy}
+          stealth={stealth}
+          describedBy={hintId}
+        />
         {busy && <LinearProgress color="primary" aria-label={tr('send_sos')} />}
       </Box>
       <Button variant="outlined" fullWidth disabled={busy} onClick={onClose} sx={{ minHeight: 48, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.32)' }}>

@@ -68,11 +68,49 @@ export function SosButton({ title, subtitle, onTap, onArm }: { title: string; su
   );
 }
 
+/** The small SOS control of every other screen's title bar: red, 48 high, named "Emergency SOS". */
+function CompactSosButton({ onTap, onArm }: { onTap: () => void; onArm: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label="Emergency SOS"
+      data-sos-reach=""
+      onClick={onTap}
+      onPointerDown={onArm}
+      onFocus={onArm}
+      sx={{
+        flex: 'none',
+        minWidth: 64,
+        height: 48,
+        px: 1.5,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        border: 'none',
+        borderRadius: '14px',
+        color: '#FFFFFF',
+        // Dark enough for white text at any size (AA).
+        background: '#C62828',
+        fontWeight: 900,
+        fontSize: 16,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+        '&:focus-visible': { outline: '3px solid #FFFFFF', outlineOffset: 2 },
+      }}
+    >
+      <CrisisAlertIcon fontSize="small" aria-hidden="true" />
+      SOS
+    </Box>
+  );
+}
+
 /**
  * The SOS button and its sheet: a heavy haptic, then the sheet until it closes. `prefetchAfterSend`
  * fetches, with the sheet's chunk, the code of what opens right after a send (tracking), offline too.
+ * `compact`: the small control for a title bar.
  */
-export function SosLauncher({ prefetchAfterSend }: { prefetchAfterSend: () => Promise<unknown> }) {
+export function SosLauncher({ prefetchAfterSend, compact = false }: { prefetchAfterSend: () => Promise<unknown>; compact?: boolean }) {
   const tr = useTr();
   const [open, setOpen] = useState(false);
   const [everOpened, setEverOpened] = useState(false);
@@ -88,7 +126,11 @@ export function SosLauncher({ prefetchAfterSend }: { prefetchAfterSend: () => Pr
   };
   return (
     <>
-      <SosButton title={tr('sos_title')} subtitle={tr('sos_subtitle')} onTap={openSheet} onArm={prefetchSosChunks} />
+      {compact ? (
+        <CompactSosButton onTap={openSheet} onArm={prefetchSosChunks} />
+      ) : (
+        <SosButton title={tr('sos_title')} subtitle={tr('sos_subtitle')} onTap={openSheet} onArm={prefetchSosChunks} />
+      )}
       {everOpened && (
         <Suspense fallback={null}>
           <SosBottomSheet open={open} onClose={() => setOpen(false)} />

@@ -21,7 +21,9 @@ afterEach(() => {
 
 function setup(props: { enabled?: boolean; stealth?: boolean } = {}) {
   const onCompleted = vi.fn();
-  const view = render(<SosHoldToSendButton label="Send SOS" onCompleted={onCompleted} enabled={props.enabled ?? true} stealth={props.stealth ?? false} />);
+  const view = render(
+    <SosHoldToSendButton label="Hold to send SOS" keepHoldingText="Keep holding to send" onCompleted={onCompleted} enabled={props.enabled ?? true} stealth={props.stealth ?? false} />,
+  );
   const button = screen.getByRole('button');
   const hold = (ms: number) => {
     fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
@@ -52,11 +54,23 @@ describe('SosHoldToSendButton', () => {
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
+  it('a short tap says to keep holding and sends nothing; a full hold then sends and the words go', () => {
+    const { onCompleted, hold } = setup();
+    const hint = () => screen.getByRole('status');
+    expect(hint().textContent).toBe('');
+    hold(150);
+    expect(hint().textContent).toBe('Keep holding to send');
+    expect(onCompleted).not.toHaveBeenCalled();
+    hold(1300);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(hint().textContent).toBe('');
+  });
+
   it('sends nothing when it is disabled during the hold, and shows "…" while disabled', () => {
     const { onCompleted, button, view } = setup();
     fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
     act(() => void vi.advanceTimersByTime(600));
-    view.rerender(<SosHoldToSendButton label="Send SOS" onCompleted={onCompleted} enabled={false} stealth={false} />);
+    view.rerender(<SosHoldToSendButton label="Hold to send SOS" onCompleted={onCompleted} enabled={false} stealth={false} />);
     act(() => void vi.advanceTimersByTime(1000));
     expect(onCompleted).not.toHaveBeenCalled();
     expect(button.textContent).toBe('…');

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { atomWithObservable } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import type { RescueUnit } from '../../../../models/rescue_unit.ts';
 import type { SosAiGuidance } from '../../../../models/sos_ai_guidance.ts';
@@ -8,51 +7,9 @@ import { SosReport } from '../../../../models/sos_report.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { mySosReportsProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { sosAiGuidanceStoreProvider } from '../../../../services/sos/sos_guidance_store.ts';
+import { isFinished, names, reportOfOwnCase } from '../../../../services/sos/own_sos_cases.ts';
+import { ownSosCasesProvider, sosCaseServerProvider, sosMemoryVersionProvider } from '../../../../services/sos/sos_case_providers.ts';
 import { etaBetween } from '../../domain/tracking_rules.ts';
-
-// ---- what the repository holds, as watched values ----
-
-const sosMemoryTick = atom(0);
-
-/** Changes after every change of the cases, units and queue the repository holds in memory. */
-export const sosMemoryVersionProvider = atom(
-  (get) => get(sosMemoryTick),
-  (get, set, _mount: 'listen') => get(emergencyRepositoryProvider).subscribeSos(() => set(sosMemoryTick, (n) => n + 1)),
-);
-sosMemoryVersionProvider.onMount = (listen) => listen('listen');
-
-/** Ids made on the phone name no case at the server. */
-export function hasBackendId(id: string): boolean {
-  return id.length > 0 && !/^(queued|incident|local)_/.test(id);
-}
-
-/**
- * The case as the server holds it now, polled every 5 s while watched; null until the first
- * answer (and for an id the server cannot know). A failed poll keeps the last answer.
- */
-export const sosCaseServerProvider = atomFamily((caseId: string) => {
-  if (!hasBackendId(caseId)) return atom<SosCaseView | null>(null);
-  let last: SosCaseView | null = null;
-  const polled = atomWithObservable(
-    (get) => {
-      const stream = get(emergencyRepositoryProvider).streamSosCase(caseId);
-      return {
-        subscribe(observer: { next: (v: SosCaseView | null) => void }) {
-          const sub = stream.listen(
-            (view) => {
-              last = view;
-              observer.next(view);
-            },
-            () => observer.next(last),
-          );
-          return { unsubscribe: () => sub.cancel() };
-        },
-      };
-    },
-    { initialValue: null },
-  );
-  return atom((get) => get(polled));
-});
 
 /** Whether the server's view is at least as new as what this run recorded itself. */
 function serverIsNewer(view: SosCaseView | null, recordedMs: number | undefined): view is SosCaseView {
@@ -62,16 +19,26 @@ function serverIsNewer(view: SosCaseView | null, recordedMs: number | undefined)
 }
 
 /**
+ * Whether the tracked case may still turn up: the person's own cases on the phone have not been
+ * read yet. Until then the screen waits rather than saying there is no such case.
+ */
+export const trackedReportPendingProvider = atomFamily((id: string) =>
+  atom<boolean>((get) => get(trackedReportProvider(id)) === null && !get(ownSosCasesProvider).loaded),
+);
+
+/**
  * The tracked case: what this run holds (a queued id that was sent since leads to its case),
- * else the user's cases from the backend; its status is the server's when the server's is newer.
+ * else the user's cases from the backend, else the person's own cases kept on the phone (after a
+ * restart, signed in or not); its status is the server's when the server's is newer.
  */
 export const trackedReportProvider = atomFamily((id: string) =>
   atom<SosReport | null>((get) => {
     get(sosMemoryVersionProvider);
     const repo = get(emergencyRepositoryProvider);
     const memory = repo.peekReport(id);
-    // Only a case this run does not hold is looked up in the user's cases (after a restart).
-    const report = memory ?? get(mySosReportsProvider).value?.find((r) => r.id === id) ?? null;
+    // Only a case this run does not hold is looked up elsewhere (after a restart).
+    const own = memory === null ? get(ownSosCasesProvider).list.find((c) => names(c, id)) : undefined;
+    const report = memory ?? get(mySosReportsProvider).value?.find((r) => r.id === id) ?? (own === undefined ? null : reportOfOwnCase(own));
     if (report === null) return null;
     const view = get(sosCaseServerProvider(report.id));
     if (!serverIsNewer(view, repo._sos.serverTimes.get(report.id)) || view.status === report.status) return report;
@@ -92,12 +59,13 @@ export const trackedUnitProvider = atomFamily((id: string) =>
   }),
 );
 
-/** Minutes until the unit is at the case, at 35 km/h; none without both. */
+/** Minutes until the unit is at the case, at 35 km/h; none without both, and none once the case is finished. */
 export const etaMinutesProvider = atomFamily((id: string) =>
   atom<number | null>((get) => {
     const report = get(trackedReportProvider(id));
     const unit = get(trackedUnitProvider(id));
-    return report !== null && unit !== null ? etaBetween(report, unit) : null;
+    if (report === null || unit === null || isFinished(report.status)) return null;
+    return etaBetween(report, unit);
   }),
 );
 

@@ -1,0 +1,93 @@
+import type { AppLanguage } from './app_language.ts';
+
+type Texts = Readonly<Record<AppLanguage, string>>;
+
+/**
+ * Texts about the person's own SOS wherever it shows (the home's card, tracking, the send control,
+ * the watch, the panic chat, the community hub), and the near-alert label of the home: English,
+ * Hindi and Kannada.
+ */
+export const SOS_TEXTS = {
+  yourSos: { en: 'Your SOS', hi: 'आपका SOS', kn: 'ನಿಮ್ಮ SOS' },
+  openTracking: { en: 'Open tracking', hi: 'ट्रैकिंग खोलें', kn: 'ಟ್ರ್ಯಾಕಿಂಗ್ ತೆರೆಯಿರಿ' },
+  statusQueued: {
+    en: 'Saved on this phone — sending…',
+    hi: 'इस फ़ोन पर सहेजा गया — भेजा जा रहा है…',
+    kn: 'ಈ ಫೋನಿನಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ — ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ…',
+  },
+  statusPending: { en: 'Sent. Finding a unit…', hi: 'भेजा गया। यूनिट खोजी जा रही है…', kn: 'ಕಳುಹಿಸಲಾಗಿದೆ. ಘಟಕವನ್ನು ಹುಡುಕಲಾಗುತ್ತಿದೆ…' },
+  statusAssigned: { en: 'A unit is assigned to you', hi: 'आपके लिए यूनिट तय हो गई है', kn: 'ನಿಮಗೆ ಘಟಕವನ್ನು ನಿಯೋಜಿಸಲಾಗಿದೆ' },
+  statusEnRoute: { en: 'Help is on the way', hi: 'मदद रास्ते में है', kn: 'ಸಹಾಯ ದಾರಿಯಲ್ಲಿದೆ' },
+  statusOnScene: { en: 'Help has arrived', hi: 'मदद पहुँच गई है', kn: 'ಸಹಾಯ ತಲುಪಿದೆ' },
+  statusResolved: { en: 'Resolved', hi: 'हल हो गया', kn: 'ಪರಿಹರಿಸಲಾಗಿದೆ' },
+  statusCancelled: { en: 'Cancelled', hi: 'रद्द किया गया', kn: 'ರದ್ದುಗೊಳಿಸಲಾಗಿದೆ' },
+  statusNotAccepted: { en: 'Not accepted — call 112', hi: 'स्वीकार नहीं हुआ — 112 पर कॉल करें', kn: 'ಸ್ವೀಕರಿಸಲಿಲ್ಲ — 112 ಗೆ ಕರೆ ಮಾಡಿ' },
+  holdToSend: { en: 'Hold to send SOS', hi: 'SOS भेजने के लिए दबाकर रखें', kn: 'SOS ಕಳುಹಿಸಲು ಒತ್ತಿ ಹಿಡಿಯಿರಿ' },
+  holdIfInDanger: {
+    en: 'Hold the red button if you are in danger',
+    hi: 'खतरे में हों तो लाल बटन दबाकर रखें',
+    kn: 'ಅಪಾಯದಲ್ಲಿದ್ದರೆ ಕೆಂಪು ಬಟನ್ ಒತ್ತಿ ಹಿಡಿಯಿರಿ',
+  },
+  keepHolding: { en: 'Keep holding to send', hi: 'भेजने के लिए दबाए रखें', kn: 'ಕಳುಹಿಸಲು ಒತ್ತಿ ಹಿಡಿದೇ ಇರಿ' },
+  legendYou: { en: 'You', hi: 'आप', kn: 'ನೀವು' },
+  legendUnit: { en: 'Unit', hi: 'यूनिट', kn: 'ಘಟಕ' },
+  mapUnavailable: {
+    en: 'The map could not be loaded. Your SOS is not affected.',
+    hi: 'नक्शा लोड नहीं हो सका। आपके SOS पर कोई असर नहीं।',
+    kn: 'ನಕ್ಷೆ ಲೋಡ್ ಆಗಲಿಲ್ಲ. ನಿಮ್ಮ SOS ಗೆ ಯಾವುದೇ ತೊಂದರೆ ಇಲ್ಲ.',
+  },
+  tryAgain: { en: 'Try again', hi: 'फिर से कोशिश करें', kn: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ' },
+  fallDetected: { en: 'Fall detected', hi: 'गिरना पहचाना गया', kn: 'ಬೀಳುವಿಕೆ ಪತ್ತೆಯಾಗಿದೆ' },
+  watchCancelled: { en: 'SOS cancelled. Nothing was sent.', hi: 'SOS रद्द। कुछ नहीं भेजा गया।', kn: 'SOS ರದ್ದಾಗಿದೆ. ಏನನ್ನೂ ಕಳುಹಿಸಲಾಗಿಲ್ಲ.' },
+  cancelSos: { en: 'Cancel SOS', hi: 'SOS रद्द करें', kn: 'SOS ರದ್ದುಮಾಡಿ' },
+  panicEmergency: {
+    en: 'This sounds like an emergency. Press SOS or call 112 now.',
+    hi: 'यह आपात स्थिति लगती है। अभी SOS दबाएँ या 112 पर कॉल करें।',
+    kn: 'ಇದು ತುರ್ತು ಪರಿಸ್ಥಿತಿಯಂತೆ ಕಾಣುತ್ತದೆ. ಈಗಲೇ SOS ಒತ್ತಿ ಅಥವಾ 112 ಗೆ ಕರೆ ಮಾಡಿ.',
+  },
+  call112: { en: 'Call 112', hi: '112 पर कॉल करें', kn: '112 ಗೆ ಕರೆ ಮಾಡಿ' },
+  neighboursCaption: {
+    en: 'A status for your neighbours (not an SOS)',
+    hi: 'पड़ोसियों के लिए आपकी स्थिति (SOS नहीं)',
+    kn: 'ನೆರೆಹೊರೆಯವರಿಗೆ ನಿಮ್ಮ ಸ್ಥಿತಿ (SOS ಅಲ್ಲ)',
+  },
+  tellNeedHelp: { en: 'Tell neighbours: I need help', hi: 'पड़ोसियों को बताएँ: मदद चाहिए', kn: 'ನೆರೆಹೊರೆಯವರಿಗೆ ತಿಳಿಸಿ: ಸಹಾಯ ಬೇಕು' },
+  inDangerUseSos: { en: 'In danger? Raise a real SOS:', hi: 'खतरे में हैं? असली SOS भेजें:', kn: 'ಅಪಾಯದಲ್ಲಿದ್ದೀರಾ? ನಿಜವಾದ SOS ಕಳುಹಿಸಿ:' },
+  unconfirmed: { en: 'UNCONFIRMED', hi: 'अपुष्ट', kn: 'ದೃಢೀಕರಿಸಿಲ್ಲ' },
+  unconfirmedAdvisory: {
+    en: 'Something was reported close to you and is not confirmed yet. Stay alert.',
+    hi: 'आपके पास कुछ रिपोर्ट हुआ है, अभी पुष्टि नहीं हुई। सतर्क रहें।',
+    kn: 'ನಿಮ್ಮ ಹತ್ತಿರ ಏನೋ ವರದಿಯಾಗಿದೆ, ಇನ್ನೂ ದೃಢೀಕರಿಸಿಲ್ಲ. ಎಚ್ಚರವಾಗಿರಿ.',
+  },
+} as const satisfies Record<string, Texts>;
+
+export type SosTextKey = keyof typeof SOS_TEXTS;
+
+export function sosText(language: AppLanguage, key: SosTextKey): string {
+  return SOS_TEXTS[key][language];
+}
+
+/** "Sending SOS in 5 s", the watch's countdown. */
+export function watchCountdownText(language: AppLanguage, seconds: number): string {
+  if (language === 'hi') return `${seconds} सेकंड में SOS भेजा जाएगा`;
+  if (language === 'kn') return `${seconds} ಸೆಕೆಂಡುಗಳಲ್ಲಿ SOS ಕಳುಹಿಸಲಾಗುತ್ತದೆ`;
+  return `Sending SOS in ${seconds} s`;
+}
+
+/** What a case's status means for the person, in their language; the status itself when it is none the app knows. */
+export function sosStatusText(language: AppLanguage, status: string): string {
+  const key = STATUS_KEYS[status.toLowerCase()];
+  return key === undefined ? status.toUpperCase() : SOS_TEXTS[key][language];
+}
+
+const STATUS_KEYS: Readonly<Record<string, SosTextKey>> = {
+  queued_offline: 'statusQueued',
+  pending: 'statusPending',
+  assigned: 'statusAssigned',
+  en_route: 'statusEnRoute',
+  on_scene: 'statusOnScene',
+  resolved: 'statusResolved',
+  closed: 'statusResolved',
+  cancelled: 'statusCancelled',
+  not_accepted: 'statusNotAccepted',
+};
