@@ -74,9 +74,22 @@ describe('the dispatch console', () => {
     await expectNoSeriousAxeViolations(page);
 
     // A unit comes back outside the console (its time ran out), which sends no event: the dispatcher refreshes.
-    await server.db.query(`UPDATE rescue_units SET busy_until = NULL, incident_id = NULL WHERE id = 'unit-amb-koramangala'`);
+    await panel.locator('[aria-label="Position"]').getByText('no suitable unit nearby').waitFor();
+    // A police patrol and a fire tender come back nearer than the ambulance: the ambulance is still the one offered.
+    await server.db.query(
+      `UPDATE rescue_units SET busy_until = NULL, incident_id = NULL WHERE id IN ('unit-amb-koramangala', 'unit-police-shivajinagar', 'unit-fire-majestic')`,
+    );
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await panel.getByRole('combobox', { name: 'Unit to send' }).getByText(/Ambulance KA-02 Koramangala/).waitFor();
+    await panel.getByRole('combobox', { name: 'Unit to send' }).getByText(/^Ambulance KA-02 Koramangala \(Ambulance\) — [\d.]+ km, about \d+ min \(suggested\)$/).waitFor();
+    await panel.locator('[aria-label="Position"]').getByText(/^Ambulance KA-02 Koramangala/).waitFor();
+    await panel.getByRole('combobox', { name: 'Unit to send' }).click();
+    const options = page.getByRole('option');
+    await expect.poll(() => options.evaluateAll((items) => items.map((i) => [i.getAttribute('data-unit-choice'), i.getAttribute('data-suitable')]))).toEqual([
+      ['unit-amb-koramangala', 'true'],
+      ['unit-police-shivajinagar', 'false'],
+      ['unit-fire-majestic', 'false'],
+    ]);
+    await page.keyboard.press('Escape');
     await panel.getByRole('button', { name: 'Assign unit' }).click();
     await panel.locator('[data-case-status="assigned"]').waitFor();
     expect(await sosStatus(id)).toBe('assigned');
@@ -122,9 +135,16 @@ describe('the dispatch console', () => {
     await page.locator('.leaflet-container canvas').first().waitFor();
     expect(await page.locator('.leaflet-overlay-pane path').count()).toBe(0);
 
-    // Signing out revokes the token the console used.
+    // A reload keeps the dispatcher signed in: no new code is spent.
+    await page.reload();
+    await page.locator('[data-stream-state="live"]').waitFor();
+
+    // Signing out revokes the token the console used, and a reload then asks for a sign-in.
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.waitForURL('**/home');
+    await page.goto(`${server.url}/dispatch`);
+    await page.getByText('Sign in with a dispatcher account to use the console.').waitFor();
+    await page.goto(`${server.url}/home`);
     await page.getByRole('button', { name: 'Emergency SOS' }).first().waitFor();
     expect(await page.getByRole('button', { name: 'Dispatch console' }).count()).toBe(0);
     const used = tokens.find((t) => t.startsWith('Bearer '))!;
