@@ -71,6 +71,9 @@ describe('the dispatch console', () => {
     await row.click();
     const panel = page.locator(`[data-case-panel="${id}"]`);
     await panel.locator('[aria-label="Situation"]').getByText('Yes', { exact: true }).waitFor();
+    await panel.locator('[aria-label="Situation"]').getByText(/^2 people, injured/).waitFor();
+    // Pending with no unit: it may be cancelled, never resolved.
+    expect(await panel.locator('[data-move]').evaluateAll((b) => b.map((x) => x.getAttribute('data-move')))).toEqual(['cancelled']);
     await expectNoSeriousAxeViolations(page);
 
     // A unit comes back outside the console (its time ran out), which sends no event: the dispatcher refreshes.
@@ -101,6 +104,14 @@ describe('the dispatch console', () => {
 
     await panel.getByLabel('Note (optional)').fill('Handed over at the hospital');
     await panel.getByRole('button', { name: 'Resolved' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Resolve this case?' });
+    await expectNoSeriousAxeViolations(page);
+    // Kept open at first: nothing is sent.
+    await confirm.getByRole('button', { name: 'Keep open' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    expect(await sosStatus(id)).toBe('on_scene');
+    await panel.getByRole('button', { name: 'Resolved' }).click();
+    await confirm.getByRole('button', { name: 'Resolve case' }).click();
     await panel.locator('[data-case-status="resolved"]').waitFor();
     await status.getByText('Case Status: RESOLVED').waitFor({ timeout: ONE_POLL_MS });
     await citizen.page.locator('[data-page-role="top"] [data-timeline-step="On scene / resolved"][data-done="true"]').waitFor();
