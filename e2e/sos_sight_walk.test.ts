@@ -92,6 +92,28 @@ describe('the SOS stays in sight', () => {
     await second.close();
   });
 
+  it('a map that cannot be loaded keeps to its own box: the case, its status and the timeline stay; "Try again" draws it', async () => {
+    // No service worker: the map's code can only come from the network, which refuses it.
+    const context = await env.browser.newContext({ ...located(), serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const mapCode = /\/assets\/map_view-[^/]*\.js$/;
+    await page.route(mapCode, (route) => route.abort('internetdisconnected'));
+    await openHome(page);
+    await top(page).getByRole('button', { name: 'Emergency SOS' }).click();
+    await sheet(page).waitFor();
+    await holdSend(page, 1300);
+    await page.waitForURL(/\/tracking\/[0-9a-f-]{36}\?type=medical$/);
+    await top(page).locator('[data-map-unavailable]').getByText('The map could not be loaded. Your SOS is not affected.').waitFor();
+    await top(page).locator('[data-sos-status-line]').waitFor();
+    await top(page).locator('[data-tracking-panel] [data-case-status]').waitFor();
+    expect(await page.getByText('This screen could not be opened').count()).toBe(0);
+
+    await page.unroute(mapCode);
+    await top(page).locator('[data-map-unavailable]').getByRole('button', { name: 'Try again' }).click();
+    await top(page).locator('.leaflet-container').waitFor();
+    await context.close();
+  });
+
   it('a short tap on the send control says to keep holding and sends nothing', async () => {
     const context = await env.browser.newContext(located());
     const page = await context.newPage();
@@ -155,6 +177,42 @@ describe('the SOS stays in sight', () => {
       expect(box.y + box.height, path).toBeLessThanOrEqual(780);
       expect(box.height, path).toBeGreaterThanOrEqual(48);
     }
+    await context.close();
+  });
+
+  it('a quick status for neighbours still goes out when the hub is left while the position is read', async () => {
+    const context = await env.browser.newContext(located());
+    // The position answers only when the walk lets it: the hub is left before.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __hold: boolean; __held: (() => void)[]; __release: () => void };
+      const real = Geolocation.prototype.getCurrentPosition;
+      w.__hold = false;
+      w.__held = [];
+      Geolocation.prototype.getCurrentPosition = function (this: Geolocation, ...args: Parameters<Geolocation['getCurrentPosition']>) {
+        if (w.__hold) w.__held.push(() => real.apply(this, args));
+        else real.apply(this, args);
+      };
+      w.__release = () => {
+        w.__hold = false;
+        for (const go of w.__held.splice(0)) go();
+      };
+    });
+    const page = await context.newPage();
+    await openHome(page);
+    const posted = async () =>
+      Number((await env.server.db.query<{ n: number }>("SELECT count(*)::int AS n FROM reports WHERE description = 'Need help.' AND source = 'social'")).rows[0]!.n);
+    const before = await posted();
+    await top(page).getByRole('button', { name: /^Community/ }).click();
+    await page.waitForURL('**/community');
+    const button = top(page).getByRole('button', { name: 'Tell neighbours: I need help' });
+    await button.waitFor();
+    await page.evaluate(() => ((window as unknown as { __hold: boolean }).__hold = true));
+    await button.click();
+    await page.waitForFunction(() => (window as unknown as { __held: unknown[] }).__held.length > 0);
+    await page.goBack();
+    await page.waitForURL('**/home');
+    await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+    await expect.poll(posted, { timeout: FOLLOW }).toBe(before + 1);
     await context.close();
   });
 

@@ -1,6 +1,8 @@
 import { AppConstants } from './core/constants/app_constants.ts';
 import { EnvTable } from './core/constants/env_table.ts';
 import { AppException } from './core/errors.ts';
+import { restoreLanguage } from './core/localization/language_preference.ts';
+import { port } from './core/platform/port_registry.ts';
 import { initialiseSupabase } from './core/network/supabase_provider.ts';
 import { createProviderContainer, type ProviderContainer } from './core/state/provider_container.ts';
 
@@ -14,6 +16,8 @@ export interface StartupSteps {
   loadConfiguration(): Promise<void>;
   /** Step 4: the hosted project's client. */
   initialiseHostedBackend(url: string, anonKey: string): Promise<void>;
+  /** Before the first frame: the language the container opens in (absent: English). */
+  restoreLanguage?(container: ProviderContainer): Promise<void>;
   /** Step 5: the provider container holding the root application object. */
   runApp(container: ProviderContainer): void;
 }
@@ -28,6 +32,7 @@ export async function startup(steps: StartupSteps): Promise<ProviderContainer> {
   if (url.length === 0 || anonKey.length === 0) throw new AppException(MISSING_KEYS_MESSAGE);
   await steps.initialiseHostedBackend(url, anonKey);
   const container = createProviderContainer();
+  await steps.restoreLanguage?.(container);
   steps.runApp(container);
   return container;
 }
@@ -50,6 +55,7 @@ export function browserStartupSteps(render: (container: ProviderContainer) => vo
       // Loaded here, not with the first screen: it is a third of the start-up JavaScript.
       await initialiseSupabase(url, anonKey);
     },
+    restoreLanguage: (container) => restoreLanguage(container, port('preferences'), port('deviceLanguage')),
     runApp: render,
   };
 }

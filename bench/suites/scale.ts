@@ -4,6 +4,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { openDb } from '../../server/src/db/open.ts';
 import type { Db } from '../../server/src/db/db.ts';
+import { ADVISORY_LOCKS } from '../../server/src/db/locks.ts';
 import { benchSchema, freePort, sosRequest, startServerProcess, type ServerProcess } from '../support/bench_server.ts';
 import { cpuSeconds, parentOf, totalCpuSeconds, withChildren } from '../support/cpu.ts';
 import { startBenchBalancer } from '../support/load_balancer.ts';
@@ -11,7 +12,8 @@ import { benchPostgres } from '../support/postgres.ts';
 
 /**
  * Scale-out: 1, 2 and 4 server processes behind HAProxy on one PostgreSQL (DATABASE_URL, else a
- * throw-away one started here), SOS intake through the balancer at rising concurrency. Prints
+ * throw-away one started here), SOS intake through the balancer at rising concurrency, each SOS
+ * from an address of its own as from many phones (the intake holds a lock per client address). Prints
  * SOS/s and p99 per instance count, the ratio to one instance, where the CPU went (servers,
  * PostgreSQL, HAProxy, the load generator) and what PostgreSQL's busy backends were waiting on.
  * Goal on an 8-core machine: at least 1.7x at 2 and 3x at 4 instances, with p99 at most 100 ms.
@@ -34,13 +36,8 @@ interface Point {
   waits: Map<string, number>;
 }
 
-/** The server's advisory locks by key (the first key of the two-key ones). */
-const ADVISORY_LOCKS: Record<string, string> = {
-  '727275': '(event detection, per hazard type)',
-  '727290': '(console event order)',
-  '727300': '(SOS short key)',
-  '727274': '(schema)',
-};
+/** The server's advisory locks by number (the first of the two numbers of the two-key ones). */
+const LOCK_NAMES: Record<string, string> = Object.fromEntries(Object.entries(ADVISORY_LOCKS).map(([name, key]) => [String(key), name]));
 
 /** Samples pg_stat_activity until stopped: which waits the busy backends are in. */
 function sampleWaits(db: Db): { stop(): Promise<Map<string, number>> } {
@@ -58,7 +55,7 @@ function sampleWaits(db: Db): { stop(): Promise<Map<string, number>> } {
         `SELECT (CASE WHEN objsubid = 2 THEN classid::bigint ELSE (classid::bigint << 32) | objid::bigint END)::text AS key, count(*)::int AS n
            FROM pg_locks WHERE locktype = 'advisory' AND NOT granted GROUP BY 1`,
       );
-      const named = new Map(locks.map((l) => [`Lock:advisory ${ADVISORY_LOCKS[l.key] ?? l.key}`, l.n]));
+      const named = new Map(locks.map((l) => [`Lock:advisory ${LOCK_NAMES[l.key] ?? l.key}`, l.n]));
       const advisory = rows.find((r) => r.wait === 'Lock:advisory')?.n ?? 0;
       const namedTotal = [...named.values()].reduce((a, b) => a + b, 0);
       for (const r of rows) {
@@ -99,7 +96,7 @@ async function measure(url: string, instances: readonly ServerProcess[], balance
   };
   const waits = sampleWaits(admin);
   const started = performance.now();
-  const result = await autocannon({ url, connections, duration: SECONDS, requests: [sosRequest(`scale-${count}-${connections}`)] });
+  const result = await autocannon({ url, connections, duration: SECONDS, requests: [sosRequest(`scale-${count}-${connections}`, { ownAddresses: true })] });
   const seconds = (performance.now() - started) / 1000;
   const gen = process.cpuUsage(before.loadGenerator);
   return {
@@ -155,9 +152,9 @@ export default async function scale(): Promise<void> {
       let balancer: Awaited<ReturnType<typeof startBenchBalancer>> | undefined;
       try {
         // Started together on the new schema, as a deployment's instances are.
-        instances = await Promise.all(Array.from({ length: count }, () => startServerProcess(dataDir, schema.url, { LOG_LEVEL: 'warn' })));
+        instances = await Promise.all(Array.from({ length: count }, () => startServerProcess(dataDir, schema.url, { LOG_LEVEL: 'warn', TRUST_PROXY: '127.0.0.1' })));
         balancer = await startBenchBalancer(instances.map((i) => new URL(i.url).host), `127.0.0.1:${await freePort()}`);
-        await autocannon({ url: balancer.url, connections: 16, amount: 2000, requests: [sosRequest(`warm-${count}`)] });
+        await autocannon({ url: balancer.url, connections: 16, amount: 2000, requests: [sosRequest(`warm-${count}`, { ownAddresses: true })] });
         for (const connections of CONCURRENCY) points.push(await measure(balancer.url, instances, balancer.pid, admin, count, connections));
       } finally {
         await balancer?.stop();

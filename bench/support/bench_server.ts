@@ -147,15 +147,21 @@ export function sosBody(i: number): string {
   });
 }
 
-/** The autocannon request for POST /sos: each one a new SOS with a key of its own under `tag`. */
-export function sosRequest(tag: string): autocannon.Request {
+/**
+ * The autocannon request for POST /sos: each one a new SOS with a key of its own under `tag`.
+ * With `ownAddresses`, each also comes from an address of its own, as SOS from many phones do
+ * (an X-Forwarded-For the server believes only when the bench trusts loopback as its proxy).
+ */
+export function sosRequest(tag: string, { ownAddresses = false }: { ownAddresses?: boolean } = {}): autocannon.Request {
   let n = 0;
   return {
     method: 'POST',
     path: '/sos',
     setupRequest: (req) => {
       const i = n++;
-      return { ...req, headers: { 'content-type': 'application/json', 'idempotency-key': `${tag}-${i}-${randomUUID()}` }, body: sosBody(i) };
+      const headers: Record<string, string> = { 'content-type': 'application/json', 'idempotency-key': `${tag}-${i}-${randomUUID()}` };
+      if (ownAddresses) headers['x-forwarded-for'] = `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+      return { ...req, headers, body: sosBody(i) };
     },
   };
 }

@@ -73,6 +73,7 @@ defaults
   timeout client 60s
   timeout server 60s
   option http-keep-alive
+  option forwardfor
   retries 3
   option redispatch
   retry-on conn-failure empty-response

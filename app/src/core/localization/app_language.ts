@@ -25,7 +25,10 @@ export const AppLanguage = {
 
 const LABELS: Record<AppLanguage, string> = { en: 'EN', hi: 'हिंदी', kn: 'ಕನ್ನಡ' };
 
-/** The current language: English at every start, never saved. Written only by the language toggle. */
+/**
+ * The current language. Start-up sets it from the saved choice or the phone's language
+ * (`language_preference.ts`); the language toggle changes it and saves the choice.
+ */
 export const appLanguageProvider = atom<AppLanguage>('en');
 
 type Entry = Partial<Record<AppLanguage, string>>;

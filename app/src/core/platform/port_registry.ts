@@ -4,6 +4,7 @@ import type { BatteryPort } from './battery.ts';
 import type { CameraPort } from './camera.ts';
 import type { ClipboardPort } from './clipboard.ts';
 import type { ConnectionTypesPort } from './connection_types.ts';
+import { BrowserDeviceLanguage, type DeviceLanguagePort } from './device_language.ts';
 import type { HapticsPort } from './haptics.ts';
 import type { HostProbePort } from './host_probe.ts';
 import type { LocationPort } from './location.ts';
@@ -30,18 +31,20 @@ export interface Platform {
   nfc: NfcPort;
   camera: CameraPort;
   alertSound: AlertSoundPort;
+  deviceLanguage: DeviceLanguagePort;
 }
 
 export type BrowserPorts = { [K in keyof Platform]: () => Platform[K] };
 
 /*
- * The first screen reads only these two, so only their browser implementations load with it. The
+ * The first screen reads only these, so only their browser implementations load with it. The
  * others (NFC, camera, sound, position, ...) come with `index.ts`, which the screens and services
  * that use them import: they load with those screens.
  */
 const firstScreenPorts = {
   preferences: browserPreferenceStore,
   reducedMotion: () => new BrowserReducedMotion(),
+  deviceLanguage: () => new BrowserDeviceLanguage(),
 } satisfies Partial<BrowserPorts>;
 
 /** The ports whose browser implementations come with `index.ts`: all but the first screen's. */

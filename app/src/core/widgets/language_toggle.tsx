@@ -1,13 +1,16 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useAtom } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { AppLanguage, appLanguageProvider } from '../localization/app_language.ts';
+import { chooseLanguageProvider } from '../localization/language_preference.ts';
+import { port } from '../platform/port_registry.ts';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
 /** The three-segment language switch. */
 export function LanguageToggle() {
-  const [language, setLanguage] = useAtom(appLanguageProvider);
+  const language = useAtomValue(appLanguageProvider);
+  const choose = useSetAtom(chooseLanguageProvider);
   return (
     <ToggleButtonGroup
       exclusive
@@ -16,7 +19,7 @@ export function LanguageToggle() {
       aria-label="Language"
       // Tapping the selected segment again would empty the selection; the choice then stays.
       onChange={(_, next: AppLanguage | null) => {
-        if (next !== null) setLanguage(next);
+        if (next !== null) choose({ language: next, prefs: port('preferences') });
       }}
       sx={{
         '& .MuiToggleButtonGroup-grouped': { border: `1px solid ${white(0.1)}` },
