@@ -17,9 +17,6 @@ const Tile = NotJson('image/png', 'The tile; X-Tile-Source says whether it is th
 export const tileRoutes: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
   const archive = settings.tileArchivePath === '' ? null : await TileArchive.open(settings.tileArchivePath);
   if (archive) app.addHook('onClose', () => archive.close());
-  if (settings.tileContact === '' && /(^|\.)openstreetmap\.org\//.test(settings.tileUpstream)) {
-    app.log.warn('TILE_UPSTREAM_URL is the public OpenStreetMap tile service and TILE_CONTACT is empty: set a tile provider of your own, or at least a contact, before going live');
-  }
   const relay = new TileRelay({
     upstream: settings.tileUpstream,
     userAgent: userAgentWithContact(settings.tileUserAgent, settings.tileContact),
