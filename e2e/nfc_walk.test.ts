@@ -59,6 +59,26 @@ function waitForRows(server: RunningServer, cardUserId: string, count = 1) {
   );
 }
 
+// A card whose JSON holds a NUL and half an emoji (as escapes, so the card itself is valid
+// UTF-8) and a user id far past what is kept.
+const ODD_ID = 'odd\\u0000' + '9'.repeat(600);
+const ODD_CARD = textCard(`{"user_id": "${ODD_ID}", "name": "Asha \\ud83c"}`);
+const ODD_ID_STORED = 'odd\ufffd' + '9'.repeat(512 - 4);
+
+async function oddRow(server: RunningServer) {
+  const rows = await vi.waitFor(
+    async () => {
+      const { rows } = await server.db.query<Record<string, unknown>>(
+        `SELECT card_user_id, tag_payload->>'name' AS name, card_user_id_cut, text_replaced FROM nfc_card_scans WHERE card_user_id LIKE 'odd%'`,
+      );
+      if (rows.length === 0) throw new Error('no scan row for the odd card');
+      return rows;
+    },
+    { timeout: 60_000, interval: 100 },
+  );
+  return rows;
+}
+
 describe('reading an emergency card', () => {
   it('a JSON card shows the holder, the reader context and the raw payload, and is reported once', async () => {
     const { context, page } = await openReader(env.browser, env.server.url);
@@ -158,6 +178,18 @@ describe('reading an emergency card', () => {
     await expect(page.getByRole('button', { name: 'Scan emergency card' }).isEnabled()).resolves.toBe(true);
   });
 
+  it('a card holding what the database cannot keep as it is: shown, and reported all the same', async () => {
+    const { page } = await openReader(env.browser, env.server.url);
+    const failed: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('NFC scan ingest failed')) failed.push(m.text());
+    });
+    await tapCard(page, ODD_CARD);
+    await page.locator('[data-card-id]').waitFor();
+    expect(await oddRow(env.server)).toEqual([{ card_user_id: ODD_ID_STORED, name: 'Asha \ufffd', card_user_id_cut: true, text_replaced: true }]);
+    expect(failed).toEqual([]);
+  });
+
   it('location refused: the reader-context error on screen and in the report', async () => {
     const id = '11111111-1111-1111-1111-00000000dead';
     const { context, page } = await openReader(env.browser, env.server.url, { geolocation: false });
@@ -194,5 +226,13 @@ describe('scans straight into the hosted table', () => {
     expect(posts).not.toContain('/nfc/scans');
     expect((row!.client_reported_at as Date).toISOString()).toBe((row!.reader_context as { client_ts: string }).client_ts);
     expect(row!.profile_snapshot).toMatchObject({ name: 'Asha' });
+  });
+
+  it('a card holding what the database cannot keep as it is arrives too, made storable by the app', async () => {
+    const { page } = await openReader(env.browser, direct.url);
+    await tapCard(page, ODD_CARD);
+    await page.locator('[data-card-id]').waitFor();
+    // The hosted table has no marks of its own: the replacement character is the mark.
+    expect(await oddRow(direct)).toEqual([{ card_user_id: ODD_ID_STORED, name: 'Asha \ufffd', card_user_id_cut: true, text_replaced: false }]);
   });
 });

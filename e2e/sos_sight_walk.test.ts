@@ -180,6 +180,42 @@ describe('the SOS stays in sight', () => {
     await context.close();
   });
 
+  it('a quick status for neighbours still goes out when the hub is left while the position is read', async () => {
+    const context = await env.browser.newContext(located());
+    // The position answers only when the walk lets it: the hub is left before.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __hold: boolean; __held: (() => void)[]; __release: () => void };
+      const real = Geolocation.prototype.getCurrentPosition;
+      w.__hold = false;
+      w.__held = [];
+      Geolocation.prototype.getCurrentPosition = function (this: Geolocation, ...args: Parameters<Geolocation['getCurrentPosition']>) {
+        if (w.__hold) w.__held.push(() => real.apply(this, args));
+        else real.apply(this, args);
+      };
+      w.__release = () => {
+        w.__hold = false;
+        for (const go of w.__held.splice(0)) go();
+      };
+    });
+    const page = await context.newPage();
+    await openHome(page);
+    const posted = async () =>
+      Number((await env.server.db.query<{ n: number }>("SELECT count(*)::int AS n FROM reports WHERE description = 'Need help.' AND source = 'social'")).rows[0]!.n);
+    const before = await posted();
+    await top(page).getByRole('button', { name: /^Community/ }).click();
+    await page.waitForURL('**/community');
+    const button = top(page).getByRole('button', { name: 'Tell neighbours: I need help' });
+    await button.waitFor();
+    await page.evaluate(() => ((window as unknown as { __hold: boolean }).__hold = true));
+    await button.click();
+    await page.waitForFunction(() => (window as unknown as { __held: unknown[] }).__held.length > 0);
+    await page.goBack();
+    await page.waitForURL('**/home');
+    await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+    await expect.poll(posted, { timeout: FOLLOW }).toBe(before + 1);
+    await context.close();
+  });
+
   it('the watch counts down 5 s with a large cancel: cancelled sends nothing, left alone it sends', async () => {
     const context = await env.browser.newContext(located());
     const page = await context.newPage();

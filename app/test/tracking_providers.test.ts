@@ -8,7 +8,7 @@ import { RescueUnit } from '../src/models/rescue_unit.ts';
 import { SosAiGuidance } from '../src/models/sos_ai_guidance.ts';
 import { emergencyRepositoryProvider } from '../src/services/emergency_repository.ts';
 import { putGuidance, SosAiGuidanceStore } from '../src/services/sos/sos_guidance_store.ts';
-import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportProvider, trackedUnitProvider } from '../src/features/tracking/presentation/providers/tracking_providers.ts';
+import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportPendingProvider, trackedReportProvider, trackedUnitProvider } from '../src/features/tracking/presentation/providers/tracking_providers.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 import { FixedConnectionTypes } from './support/platform_doubles.ts';
 
@@ -103,6 +103,29 @@ describe('tracking holders', () => {
     answer = () => ({ body: JSON.stringify({ incident_id: 'c-3', status: 'assigned', responder: { name: 'R', ...UNIT_7KM }, ai: { priority: 'HIGH', instructions: 'x' } }) });
     await repo.processOfflineSosQueue();
     expect(view.read()).toMatchObject({ status: 'assigned', caseId: 'c-3', unit: 'R', eta: 12, guidance: 'HIGH' });
+    view.stop();
+  });
+
+  it('after a restart, nobody signed in: the case kept on the phone, followed on the server, with no ETA once resolved', async () => {
+    answer = (req) =>
+      req.method === 'POST'
+        ? { body: JSON.stringify({ incident_id: 'c-9', status: 'assigned', responder: { name: 'Fire 2', ...UNIT_7KM } }) }
+        : { body: JSON.stringify({ id: 'c-9', status: 'resolved', unit: { name: 'Fire 2', ...UNIT_7KM }, updated_at: '2024-01-01T00:09:00Z' }) };
+    await createStore().get(emergencyRepositoryProvider).triggerSos('d', 'sos', null, SOS_AT.latitude, SOS_AT.longitude, { sosType: 'safety' });
+
+    // A new run: a new container over the same phone storage.
+    const store = createStore();
+    const view = watch(store, 'c-9');
+    const waiting = store.sub(trackedReportPendingProvider('c-9'), () => undefined);
+    expect(store.get(trackedReportPendingProvider('c-9'))).toBe(true);
+    await vi.waitFor(() => expect(view.read()).toMatchObject({ caseId: 'c-9', status: 'assigned' }));
+    expect(store.get(trackedReportPendingProvider('c-9'))).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(view.read()).toMatchObject({ status: 'resolved', unit: 'Fire 2', eta: null }), { timeout: 15_000 });
+    // The last status is kept on the phone for the next start.
+    await vi.waitFor(async () => expect((await store.get(emergencyRepositoryProvider).ownCases.load())[0]?.status).toBe('resolved'));
+    waiting();
     view.stop();
   });
 

@@ -5,6 +5,7 @@ import { priorityRankSql } from '../src/dispatch/store.ts';
 import type { TestServer } from './helpers.ts';
 import { call, PHONES, signIn, startDispatchServer, type SignedIn } from './dispatch_fixture.ts';
 import { openSse } from './sse_client.ts';
+import { seedRescueFleet } from '../src/dispatch/fleet.ts';
 import { accountToken, resetSosFleet, SPOT } from './sos_fixture.ts';
 
 let server: TestServer;
@@ -118,8 +119,10 @@ describe('status moves', () => {
       const post = (path: string, body?: unknown) => call(manual.url, 'POST', path, d.token, body);
       await manual.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour' WHERE id <> 'u-near'`);
       const phone = () => ({ 'orvane-device-id': randomUUID() });
-      const sos = (await call(manual.url, 'POST', '/sos', undefined, { type: 'safety', source: 'app', ...SPOT }, phone())).body.incident_id;
-      const waiting = (await call(manual.url, 'POST', '/sos', undefined, { type: 'safety', source: 'app', ...SPOT }, phone())).body.incident_id;
+      const sos = (await call(manual.url, 'POST', '/sos', undefined, { type: 'medical', source: 'app', ...SPOT }, phone())).body.incident_id;
+      // Older, but no ambulance suits it: the freed ambulance passes it over.
+      await call(manual.url, 'POST', '/sos', undefined, { type: 'safety', source: 'app', ...SPOT }, phone());
+      const waiting = (await call(manual.url, 'POST', '/sos', undefined, { type: 'medical', source: 'app', ...SPOT }, phone())).body.incident_id;
       const stream = await openSse(`${manual.url}/dispatch/stream`, { authorization: `Bearer ${d.token}` });
       try {
         expect((await post(`/dispatch/cases/${sos}/status`, { status: 'cancelled' })).status).toBe(200);
@@ -133,6 +136,43 @@ describe('status moves', () => {
     } finally {
       await manual.close();
     }
+  });
+});
+
+describe('units of the right kind', () => {
+  // A police patrol and a fire tender nearer than the ambulance; no police for the second test.
+  const mixed = async () => {
+    await server.db.exec('DELETE FROM rescue_units');
+    await seedRescueFleet(server.db, [
+      { id: 'k-police', name: 'Police Near', kind: 'police', latitude: 12.97, longitude: 77.595 },
+      { id: 'k-fire', name: 'Fire Near', kind: 'fire', latitude: 12.97, longitude: 77.6 },
+      { id: 'k-amb', name: 'Ambulance Farther', kind: 'ambulance', latitude: 12.97, longitude: 77.64 },
+    ]);
+  };
+
+  it('sends a medical SOS the ambulance, and the console suggests the same one', async () => {
+    await mixed();
+    await server.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour' WHERE id = 'k-amb'`);
+    const waiting = await raise();
+    expect(await statusOf(waiting)).toBe('pending');
+    const listed = (await console_('GET', '/dispatch/cases')).body.find((c: { id: string }) => c.id === waiting);
+    expect([listed.nearest_free_unit, (await console_('GET', `/dispatch/cases/${waiting}`)).body.suggested_unit]).toEqual([null, null]);
+    const auto = await console_('POST', `/dispatch/cases/${waiting}/assign`, {});
+    expect([auto.status, auto.body.detail]).toEqual([409, expect.stringContaining('no suitable unit nearby')]);
+
+    await server.db.query('UPDATE rescue_units SET busy_until = NULL');
+    const id = await raise();
+    expect((await console_('GET', `/dispatch/cases/${id}`)).body.unit_id).toBe('k-amb');
+  });
+
+  it('leaves a safety SOS pending when only unsuitable units are free, and a dispatcher may still send one', async () => {
+    await mixed();
+    await server.db.query(`DELETE FROM rescue_units WHERE id = 'k-police'`);
+    const id = await raise({ type: 'safety' });
+    const detail = (await console_('GET', `/dispatch/cases/${id}`)).body;
+    expect([detail.status, detail.suggested_unit]).toEqual(['pending', null]);
+    const named = await console_('POST', `/dispatch/cases/${id}/assign`, { unit_id: 'k-fire' });
+    expect([named.status, named.body.case.unit_id]).toEqual([200, 'k-fire']);
   });
 });
 

@@ -76,6 +76,40 @@ describe('POST /nfc/scans', () => {
     expect(rows[0]).toEqual({ a: 4096, b: 4096 });
   });
 
+  const FFFD = '\ufffd';
+  it.each([
+    ['a card user id over 512 characters', { card_user_id: 'u'.repeat(600) }, { card_user_id: 'u'.repeat(512), card_user_id_cut: true, text_replaced: false }],
+    // The cut never leaves half an emoji behind.
+    ['an emoji across the cut', { card_user_id: 'u'.repeat(511) + '🌊x' }, { card_user_id: 'u'.repeat(511), card_user_id_cut: true, text_replaced: false }],
+    ['a NUL in the card user id', { card_user_id: 'ab\u0000c' }, { card_user_id: `ab${FFFD}c`, card_user_id_cut: false, text_replaced: true }],
+    [
+      'a cut emoji in the tag payload, a NUL in a member name and in the profile',
+      {
+        card_user_id: 'c1',
+        tag_payload: { user_id: 'c1', name: 'Asha \ud83c', ['note\u0000']: ['\udc00x'] },
+        profile_snapshot: { name: 'A\u0000' },
+        profile_fetch_error: 'Exception: \u0000',
+      },
+      {
+        card_user_id: 'c1',
+        tag_payload: { user_id: 'c1', name: `Asha ${FFFD}`, [`note${FFFD}`]: [`${FFFD}x`] },
+        profile_snapshot: { name: `A${FFFD}` },
+        profile_fetch_error: `Exception: ${FFFD}`,
+        card_user_id_cut: false,
+        text_replaced: true,
+      },
+    ],
+  ])('stores a scan with %s, made storable and marked', async (_name, sent, stored) => {
+    const { status, body } = await postScan(sent);
+    expect(status).toBe(201);
+    expect(body.card_user_id).toBe(stored.card_user_id);
+    const { rows } = await server.db.query<Record<string, unknown>>(
+      `SELECT ${Object.keys(stored).join(', ')} FROM nfc_card_scans WHERE id = $1`,
+      [body.scan_id],
+    );
+    expect(rows).toEqual([stored]);
+  });
+
   it.each([
     ['no card_user_id', { tag_payload: {} }],
     ['an empty card_user_id', { card_user_id: '' }],

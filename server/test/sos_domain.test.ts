@@ -87,8 +87,8 @@ describe('assigning units', () => {
   it('picks again without a unit another transaction holds, and never gives one unit twice', async () => {
     const units = await db.transaction((tx) =>
       assignNearestFreeUnits(withUnitHeldElsewhere(tx, 'u-near'), [
-        { incidentId: 'a', ...SPOT },
-        { incidentId: 'b', ...SPOT },
+        { incidentId: 'a', sosType: 'medical', ...SPOT },
+        { incidentId: 'b', sosType: 'medical', ...SPOT },
       ]),
     );
     expect(units.map((u) => u?.id)).toEqual(['u-far', 'u-mid']);
@@ -106,7 +106,7 @@ describe('assigning units', () => {
     const units = await db.transaction((tx) =>
       assignNearestFreeUnits(
         tx,
-        ['a', 'b', 'c', 'd'].map((incidentId) => ({ incidentId, ...SPOT })),
+        ['a', 'b', 'c', 'd'].map((incidentId) => ({ incidentId, sosType: 'medical', ...SPOT })),
       ),
     );
     expect(units.map((u) => u?.id ?? null)).toEqual(['u-near', 'u-mid', 'u-far', null]);
@@ -117,8 +117,8 @@ describe('assigning units', () => {
     await seedRescueFleet(db, [{ id: 'u-fiji', name: 'Fiji', kind: 'rescue', latitude: -17, longitude: 179.9 }]);
     const units = await db.transaction((tx) =>
       assignNearestFreeUnits(tx, [
-        { incidentId: 'a', latitude: -17, longitude: -179.9 },
-        { incidentId: 'b', latitude: 0, longitude: 0 },
+        { incidentId: 'a', sosType: 'disaster', latitude: -17, longitude: -179.9 },
+        { incidentId: 'b', sosType: 'disaster', latitude: 0, longitude: 0 },
       ]),
     );
     expect(units.map((u) => u?.id ?? null)).toEqual(['u-fiji', null]);

@@ -2,11 +2,12 @@ import type { Db } from '../src/db/db.ts';
 import { issueAccessToken } from '../src/auth/access.ts';
 import { seedRescueFleet, type FleetUnit } from '../src/dispatch/fleet.ts';
 
-// Three units in a line east of a point in Bengaluru, roughly 1, 3 and 6 km away.
+// Three ambulances in a line east of a point in Bengaluru, roughly 1, 3 and 6 km away: every medical
+// SOS may take any of them, so the order of dispatch is by distance alone.
 export const FLEET: FleetUnit[] = [
   { id: 'u-near', name: 'Ambulance Near', kind: 'ambulance', latitude: 12.97, longitude: 77.6 },
-  { id: 'u-mid', name: 'Fire Mid', kind: 'fire', latitude: 12.97, longitude: 77.618 },
-  { id: 'u-far', name: 'Police Far', kind: 'police', latitude: 12.97, longitude: 77.646 },
+  { id: 'u-mid', name: 'Ambulance Mid', kind: 'ambulance', latitude: 12.97, longitude: 77.618 },
+  { id: 'u-far', name: 'Ambulance Far', kind: 'ambulance', latitude: 12.97, longitude: 77.646 },
 ];
 export const SPOT = { latitude: 12.97, longitude: 77.591 };
 

@@ -61,6 +61,23 @@ describe('the scan record and the table row', () => {
     expect(buildScanTableRow(scan)).toEqual({ card_user_id: ID, reader_context_error: '' });
   });
 
+  it('the table row holds no NUL and no half of an emoji, which the hosted table refuses; the record sends the card as read', () => {
+    const scan = {
+      cardUserId: 'odd\u0000id',
+      tagPayload: { user_id: 'odd\u0000id', ['name\u0000']: ['Asha \ud83c', '🌊', '\udc00'] },
+      readerContext: { nfc_user_id_recent: 'odd\u0000id', battery_percent: 80 },
+      profileFetchError: 'Exception: \ud800',
+    };
+    expect(buildScanTableRow(scan)).toEqual({
+      card_user_id: 'odd\ufffdid',
+      tag_payload: { user_id: 'odd\ufffdid', ['name\ufffd']: ['Asha \ufffd', '🌊', '\ufffd'] },
+      reader_context: { nfc_user_id_recent: 'odd\ufffdid', battery_percent: 80 },
+      profile_fetch_error: 'Exception: \ufffd',
+    });
+    // The backend marks what it replaces, so it gets the texts as they came.
+    expect(buildScanRecord(scan)).toMatchObject({ card_user_id: 'odd\u0000id', profile_fetch_error: 'Exception: \ud800' });
+  });
+
   it.each([
     ['2025-01-31T10:15:30.123+02:00', '2025-01-31T08:15:30.123Z'],
     ['not a time', undefined],

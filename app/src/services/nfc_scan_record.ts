@@ -47,8 +47,27 @@ export function buildScanRecord(scan: NfcCardScan): JsonObject {
   return record;
 }
 
-/** The `nfc_card_scans` row of a direct insert: the record, the context error even when its text is empty, and the report time. */
+// NUL and a UTF-16 half without its pair (a card's cut emoji): the hosted table's text and
+// JSON columns refuse both.
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** A copy of a JSON value with every such character in its texts and member names replaced by U+FFFD. */
+function storable(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(UNSTORABLE, '\ufffd');
+  if (Array.isArray(value)) return value.map(storable);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [storable(key) as string, storable(item)]));
+}
+
+/**
+ * The `nfc_card_scans` row of a direct insert: the record, the context error even when its text
+ * is empty, and the report time; made storable, so that no card's contents lose the report.
+ */
 export function buildScanTableRow(scan: NfcCardScan): JsonObject {
+  return storable(tableRow(scan)) as JsonObject;
+}
+
+function tableRow(scan: NfcCardScan): JsonObject {
   const row: JsonObject = { card_user_id: scan.cardUserId };
   if (nonEmptyObject(scan.tagPayload)) row.tag_payload = scan.tagPayload;
   if (nonEmptyObject(scan.readerContext)) row.reader_context = scan.readerContext;

@@ -1,5 +1,6 @@
 import { isClosed, refusedAssignment, refusedMove, type StatusMove } from '@orvane/rules/case_rules';
 import { haversineKm } from '@orvane/rules/geo';
+import { kindRank, suitableKinds } from '@orvane/rules/unit_kinds';
 import type { Db, Queryable } from '../db/db.ts';
 import { assignNearestFreeUnits, type AssignOptions } from './fleet.ts';
 import { HttpError } from '../errors.ts';
@@ -21,6 +22,7 @@ export interface DispatchOptions {
 interface LockedCase {
   id: string;
   status: string;
+  sos_type: string;
   unit_id: string | null;
   latitude: number;
   longitude: number;
@@ -37,7 +39,7 @@ const noChanges = (): Changes => ({ audit: [], cases: new Set(), units: new Set(
 
 async function lockCase(tx: Queryable, id: string): Promise<LockedCase> {
   const { rows } = await tx.query<LockedCase>(
-    'SELECT id, status, unit_id, latitude, longitude FROM sos_incidents WHERE id = $1 FOR UPDATE',
+    'SELECT id, status, sos_type, unit_id, latitude, longitude FROM sos_incidents WHERE id = $1 FOR UPDATE',
     [id],
   );
   const row = rows[0];
@@ -58,26 +60,27 @@ async function releaseUnit(tx: Queryable, unitId: string, caseId: string): Promi
 }
 
 /**
- * A unit back in service goes to the oldest pending case within its reach (when one waits), or
+ * A unit back in service goes to the oldest pending case within its reach that its kind suits (when one waits), or
  * is offered to the consoles for it. Cases another transaction is working on are passed over, and
  * so are cases held back for their reporter ("many SOS from one reporter"): a dispatcher decides those.
  */
 async function reoffer(tx: Queryable, unitId: string, options: DispatchOptions, changes: Changes): Promise<void> {
-  const { rows: units } = await tx.query<{ latitude: number; longitude: number; busy: boolean }>(
-    `SELECT latitude, longitude, (${BUSY}) AS busy FROM rescue_units WHERE id = $1`,
+  const { rows: units } = await tx.query<{ kind: string; latitude: number; longitude: number; busy: boolean }>(
+    `SELECT kind, latitude, longitude, (${BUSY}) AS busy FROM rescue_units WHERE id = $1`,
     [unitId],
   );
   const unit = units[0];
   if (!unit || unit.busy) return;
   const reach = options.assign.maxDistanceKm;
   const dLat = reach / 111;
-  const { rows: waiting } = await tx.query<{ id: string; latitude: number; longitude: number }>(
-    `SELECT id, latitude, longitude FROM sos_incidents
+  const { rows: waiting } = await tx.query<{ id: string; sos_type: string; latitude: number; longitude: number }>(
+    `SELECT id, sos_type, latitude, longitude FROM sos_incidents
       WHERE status = 'pending' AND reporter_sos_count IS NULL AND latitude BETWEEN $1 AND $2
       ORDER BY created_at, id LIMIT 500`,
     [unit.latitude - dLat, unit.latitude + dLat],
   );
   for (const c of waiting) {
+    if (kindRank(c.sos_type, unit.kind) < 0) continue;
     if (haversineKm(unit.latitude, unit.longitude, c.latitude, c.longitude) > reach) continue;
     const { rows: got } = await tx.query<{ id: string }>(
       `SELECT id FROM sos_incidents WHERE id = $1 AND status = 'pending' FOR UPDATE SKIP LOCKED`,
@@ -141,8 +144,10 @@ export async function assignCase(db: Db, args: AssignArgs, options: DispatchOpti
     const changes = noChanges();
     let unitId: string;
     if (args.unitId === undefined) {
-      const [nearest] = await assignNearestFreeUnits(tx, [{ incidentId: c.id, latitude: c.latitude, longitude: c.longitude }], options.assign);
-      if (!nearest) throw new HttpError(409, `No free unit within ${options.assign.maxDistanceKm} km of case ${c.id}`);
+      const [nearest] = await assignNearestFreeUnits(tx, [{ incidentId: c.id, sosType: c.sos_type, latitude: c.latitude, longitude: c.longitude }], options.assign);
+      if (!nearest) {
+        throw new HttpError(409, `Case ${c.id}: no suitable unit nearby (no free ${suitableKinds(c.sos_type).join(' or ')} within ${options.assign.maxDistanceKm} km)`);
+      }
       unitId = nearest.id;
     } else {
       unitId = args.unitId;

@@ -1,9 +1,10 @@
-import { nearestUnit, UNIT_REACH_KM } from '@orvane/rules/nearest_unit';
+import { UNIT_REACH_KM } from '@orvane/rules/nearest_unit';
+import { suggestedUnit, type UnitKind } from '@orvane/rules/unit_kinds';
 import type { Queryable } from '../db/db.ts';
 
 /** The rescue fleet: which units exist, where they stand, and which is free to send. */
 
-export type UnitKind = 'ambulance' | 'fire' | 'police' | 'rescue';
+export type { UnitKind };
 
 export interface FleetUnit {
   id: string;
@@ -64,6 +65,8 @@ export async function seedRescueFleet(db: Queryable, units: readonly FleetUnit[]
 
 export interface UnitRequest {
   incidentId: string;
+  /** The SOS type: only a unit of a kind suited to it is sent. */
+  sosType: string;
   latitude: number;
   longitude: number;
 }
@@ -102,8 +105,8 @@ function searchBox(requests: readonly UnitRequest[], km: number): Box {
 const FREE = '(busy_until IS NULL OR busy_until <= now())';
 
 /**
- * Sends to each request, in order, the nearest free unit within reach that no earlier request took,
- * marks those units busy and gives them back (null where none is free). Only the chosen units are
+ * Sends to each request, in order, the suggested unit (the nearest free one of the best suited kind
+ * within reach) that no earlier request took, marks those units busy and gives them back (null where none is free). Only the chosen units are
  * locked, with SKIP LOCKED, so concurrent dispatches on PostgreSQL never wait on each other and never
  * share a unit: a unit another transaction holds is left out and the pick is made again without it.
  */
@@ -130,7 +133,7 @@ export async function assignNearestFreeUnits(
     const chosen = new Map<number, AssignedUnit>();
     const taken = new Set<string>();
     for (const i of waiting) {
-      const best = nearestUnit(requests[i]!, candidates, options.maxDistanceKm, (u) => !unavailable.has(u.id) && !taken.has(u.id));
+      const best = suggestedUnit(requests[i]!.sosType, requests[i]!, candidates, options.maxDistanceKm, (u) => !unavailable.has(u.id) && !taken.has(u.id));
       if (best !== null) {
         chosen.set(i, { ...best.unit, distanceKm: best.km });
         taken.add(best.unit.id);

@@ -6,7 +6,7 @@ import { Report } from '../reports/schemas.ts';
 
 const Time = Type.String({ format: 'date-time' });
 
-export const NearestUnit = Type.Object({ id: Type.String(), name: Type.String(), distance_km: Type.Number() });
+export const NearestUnit = Type.Object({ id: Type.String(), name: Type.String(), kind: Type.String(), distance_km: Type.Number() });
 
 const caseSummaryMembers = {
   id: Type.String(),

@@ -1,5 +1,5 @@
 import { OPEN_STATUSES, PRIORITY_ORDER, priorityRank } from '@orvane/rules/case_rules';
-import { nearestUnit as nearestOf } from '@orvane/rules/nearest_unit';
+import { suggestedUnit } from '@orvane/rules/unit_kinds';
 import type { Queryable } from '../db/db.ts';
 import { getReport, reportJson } from '../reports/store.ts';
 
@@ -8,6 +8,7 @@ import { getReport, reportJson } from '../reports/store.ts';
 export interface NearestUnit {
   id: string;
   name: string;
+  kind: string;
   distance_km: number;
 }
 
@@ -121,10 +122,10 @@ export interface CaseFilter {
   limit: number;
 }
 
-/** The nearest free unit within `maxKm` of a point, among `free`. */
-export function nearestUnit(lat: number, lng: number, free: readonly UnitView[], maxKm: number): NearestUnit | null {
-  const best = nearestOf({ latitude: lat, longitude: lng }, free, maxKm);
-  return best && { id: best.unit.id, name: best.unit.name, distance_km: Math.round(best.km * 100) / 100 };
+/** The unit automatic dispatch would send to a case now, among `free`: of the best suited kind, the nearest within `maxKm`. */
+export function suggestedFreeUnit(c: { sos_type: string; latitude: number; longitude: number }, free: readonly UnitView[], maxKm: number): NearestUnit | null {
+  const best = suggestedUnit(c.sos_type, c, free, maxKm);
+  return best && { id: best.unit.id, name: best.unit.name, kind: best.unit.kind, distance_km: Math.round(best.km * 100) / 100 };
 }
 
 /** priorityRank as SQL over a column; the priorities are constants, never input. */
@@ -271,7 +272,7 @@ export async function listCases(q: Queryable, filter: CaseFilter, maxKm: number,
   return cases.map((c) => ({
     ...c,
     unit_name: c.unit_id === null ? null : (names.get(c.unit_id) ?? null),
-    nearest_free_unit: nearestUnit(c.latitude, c.longitude, free, maxKm),
+    nearest_free_unit: suggestedFreeUnit(c, free, maxKm),
   }));
 }
 
@@ -411,7 +412,7 @@ export async function caseDetail(q: Queryable, id: string, maxKm: number) {
     // The number a texted SOS came from: for calling back; only dispatchers read this.
     sms_sender: row.sms_sender,
     unit: summary.unit_id === null ? null : (units.find((u) => u.id === summary.unit_id) ?? null),
-    suggested_unit: nearestUnit(summary.latitude, summary.longitude, free, maxKm),
+    suggested_unit: suggestedFreeUnit(summary, free, maxKm),
     device: {
       battery_percent: numberOrNull(ctx.battery_percent),
       connectivity: textOrNull(ctx.connectivity),

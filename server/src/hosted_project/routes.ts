@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.ts';
 import { AnyObject } from '../delivery/schemas.ts';
-import { cutErrorTexts, insertScan, scanRowSchema } from '../nfc/scans_store.ts';
+import { insertScan, scanRowSchema, storableScan } from '../nfc/scans_store.ts';
 import type { Settings } from '../settings.ts';
 
 /**
@@ -119,7 +119,8 @@ export const restV1Routes: FastifyPluginAsyncTypebox<{ db: Db; settings: Setting
     },
   );
 
-  // Long error texts are cut as on POST /nfc/scans: a scan is never lost for the length of its error.
+  // Long error texts and card user ids are cut as on POST /nfc/scans: a scan is never lost for
+  // their length. NUL and half an emoji are refused here, as the hosted table refuses them.
   const scanRow = scanRowSchema();
 
   app.post(
@@ -140,11 +141,12 @@ export const restV1Routes: FastifyPluginAsyncTypebox<{ db: Db; settings: Setting
     async (request, reply) => {
       const body = request.body;
       const row = Array.isArray(body) ? body[0]! : body;
-      const stored = await insertScan(db, cutErrorTexts(row));
+      const { row: storable, marks } = storableScan(row);
+      const stored = await insertScan(db, storable, marks);
       const prefer = request.headers.prefer ?? '';
       reply.status(201);
       if (typeof prefer === 'string' && prefer.includes('return=representation')) {
-        return [{ id: stored.id, ...row }];
+        return [{ id: stored.id, ...storable }];
       }
       return reply.send(undefined);
     },

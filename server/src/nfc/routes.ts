@@ -3,7 +3,7 @@ import type { Db } from '../db/db.ts';
 import { NoQuery, Nullable, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
 import { findProfile } from './profiles_store.ts';
-import { cutErrorTexts, insertScan, scanRowSchema } from './scans_store.ts';
+import { insertScan, scanRowSchema, storableScan } from './scans_store.ts';
 
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 
@@ -35,10 +35,19 @@ export const nfcRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db
     },
   );
 
-  app.post('/nfc/scans', { schema: { body: scanRowSchema(), querystring: NoQuery, response: replies({ 201: ScanStored }) } }, async (request, reply) => {
-    const row = cutErrorTexts(request.body);
-    const stored = await insertScan(db, row);
-    reply.status(201);
-    return { scan_id: stored.id, card_user_id: row.card_user_id, created_at: stored.createdAt };
-  });
+  // A card holds whatever was written to it: what the database cannot keep is made storable and
+  // marked, never refused, so no read goes unreported.
+  app.post(
+    '/nfc/scans',
+    {
+      config: { repairsUnstorableText: true },
+      schema: { body: scanRowSchema(), querystring: NoQuery, response: replies({ 201: ScanStored }) },
+    },
+    async (request, reply) => {
+      const { row, marks } = storableScan(request.body);
+      const stored = await insertScan(db, row, marks);
+      reply.status(201);
+      return { scan_id: stored.id, card_user_id: row.card_user_id, created_at: stored.createdAt };
+    },
+  );
 };

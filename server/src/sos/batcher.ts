@@ -81,6 +81,8 @@ export class SosIntakeBatcher {
   private readonly keysInFlight = new Set<string>();
   private inFlight = 0;
   private scheduled = false;
+  /** Called when the queue is empty and no batch runs: what `drain` waits for. */
+  private idleWaiters: (() => void)[] = [];
   private readonly assign: AssignOptions;
   private readonly maxBatch: number;
   private readonly maxInFlight: number;
@@ -110,7 +112,26 @@ export class SosIntakeBatcher {
     });
   }
 
+  /**
+   * Resolves once every SOS submitted so far, and any submitted meanwhile, is answered: the
+   * database must not close under a batch, or SOS already accepted would fail.
+   */
+  drain(): Promise<void> {
+    if (this.isIdle()) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private isIdle(): boolean {
+    return this.queue.length === 0 && this.inFlight === 0 && !this.scheduled;
+  }
+
   private pump(): void {
+    if (this.isIdle()) {
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const w of waiters) w();
+      return;
+    }
     while (this.inFlight < this.maxInFlight && this.queue.length > 0) {
       const batch = this.takeBatch();
       if (batch.length === 0) return; // everything waiting repeats a key already in flight

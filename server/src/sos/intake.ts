@@ -70,7 +70,7 @@ export async function openSosCases(
   const served = cases.flatMap((c, i) => (allowed[i]!.mayAssign ? [i] : []));
   const servedUnits = await assignNearestFreeUnits(
     tx,
-    served.map((i) => ({ incidentId: cases[i]!.report.id, latitude: cases[i]!.request.latitude, longitude: cases[i]!.request.longitude })),
+    served.map((i) => ({ incidentId: cases[i]!.report.id, sosType: cases[i]!.request.type, latitude: cases[i]!.request.latitude, longitude: cases[i]!.request.longitude })),
     assign,
   );
   const units: (AssignedUnit | null)[] = cases.map(() => null);

@@ -98,9 +98,19 @@ export const sosRoutes: FastifyPluginAsyncTypebox<SosRouteOptions> = async (app,
     purgeExpiredIdempotencyKeys(db).catch((err: unknown) => app.log.warn({ err }, 'purging idempotency keys failed'));
   }, PURGE_EVERY_MS);
   purge.unref();
-  app.addHook('onClose', async () => clearInterval(purge));
+  // SOS whose requests were read before the close are still stored: requests first, then their batches.
+  const handling = new Set<Promise<unknown>>();
+  const tracked = <T>(work: Promise<T>): Promise<T> => {
+    handling.add(work);
+    return work.finally(() => handling.delete(work));
+  };
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    while (handling.size > 0) await Promise.allSettled([...handling]);
+    await batcher.drain();
+  });
 
-  app.post('/sos', { schema: { body: SosBody, headers: SosHeaders, response: replies({ 200: SosReply }) } }, async (request, reply) => {
+  app.post('/sos', { schema: { body: SosBody, headers: SosHeaders, response: replies({ 200: SosReply }) } }, (request, reply) => tracked((async () => {
     const body: SosRequest = request.body;
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     checkSosBody(body);
@@ -112,7 +122,7 @@ export const sosRoutes: FastifyPluginAsyncTypebox<SosRouteOptions> = async (app,
 
     if (key !== undefined) reply.header('idempotent-replayed', String(outcome.replayed));
     return reply.code(outcome.statusCode).type('application/json; charset=utf-8').send(storedJson<typeof SosReply>(outcome.text));
-  });
+  })()));
 
   app.get(
     '/sos/:id',

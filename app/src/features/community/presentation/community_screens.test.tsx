@@ -342,6 +342,13 @@ describe('event detail', () => {
     expect(document.querySelector('[data-confidence-badge]')!.textContent).toBe('75%');
     expect(document.querySelector('[data-confidence-badge]')!.getAttribute('data-band-color')).toBe('#FF9F0A');
     expect(document.querySelector('[data-event-map]')!.getAttribute('data-centre')).toBe('12.965,77.576');
+    // Each confirmation dot is drawn over the alert's marker, though every one lies north of it.
+    await eventually(() => expect(document.querySelectorAll('[data-event-map] .orvane-map-marker')).toHaveLength(41));
+    const markers = [...document.querySelectorAll<HTMLElement>('[data-event-map] .orvane-map-marker')];
+    const alertZ = Number(markers.find((m) => m.title === 'Fire')!.style.zIndex);
+    const dotZ = markers.filter((m) => m.title.startsWith('Confirmed at')).map((m) => Number(m.style.zIndex));
+    expect(dotZ).toHaveLength(40);
+    expect(Math.min(...dotZ)).toBeGreaterThan(alertZ);
   });
 
   it('a confirmation: the message, then the feed and the confirmations fetched again while the last ones stay on screen', async () => {

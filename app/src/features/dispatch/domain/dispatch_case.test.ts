@@ -7,7 +7,8 @@ import {
   caseFromJson,
   EMPTY_CONSOLE,
   eventFromJson,
-  nearestFreeUnit,
+  suggestedFreeUnit,
+  unitChoices,
   reporterFlag,
   unitFromJson,
   visibleCases,
@@ -94,11 +95,21 @@ describe('a case held back for its reporter', () => {
 });
 
 describe('units and times', () => {
-  it('finds the nearest free unit within reach only', () => {
-    const units = [unit('busy-near', false, 77.6), unit('free-mid', true, 77.62), unit('free-far', true, 77.7)];
+  it('suggests the nearest free unit of the best kind, and lists the unsuitable ones after the suitable ones', () => {
+    const kinded = (id: string, kind: string, free: boolean, longitude: number) => ({ ...unit(id, free, longitude), kind });
+    const units = [kinded('police-near', 'police', true, 77.6), kinded('amb-busy', 'ambulance', false, 77.6), kinded('amb-mid', 'ambulance', true, 77.62), kinded('rescue-far', 'rescue', true, 77.7)];
     const c = caseFromJson(caseJson('c'));
-    expect(nearestFreeUnit(c, units)?.unit.id).toBe('free-mid');
-    expect(nearestFreeUnit(c, units, 2)).toBeNull();
+    expect(suggestedFreeUnit(c, units)?.unit.id).toBe('amb-mid');
+    expect(suggestedFreeUnit(c, units, 2)).toBeNull();
+    const picked = unitChoices(c, units);
+    expect(picked.choices.map((u) => [u.unit.id, u.suitable, u.etaMin])).toEqual([
+      ['amb-mid', true, 6],
+      ['rescue-far', true, 21],
+      ['police-near', false, 2],
+    ]);
+    expect(picked.suggested?.unit.id).toBe('amb-mid');
+    const safety = unitChoices(caseFromJson(caseJson('s', { sos_type: 'safety' })), units.slice(1));
+    expect([safety.suggested, safety.choices.every((u) => !u.suitable)]).toEqual([null, true]);
   });
 
   it.each([

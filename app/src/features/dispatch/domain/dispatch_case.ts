@@ -1,8 +1,7 @@
 import { allowedActions as allowedCaseActions, CASE_STATUSES, manySosFlag, OPEN_STATUSES, priorityRank, type CaseStatus, type StatusMove } from '@orvane/rules/case_rules';
-import { nearestUnit, UNIT_REACH_KM, type NearestUnit as Nearest } from '@orvane/rules/nearest_unit';
-import { GeoMath } from '../../../core/utils/geo_math.ts';
-
-const haversineKm = (lat1: number, lon1: number, lat2: number, lon2: number) => GeoMath.haversineKm({ lat1, lon1, lat2, lon2 });
+import { assumedEtaMinutes } from '@orvane/rules/eta';
+import { UNIT_REACH_KM, type NearestUnit as Nearest } from '@orvane/rules/nearest_unit';
+import { suggestedUnit, unitsForSos, type RankedUnit } from '@orvane/rules/unit_kinds';
 
 /** The console's records and the pure rules over them: parsing, order, filters, live updates. */
 
@@ -118,18 +117,38 @@ export function priorityColor(priority: string): string {
 
 export type NearestUnit = Nearest<DispatchUnit>;
 
-/** The nearest free unit within `maxKm`, or none: the unit the server would send. */
-export function nearestFreeUnit(c: Pick<DispatchCase, 'latitude' | 'longitude'>, units: readonly DispatchUnit[], maxKm = UNIT_REACH_KM): NearestUnit | null {
-  return nearestUnit(c, units, maxKm, (u) => u.free);
+type Placed = Pick<DispatchCase, 'sosType' | 'latitude' | 'longitude'>;
+
+/** The unit the server would send now: the nearest free one of the best suited kind within `maxKm`, or none. */
+export function suggestedFreeUnit(c: Placed, units: readonly DispatchUnit[], maxKm = UNIT_REACH_KM): NearestUnit | null {
+  return suggestedUnit(c.sosType, c, units, maxKm, (u) => u.free);
 }
 
-/** Free units by distance from a case, nearest first (the first is the suggestion). */
-export function freeUnitsByDistance(c: Pick<DispatchCase, 'latitude' | 'longitude'>, units: readonly DispatchUnit[]): NearestUnit[] {
-  return units
-    .filter((u) => u.free)
-    .map((unit) => ({ unit, km: haversineKm(c.latitude, c.longitude, unit.latitude, unit.longitude) }))
-    .sort((a, b) => a.km - b.km);
+export interface UnitChoice extends RankedUnit<DispatchUnit> {
+  /** Minutes to the case at the assumed speed. */
+  readonly etaMin: number;
 }
+
+export interface UnitChoices {
+  /** Free units, suitable ones first (the first of them is the suggestion), then the rest. */
+  readonly choices: readonly UnitChoice[];
+  /** The suggestion, as the server makes it; none when no suitable unit is free in reach. */
+  readonly suggested: UnitChoice | null;
+}
+
+/** What the unit picker offers for a case. */
+export function unitChoices(c: Placed, units: readonly DispatchUnit[], maxKm = UNIT_REACH_KM): UnitChoices {
+  const choices = unitsForSos(
+    c.sosType,
+    c,
+    units.filter((u) => u.free),
+    maxKm,
+  ).map((r) => ({ ...r, etaMin: assumedEtaMinutes(r.km) }));
+  const first = choices[0];
+  return { choices, suggested: first !== undefined && first.suitable && first.km <= maxKm ? first : null };
+}
+
+export const UNIT_KIND_LABELS: Record<string, string> = { ambulance: 'Ambulance', fire: 'Fire', police: 'Police', rescue: 'Rescue' };
 
 /** "3 min", "2 h 5 min", "just now". */
 export function ageText(createdAt: string, nowMs: number): string {

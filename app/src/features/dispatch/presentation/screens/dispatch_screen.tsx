@@ -11,7 +11,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
 import { currentRoleProvider } from '../../../../core/account/auth_controller.ts';
-import { ACTION_BUTTON_SX, filterLabel, nearestFreeUnit, STATUS_FILTERS, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { ACTION_BUTTON_SX, filterLabel, STATUS_FILTERS, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
 import { FRESH_MS, useDispatchConsole } from '../providers/use_dispatch_console.ts';
 import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
@@ -70,7 +70,7 @@ function DispatchConsoleView() {
   const cases = useMemo(() => visibleCases(state, filter), [state, filter]);
   const rows = useMemo(
     (): CaseRowData[] =>
-      cases.map((c) => ({ c, nearest: c.unitId === null ? nearestFreeUnit(c, units) : null, fresh: (state.fresh.get(c.id) ?? -Infinity) > Date.now() - FRESH_MS })),
+      cases.map((c) => ({ c, nearest: c.unitId === null ? suggestedFreeUnit(c, units) : null, fresh: (state.fresh.get(c.id) ?? -Infinity) > Date.now() - FRESH_MS })),
     [cases, units, state.fresh],
   );
   const onSelect = useCallback((id: string) => setSelectedId(id), []);

@@ -18,7 +18,7 @@ const capitalized = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row: CaseRowData; selected: boolean; nowMs: number; onSelect: (id: string) => void }) {
   const { c, nearest, fresh } = row;
   const people = c.peopleCount === 1 ? '1 person' : `${c.peopleCount} people`;
-  const where = c.unitName !== null ? c.unitName : nearest !== null ? `Nearest free unit ${kmText(nearest.km)}` : 'No free unit in reach';
+  const where = c.unitName !== null ? c.unitName : nearest !== null ? `Suggested: ${nearest.unit.name}, ${kmText(nearest.km)}` : 'no suitable unit nearby';
   const flag = reporterFlag(c);
   return (
     <ButtonBase

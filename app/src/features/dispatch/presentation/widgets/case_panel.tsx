@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../../../core/errors.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import type { DispatchApi } from '../../data/dispatch_api.ts';
-import { ACTION_BUTTON_SX, allowedActions, freeUnitsByDistance, kmText, priorityColor, statusLabel, type CaseStatus, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
+import { ACTION_BUTTON_SX, allowedActions, kmText, priorityColor, statusLabel, UNIT_KIND_LABELS, unitChoices, type CaseStatus, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
 
 type Json = Record<string, unknown>;
 
@@ -22,6 +22,10 @@ const ACTION_LABELS: Record<string, string> = {
   'status:cancelled': 'Cancelled',
   unit_position: 'Unit moved',
 };
+
+const NO_SUITABLE_UNIT = 'no suitable unit nearby';
+
+const unitLine = (name: string, kind: string, km: number, etaMin: number): string => `${name} (${UNIT_KIND_LABELS[kind] ?? kind}) — ${kmText(km)}, about ${etaMin} min`;
 
 const obj = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
 const show = (v: unknown, suffix = ''): string => (v === null || v === undefined || v === '' ? '—' : `${String(v)}${suffix}`);
@@ -89,7 +93,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
     };
   }, [api, caseId, version]);
 
-  const choices = useMemo(() => (summary === null ? [] : freeUnitsByDistance(summary, units)), [summary, units]);
+  const { choices, suggested } = useMemo(() => (summary === null ? { choices: [], suggested: null } : unitChoices(summary, units)), [summary, units]);
 
   if (summary === null) {
     return (
@@ -100,8 +104,10 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
   }
   const d = detail !== null && detail.id === summary.id ? detail : null;
   const actions = allowedActions(summary);
-  const suggested = (offeredUnitId !== null && choices.find((n) => n.unit.id === offeredUnitId)) || choices[0];
-  const chosenUnit = unitChoice !== '' ? unitChoice : (suggested?.unit.id ?? '');
+  // An unsuitable unit is never chosen for the dispatcher: it has to be picked.
+  const preselected = (offeredUnitId !== null && choices.find((n) => n.unit.id === offeredUnitId)) || suggested;
+  const chosenUnit = unitChoice !== '' ? unitChoice : (preselected?.unit.id ?? '');
+  const pickerHelp = choices.length === 0 ? 'No free unit' : suggested === null ? `${NO_SUITABLE_UNIT}: only an unsuitable unit is free` : undefined;
 
   const run = async (key: string, action: () => Promise<void>, done: string) => {
     setBusy(key);
@@ -151,12 +157,13 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
               size="small"
               sx={{ flex: '1 1 200px', '& .MuiInputBase-root': { minHeight: 48 } }}
               disabled={choices.length === 0}
-              helperText={choices.length === 0 ? 'No free unit' : undefined}
+              helperText={pickerHelp}
             >
-              {choices.map((n, i) => (
-                <MenuItem key={n.unit.id} value={n.unit.id} sx={{ minHeight: 48 }}>
-                  {n.unit.name} — {kmText(n.km)}
-                  {i === 0 ? ' (nearest)' : ''}
+              {choices.map((n) => (
+                <MenuItem key={n.unit.id} value={n.unit.id} data-unit-choice={n.unit.id} data-suitable={String(n.suitable)} sx={{ minHeight: 48 }}>
+                  {unitLine(n.unit.name, n.unit.kind, n.km, n.etaMin)}
+                  {n === suggested ? ' (suggested)' : ''}
+                  {n.suitable ? '' : ` (not suited to a ${summary.sosType} SOS)`}
                   {n.unit.id === offeredUnitId ? ' (offered)' : ''}
                 </MenuItem>
               ))}
@@ -208,7 +215,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
             <Row label="Where" value={`${Number(position.latitude).toFixed(5)}, ${Number(position.longitude).toFixed(5)}`} />
             <Row label="Accuracy" value={typeof position.accuracy_m === 'number' ? `±${Math.round(position.accuracy_m)} m` : '—'} />
             <Row label="Fix taken" value={secondsText(position.age_seconds)} />
-            <Row label="Suggested unit" value={d.suggested_unit ? `${String(obj(d.suggested_unit).name)} — ${kmText(Number(obj(d.suggested_unit).distance_km))}` : '—'} />
+            <Row label="Suggested unit" value={suggested !== null ? unitLine(suggested.unit.name, suggested.unit.kind, suggested.km, suggested.etaMin) : NO_SUITABLE_UNIT} />
           </Group>
           <Group title="Phone">
             <Row label="Battery" value={show(device.battery_percent, ' %')} />

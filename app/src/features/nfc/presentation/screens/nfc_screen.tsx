@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { SosReach } from '../../../../core/widgets/sos_reach.tsx';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { errorText } from '../../../../core/errors.ts';
@@ -186,6 +187,8 @@ export function NFCScanScreen() {
           </Typography>
           <Typography sx={{ fontSize: 13, color: MUTED }}>Card reader · dispatch context</Typography>
         </Box>
+        <Box sx={{ flex: 1 }} />
+        <SosReach />
       </Box>
       <Box component="main" sx={{ px: 2, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box data-scan-card="">

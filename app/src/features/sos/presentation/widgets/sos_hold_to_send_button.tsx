@@ -75,57 +75,57 @@ export function SosHoldToSendButton({ label, onCompleted, enabled, stealth, desc
 
   return (
     <>
-    <button
-      type="button"
-      data-sos-hold=""
-      data-holding={holding ? 'true' : 'false'}
-      aria-disabled={!enabled}
-      aria-describedby={describedBy}
-      onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        start();
-      }}
-      onPointerUp={reset}
-      onPointerCancel={reset}
-      onLostPointerCapture={reset}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
-      onBlur={reset}
-      onContextMenu={(e) => e.preventDefault()}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: 56,
-        borderRadius: 16,
-        border: 'none',
-        padding: 0,
-        overflow: 'hidden',
-        background: SOS_RED_AT_REST,
-        cursor: enabled ? 'pointer' : 'default',
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        data-sos-progress=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: holding ? '100%' : '0%',
-          background: SOS_RED,
-          transition: holding ? `width ${SOS_HOLD_MS}ms linear` : 'none',
+      <button
+        type="button"
+        data-sos-hold=""
+        data-holding={holding ? 'true' : 'false'}
+        aria-disabled={!enabled}
+        aria-describedby={describedBy}
+        onPointerDown={(e) => {
+          if (e.button !== 0) return;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          start();
         }}
-      />
-      <span style={{ position: 'relative', color: '#FFFFFF', fontWeight: 800, fontSize: 19, letterSpacing: 0.3 }}>{enabled ? label : '…'}</span>
-    </button>
-    {/* Always in the page, so the words appear without moving what lies below. */}
-    <span role="status" data-hold-hint={tooShort ? 'shown' : 'hidden'} style={{ display: 'block', minHeight: 22, textAlign: 'center', color: '#FFB340', fontWeight: 700, fontSize: 15 }}>
-      {tooShort && enabled ? (keepHoldingText ?? '') : ''}
-    </span>
+        onPointerUp={reset}
+        onPointerCancel={reset}
+        onLostPointerCapture={reset}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onBlur={reset}
+        onContextMenu={(e) => e.preventDefault()}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: 56,
+          borderRadius: 16,
+          border: 'none',
+          padding: 0,
+          overflow: 'hidden',
+          background: SOS_RED_AT_REST,
+          cursor: enabled ? 'pointer' : 'default',
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <span
+          aria-hidden="true"
+          data-sos-progress=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: holding ? '100%' : '0%',
+            background: SOS_RED,
+            transition: holding ? `width ${SOS_HOLD_MS}ms linear` : 'none',
+          }}
+        />
+        <span style={{ position: 'relative', color: '#FFFFFF', fontWeight: 800, fontSize: 19, letterSpacing: 0.3 }}>{enabled ? label : '…'}</span>
+      </button>
+      {/* Always in the page, so the words appear without moving what lies below. */}
+      <span role="status" data-hold-hint={tooShort ? 'shown' : 'hidden'} style={{ display: 'block', minHeight: 22, textAlign: 'center', color: '#FFB340', fontWeight: 700, fontSize: 15 }}>
+        {tooShort && enabled ? (keepHoldingText ?? '') : ''}
+      </span>
     </>
   );
 }

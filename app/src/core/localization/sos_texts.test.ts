@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { SOS_TEXTS, sosStatusText, watchCountdownText } from './sos_texts.ts';
+
+describe('the texts about the person\'s SOS', () => {
+  it('are written in all three languages, Hindi and Kannada in their own scripts', () => {
+    for (const [key, texts] of Object.entries(SOS_TEXTS)) {
+      expect(texts.en.trim(), key).not.toBe('');
+      expect(texts.hi, key).toMatch(/[\u0900-\u097F]/);
+      expect(texts.kn, key).toMatch(/[\u0C80-\u0CFF]/);
+    }
+  });
+
+  it.each<[string, string, string, string]>([
+    ['pending', 'Sent. Finding a unit…', 'भेजा गया। यूनिट खोजी जा रही है…', 'ಕಳುಹಿಸಲಾಗಿದೆ. ಘಟಕವನ್ನು ಹುಡುಕಲಾಗುತ್ತಿದೆ…'],
+    ['EN_ROUTE', 'Help is on the way', 'मदद रास्ते में है', 'ಸಹಾಯ ದಾರಿಯಲ್ಲಿದೆ'],
+    ['resolved', 'Resolved', 'हल हो गया', 'ಪರಿಹರಿಸಲಾಗಿದೆ'],
+    ['queued_offline', 'Saved on this phone — sending…', 'इस फ़ोन पर सहेजा गया — भेजा जा रहा है…', 'ಈ ಫೋನಿನಲ್ಲಿ ಉಳಿಸಲಾಗಿದೆ — ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ…'],
+    ['triaged_by_desk', 'TRIAGED_BY_DESK', 'TRIAGED_BY_DESK', 'TRIAGED_BY_DESK'],
+  ])('status %j reads %j, %j, %j', (status, en, hi, kn) => {
+    expect([sosStatusText('en', status), sosStatusText('hi', status), sosStatusText('kn', status)]).toEqual([en, hi, kn]);
+  });
+
+  it('counts the watch down in each language', () => {
+    expect(['en', 'hi', 'kn'].map((l) => watchCountdownText(l as 'en', 3))).toEqual(['Sending SOS in 3 s', '3 सेकंड में SOS भेजा जाएगा', '3 ಸೆಕೆಂಡುಗಳಲ್ಲಿ SOS ಕಳುಹಿಸಲಾಗುತ್ತದೆ']);
+  });
+});
