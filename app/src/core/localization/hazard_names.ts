@@ -25,9 +25,6 @@ const HAZARDS: Readonly<Record<string, Names>> = {
   unknown: { en: 'Alert', hi: 'चेतावनी', kn: 'ಎಚ್ಚರಿಕೆ' },
 };
 
-/** Whether the code names a hazard this app has words for. */
-export const isKnownHazard = (code: string): boolean => Object.hasOwn(HAZARDS, normalise(code));
-
 const normalise = (code: string) => code.trim().toLowerCase().replace(/[\s-]+/g, '_');
 
 /**
