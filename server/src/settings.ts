@@ -93,6 +93,12 @@ export interface Settings {
   tileUserAgent: string;
   /** Bytes of tiles kept in the cache before the oldest are removed. */
   tileCacheMaxBytes: number;
+  /** Who runs this relay (an e-mail or web address), added to the User-Agent so a tile service can reach us. */
+  tileContact: string;
+  /** Tiles one client may make the relay fetch upstream in a minute; past it the client gets kept or neutral tiles. */
+  tileClientFetchesPerMinute: number;
+  /** A local PMTiles archive of the region (raster PNG), served before any upstream; empty for none. */
+  tileArchivePath: string;
   /** RSS or Atom feeds read into the news store; none by default. */
   newsFeedUrls: string[];
   newsRefreshMinutes: number;
@@ -140,6 +146,15 @@ export const defaultAppDistDir = path.resolve(here, '../../app/dist');
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+/** A contact goes into a header: printable ASCII only, and no brackets that would end the comment it sits in. */
+function tileContactSetting(value: string | undefined): string {
+  const contact = value?.trim() ?? '';
+  if (!/^[\x20-\x7e]*$/.test(contact) || /[()\\]/.test(contact)) {
+    throw new Error(`TILE_CONTACT must be an e-mail or web address in plain ASCII without brackets, got "${value}"`);
+  }
+  return contact;
 }
 
 function intSetting(name: string, value: string | undefined, fallback: number): number {
@@ -383,6 +398,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileUpstream: env.TILE_UPSTREAM_URL ?? DEFAULT_TILE_UPSTREAM,
     tileUserAgent: env.TILE_USER_AGENT && env.TILE_USER_AGENT !== '' ? env.TILE_USER_AGENT : DEFAULT_TILE_USER_AGENT,
     tileCacheMaxBytes: intSetting('TILE_CACHE_MAX_BYTES', env.TILE_CACHE_MAX_BYTES, 256 * 1024 * 1024),
+    tileContact: tileContactSetting(env.TILE_CONTACT),
+    tileClientFetchesPerMinute: positiveInt('TILE_CLIENT_FETCHES_PER_MINUTE', env.TILE_CLIENT_FETCHES_PER_MINUTE, 60),
+    tileArchivePath: env.TILE_ARCHIVE_PATH?.trim() ?? '',
     newsFeedUrls: listSetting(env.NEWS_FEED_URLS),
     newsRefreshMinutes: intSetting('NEWS_REFRESH_MINUTES', env.NEWS_REFRESH_MINUTES, 30),
     healthHelpline: helplineSetting(env.HEALTH_HELPLINE),

@@ -5,7 +5,8 @@ import { HttpError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
 import { TileCache } from './cache.ts';
 import { DiskRoom } from '../delivery/disk_room.ts';
-import { inRange, MAX_ZOOM, TileRelay } from './relay.ts';
+import { inRange, MAX_ZOOM, TileRelay, userAgentWithContact } from './relay.ts';
+import { TileArchive } from './archive.ts';
 
 const tileCache = (dir: string, settings: Settings) => new TileCache(dir, settings.tileCacheMaxBytes, new DiskRoom(dir, settings.diskReserveBytes));
 
@@ -14,10 +15,14 @@ const TileParams = Type.Object({ z: Index, x: Index, y: Index });
 const Tile = NotJson('image/png', 'The tile; X-Tile-Source says whether it is the upstream\'s, a kept one or the neutral one', Type.String({ format: 'binary' }));
 
 export const tileRoutes: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
+  const archive = settings.tileArchivePath === '' ? null : await TileArchive.open(settings.tileArchivePath);
+  if (archive) app.addHook('onClose', () => archive.close());
   const relay = new TileRelay({
     upstream: settings.tileUpstream,
-    userAgent: settings.tileUserAgent,
+    userAgent: userAgentWithContact(settings.tileUserAgent, settings.tileContact),
     cache: tileCache(storeDir(app, settings, 'tiles'), settings),
+    archive,
+    clientFetchesPerMinute: settings.tileClientFetchesPerMinute,
   });
 
   app.get(
@@ -31,13 +36,13 @@ export const tileRoutes: FastifyPluginAsyncTypebox<{ settings: Settings }> = asy
       if (!inRange(key)) {
         throw new HttpError(400, `No tile ${p.z}/${p.x}/${p.y}: zoom goes from 0 to ${MAX_ZOOM}, x and y from 0 to 2^zoom − 1`);
       }
-      const tile = await relay.tile(key);
+      const tile = await relay.tile(key, request.ip);
       reply
         .type('image/png')
         .header('X-Content-Type-Options', 'nosniff')
         // "offline" marks the neutral tile: a client keeping tiles must not keep this one.
         .header('X-Tile-Source', tile.source)
-        .header('Cache-Control', tile.source === 'offline' ? 'no-store' : 'public, max-age=86400');
+        .header('Cache-Control', tile.maxAgeSeconds === null ? 'no-store' : `public, max-age=${tile.maxAgeSeconds}`);
       return tile.bytes;
     },
   );
