@@ -28,7 +28,7 @@ export const HOME_WORDS = {
   liveUpdates: { en: 'Live Updates', hi: 'ताज़ा जानकारी', kn: 'ಇತ್ತೀಚಿನ ಮಾಹಿತಿ' },
   tools: { en: 'Tools', hi: 'साधन', kn: 'ಸಾಧನಗಳು' },
   emergency: { en: 'Emergency', hi: 'आपातकाल', kn: 'ತುರ್ತು' },
-  safeRoute: { en: 'Safe Route', hi: 'सुरक्षित रास्ता', kn: 'ಸುರಕ್ಷಿತ ದಾರಿ' },
+  safeRoute: { en: 'Safe Route', hi: 'सुरक्षित रास्ता', kn: 'ಸುರಕ್ಷಿತ ಮಾರ್ಗ' },
   safeRouteHint: { en: 'Open shelter map', hi: 'आश्रय का नक्शा खोलें', kn: 'ಆಶ್ರಯ ನಕ್ಷೆ ತೆರೆಯಿರಿ' },
   healthAi: { en: 'Health AI', hi: 'स्वास्थ्य सहायक', kn: 'ಆರೋಗ್ಯ ಸಹಾಯಕ' },
   healthAiHint: { en: 'Get quick guidance', hi: 'जल्दी सलाह पाएँ', kn: 'ತ್ವರಿತ ಸಲಹೆ ಪಡೆಯಿರಿ' },
