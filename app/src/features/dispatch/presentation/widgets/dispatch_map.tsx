@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { useMemo, useRef } from 'react';
 import { LazyMapView, type MapCircle, type MapMarker, type MapPolyline } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
-import { priorityColor, statusLabel, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
+import { priorityColor, statusLabel, unitState, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
 
 const BENGALURU = { lat: 12.9716, lng: 77.5946 };
 
 /** Unit colours, apart from every priority colour (red, orange, green, grey): units are pins, cases circles. */
-export const UNIT_COLORS = { free: '#0A84FF', busy: '#BF5AF2' } as const;
+export const UNIT_COLORS = { free: '#0A84FF', busy: '#BF5AF2', stale: '#D1D1D6' } as const;
 const LINE_COLOR = '#FFFFFF';
 
 function Legend() {
@@ -35,6 +35,7 @@ function Legend() {
       {item('circle', priorityColor('MEDIUM'), 'Medium case')}
       {item('pin', UNIT_COLORS.free, 'Free unit')}
       {item('pin', UNIT_COLORS.busy, 'Busy unit')}
+      {item('pin', UNIT_COLORS.stale, 'No report for 2 min')}
       <Box component="li" sx={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
         <Box component="span" aria-hidden sx={{ display: 'inline-block', width: 12, height: 2, mr: 0.75, bgcolor: LINE_COLOR }} />
         Case to its unit
@@ -53,9 +54,11 @@ export function DispatchMap({
   units,
   selectedId,
   onSelect,
+  nowMs,
 }: {
   cases: readonly DispatchCase[];
   units: readonly DispatchUnit[];
+  nowMs: number;
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
@@ -78,15 +81,20 @@ export function DispatchMap({
   );
   const markers = useMemo(
     () =>
-      units.map((u): MapMarker => ({
-        id: `unit-${u.id}`,
-        position: { lat: u.latitude, lng: u.longitude },
-        kind: 'pin',
-        color: u.free ? UNIT_COLORS.free : UNIT_COLORS.busy,
-        label: `${u.name} (${u.free ? 'free' : 'busy'})`,
-        tooltip: `${u.name} · ${u.free ? 'free' : 'busy'}`,
-      })),
-    [units],
+      units.map((u): MapMarker => {
+        const state = unitState(u, nowMs);
+        const words = `${u.free ? 'free' : 'busy'}${state === 'stale' ? ', position stale' : ''}`;
+        return {
+          id: `unit-${u.id}`,
+          position: { lat: u.latitude, lng: u.longitude },
+          kind: 'pin',
+          color: UNIT_COLORS[state],
+          label: `${u.name} (${words})`,
+          tooltip: `${u.name} · ${words}`,
+          layer: 1,
+        };
+      }),
+    [units, nowMs],
   );
   const unitById = useMemo(() => new Map(units.map((u) => [u.id, u])), [units]);
   const polylines = useMemo(
