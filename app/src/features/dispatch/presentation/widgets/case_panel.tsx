@@ -39,6 +39,7 @@ const ACTION_LABELS: Record<string, string> = {
   'status:resolved': 'Resolved',
   'status:cancelled': 'Cancelled',
   unit_position: 'Unit moved',
+  note: 'Note',
 };
 
 const NO_SUITABLE_UNIT = 'no suitable unit nearby';
@@ -220,7 +221,12 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
         )}
         {actions.moves.length > 0 && (
           <>
-            <TextField label="Note (optional)" value={note} onChange={(e) => setNote(e.target.value)} size="small" slotProps={{ htmlInput: { maxLength: 2000 } }} sx={{ '& .MuiInputBase-root': { minHeight: 48 } }} />
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+              <TextField label="Note (optional)" value={note} onChange={(e) => setNote(e.target.value)} size="small" slotProps={{ htmlInput: { maxLength: 2000 } }} sx={{ flex: '1 1 200px', '& .MuiInputBase-root': { minHeight: 48 } }} />
+              <Button variant="outlined" color="inherit" disabled={busy !== null || note.trim() === ''} onClick={() => void run('note', () => api.addNote(summary.id, note), 'Note added.')} sx={{ minHeight: 48 }}>
+                {spinner('note', 'Add note')}
+              </Button>
+            </Box>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
               {actions.moves.map((m: CaseStatus) => {
                 const Icon = MOVE_ICONS[m as keyof typeof MOVE_ICONS];

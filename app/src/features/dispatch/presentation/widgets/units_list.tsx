@@ -16,7 +16,7 @@ export function UnitsList({ units, nowMs }: { units: readonly DispatchUnit[]; no
   const byState = new Map<UnitState, DispatchUnit[]>(GROUPS.map((g) => [g.state, []]));
   for (const u of units) byState.get(unitState(u, nowMs))!.push(u);
   return (
-    <Box component="section" aria-label="Units" data-units-list="" sx={{ p: 1.5, overflowY: 'auto', height: '100%' }}>
+    <Box component="section" aria-label="Units" data-units-list="" tabIndex={0} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }}>
       {GROUPS.map(({ state, title }) => {
         const list = byState.get(state)!;
         return (
