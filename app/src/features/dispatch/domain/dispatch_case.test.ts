@@ -8,6 +8,7 @@ import {
   EMPTY_CONSOLE,
   eventFromJson,
   citizenWords,
+  inArea,
   matchesCaseCode,
   statusCounts,
   unitState,
@@ -169,5 +170,22 @@ describe('finding and counting', () => {
     [true, '', 'stale'],
   ])('a unit free %s last seen %s at 10:00 is %s', (free, updatedAt, state) => {
     expect(unitState({ free, updatedAt }, Date.parse('2027-01-02T10:00:00.000Z'))).toBe(state);
+  });
+});
+
+describe('the area filter', () => {
+  const city = { south: 12.8, west: 77.4, north: 13.1, east: 77.8 };
+  const pacific = { south: -20, west: 179, north: -10, east: -179 };
+  it.each([
+    [city, 12.97, 77.59, true],
+    [city, 12.8, 77.8, true],
+    [city, 13.2, 77.59, false],
+    [city, 12.97, 77.9, false],
+    [pacific, -17, 179.5, true],
+    [pacific, -17, -179.5, true],
+    [pacific, -17, 0, false],
+    [null, 80, 170, true],
+  ])('%j holds (%s, %s): %s', (area, latitude, longitude, inside) => {
+    expect(inArea({ latitude, longitude }, area)).toBe(inside);
   });
 });

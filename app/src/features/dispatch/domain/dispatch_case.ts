@@ -310,3 +310,18 @@ export function unitState(u: Pick<DispatchUnit, 'free' | 'updatedAt'>, nowMs: nu
   if (!Number.isFinite(at) || nowMs - at > STALE_UNIT_MS) return 'stale';
   return u.free ? 'free' : 'busy';
 }
+
+/** A box in degrees; `west` greater than `east` when it crosses the antimeridian. */
+export interface Area {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+/** Whether a case lies in the box (edges included), as the server's area filter reads it. */
+export function inArea(c: Pick<DispatchCase, 'latitude' | 'longitude'>, area: Area | null): boolean {
+  if (area === null) return true;
+  if (c.latitude < area.south || c.latitude > area.north) return false;
+  return area.west <= area.east ? c.longitude >= area.west && c.longitude <= area.east : c.longitude >= area.west || c.longitude <= area.east;
+}

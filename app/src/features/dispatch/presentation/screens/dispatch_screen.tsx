@@ -11,7 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
 import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
-import { ACTION_BUTTON_SX, filterLabel, matchesCaseCode, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { ACTION_BUTTON_SX, filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { UnitsList } from '../widgets/units_list.tsx';
 import { isTyping } from '../widgets/shortcuts.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
@@ -71,6 +71,8 @@ function DispatchConsoleView() {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [warningsOpen, setWarningsOpen] = useState(false);
   const [codeQuery, setCodeQuery] = useState('');
+  const [mapView, setMapView] = useState<Area | null>(null);
+  const [areaOnly, setAreaOnly] = useState(false);
   const [listView, setListView] = useState<'cases' | 'units'>('cases');
   const searchRef = useRef<HTMLInputElement>(null);
   const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
@@ -81,7 +83,10 @@ function DispatchConsoleView() {
   }, []);
 
   const units = useMemo(() => [...state.units.values()], [state.units]);
-  const cases = useMemo(() => visibleCases(state, filter).filter((c) => matchesCaseCode(c, codeQuery)), [state, filter, codeQuery]);
+  const cases = useMemo(
+    () => visibleCases(state, filter).filter((c) => matchesCaseCode(c, codeQuery) && inArea(c, areaOnly ? mapView : null)),
+    [state, filter, codeQuery, areaOnly, mapView],
+  );
   const counts = useMemo(() => statusCounts(state.cases.values()), [state.cases]);
   const rows = useMemo(
     (): CaseRowData[] =>
@@ -170,6 +175,9 @@ function DispatchConsoleView() {
           slotProps={{ htmlInput: { maxLength: 64, 'aria-keyshortcuts': '/' } }}
           sx={{ flex: '1 1 160px', maxWidth: 260, '& .MuiInputBase-root': { minHeight: 48 } }}
         />
+        <Button variant={areaOnly ? 'contained' : 'outlined'} color="inherit" aria-pressed={areaOnly} onClick={() => setAreaOnly((on) => !on)} sx={{ minHeight: 48, ...(areaOnly ? { bgcolor: '#FFFFFF', color: '#000000' } : {}) }}>
+          Map area only
+        </Button>
         <Box component="ul" aria-label="Open cases by status" data-status-counts="" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', gap: 1.5, flexWrap: 'wrap', fontSize: 14 }}>
           {counts.map(({ status, count }) => (
             <li key={status} data-status-count={status}>{`${statusLabel(status)} ${count}`}</li>
@@ -229,7 +237,7 @@ function DispatchConsoleView() {
           )}
         </Box>
         <Box sx={{ gridArea: 'map', minHeight: 0 }}>
-          <DispatchMap cases={cases} units={units} nowMs={nowMs} selectedId={selectedId} onSelect={onSelect} />
+          <DispatchMap cases={cases} units={units} nowMs={nowMs} selectedId={selectedId} onSelect={onSelect} onViewChange={setMapView} />
         </Box>
         <Box sx={{ gridArea: 'panel', minHeight: 0, borderLeft: { lg: '1px solid rgba(255,255,255,0.12)' } }}>
           <CasePanel api={api} summary={selected} units={units} offeredUnitId={selectedId === null ? null : (state.offers.get(selectedId) ?? null)} />

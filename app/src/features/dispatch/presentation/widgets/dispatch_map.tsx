@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useMemo, useRef } from 'react';
-import { LazyMapView, type MapCircle, type MapMarker, type MapPolyline } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
+import { LazyMapView, type MapBounds, type MapCircle, type MapMarker, type MapPolyline } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
 import { priorityColor, statusLabel, unitState, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
 
 const BENGALURU = { lat: 12.9716, lng: 77.5946 };
@@ -55,7 +55,9 @@ export function DispatchMap({
   selectedId,
   onSelect,
   nowMs,
+  onViewChange,
 }: {
+  onViewChange?: (view: MapBounds) => void;
   cases: readonly DispatchCase[];
   units: readonly DispatchUnit[];
   nowMs: number;
@@ -127,6 +129,7 @@ export function DispatchMap({
         markers={markers}
         polylines={polylines}
         preferCanvas
+        onViewChange={onViewChange}
         ariaLabel="Map of cases and units"
       />
       <Legend />
