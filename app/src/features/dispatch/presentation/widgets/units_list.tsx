@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { UNIT_KIND_LABELS, unitState, type DispatchUnit, type UnitState } from '../../domain/dispatch_case.ts';
+import { caseCode, UNIT_KIND_LABELS, unitState, type DispatchUnit, type UnitState } from '../../domain/dispatch_case.ts';
 import { UNIT_COLORS } from './dispatch_map.tsx';
 
 const GROUPS: { state: UnitState; title: string }[] = [
@@ -28,7 +28,7 @@ export function UnitsList({ units, nowMs }: { units: readonly DispatchUnit[]; no
               {list.map((u) => (
                 <Box component="li" key={u.id} data-unit-id={u.id} data-unit-state={state} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25, fontSize: 14 }}>
                   <Box component="span" aria-hidden sx={{ width: 10, height: 10, borderRadius: '50% 50% 50% 0', transform: 'rotate(-45deg)', bgcolor: STATE_COLORS[state], flexShrink: 0 }} />
-                  <span>{`${u.name} · ${UNIT_KIND_LABELS[u.kind] ?? u.kind}${u.caseId !== null ? ` · case ${u.caseId.slice(0, 8)}` : ''}`}</span>
+                  <span>{`${u.name} · ${UNIT_KIND_LABELS[u.kind] ?? u.kind}${u.caseId !== null ? ` · case ${caseCode(u.caseId)}` : ''}`}</span>
                 </Box>
               ))}
             </Box>
