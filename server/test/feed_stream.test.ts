@@ -47,7 +47,7 @@ describe('the feeds as one event stream', () => {
       expect(JSON.parse(changed.data).length).toBeGreaterThan(0);
 
       // The far nearby list has been read again (a 304) and was not sent a second time.
-      const reads = () => inject.mock.calls.filter(([o]) => typeof o === 'object' && o.url === far).length;
+      const reads = () => inject.mock.calls.filter((args: unknown[]) => (args[0] as { url?: unknown } | undefined)?.url === far).length;
       await until(() => reads() >= 2);
       expect(stream.events.filter((e) => e.event === 'nearby')).toHaveLength(1);
     } finally {
