@@ -47,7 +47,8 @@ export function pollStream<T>(periodMs: number, poll: () => Promise<T>, firstDel
       }
     };
 
-    timer = setTimeout(tick, firstDelayMs);
+    if (firstDelayMs <= 0) void tick();
+    else timer = setTimeout(tick, firstDelayMs);
     return {
       cancel() {
         cancelled = true;

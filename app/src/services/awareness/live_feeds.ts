@@ -65,7 +65,6 @@ export class LiveFeeds {
    */
   feed<T>(feed: LiveFeedName, periodMs: number, parse: (list: unknown[]) => T[], poll: () => Promise<T[]>, position?: Position): PollStream<T[]> {
     const listen = (onData: (value: T[]) => void, onError?: (error: unknown) => void): StreamSubscription => {
-      const listenedAt = Date.now();
       let firstPeriodOver = false;
       let held: unknown[] | undefined;
       let polling: StreamSubscription | undefined;
@@ -79,11 +78,10 @@ export class LiveFeeds {
         }
         onData(parsed);
       };
-      const startPolling = () => {
+      const startPolling = (firstDelayMs: number) => {
         if (polling) return;
         held = undefined;
-        const firstDelay = firstPeriodOver ? periodMs : Math.max(0, listenedAt + periodMs - Date.now());
-        polling = pollStream(periodMs, poll, firstDelay).listen(onData, onError);
+        polling = pollStream(periodMs, poll, firstDelayMs).listen(onData, onError);
       };
       const member: Member = {
         feed,
@@ -93,7 +91,11 @@ export class LiveFeeds {
           if (firstPeriodOver) deliver(list);
           else held = list;
         },
-        onDown: startPolling,
+        // Within the first period the end of it decides; after it, the next poll is a period on.
+        onDown: () => {
+          held = undefined;
+          if (firstPeriodOver) startPolling(periodMs);
+        },
         onUp: () => {
           polling?.cancel();
           polling = undefined;
@@ -101,11 +103,18 @@ export class LiveFeeds {
       };
       const gate = setTimeout(() => {
         firstPeriodOver = true;
-        if (held !== undefined && !polling) deliver(held);
+        if (polling) return;
+        if (held !== undefined) deliver(held);
+        // A stream that is down, or still not open (a slow or buffering network), must not hold back the first list.
+        else if (this.status !== 'open') startPolling(0);
         held = undefined;
       }, periodMs);
       const carried = this.join(member);
-      if (!carried) startPolling();
+      if (!carried) {
+        clearTimeout(gate);
+        firstPeriodOver = true;
+        startPolling(periodMs);
+      }
       return {
         cancel: () => {
           clearTimeout(gate);
@@ -150,8 +159,7 @@ export class LiveFeeds {
   }
 
   private leave(member: Member): void {
-    this.members.delete(member);
-    if (this.members.size > 0) return;
+    if (!this.members.delete(member) || this.members.size > 0) return;
     this.generation++;
     this.controller?.abort();
     this.controller = undefined;
