@@ -13,7 +13,7 @@ import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../../../../core/widgets/offline_status_bar.tsx';
 import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
 import { SectionHeader } from '../../../../core/widgets/section_header.tsx';
-import { currentRoleProvider } from '../../../../core/account/auth_controller.ts';
+import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
 import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_runner.ts';
 import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
@@ -151,6 +151,8 @@ const AreaStatus = memo(function AreaStatus() {
   const level = useAtomValue(areaRiskLevelProvider);
   const multiple = useAtomValue(multipleIncidentsNearbyProvider);
   const role = useAtomValue(currentRoleProvider);
+  // A dispatcher signed in before a reload finds the console entry again.
+  useAtomValue(sessionRestoredProvider);
   const reason = useAtomValue(unknownReasonProvider);
 
   const levelCss = riskColorCss(level);
