@@ -37,6 +37,7 @@ async function measure(server: BenchServer): Promise<void> {
   }
   const page = async (after?: string) => {
     const res = await fetch(`${server.url}/dispatch/cases?limit=${PAGE}${after === undefined ? '' : `&after=${encodeURIComponent(after)}`}`, { headers: auth });
+    if (res.status !== 200) throw new Error(`GET /dispatch/cases answered ${res.status}: ${await res.text()}`);
     const list = (await res.json()) as { id: string }[];
     const timing = /dur=([\d.]+)/.exec(res.headers.get('server-timing') ?? '');
     return { ids: list.map((c) => c.id), serverMs: timing ? Number(timing[1]) : NaN, bytes: JSON.stringify(list).length };
@@ -64,5 +65,5 @@ async function measure(server: BenchServer): Promise<void> {
 }
 
 export default async function consoleAtScale(): Promise<void> {
-  await onEachDatabase(measure);
+  await onEachDatabase(measure, { DISPATCHER_PHONES: DISPATCHER, OTP_TEST_NUMBERS: `${DISPATCHER}=${CODE}` });
 }
