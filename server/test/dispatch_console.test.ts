@@ -65,7 +65,7 @@ describe('status moves', () => {
   it.each([
     ['pending', 'en_route', 409],
     ['pending', 'on_scene', 409],
-    ['pending', 'resolved', 200],
+    ['pending', 'resolved', 409],
     ['pending', 'cancelled', 200],
     ['assigned', 'en_route', 200],
     ['assigned', 'on_scene', 200],
@@ -136,6 +136,23 @@ describe('status moves', () => {
     } finally {
       await manual.close();
     }
+  });
+});
+
+describe('case notes', () => {
+  it('writes a note in the trail with its author, on an open or a closed case, and refuses an empty one', async () => {
+    const id = await raise();
+    const res = await console_('POST', `/dispatch/cases/${id}/notes`, { note: '  Caller rang back: second floor  ' });
+    expect(res.status).toBe(200);
+    await console_('POST', `/dispatch/cases/${id}/status`, { status: 'cancelled' });
+    expect((await console_('POST', `/dispatch/cases/${id}/notes`, { note: 'Duplicate of an earlier call' })).status).toBe(200);
+    const trail = (await console_('GET', `/dispatch/audit?case_id=${id}`)).body;
+    expect(trail.filter((a: { action: string }) => a.action === 'note').map((a: { note: string; actor_user_id: string }) => [a.note, a.actor_user_id])).toEqual([
+      ['Caller rang back: second floor', alice.userId],
+      ['Duplicate of an earlier call', alice.userId],
+    ]);
+    for (const note of ['', '   ']) expect((await console_('POST', `/dispatch/cases/${id}/notes`, { note })).status).toBe(400);
+    expect((await console_('POST', '/dispatch/cases/nope/notes', { note: 'x' })).status).toBe(404);
   });
 });
 
@@ -244,7 +261,7 @@ describe('reading the console', () => {
     expect((await console_('GET', '/dispatch/cases?status=cancelled')).body.map((c: { id: string }) => c.id)).toEqual([done]);
     expect((await console_('GET', '/dispatch/cases?status=all')).body).toHaveLength(4);
     // A change after a read shows in the next read.
-    await console_('POST', `/dispatch/cases/${medium}/status`, { status: 'resolved' });
+    await console_('POST', `/dispatch/cases/${medium}/status`, { status: 'cancelled' });
     expect((await console_('GET', '/dispatch/cases')).body.map((c: { id: string }) => c.id)).toEqual([critical, high]);
     expect((await console_('GET', '/dispatch/cases?status=pending,assigned&limit=1')).body.map((c: { id: string }) => c.id)).toEqual([critical]);
   });

@@ -7,6 +7,11 @@ import {
   caseFromJson,
   EMPTY_CONSOLE,
   eventFromJson,
+  citizenWords,
+  inArea,
+  matchesCaseCode,
+  statusCounts,
+  unitState,
   suggestedFreeUnit,
   unitChoices,
   reporterFlag,
@@ -36,7 +41,7 @@ const event = (id: number, kind: string, data: Record<string, unknown>, ids: Rec
 
 describe('what a dispatcher may do next', () => {
   it.each([
-    ['pending', null, true, ['resolved', 'cancelled']],
+    ['pending', null, true, ['cancelled']],
     ['assigned', 'u1', true, ['en_route', 'on_scene', 'resolved', 'cancelled']],
     ['en_route', 'u1', false, ['on_scene', 'resolved', 'cancelled']],
     ['on_scene', 'u1', false, ['resolved', 'cancelled']],
@@ -119,5 +124,68 @@ describe('units and times', () => {
     [72 * 3600_000, '3 d'],
   ])('an age of %i ms reads %s', (ms, text) => {
     expect(ageText('2026-01-01T00:00:00.000Z', Date.parse('2026-01-01T00:00:00.000Z') + ms)).toBe(text);
+  });
+});
+
+describe("the citizen's words", () => {
+  it.each([
+    ['SOS people=1;injury=no;event=5f0c2a4e-0000-4000-8000-000000000001', '1 person, not injured, near a reported event'],
+    ['SOS people=3;injury=yes;event=none', '3 people, injured'],
+    ['SOS people=0;injury=maybe', 'people not counted, injury unknown'],
+    ['SOS type=safety;people=2;injury=no;user=u1', 'safety SOS, 2 people, not injured'],
+    ['SOS people=2;floor=3', '2 people, floor: 3'],
+    ['Trapped on the second floor; water rising', 'Trapped on the second floor; water rising'],
+    ['SOS', 'SOS'],
+  ])('%j reads %j', (raw, words) => {
+    expect(citizenWords(raw)).toBe(words);
+  });
+});
+
+describe('finding and counting', () => {
+  it.each([
+    ['3f2a9c1b', true],
+    ['3F2A 9C', true],
+    ['', true],
+    ['  ', true],
+    ['2a9c', false],
+    ['3f2a9c1b-00', false],
+  ])('case 3f2a9c1b-7d… answers %j: %s', (query, found) => {
+    expect(matchesCaseCode({ id: '3f2a9c1b-7d4e' }, query)).toBe(found);
+  });
+
+  it('counts the open cases per status, zeros included, closed ones left out', () => {
+    expect(statusCounts(['pending', 'assigned', 'pending', 'resolved', 'on_scene'].map((status) => ({ status })))).toEqual([
+      { status: 'pending', count: 2 },
+      { status: 'assigned', count: 1 },
+      { status: 'en_route', count: 0 },
+      { status: 'on_scene', count: 1 },
+    ]);
+  });
+
+  it.each([
+    [true, '2027-01-02T10:00:00.000Z', 'free'],
+    [false, '2027-01-02T10:00:00.000Z', 'busy'],
+    [false, '2027-01-02T09:58:00.000Z', 'busy'],
+    [false, '2027-01-02T09:57:59.999Z', 'stale'],
+    [true, '', 'stale'],
+  ])('a unit free %s last seen %s at 10:00 is %s', (free, updatedAt, state) => {
+    expect(unitState({ free, updatedAt }, Date.parse('2027-01-02T10:00:00.000Z'))).toBe(state);
+  });
+});
+
+describe('the area filter', () => {
+  const city = { south: 12.8, west: 77.4, north: 13.1, east: 77.8 };
+  const pacific = { south: -20, west: 179, north: -10, east: -179 };
+  it.each([
+    [city, 12.97, 77.59, true],
+    [city, 12.8, 77.8, true],
+    [city, 13.2, 77.59, false],
+    [city, 12.97, 77.9, false],
+    [pacific, -17, 179.5, true],
+    [pacific, -17, -179.5, true],
+    [pacific, -17, 0, false],
+    [null, 80, 170, true],
+  ])('%j holds (%s, %s): %s', (area, latitude, longitude, inside) => {
+    expect(inArea({ latitude, longitude }, area)).toBe(inside);
   });
 });

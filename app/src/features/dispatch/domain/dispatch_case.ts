@@ -59,6 +59,8 @@ export interface DispatchUnit {
   readonly longitude: number;
   readonly free: boolean;
   readonly caseId: string | null;
+  /** When the unit's row last changed (a position report, an assignment), ISO-8601; empty when unknown. */
+  readonly updatedAt: string;
 }
 
 type Json = Record<string, unknown>;
@@ -93,6 +95,7 @@ export function unitFromJson(j: Json): DispatchUnit {
     longitude: num(j.longitude),
     free: j.status === 'free',
     caseId: textOrNull(j.case_id),
+    updatedAt: text(j.updated_at),
   };
 }
 
@@ -235,3 +238,90 @@ export function announcement(c: DispatchCase): string {
 
 /** Filled action buttons of the console: a deeper red than the theme's, so white text meets WCAG AA. */
 export const ACTION_BUTTON_SX = { bgcolor: '#B3261E', color: '#FFFFFF', '&:hover': { bgcolor: '#8C1D18' } } as const;
+
+/**
+ * What the citizen's phone wrote, in words: the SOS sheet's "SOS people=1;injury=no;event=…" reads
+ * "1 person, not injured, near a reported event". Free text, and anything it cannot read, is kept as written.
+ */
+export function citizenWords(description: string): string {
+  const m = /^SOS\s+(.*)$/s.exec(description.trim());
+  if (m === null) return description;
+  const parts: string[] = [];
+  for (const pair of m[1]!.split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) {
+      if (pair.trim() !== '') parts.push(pair.trim());
+      continue;
+    }
+    const key = pair.slice(0, eq).trim().toLowerCase();
+    const value = pair.slice(eq + 1).trim();
+    if (key === 'people') {
+      const n = Number(value);
+      parts.push(Number.isInteger(n) && n > 0 ? (n === 1 ? '1 person' : `${n} people`) : 'people not counted');
+    } else if (key === 'injury') {
+      parts.push(value === 'yes' ? 'injured' : value === 'no' ? 'not injured' : 'injury unknown');
+    } else if (key === 'event') {
+      if (value !== '' && value !== 'none') parts.push('near a reported event');
+    } else if (key === 'type') {
+      if (value !== '') parts.push(`${value} SOS`);
+    } else if (key !== 'user') {
+      parts.push(`${key}: ${value}`);
+    }
+  }
+  return parts.length === 0 ? description : parts.join(', ');
+}
+
+/** One colour per step (white text on each at least 4.5:1), so no two actions look alike; the panel adds an icon each. */
+export const MOVE_COLORS: Record<StatusMove | 'assign', { readonly bg: string; readonly hover: string }> = {
+  assign: { bg: '#B3261E', hover: '#8C1D18' },
+  en_route: { bg: '#0B57D0', hover: '#0842A0' },
+  on_scene: { bg: '#6A1B9A', hover: '#4A148C' },
+  resolved: { bg: '#1B6E20', hover: '#12501A' },
+  cancelled: { bg: '#424242', hover: '#303030' },
+};
+
+/** The moves that end a case: each takes a confirmation. */
+export const CONFIRMED_MOVES: readonly StatusMove[] = ['resolved', 'cancelled'];
+
+/** The code a case is known by on the phone, in texts and on the radio: the first 8 characters of its id. */
+export const caseCode = (id: string): string => id.slice(0, 8);
+
+/** Whether a case answers a typed code: its id starts with it, whatever the case and spaces; an empty query takes all. */
+export function matchesCaseCode(c: Pick<DispatchCase, 'id'>, query: string): boolean {
+  const q = query.replace(/\s+/g, '').toLowerCase();
+  return q === '' || c.id.toLowerCase().startsWith(q);
+}
+
+/** How many open cases stand in each open status, in the order of the case's life. */
+export function statusCounts(cases: Iterable<Pick<DispatchCase, 'status'>>): { status: CaseStatus; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const c of cases) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+  return OPEN_STATUSES.map((status) => ({ status, count: counts.get(status) ?? 0 }));
+}
+
+/** A unit that has not reported for this long is shown as stale. */
+export const STALE_UNIT_MS = 2 * 60_000;
+
+export type UnitState = 'free' | 'busy' | 'stale';
+
+/** Stale when its last report is older than two minutes (or unknown), else free or busy. */
+export function unitState(u: Pick<DispatchUnit, 'free' | 'updatedAt'>, nowMs: number): UnitState {
+  const at = Date.parse(u.updatedAt);
+  if (!Number.isFinite(at) || nowMs - at > STALE_UNIT_MS) return 'stale';
+  return u.free ? 'free' : 'busy';
+}
+
+/** A box in degrees; `west` greater than `east` when it crosses the antimeridian. */
+export interface Area {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+/** Whether a case lies in the box (edges included), as the server's area filter reads it. */
+export function inArea(c: Pick<DispatchCase, 'latitude' | 'longitude'>, area: Area | null): boolean {
+  if (area === null) return true;
+  if (c.latitude < area.south || c.latitude > area.north) return false;
+  return area.west <= area.east ? c.longitude >= area.west && c.longitude <= area.east : c.longitude >= area.west || c.longitude <= area.east;
+}
