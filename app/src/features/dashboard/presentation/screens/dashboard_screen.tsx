@@ -16,7 +16,8 @@ import { currentRoleProvider } from '../../../../core/account/auth_controller.ts
 import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_runner.ts';
 import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
-import { _nearestShelter } from '../../domain/shelters.ts';
+import { homeShelter } from '../../domain/shelters.ts';
+import { mapShelterChoiceProvider, sheltersProvider } from '../../../../services/awareness/awareness_providers.ts';
 import {
   areaRiskLevelProvider,
   currentPositionProvider,
@@ -150,6 +151,7 @@ const AreaStatus = memo(function AreaStatus() {
   const multiple = useAtomValue(multipleIncidentsNearbyProvider);
   const role = useAtomValue(currentRoleProvider);
   const reason = useAtomValue(unknownReasonProvider);
+  const chooseShelter = useSetAtom(mapShelterChoiceProvider);
 
   const levelCss = riskColorCss(level);
   const advisory = advisoryFor(language, level, reason);
@@ -170,7 +172,10 @@ const AreaStatus = memo(function AreaStatus() {
         confirmations={known && nearest !== null ? nearest.confirmations : null}
         confirmationsWord={tr('confirmations')}
         tint={RiskColors[level]}
-        onTap={() => push('/map')}
+        onTap={() => {
+          chooseShelter(null);
+          push('/map');
+        }}
       />
       {role === 'dispatcher' && (
         <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
@@ -199,12 +204,23 @@ const EmergencyEntry = memo(function EmergencyEntry({ SosEntry }: { SosEntry: Co
   );
 });
 
+/** Opens the map leading to the nearest open shelter with room. */
+function useOpenSafeRoute(): () => void {
+  const { push } = useAppNavigation();
+  const chooseShelter = useSetAtom(mapShelterChoiceProvider);
+  return () => {
+    chooseShelter('nearest');
+    push('/map');
+  };
+}
+
 /** The four main actions. */
 const HomeActions = memo(function HomeActions() {
   const { push } = useAppNavigation();
+  const openRoute = useOpenSafeRoute();
   const actions = useMemo<PrimaryAction[]>(
     () => [
-      { icon: 'route', title: 'Safe Route', subtitle: 'Open shelter map', onTap: () => push('/map') },
+      { icon: 'route', title: 'Safe Route', subtitle: 'Open shelter map', onTap: openRoute },
       { icon: 'health_and_safety', title: 'Health AI', subtitle: 'Get quick guidance', onTap: () => push('/health-ai?mode=type') },
       { icon: 'add_a_photo', title: 'Report', subtitle: 'Send incident details', onTap: () => push('/report') },
       { icon: 'notifications_active', title: 'Alerts', subtitle: 'View live warnings', onTap: () => push('/alerts') },
@@ -221,12 +237,15 @@ const BelowTheFold = memo(function BelowTheFold() {
   const { push } = useAppNavigation();
   const position = useAtomValue(currentPositionProvider).value;
   const reason = useAtomValue(unknownReasonProvider);
-  const shelter = useMemo(() => _nearestShelter(position), [position]);
+  const published = useAtomValue(sheltersProvider).value?.shelters;
+  const noneText = tr('no_open_shelter');
+  const shelter = useMemo(() => homeShelter(position, published, noneText), [position, published, noneText]);
+  const openRoute = useOpenSafeRoute();
   return (
     <>
       <SectionHeader title="Live Updates" />
       <LiveAlertsCard onOpen={() => push('/alerts')} unknown={reason} />
-      <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} onRoute={() => push('/map')} />
+      <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} updatedLabel={tr('shelter_updated')} onRoute={openRoute} />
       <AssistantCard
         title={tr('need_help_now')}
         speakLabel={tr('speak')}
