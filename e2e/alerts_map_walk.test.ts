@@ -42,8 +42,8 @@ describe('the alerts feed', () => {
     const reports = top(page).getByRole('list', { name: 'Citizen Reports' });
     await reports.waitFor({ timeout: ONE_POLL });
     const first = reports.locator('li').first();
-    await expect(first.innerText()).resolves.toMatch(/^[A-Z ]+\n[\s\S]+\n[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}$/);
-    await expect(top(page).getByText('CITIZEN REPORT', { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await expect(first.innerText()).resolves.toMatch(/^[A-Z][a-z]*( [a-zA-Z]+)*\n[\s\S]+\n[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}$/);
+    await expect(top(page).getByText('Citizen report', { exact: true }).count()).resolves.toBeGreaterThan(0);
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
   });
 

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueAccessToken } from '../src/auth/access.ts';
 import { insertReport } from '../src/reports/store.ts';
 import { KM_PER_DEGREE } from '../src/events/geo.ts';
+import { archiveUnlisted } from '../src/events/archive.ts';
+import { listedSince } from '../src/events/feed.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -16,8 +18,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.close());
 beforeEach(async () => {
-  await server.db.query('DELETE FROM events');
-  await server.db.query('DELETE FROM reports');
+  for (const table of ['events', 'events_archive', 'event_signals', 'reports']) await server.db.query(`DELETE FROM ${table}`);
 });
 
 const FIRE = { latitude: 12.9650, longitude: 77.5762 };
@@ -169,5 +170,33 @@ describe('a report naming an event far from where it was filed', () => {
       expect(res.body.event_id).toEqual(expect.any(String));
     }
     if (kind === 'report' && counted) expect(e.latitude).toBeGreaterThan(FIRE.latitude);
+  });
+});
+
+describe('events no feed lists any more', () => {
+  const HOUR = 3_600_000;
+  const listedNow = () => new Date(listedSince(new Date()));
+  async function where(id: string) {
+    const { rows } = await server.db.query<{ hot: number; archived: number }>(
+      `SELECT (SELECT count(*) FROM events WHERE id = $1)::int AS hot, (SELECT count(*) FROM events_archive WHERE id = $1)::int AS archived`,
+      [id],
+    );
+    return rows[0]!;
+  }
+
+  it('leave the feeds\' table once unseen for three days, and a confirmation naming one brings it back', async () => {
+    const old = await insertReport(server.db, {
+      source: 'citizen_report', eventId: null, ...FIRE, disasterType: 'fire', description: 'Smoke', createdAt: new Date(Date.now() - 80 * HOUR),
+    });
+    const fresh = await fireEvent();
+    expect(fresh).not.toBe(old.detectedEventId);
+    expect(await archiveUnlisted(server.db, listedNow())).toBe(1);
+    expect([await where(old.detectedEventId!), await where(fresh)]).toEqual([{ hot: 0, archived: 1 }, { hot: 1, archived: 0 }]);
+    expect(await archiveUnlisted(server.db, listedNow())).toBe(0);
+
+    const res = await post('/reports', confirmation(old.detectedEventId!, 'acct-2'));
+    expect([res.status, res.body.event_id]).toEqual([201, old.detectedEventId]);
+    expect(await where(old.detectedEventId!)).toEqual({ hot: 1, archived: 0 });
+    expect(await event(old.detectedEventId!)).toMatchObject({ report_count: 1, confirmations: 1 });
   });
 });

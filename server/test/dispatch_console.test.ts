@@ -249,6 +249,25 @@ describe('reading the console', () => {
     expect((await console_('GET', '/dispatch/cases?status=pending,assigned&limit=1')).body.map((c: { id: string }) => c.id)).toEqual([critical]);
   });
 
+  it('pages the list by the last case seen, open cases and any others alike, even past a case closed meanwhile', async () => {
+    await occupyFleet();
+    for (const extra of [{ type: 'safety' }, {}, { context: { injured: true } }, {}, { type: 'safety' }, { context: { injured: true } }, {}]) await raise(extra);
+    await console_('POST', `/dispatch/cases/${await raise()}/status`, { status: 'cancelled' });
+    const ids = async (query: string) => (await console_('GET', `/dispatch/cases?${query}`)).body.map((c: { id: string }) => c.id) as string[];
+    for (const status of ['open', 'all']) {
+      const whole = await ids(`status=${status}`);
+      expect(whole.length).toBe(status === 'open' ? 7 : 8);
+      const paged: string[] = [];
+      for (let page = await ids(`status=${status}&limit=3`); page.length > 0; page = await ids(`status=${status}&limit=3&after=${paged.at(-1)!}`)) {
+        paged.push(...page);
+        // The case a page ended on closes before the next page is asked for.
+        if (status === 'open' && paged.length === 3) await console_('POST', `/dispatch/cases/${paged[2]!}/status`, { status: 'resolved' });
+      }
+      expect(paged).toEqual(whole);
+    }
+    expect((await console_('GET', '/dispatch/cases?after=no-such-case')).status).toBe(400);
+  });
+
   it('ranks priorities in SQL exactly as the shared rule does', async () => {
     const priorities = ['MEDIUM', 'UNKNOWN', 'CRITICAL', 'critical', '', 'HIGH'];
     const { rows } = await server.db.query<{ rank: number }>(

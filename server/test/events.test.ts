@@ -12,8 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await server.db.query('DELETE FROM events');
-  await server.db.query('DELETE FROM reports');
+  for (const table of ['events', 'events_archive', 'event_signals', 'reports']) await server.db.query(`DELETE FROM ${table}`);
 });
 
 const HOUR = 3_600_000;

@@ -24,6 +24,7 @@ const CasesQuery = Type.Object(
     west: Type.Optional(Longitude),
     east: Type.Optional(Longitude),
     limit: Defaulted(Type.Integer({ minimum: 1, maximum: 5000, default: 1000 })),
+    after: Type.Optional(Type.String({ minLength: 1, maxLength: 200, description: 'The id of the last case of the page before' })),
   },
   { additionalProperties: false },
 );
@@ -106,7 +107,7 @@ export const dispatchRoutes: FastifyPluginAsyncTypebox<DispatchRouteOptions> = a
 
   app.get('/dispatch/cases', { schema: { querystring: CasesQuery, response: replies({ 200: Type.Array(ListedCase) }) } }, async (request) => {
     const q = request.query;
-    return listCases(db, { statuses: statusesOf(q.status), area: areaOf(q), limit: q.limit }, options.assign.maxDistanceKm, openCases);
+    return listCases(db, { statuses: statusesOf(q.status), area: areaOf(q), limit: q.limit, after: q.after }, options.assign.maxDistanceKm, openCases);
   });
 
   app.get('/dispatch/cases/:id', { schema: { params: IdParams, querystring: NoQuery, response: replies({ 200: CaseDetail }) } }, async (request) => {

@@ -1,4 +1,5 @@
 import { OPEN_STATUSES, PRIORITY_ORDER, priorityRank } from '@orvane/rules/case_rules';
+import { HttpError } from '../errors.ts';
 import { suggestedUnit } from '@orvane/rules/unit_kinds';
 import type { Queryable } from '../db/db.ts';
 import { getReport, reportJson } from '../reports/store.ts';
@@ -120,6 +121,8 @@ export interface CaseFilter {
   statuses: readonly string[];
   area?: Area;
   limit: number;
+  /** The id of the last case of the page before: the page goes on after it in the list's order. */
+  after?: string;
 }
 
 /** The unit automatic dispatch would send to a case now, among `free`: of the best suited kind, the nearest within `maxKm`. */
@@ -139,7 +142,7 @@ const CONSOLE_ORDER_I = `${priorityRankSql('i.priority')}, i.created_at, i.id`;
 
 type CaseTuple = [string, string, string, string, string, string | null, number, number, number, boolean, string | null, string, string, string | null, number | null];
 
-async function caseTuples(q: Queryable, statuses: readonly string[], area: Area | undefined, limit: number): Promise<CaseTuple[]> {
+async function caseTuples(q: Queryable, statuses: readonly string[], area: Area | undefined, limit: number, after?: string): Promise<CaseTuple[]> {
   const params: unknown[] = [[...statuses], limit];
   let where = 'i.status = ANY($1::text[])';
   if (area) {
@@ -147,6 +150,10 @@ async function caseTuples(q: Queryable, statuses: readonly string[], area: Area 
     // A box whose west edge is east of its east edge crosses the antimeridian.
     where += ` AND i.latitude BETWEEN $3 AND $4 AND (CASE WHEN $5::float8 <= $6::float8
                THEN i.longitude BETWEEN $5 AND $6 ELSE (i.longitude >= $5 OR i.longitude <= $6) END)`;
+  }
+  if (after !== undefined) {
+    params.push(after);
+    where += ` AND (${CONSOLE_ORDER_I}) > (SELECT ${priorityRankSql('a.priority')}, a.created_at, a.id FROM sos_incidents a WHERE a.id = $${params.length})`;
   }
   // One JSON text instead of rows: on the embedded database, reading a thousand rows field by
   // field costs several times the query itself.
@@ -205,6 +212,11 @@ export class OpenCaseCache {
   private cases = new Map<string, CaseSummary>();
   private sorted: CaseSummary[] | null = null;
 
+  /** The open case with this id as of the last `get`. */
+  case(id: string): CaseSummary | undefined {
+    return this.cases.get(id);
+  }
+
   async get(q: Queryable): Promise<readonly CaseSummary[] | null> {
     // One round trip: the new events, and how many cases are open (a check that nothing changed
     // the cases without an event, which would otherwise go unseen until the next reload).
@@ -254,18 +266,45 @@ function summaryInArea(c: CaseSummary, area: Area | undefined): boolean {
  * Cases of the given statuses (open ones by default), most urgent triage first, then the oldest,
  * each with the nearest free unit that could be sent.
  */
+/** The list's sort key of one case, or null when there is no such case. */
+async function caseKey(q: Queryable, id: string, cached: readonly CaseSummary[] | null, cache?: OpenCaseCache): Promise<Pick<CaseSummary, 'id' | 'priority' | 'created_at'> | null> {
+  const held = cached === null ? undefined : cache?.case(id);
+  if (held !== undefined) return held;
+  const { rows } = await q.query<{ priority: string; created_at: Date }>('SELECT priority, created_at FROM sos_incidents WHERE id = $1', [id]);
+  return rows[0] === undefined ? null : { id, priority: rows[0].priority, created_at: iso(rows[0].created_at) };
+}
+
+/** The index of the first of `sorted` after `key` in the list's order. */
+function firstAfter(sorted: readonly CaseSummary[], key: Pick<CaseSummary, 'id' | 'priority' | 'created_at'>): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareCases(sorted[mid]!, key) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * One page of the console's list, in its order, `filter.after` a case of the page before. Pages
+ * are found by the sort key, not by position, so a case opened or closed meanwhile shifts no other
+ * case into or out of the next page. An `after` naming no case is a 400.
+ */
 export async function listCases(q: Queryable, filter: CaseFilter, maxKm: number, cache?: OpenCaseCache): Promise<ListedCase[]> {
   const openOnly = filter.statuses.every((st) => (OPEN_STATUSES as readonly string[]).includes(st));
   const [cached, units] = await Promise.all([openOnly && cache ? cache.get(q) : Promise.resolve(null), listUnits(q)]);
+  const key = filter.after === undefined ? null : await caseKey(q, filter.after, cached, cache);
+  if (filter.after !== undefined && key === null) throw new HttpError(400, 'querystring.after: no case with this id');
   let cases: CaseSummary[];
   if (cached !== null) {
     cases = [];
-    for (const c of cached) {
-      if (cases.length >= filter.limit) break;
+    for (let i = key === null ? 0 : firstAfter(cached, key); i < cached.length && cases.length < filter.limit; i++) {
+      const c = cached[i]!;
       if (filter.statuses.includes(c.status) && summaryInArea(c, filter.area)) cases.push(c);
     }
   } else {
-    cases = (await caseTuples(q, filter.statuses, filter.area, filter.limit)).map(summaryOfTuple);
+    cases = (await caseTuples(q, filter.statuses, filter.area, filter.limit, filter.after)).map(summaryOfTuple);
   }
   const names = new Map(units.map((u) => [u.id, u.name]));
   const free = units.filter((u) => u.status === 'free');
@@ -277,7 +316,7 @@ export async function listCases(q: Queryable, filter: CaseFilter, maxKm: number,
 }
 
 /** The same order as the list, for cases held in memory (events merged by a console). */
-export function compareCases(a: CaseSummary, b: CaseSummary): number {
+export function compareCases(a: Pick<CaseSummary, 'id' | 'priority' | 'created_at'>, b: Pick<CaseSummary, 'id' | 'priority' | 'created_at'>): number {
   return priorityRank(a.priority) - priorityRank(b.priority) || a.created_at.localeCompare(b.created_at) || a.id.localeCompare(b.id);
 }
 

@@ -1,7 +1,8 @@
 import { haversineKm } from '@orvane/rules/geo';
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../db/db.ts';
-import { ADVISORY_LOCKS } from '../db/locks.ts';
+import { restoreEvent } from './archive.ts';
+import { lockType } from './event_locks.ts';
 import { boundingBox, boxCondition } from './geo.ts';
 
 /*
@@ -83,10 +84,6 @@ export function canFormEvent(type: string, eventId: string | null): boolean {
   return eventId !== null || hazardType(type) !== null;
 }
 
-async function lockType(q: Queryable, type: string): Promise<void> {
-  // Two reports of one hazard arriving together must not open two events; held to the end of the transaction.
-  await q.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [ADVISORY_LOCKS.eventDetection, type]);
-}
 
 async function findJoinable(q: Queryable, s: Signal, type: string): Promise<string | null> {
   const box = boxCondition(boundingBox(s.latitude, s.longitude, JOIN_RADIUS_KM), 3);
@@ -113,7 +110,8 @@ export async function recordSignal(q: Queryable, s: Signal): Promise<string | nu
   let eventId: string | null = null;
   if (s.eventId !== null) {
     const { rows } = await q.query<{ id: string; type: string; latitude: number; longitude: number }>(
-      'SELECT id, type, latitude, longitude FROM events WHERE id = $1',
+      `SELECT id, type, latitude, longitude FROM events WHERE id = $1
+       UNION ALL SELECT id, type, latitude, longitude FROM events_archive WHERE id = $1`,
       [s.eventId],
     );
     const named = rows[0];
@@ -152,8 +150,9 @@ export async function recordSignal(q: Queryable, s: Signal): Promise<string | nu
   return eventId;
 }
 
-/** Recomputes an event's counts, centre and times from its signals. */
+/** Recomputes an event's counts, centre and times from its signals, bringing it back from the archive first. */
 export async function refreshEvent(q: Queryable, eventId: string): Promise<void> {
+  await restoreEvent(q, eventId);
   await q.query(
     `UPDATE events e SET
        report_count = s.reports, observation_count = s.observations, confirmations = s.confirmations,

@@ -42,7 +42,8 @@ export function feedClock(at = Date.now()): Date {
   return new Date(Math.floor(at / FEED_TICK_MS) * FEED_TICK_MS);
 }
 
-function listedSince(now: Date): string {
+/** The oldest last sighting the feeds still list. */
+export function listedSince(now: Date): string {
   return new Date(now.getTime() - LISTED_FOR_HOURS * 3_600_000).toISOString();
 }
 
@@ -248,9 +249,4 @@ export async function nearbyEvents(
       confirmations: r.confirmations,
     });
   });
-}
-
-export async function eventExists(q: Queryable, id: string): Promise<boolean> {
-  const { rows } = await q.query('SELECT 1 FROM events WHERE id = $1', [id]);
-  return rows.length > 0;
 }

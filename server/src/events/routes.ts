@@ -1,7 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/db.ts';
 import { Defaulted, Latitude, Longitude, NoQuery, replies } from '../delivery/schemas.ts';
-import { feedClock, listEvents, nearbyEvents } from './feed.ts';
+import { archiveUnlisted } from './archive.ts';
+import { feedClock, listedSince, listEvents, nearbyEvents } from './feed.ts';
 import { riskGrid } from './grid.ts';
 import { JSON_COMPRESSION } from '../delivery/compression.ts';
 
@@ -52,7 +53,26 @@ const GridCell = Type.Object({
   updated_at: Type.String({ format: 'date-time' }),
 });
 
+/** How often events that left the feeds' window move to the archive; the feeds filter by age meanwhile. */
+const ARCHIVE_EVERY_MS = 10 * 60_000;
+
 export const eventsRoutes: FastifyPluginAsyncTypebox<{ db: Db }> = async (app, { db }) => {
+  let archiving: Promise<unknown> | null = null;
+  let closing = false;
+  const archive = () => {
+    archiving ??= archiveUnlisted(db, new Date(listedSince(new Date())), () => closing)
+      .catch((err: unknown) => app.log.warn({ err }, 'archiving old events failed'))
+      .finally(() => (archiving = null));
+  };
+  const sweep = setInterval(archive, ARCHIVE_EVERY_MS);
+  sweep.unref();
+  app.addHook('onReady', async () => archive());
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    closing = true;
+    await archiving;
+  });
+
   app.get(
     '/events',
     {

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Db } from '../db/db.ts';
 import { Defaulted, Latitude, Longitude, NoQuery, Nullable, replies } from '../delivery/schemas.ts';
 import { HttpError } from '../errors.ts';
-import { eventExists } from '../events/feed.ts';
+import { eventExists } from '../events/archive.ts';
 import { viewerOf } from '../auth/access.ts';
 import { reportFor } from './privacy.ts';
 import { reporterKeyOf } from './reporter.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CitizenReport } from '../../../models/citizen_report.ts';
 import { DisasterEvent } from '../../../models/disaster_event.ts';
 import { percentText } from '../../../services/awareness/area_risk.ts';
-import { eventColor, eventSubtitle, eventTitle, reportTime, reportTitle } from './alert_rows.ts';
+import { eventColor, eventSubtitle, eventTitle, reportText, reportTime, reportTitle } from './alert_rows.ts';
 
 const event = (confidence: number, latitude = 12.9716, longitude = 77.5946) => DisasterEvent.fromMap({ id: 'e', type: 'Flash flood', latitude, longitude, confidence });
 
@@ -15,28 +15,44 @@ describe('event rows', () => {
     [0.125, 'Confidence 13%', 0xff34c759],
     [0, 'Confidence 0%', 0xff34c759],
   ])('confidence %s reads %j without a position, in colour %s', (confidence, text, color) => {
-    expect(eventSubtitle(event(confidence), undefined)).toBe(text);
+    expect(eventSubtitle('en', event(confidence), undefined)).toBe(text);
     expect(eventColor(event(confidence))).toBe(color);
   });
 
   it('adds the distance from the position with one decimal', () => {
     // 0.03° of latitude is about 3.3 km.
-    expect(eventSubtitle(event(0.87, 13.0016), { latitude: 12.9716, longitude: 77.5946 })).toBe('Confidence 87% • 3.3 km');
-    expect(eventSubtitle(event(0.87), { latitude: 12.9716, longitude: 77.5946 })).toBe('Confidence 87% • 0.0 km');
+    expect(eventSubtitle('en', event(0.87, 13.0016), { latitude: 12.9716, longitude: 77.5946 })).toBe('Confidence 87% • 3.3 km');
+    expect(eventSubtitle('kn', event(0.87, 13.0016), { latitude: 12.9716, longitude: 77.5946 })).toBe('ವಿಶ್ವಾಸ 87% • 3.3 km');
+    expect(eventSubtitle('en', event(0.87), { latitude: 12.9716, longitude: 77.5946 })).toBe('Confidence 87% • 0.0 km');
   });
 
-  it('titles an event by its type in capitals', () => expect(eventTitle(event(1))).toBe('FLASH FLOOD'));
+  it('titles an event by its hazard in words', () => {
+    expect(eventTitle('en', event(1))).toBe('Flash flood');
+    expect(eventTitle('en', { type: 'GAS_LEAK' })).toBe('Gas leak');
+    expect(eventTitle('hi', { type: 'fire' })).toBe('आग');
+  });
   it('rounds half a percent up', () => expect(percentText(0.005)).toBe('1%'));
 });
 
 describe('report rows', () => {
   it.each([
-    ['sos_app', 'SOS APP'],
-    ['app_confirmation', 'APP CONFIRMATION'],
-    ['__x_', '  X '],
-    ['', ''],
+    ['sos_app', 'SOS from the app'],
+    ['app_confirmation', 'Confirmation'],
+    ['__x_', 'X'],
+    ['', 'Alert'],
   ])('the source %j is titled %j', (source, title) => {
-    expect(reportTitle(CitizenReport.fromMap({ id: 'r', source }))).toBe(title);
+    expect(reportTitle('en', CitizenReport.fromMap({ id: 'r', source }))).toBe(title);
+  });
+
+  it.each([
+    ['en', 'SOS type=disaster;people=2;injury=yes;event=3acfab55-1;user=u1', 'SOS • Disaster • 2 people • Injured'],
+    ['en', 'SOS people=1;injury=no;event=none', 'SOS • 1 person • No injuries'],
+    ['hi', 'SOS type=medical;people=unknown;injury=unknown', 'SOS • चिकित्सा'],
+    ['en', 'SOS', 'SOS'],
+    ['en', 'Water rising near the bridge', 'Water rising near the bridge'],
+    ['en', 'SOSA is my name', 'SOSA is my name'],
+  ] as const)('in %s, %j reads %j', (language, description, text) => {
+    expect(reportText(language, description)).toBe(text);
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
+const CONFIDENCE = { en: 'Confidence', hi: 'भरोसा', kn: 'ವಿಶ್ವಾಸ' } as const;
+import { countText, kmText } from '../../../core/localization/counts.ts';
+import { hazardName } from '../../../core/localization/hazard_names.ts';
 import { GeoMath } from '../../../core/utils/geo_math.ts';
 import type { CitizenReport } from '../../../models/citizen_report.ts';
 import type { DisasterEvent } from '../../../models/disaster_event.ts';
@@ -8,22 +12,66 @@ import { fractionBand, percentText, RiskColors } from '../../../services/awarene
 /** The report rows' blue. */
 export const REPORT_BLUE = 0xff0a84ff;
 
-/** An event row's title: its type in capitals. */
-export const eventTitle = (event: DisasterEvent): string => event.type.toUpperCase();
+/** An event row's title: its hazard by name ("gas_leak" is "Gas leak"). */
+export const eventTitle = (language: AppLanguage, event: Pick<DisasterEvent, 'type'>): string => hazardName(language, event.type);
 
 /** "Confidence 87%", and " • 3.2 km" from the position when there is one. */
-export function eventSubtitle(event: DisasterEvent, position: { latitude: number; longitude: number } | undefined): string {
-  const confidence = `Confidence ${percentText(event.confidence)}`;
+export function eventSubtitle(language: AppLanguage, event: DisasterEvent, position: { latitude: number; longitude: number } | undefined): string {
+  const confidence = `${CONFIDENCE[language]} ${percentText(event.confidence)}`;
   if (position === undefined) return confidence;
   const km = GeoMath.haversineKm({ lat1: position.latitude, lon1: position.longitude, lat2: event.latitude, lon2: event.longitude });
-  return `${confidence} • ${km.toFixed(1)} km`;
+  return `${confidence} • ${kmText(language, km)}`;
 }
 
 /** The ARGB colour of an event's band (0.8 red, 0.5 orange, else green). */
 export const eventColor = (event: DisasterEvent): number => RiskColors[fractionBand(event.confidence)];
 
-/** A report row's title: the source with "_" as a blank, in capitals ("sos_app" gives "SOS APP"). */
-export const reportTitle = (report: CitizenReport): string => report.source.replaceAll('_', ' ').toUpperCase();
+const SOURCES: Readonly<Record<string, Readonly<Record<AppLanguage, string>>>> = {
+  sos_app: { en: 'SOS from the app', hi: 'ऐप से SOS', kn: 'ಆ್ಯಪ್‌ನಿಂದ SOS' },
+  sms: { en: 'SOS by SMS', hi: 'SMS से SOS', kn: 'SMS ಮೂಲಕ SOS' },
+  app: { en: 'Report from the app', hi: 'ऐप से रिपोर्ट', kn: 'ಆ್ಯಪ್‌ನಿಂದ ವರದಿ' },
+  citizen_report: { en: 'Citizen report', hi: 'नागरिक रिपोर्ट', kn: 'ನಾಗರಿಕ ವರದಿ' },
+  app_confirmation: { en: 'Confirmation', hi: 'पुष्टि', kn: 'ದೃಢೀಕರಣ' },
+  social: { en: 'Community post', hi: 'समुदाय पोस्ट', kn: 'ಸಮುದಾಯ ಪೋಸ್ಟ್' },
+  observation: { en: 'Community post', hi: 'समुदाय पोस्ट', kn: 'ಸಮುದಾಯ ಪೋಸ್ಟ್' },
+  external: { en: 'From a partner feed', hi: 'सहयोगी स्रोत से', kn: 'ಪಾಲುದಾರ ಮೂಲದಿಂದ' },
+};
+
+/** A report row's title: where the report came from, by name ("sos_app" is "SOS from the app"). */
+export function reportTitle(language: AppLanguage, report: Pick<CitizenReport, 'source'>): string {
+  const source = report.source.trim().toLowerCase();
+  const known = Object.hasOwn(SOURCES, source) ? SOURCES[source] : undefined;
+  if (known !== undefined) return known[language];
+  return hazardName(language, source);
+}
+
+/**
+ * A report's text as a person reads it. The text filed with an SOS is a record of its facts
+ * ("SOS type=disaster;people=2;injury=yes;event=…"): it reads "Disaster • 2 people • Injured";
+ * any other text is the reporter's own words, shown as written.
+ */
+export function reportText(language: AppLanguage, description: string): string {
+  const m = /^SOS(?: |$)(.*)$/s.exec(description.trim());
+  if (m === null) return description;
+  const facts = new Map(m[1]!.split(';').map((part) => {
+    const at = part.indexOf('=');
+    return [part.slice(0, at).trim(), part.slice(at + 1).trim()] as const;
+  }));
+  const parts: string[] = [];
+  const type = facts.get('type');
+  if (type !== undefined && type !== '') parts.push(hazardName(language, type));
+  const people = Number.parseInt(facts.get('people') ?? '', 10);
+  if (Number.isFinite(people) && people > 0) parts.push(countText(language, people, 'person'));
+  const injury = facts.get('injury');
+  if (injury === 'yes') parts.push(REPORT_WORDS.injured[language]);
+  if (injury === 'no') parts.push(REPORT_WORDS.notInjured[language]);
+  return parts.length === 0 ? 'SOS' : `SOS • ${parts.join(' • ')}`;
+}
+
+const REPORT_WORDS = {
+  injured: { en: 'Injured', hi: 'घायल', kn: 'ಗಾಯಗೊಂಡಿದ್ದಾರೆ' },
+  notInjured: { en: 'No injuries', hi: 'कोई घायल नहीं', kn: 'ಗಾಯ ಇಲ್ಲ' },
+} as const;
 
 /** A report's time in local time, "MMM d, HH:mm" in US English ("May 1, 15:35"). */
 export const reportTime = (createdAt: Date): string => format(createdAt, 'MMM d, HH:mm', { locale: enUS });

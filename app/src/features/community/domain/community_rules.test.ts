@@ -26,9 +26,11 @@ describe('feed card rules', () => {
     expect(itemBand(confidence).color).toBe(color);
   });
 
-  it('distance with one decimal, then the count and the keyed word', () => {
-    expect(distanceLine({ distanceKm: 2.345, confirmations: 3 }, 'confirmations')).toBe('2.3 km • 3 confirmations');
-    expect(distanceLine({ distanceKm: 0, confirmations: 0 }, 'पुष्टियाँ')).toBe('0.0 km • 0 पुष्टियाँ');
+  it('distance with one decimal, then the count in its plural form', () => {
+    expect(distanceLine('en', { distanceKm: 2.345, confirmations: 3 })).toBe('2.3 km • 3 confirmations');
+    expect(distanceLine('en', { distanceKm: 0.5, confirmations: 1 })).toBe('0.5 km • 1 confirmation');
+    expect(distanceLine('hi', { distanceKm: 1200.25, confirmations: 1 })).toBe('1,200.3 km • 1 पुष्टि');
+    expect(distanceLine('kn', { distanceKm: 0, confirmations: 0 })).toBe('0.0 km • 0 ದೃಢೀಕರಣ');
   });
 });
 

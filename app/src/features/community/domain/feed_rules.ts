@@ -1,3 +1,5 @@
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { countText, kmText } from '../../../core/localization/counts.ts';
 import { confidenceBand, riskColorCss, type RiskBand } from '../../../services/awareness/area_risk.ts';
 import type { SocialFeedItem } from '../../../models/social_feed_item.ts';
 
@@ -19,9 +21,9 @@ export function itemBand(confidence: number): { band: RiskBand; color: string } 
   return { band, color: riskColorCss(band) };
 }
 
-/** "2.4 km • 3 confirmations": `confirmationsLabel` is the keyed text of the current language. */
-export function distanceLine(item: Pick<SocialFeedItem, 'distanceKm' | 'confirmations'>, confirmationsLabel: string): string {
-  return `${item.distanceKm.toFixed(1)} km • ${item.confirmations} ${confirmationsLabel}`;
+/** "2.4 km • 3 confirmations", "0.5 km • 1 confirmation": the count takes its language's plural form. */
+export function distanceLine(language: AppLanguage, item: Pick<SocialFeedItem, 'distanceKm' | 'confirmations'>): string {
+  return `${kmText(language, item.distanceKm)} • ${countText(language, item.confirmations, 'confirmation')}`;
 }
 
 /** The first item of the list with this id; none without a list or when it is not in it. */

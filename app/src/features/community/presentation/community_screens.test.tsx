@@ -338,7 +338,7 @@ describe('event detail', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(6000));
     await eventually(() => screen.getByRole('heading', { name: 'Fire' }));
-    expect(document.querySelector('[data-status-line]')!.textContent).toBe('1.2 km • 1 confirmations');
+    expect(document.querySelector('[data-status-line]')!.textContent).toBe('1.2 km • 1 confirmation');
     expect(document.querySelector('[data-confidence-badge]')!.textContent).toBe('75%');
     expect(document.querySelector('[data-confidence-badge]')!.getAttribute('data-band-color')).toBe('#FF9F0A');
     expect(document.querySelector('[data-event-map]')!.getAttribute('data-centre')).toBe('12.965,77.576');

@@ -5,6 +5,8 @@ import { issuedFromJson, type IssuedWarning } from '../domain/warning_draft.ts';
 
 /** How long one console request may take before it counts as failed. */
 export const CONSOLE_REQUEST_TIMEOUT_MS = 15_000;
+/** Cases asked for at once: a page the server answers quickly, however many cases are open. */
+const CASES_PAGE = 1000;
 
 type Json = Record<string, unknown>;
 
@@ -52,9 +54,16 @@ export class DispatchApi {
     return text === '' ? null : JSON.parse(text);
   }
 
+  /** Every case of the filter, a page at a time, each page after the last case of the one before. */
   async listCases(filter: StatusFilter): Promise<DispatchCase[]> {
-    const list = await this.request('GET', '/dispatch/cases', { status: filter, limit: '5000' });
-    return Array.isArray(list) ? list.filter(isObject).map(caseFromJson) : [];
+    const cases: DispatchCase[] = [];
+    for (let after: string | undefined; ; ) {
+      const list = await this.request('GET', '/dispatch/cases', { status: filter, limit: String(CASES_PAGE), ...(after === undefined ? {} : { after }) });
+      const page = Array.isArray(list) ? list.filter(isObject).map(caseFromJson) : [];
+      cases.push(...page);
+      if (page.length < CASES_PAGE) return cases;
+      after = page.at(-1)!.id;
+    }
   }
 
   async listUnits(): Promise<DispatchUnit[]> {

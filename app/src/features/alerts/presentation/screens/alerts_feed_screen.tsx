@@ -13,13 +13,20 @@ import { EASE_OUT_QUINT, MotionTokens, SMALL_CHANGE_MS, useMotionContext } from 
 import { argbToCss } from '../../../../core/widgets/map_view/map_view_types.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import CampaignIcon from '@mui/icons-material/Campaign';
-import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { appLanguageProvider, type AppLanguage } from '../../../../core/localization/app_language.ts';
+import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { currentPositionProvider, disasterEventsProvider, officialAlertsProvider, officialAlertsShownProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { ageText, OFFICIAL_TEXTS, SEVERITY_COLORS, severityLabel, untilText } from '../../../../services/awareness/official_alert_rules.ts';
 import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
-import { eventColor, eventSubtitle, eventTitle, REPORT_BLUE, reportTime, reportTitle } from '../../domain/alert_rows.ts';
+import { eventColor, eventSubtitle, eventTitle, REPORT_BLUE, reportText, reportTime, reportTitle } from '../../domain/alert_rows.ts';
 
-const TABS = ['Official', 'Disaster Alerts', 'Citizen Reports'] as const;
+const TABS: Readonly<Record<AppLanguage, readonly [string, string, string]>> = {
+  en: ['Official', 'Disaster Alerts', 'Citizen Reports'],
+  hi: ['आधिकारिक', 'आपदा अलर्ट', 'नागरिक रिपोर्ट'],
+  kn: ['ಅಧಿಕೃತ', 'ವಿಪತ್ತು ಎಚ್ಚರಿಕೆಗಳು', 'ನಾಗರಿಕ ವರದಿಗಳು'],
+};
+const ERROR_WORD: Readonly<Record<AppLanguage, string>> = { en: 'Error', hi: 'त्रुटि', kn: 'ದೋಷ' };
+const FEED_TITLE: Readonly<Record<AppLanguage, string>> = { en: 'Intelligence Feed', hi: 'सूचना फ़ीड', kn: 'ಮಾಹಿತಿ ಫೀಡ್' };
 
 /** A row whose border and fill change smoothly when its colour does. */
 function Row({ title, subtitle, icon, border, lines = 3 }: { title: string; subtitle: ReactNode; icon: ReactNode; border: string; lines?: number }) {
@@ -54,11 +61,12 @@ function Row({ title, subtitle, icon, border, lines = 3 }: { title: string; subt
 
 /** A tab's page: a spinner while nothing has come, "Error: …" after a failed poll, else the rows. */
 function TabPage<T>({ state, label, render }: { state: StreamState<T[]>; label: string; render: (item: T, index: number) => ReactNode }) {
+  const language = useAtomValue(appLanguageProvider);
   let body: ReactNode;
   if (state.status === 'error') {
     body = (
       <Typography role="alert" sx={{ m: 'auto', p: 3, textAlign: 'center', overflowWrap: 'anywhere' }}>
-        {`Error: ${errorText(state.error)}`}
+        {`${ERROR_WORD[language]}: ${plainErrorText(language, state.error)}`}
       </Typography>
     );
   } else if (!state.hasValue) {
@@ -128,6 +136,8 @@ function OfficialPage() {
 
 /** Official warnings, the detected events and the latest citizen reports, in three tabs (tap or swipe). */
 export function AlertsFeedScreen() {
+  const language = useAtomValue(appLanguageProvider);
+  const tabs = TABS[language];
   const events = useAtomValue(disasterEventsProvider);
   const reports = useAtomValue(reportsFeedProvider);
   const position = useAtomValue(currentPositionProvider).value;
@@ -149,10 +159,10 @@ export function AlertsFeedScreen() {
 
   return (
     <Box data-screen="AlertsFeedScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Intelligence Feed" />
+      <TitleBar title={FEED_TITLE[language]} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Tabs value={tab} onChange={(_, v: number) => select(v)} variant="fullWidth" aria-label="Intelligence Feed" sx={{ flex: 'none', '& .MuiTab-root': { minHeight: 48, color: 'rgba(255,255,255,0.74)', fontWeight: 700 }, '& .Mui-selected': { color: '#FFFFFF' }, '& .MuiTabs-indicator': { pointerEvents: 'none' } }}>
-        {TABS.map((label, i) => (
+      <Tabs value={tab} onChange={(_, v: number) => select(v)} variant="fullWidth" aria-label={FEED_TITLE[language]} sx={{ flex: 'none', '& .MuiTab-root': { minHeight: 48, color: 'rgba(255,255,255,0.74)', fontWeight: 700 }, '& .Mui-selected': { color: '#FFFFFF' }, '& .MuiTabs-indicator': { pointerEvents: 'none' } }}>
+        {tabs.map((label, i) => (
           <Tab key={label} label={label} id={`alerts-tab-${i}`} aria-controls={`alerts-page-${i}`} />
         ))}
       </Tabs>
@@ -162,9 +172,9 @@ export function AlertsFeedScreen() {
         data-alerts-pager=""
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
-        {TABS.map((label, i) => (
+        {tabs.map((label, i) => (
           <Box
-            key={label}
+            key={i}
             id={`alerts-page-${i}`}
             role="tabpanel"
             aria-labelledby={`alerts-tab-${i}`}
@@ -180,14 +190,14 @@ export function AlertsFeedScreen() {
             ) : i === 1 ? (
               <TabPage
                 state={events}
-                label="Disaster Alerts"
+                label={tabs[1]}
                 render={(event, index) => {
                   const color = eventColor(event);
                   return (
                     <Row
                       key={`${event.id}:${index}`}
-                      title={eventTitle(event)}
-                      subtitle={eventSubtitle(event, position)}
+                      title={eventTitle(language, event)}
+                      subtitle={eventSubtitle(language, event, position)}
                       border={argbToCss(color, 0.5)}
                       icon={<WarningIcon sx={{ color: argbToCss(color), flex: 'none' }} />}
                     />
@@ -197,12 +207,12 @@ export function AlertsFeedScreen() {
             ) : (
               <TabPage
                 state={reports}
-                label="Citizen Reports"
+                label={tabs[2]}
                 render={(report, index) => (
                   <Row
                     key={`${report.id}:${index}`}
-                    title={reportTitle(report)}
-                    subtitle={`${report.description}\n${reportTime(report.createdAt)}`}
+                    title={reportTitle(language, report)}
+                    subtitle={`${reportText(language, report.description)}\n${reportTime(report.createdAt)}`}
                     border={argbToCss(REPORT_BLUE, 0.4)}
                     icon={<PersonPinCircleIcon sx={{ color: argbToCss(REPORT_BLUE), flex: 'none' }} />}
                   />

@@ -107,7 +107,7 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
               <ConfidenceBadge text={percentText(item?.confidence ?? 0)} color={color} />
             </Box>
             <Typography sx={{ color: MUTED_TEXT, fontSize: 14 }} data-status-line="">
-              {item === null ? communityText(language, 'nearbyAlert') : distanceLine(item, lookupText(language, 'confirmations'))}
+              {item === null ? communityText(language, 'nearbyAlert') : distanceLine(language, item)}
             </Typography>
             <BusyButton
               busy={confirming.busy}

@@ -60,7 +60,7 @@ export function FeedCard({ item, onNote }: { item: SocialFeedItem; onNote: (pres
             <ConfidenceBadge text={percentText(item.confidence)} color={color} />
           </Box>
           <Typography sx={{ mt: 0.5, color: MUTED_TEXT, fontSize: 14 }} data-feed-line="">
-            {distanceLine(item, lookupText(language, 'confirmations'))}
+            {distanceLine(language, item)}
           </Typography>
         </ButtonBase>
         <Box sx={{ display: 'flex', gap: 1.25, px: 2, pb: 2 }}>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
+import { countText } from '../../../../core/localization/counts.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
@@ -170,7 +171,7 @@ const AreaStatus = memo(function AreaStatus() {
         detail={detail}
         distanceKm={known && nearest !== null ? nearest.distanceKm : null}
         confirmations={known && nearest !== null ? nearest.confirmations : null}
-        confirmationsWord={tr('confirmations')}
+        confirmationsText={countText(language, known && nearest !== null ? nearest.confirmations : 0, 'confirmation')}
         tint={RiskColors[level]}
         onTap={() => {
           chooseShelter(null);

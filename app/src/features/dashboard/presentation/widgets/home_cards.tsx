@@ -72,7 +72,8 @@ export interface RiskStatusCardProps {
   detail: string;
   distanceKm: number | null;
   confirmations: number | null;
-  confirmationsWord: string;
+  /** "3 confirmations", "1 confirmation", in the current language. */
+  confirmationsText: string;
   tint: number;
   onTap: () => void;
 }
@@ -101,7 +102,7 @@ export function RiskStatusCard(p: RiskStatusCardProps) {
                 <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, mt: 0.5 }} data-risk-distance="">
                   {`${p.distanceKm.toFixed(1)} km`}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 14, color: DIM_TEXT }}>{`${p.confirmations ?? 0} ${p.confirmationsWord}`}</Typography>
+                <Typography noWrap sx={{ fontSize: 14, color: DIM_TEXT }}>{p.confirmationsText}</Typography>
               </>
             ) : (
               <Box aria-hidden="true" sx={{ visibility: 'hidden' }}>
