@@ -18,6 +18,7 @@ import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_r
 import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
 import { homeShelter } from '../../domain/shelters.ts';
+import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
 import { mapShelterChoiceProvider, sheltersProvider } from '../../../../services/awareness/awareness_providers.ts';
 import {
   areaRiskLevelProvider,
@@ -239,14 +240,15 @@ const BelowTheFold = memo(function BelowTheFold() {
   const position = useAtomValue(currentPositionProvider).value;
   const reason = useAtomValue(unknownReasonProvider);
   const published = useAtomValue(sheltersProvider).value?.shelters;
-  const noneText = tr('no_open_shelter');
+  const shelterText = useShelterText();
+  const noneText = shelterText('no_open_shelter');
   const shelter = useMemo(() => homeShelter(position, published, noneText), [position, published, noneText]);
   const openRoute = useOpenSafeRoute();
   return (
     <>
       <SectionHeader title="Live Updates" />
       <LiveAlertsCard onOpen={() => push('/alerts')} unknown={reason} />
-      <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} updatedLabel={tr('shelter_updated')} onRoute={openRoute} />
+      <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} updatedLabel={shelterText('shelter_updated')} onRoute={openRoute} />
       <AssistantCard
         title={tr('need_help_now')}
         speakLabel={tr('speak')}

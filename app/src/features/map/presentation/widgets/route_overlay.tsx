@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
 import { useMemo, useState, type ReactNode } from 'react';
-import { useTr } from '../../../../core/localization/app_language.ts';
+import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
 import { clockTime } from '../../../../core/utils/clock_time.ts';
 import { GeoMath } from '../../../../core/utils/geo_math.ts';
 import type { MapCircle, MapMarker, MapPolyline } from '../../../../core/widgets/map_view/map_view_types.ts';
@@ -31,7 +31,7 @@ export interface RouteOverlay {
  * risk markers come in and go out with their tap added.
  */
 export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: readonly DisasterEvent[], reports: readonly CitizenReport[]): RouteOverlay {
-  const tr = useTr();
+  const tr = useShelterText();
   const position = useAtomValue(currentPositionProvider).value;
   const shelters = useAtomValue(sheltersProvider).value?.shelters;
   const [choice, setChoice] = useAtom(mapShelterChoiceProvider);
@@ -45,7 +45,7 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
   // The chosen shelter's sheet is open until another pin is tapped or it is closed.
   const shownSheet: Tapped = tapped !== undefined ? tapped : chosen !== null ? { kind: 'shelter', id: chosen.shelter.id } : null;
 
-  const statusLabel = (s: Shelter) => tr(`shelter_${s.status}`);
+  const statusLabel = (s: Shelter) => tr(`shelter_${s.status}` as const);
   const away = (lat: number, lng: number) =>
     position === undefined ? null : `${walkingDistanceText(GeoMath.haversineKm({ lat1: position.latitude, lon1: position.longitude, lat2: lat, lon2: lng }))} ${tr('away')}`;
 
