@@ -56,9 +56,9 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
   const tappable = riskMarkers.map((m): MapMarker => {
     const [kind, index] = m.id.split(':');
     const event = kind === 'event' ? events[Number(index)] : undefined;
-    if (event) return { ...m, onClick: () => setTapped({ kind: 'event', event }) };
+    if (event) return { ...m, label: m.label ?? `${event.type} ${percentText(event.confidence)}`, onClick: () => setTapped({ kind: 'event', event }) };
     const report = kind === 'report' ? reports[Number(index)] : undefined;
-    if (report) return { ...m, onClick: () => setTapped({ kind: 'report', report }) };
+    if (report) return { ...m, label: m.label ?? `Report: ${report.description || report.source}`, onClick: () => setTapped({ kind: 'report', report }) };
     return m;
   });
   const markers = [
