@@ -71,12 +71,28 @@ describe('the dispatch console', () => {
     await row.click();
     const panel = page.locator(`[data-case-panel="${id}"]`);
     await panel.locator('[aria-label="Situation"]').getByText('Yes', { exact: true }).waitFor();
+    await panel.locator('[aria-label="Situation"]').getByText(/^2 people, injured/).waitFor();
+    // Pending with no unit: it may be cancelled, never resolved.
+    expect(await panel.locator('[data-move]').evaluateAll((b) => b.map((x) => x.getAttribute('data-move')))).toEqual(['cancelled']);
     await expectNoSeriousAxeViolations(page);
 
     // A unit comes back outside the console (its time ran out), which sends no event: the dispatcher refreshes.
-    await server.db.query(`UPDATE rescue_units SET busy_until = NULL, incident_id = NULL WHERE id = 'unit-amb-koramangala'`);
+    await panel.locator('[aria-label="Position"]').getByText('no suitable unit nearby').waitFor();
+    // A police patrol and a fire tender come back nearer than the ambulance: the ambulance is still the one offered.
+    await server.db.query(
+      `UPDATE rescue_units SET busy_until = NULL, incident_id = NULL WHERE id IN ('unit-amb-koramangala', 'unit-police-shivajinagar', 'unit-fire-majestic')`,
+    );
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await panel.getByRole('combobox', { name: 'Unit to send' }).getByText(/Ambulance KA-02 Koramangala/).waitFor();
+    await panel.getByRole('combobox', { name: 'Unit to send' }).getByText(/^Ambulance KA-02 Koramangala \(Ambulance\) — [\d.]+ km, about \d+ min \(suggested\)$/).waitFor();
+    await panel.locator('[aria-label="Position"]').getByText(/^Ambulance KA-02 Koramangala/).waitFor();
+    await panel.getByRole('combobox', { name: 'Unit to send' }).click();
+    const options = page.getByRole('option');
+    await expect.poll(() => options.evaluateAll((items) => items.map((i) => [i.getAttribute('data-unit-choice'), i.getAttribute('data-suitable')]))).toEqual([
+      ['unit-amb-koramangala', 'true'],
+      ['unit-police-shivajinagar', 'false'],
+      ['unit-fire-majestic', 'false'],
+    ]);
+    await page.keyboard.press('Escape');
     await panel.getByRole('button', { name: 'Assign unit' }).click();
     await panel.locator('[data-case-status="assigned"]').waitFor();
     expect(await sosStatus(id)).toBe('assigned');
@@ -88,6 +104,14 @@ describe('the dispatch console', () => {
 
     await panel.getByLabel('Note (optional)').fill('Handed over at the hospital');
     await panel.getByRole('button', { name: 'Resolved' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Resolve this case?' });
+    await expectNoSeriousAxeViolations(page);
+    // Kept open at first: nothing is sent.
+    await confirm.getByRole('button', { name: 'Keep open' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    expect(await sosStatus(id)).toBe('on_scene');
+    await panel.getByRole('button', { name: 'Resolved' }).click();
+    await confirm.getByRole('button', { name: 'Resolve case' }).click();
     await panel.locator('[data-case-status="resolved"]').waitFor();
     await status.getByText('Case Status: RESOLVED').waitFor({ timeout: ONE_POLL_MS });
     await citizen.page.locator('[data-page-role="top"] [data-timeline-step="On scene / resolved"][data-done="true"]').waitFor();
@@ -122,9 +146,16 @@ describe('the dispatch console', () => {
     await page.locator('.leaflet-container canvas').first().waitFor();
     expect(await page.locator('.leaflet-overlay-pane path').count()).toBe(0);
 
-    // Signing out revokes the token the console used.
+    // A reload keeps the dispatcher signed in: no new code is spent.
+    await page.reload();
+    await page.locator('[data-stream-state="live"]').waitFor();
+
+    // Signing out revokes the token the console used, and a reload then asks for a sign-in.
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.waitForURL('**/home');
+    await page.goto(`${server.url}/dispatch`);
+    await page.getByText('Sign in with a dispatcher account to use the console.').waitFor();
+    await page.goto(`${server.url}/home`);
     await page.getByRole('button', { name: 'Emergency SOS' }).first().waitFor();
     expect(await page.getByRole('button', { name: 'Dispatch console' }).count()).toBe(0);
     const used = tokens.find((t) => t.startsWith('Bearer '))!;

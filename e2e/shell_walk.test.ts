@@ -118,7 +118,7 @@ describe('routes', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/home');
     await topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
-    await topPage(page).getByRole('button', { name: /^Safe Route/ }).click();
+    await topPage(page).getByRole('button', { name: /^ಸುರಕ್ಷಿತ ಮಾರ್ಗ/ }).click();
     await page.waitForURL('**/map');
     await topPage(page).getByRole('heading', { name: 'Situational Map' }).waitFor();
     await page.goBack();

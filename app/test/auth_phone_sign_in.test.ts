@@ -10,6 +10,8 @@ import {
   currentUserProvider,
   type AuthActionState,
 } from '../src/core/account/auth_controller.ts';
+import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
+import { SAVED_SESSION_KEY, SavedSessionStore } from '../src/core/account/saved_session.ts';
 import { TOO_SLOW_MESSAGE } from '../src/core/utils/time_limit.ts';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 
@@ -194,6 +196,75 @@ describe('a backend that answers too late', () => {
     } finally {
       release({ body: '{}' });
       await late.close();
+    }
+  });
+});
+
+describe('a staff sign-in kept across reloads', () => {
+  const HOUR = 3_600_000;
+  /** One device's storage, and a repository made on it as a reload would make it. */
+  function device() {
+    EnvTable.loadFromText(`ORVANE_API_BASE_URL=${server.url}`);
+    const prefs = new StoragePreferenceStore(new MemoryStorage());
+    let now = 1_000_000;
+    const open = () => new AuthRepository(new ApiClient(), { savedSession: new SavedSessionStore(prefs, () => now), now: () => now });
+    return { prefs, open, later: (ms: number) => (now += ms) };
+  }
+  const staffReply = (role: string, extra: Record<string, unknown> = { expires_in_seconds: 12 * 3600 }) =>
+    JSON.stringify({ user_id: 'u_d', role, phone: '+919845012345', access_token: 'tok-d', ...extra });
+
+  it('signs a dispatcher back in after a reload, with no request, until the token expires', async () => {
+    const d = device();
+    nextReply = { body: staffReply('dispatcher') };
+    await d.open().verifyPhoneOtp('', '+919845012345', '123456');
+    server.requests.length = 0;
+
+    const reloaded = d.open();
+    const published: (DashboardUser | null)[] = [];
+    reloaded.authState.listen((u) => published.push(u));
+    await reloaded.restoreSession();
+    expect([reloaded.currentUser, reloaded.accessToken, reloaded.role, published]).toEqual([new DashboardUser('u_d'), 'tok-d', 'dispatcher', [new DashboardUser('u_d')]]);
+    expect(server.requests).toEqual([]);
+
+    d.later(12 * HOUR);
+    const expired = d.open();
+    await expired.restoreSession();
+    expect(expired.currentUser).toBeNull();
+    expect(await d.prefs.getString(SAVED_SESSION_KEY)).toBeNull();
+  });
+
+  it('forgets the saved sign-in on sign-out, and keeps none for a citizen or without a lifetime', async () => {
+    const d = device();
+    nextReply = { body: staffReply('dispatcher') };
+    const first = d.open();
+    await first.verifyPhoneOtp('', '+919845012345', '123456');
+    await first.signOut();
+    const afterSignOut = d.open();
+    await afterSignOut.restoreSession();
+    expect(afterSignOut.currentUser).toBeNull();
+
+    for (const reply of [staffReply('citizen'), staffReply('dispatcher', {})]) {
+      nextReply = { body: reply };
+      await d.open().verifyPhoneOtp('', '+919845012345', '123456');
+      expect(await d.prefs.getString(SAVED_SESSION_KEY)).toBeNull();
+    }
+  });
+
+  it('never undoes a sign-out or sign-in made while it restores, and reads junk as nothing', async () => {
+    const d = device();
+    nextReply = { body: staffReply('dispatcher') };
+    await d.open().verifyPhoneOtp('', '+919845012345', '123456');
+    const repo = d.open();
+    const restoring = repo.restoreSession();
+    await repo.signOut();
+    await restoring;
+    expect(repo.currentUser).toBeNull();
+
+    for (const junk of ['not json', '{"userId":"u","accessToken":"t","role":"dispatcher"}', 'null']) {
+      await d.prefs.setString(SAVED_SESSION_KEY, junk);
+      const r = d.open();
+      await r.restoreSession();
+      expect(r.currentUser).toBeNull();
     }
   });
 });

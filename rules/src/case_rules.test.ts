@@ -3,7 +3,7 @@ import { allowedActions, PRIORITY_ORDER, priorityRank, refusedAssignment, refuse
 
 describe('case moves', () => {
   it.each([
-    ['pending', false, true, ['resolved', 'cancelled']],
+    ['pending', false, true, ['cancelled']],
     ['assigned', true, true, ['en_route', 'on_scene', 'resolved', 'cancelled']],
     ['en_route', true, false, ['on_scene', 'resolved', 'cancelled']],
     ['on_scene', true, false, ['resolved', 'cancelled']],
@@ -17,6 +17,7 @@ describe('case moves', () => {
   it.each([
     ['on_scene', 'en_route', true, 'a case that is on_scene cannot go back to en_route'],
     ['pending', 'on_scene', false, 'assign a unit before marking the case on_scene'],
+    ['pending', 'resolved', false, 'a case without a unit can be cancelled, not resolved'],
     ['resolved', 'cancelled', true, 'the case is already resolved'],
     ['lost', 'resolved', true, 'the case has the unknown status "lost"'],
   ] as const)('refuses %s → %s (unit %s)', (from, to, hasUnit, why) => {

@@ -25,13 +25,15 @@ export function isClosed(status: string): boolean {
 
 /**
  * Why a case in `from` cannot move to `to`, or null when it can. Moves go forward only (steps may
- * be skipped); a unit must be on the case to be en route or on scene; a closed case stays closed.
+ * be skipped); a unit must be on the case to be en route, on scene or resolved; a closed case stays closed.
  */
 export function refusedMove(from: string, to: StatusMove, hasUnit: boolean): string | null {
   if (!isCaseStatus(from)) return `the case has the unknown status "${from}"`;
   if (isClosed(from)) return `the case is already ${from}`;
   if (RANK[to] <= RANK[from]) return `a case that is ${from} cannot go back to ${to}`;
   if ((to === 'en_route' || to === 'on_scene') && !hasUnit) return `assign a unit before marking the case ${to}`;
+  // Nobody went: the honest end of such a case is a cancellation.
+  if (to === 'resolved' && !hasUnit) return 'a case without a unit can be cancelled, not resolved';
   return null;
 }
 

@@ -88,7 +88,7 @@ describe('verifying a code', () => {
     const phone = freshPhone();
     const first = await verifyOtp({ phone, otp: await codeFor(phone), name: 'Inspector Rao' });
     expect(first.status).toBe(200);
-    expect(first.body).toEqual({ user_id: expect.any(String), role: 'citizen', phone, access_token: expect.any(String) });
+    expect(first.body).toEqual({ user_id: expect.any(String), role: 'citizen', phone, access_token: expect.any(String), expires_in_seconds: 12 * 3600 });
     const token = first.body.access_token as string;
     expect(await userForToken(server.db, token)).toBe(first.body.user_id);
     const { rows: tokens } = await server.db.query<{ token_hash: string }>('SELECT token_hash FROM access_tokens');

@@ -65,7 +65,7 @@ describe('status moves', () => {
   it.each([
     ['pending', 'en_route', 409],
     ['pending', 'on_scene', 409],
-    ['pending', 'resolved', 200],
+    ['pending', 'resolved', 409],
     ['pending', 'cancelled', 200],
     ['assigned', 'en_route', 200],
     ['assigned', 'on_scene', 200],
@@ -244,7 +244,7 @@ describe('reading the console', () => {
     expect((await console_('GET', '/dispatch/cases?status=cancelled')).body.map((c: { id: string }) => c.id)).toEqual([done]);
     expect((await console_('GET', '/dispatch/cases?status=all')).body).toHaveLength(4);
     // A change after a read shows in the next read.
-    await console_('POST', `/dispatch/cases/${medium}/status`, { status: 'resolved' });
+    await console_('POST', `/dispatch/cases/${medium}/status`, { status: 'cancelled' });
     expect((await console_('GET', '/dispatch/cases')).body.map((c: { id: string }) => c.id)).toEqual([critical, high]);
     expect((await console_('GET', '/dispatch/cases?status=pending,assigned&limit=1')).body.map((c: { id: string }) => c.id)).toEqual([critical]);
   });

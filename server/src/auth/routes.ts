@@ -28,6 +28,7 @@ const SignedIn = Type.Object({
   role: Type.String({ description: 'citizen or dispatcher' }),
   phone: Type.String(),
   access_token: Type.String({ description: 'Sent back as "Authorization: Bearer <token>"' }),
+  expires_in_seconds: Type.Integer({ description: 'How long the token is good for from now' }),
 });
 
 function checkedPhone(phone: string): string {
@@ -93,7 +94,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings;
       dispatcher: settings.dispatcherPhones.has(phone),
       wrongCodesPerDay: settings.otpWrongCodesPerPhonePerDay,
     });
-    if (outcome.ok) return outcome.user;
+    if (outcome.ok) return { ...outcome.user, expires_in_seconds: Math.floor(settings.accessTokenTtlHours * 3600) };
     switch (outcome.reason) {
       case 'wrong':
         throw new HttpError(401, 'Wrong code');

@@ -82,3 +82,22 @@ export const currentRoleProvider = atom((get) => {
   get(authStateChangesProvider);
   return get(authRepositoryProvider).role;
 });
+
+const sessionRestoredAtom = atom(false);
+
+/**
+ * False until the sign-in kept on the device (a dispatcher's or a responder's) has been read back,
+ * true after; mounting it starts that read, once per run. Screens that depend on the role wait for it.
+ */
+export const sessionRestoredProvider = atom(
+  (get) => get(sessionRestoredAtom),
+  (get, set, _mount: 'restore') => {
+    void get(authRepositoryProvider)
+      .restoreSession()
+      .finally(() => {
+        syncPublishedUser(get, set);
+        set(sessionRestoredAtom, true);
+      });
+  },
+);
+sessionRestoredProvider.onMount = (restore) => restore('restore');

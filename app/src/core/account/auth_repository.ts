@@ -1,9 +1,11 @@
 import { atom } from 'jotai';
 import { AppException } from '../errors.ts';
 import { ApiClient, type ApiReply } from '../network/api_client.ts';
+import { port } from '../platform/port_registry.ts';
 import { ACTION_TIME_LIMIT_MS, TimeLimitException, TOO_SLOW_MESSAGE } from '../utils/time_limit.ts';
+import { SavedSessionStore } from './saved_session.ts';
 
-/** The signed-in user: the backend's "user_id" of the verified phone. Held in memory only. */
+/** The signed-in user: the backend's "user_id" of the verified phone. */
 export class DashboardUser {
   constructor(readonly userId: string) {}
 }
@@ -33,11 +35,18 @@ export interface AuthRepositoryOptions {
   authState?: BroadcastStream<DashboardUser | null>;
   /** How long one request may take, reply body included, before it is given up. */
   timeLimitMs?: number;
+  /** Where a staff sign-in is kept across reloads; none: held in memory only. */
+  savedSession?: SavedSessionStore;
+  now?: () => number;
 }
+
+/** Roles whose sign-in is kept on the device for the token's lifetime: a reload must not spend a code. */
+const KEPT_ROLES: readonly string[] = ['dispatcher', 'responder'];
 
 /**
  * What the backend handed out with the signed-in user: the bearer token (sent only to the dispatch
- * console and to the user's own report reads) and the role it carries. Held in memory only.
+ * console and to the user's own report reads) and the role it carries. In memory, and for staff
+ * roles also kept on the device until the token expires.
  */
 export interface AuthSession {
   readonly accessToken: string | null;
@@ -47,7 +56,7 @@ export interface AuthSession {
 /** The reply members that may be present, each a text or null; anything else is a malformed reply. */
 const OPTIONAL_TEXT_MEMBERS = ['role', 'phone', 'access_token'] as const;
 
-function verifiedUser(replyText: string): { userId: string; session: AuthSession } {
+function verifiedUser(replyText: string): { userId: string; session: AuthSession; expiresInSeconds: number | null } {
   const reply: unknown = JSON.parse(replyText);
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
     throw new TypeError('The verification reply is not a JSON object');
@@ -62,7 +71,9 @@ function verifiedUser(replyText: string): { userId: string; session: AuthSession
     }
   }
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-  return { userId, session: { accessToken: text(members.access_token), role: text(members.role) } };
+  const expires = members.expires_in_seconds;
+  const expiresInSeconds = typeof expires === 'number' && Number.isFinite(expires) && expires > 0 ? expires : null;
+  return { userId, session: { accessToken: text(members.access_token), role: text(members.role) }, expiresInSeconds };
 }
 
 /**
@@ -74,6 +85,11 @@ export class AuthRepository {
   private _session: AuthSession | null = null;
   private readonly _authState: BroadcastStream<DashboardUser | null>;
   private readonly _timeLimitMs: number;
+  private readonly _saved: SavedSessionStore | null;
+  private readonly _now: () => number;
+  private _restoring: Promise<void> | null = null;
+  /** Counts sign-ins and sign-outs, so a restore that finishes after one of them changes nothing. */
+  private _changes = 0;
 
   constructor(
     private readonly _api: ApiClient,
@@ -81,6 +97,46 @@ export class AuthRepository {
   ) {
     this._authState = options.authState ?? new BroadcastStream<DashboardUser | null>();
     this._timeLimitMs = options.timeLimitMs ?? ACTION_TIME_LIMIT_MS;
+    this._saved = options.savedSession ?? null;
+    this._now = options.now ?? Date.now;
+  }
+
+  /**
+   * Signs back in with the sign-in kept on the device, if one is there and not expired; once per
+   * run (later calls wait for the first). A sign-in made meanwhile is never replaced by it.
+   */
+  restoreSession(): Promise<void> {
+    this._restoring ??= this._restore();
+    return this._restoring;
+  }
+
+  private async _restore(): Promise<void> {
+    if (this._saved === null) return;
+    const changes = this._changes;
+    let saved;
+    try {
+      saved = await this._saved.load();
+    } catch {
+      return;
+    }
+    if (saved === null || changes !== this._changes) return;
+    const user = new DashboardUser(saved.userId);
+    this._currentUser = user;
+    this._session = { accessToken: saved.accessToken, role: saved.role };
+    this._authState.add(user);
+  }
+
+  private async _keep(userId: string, session: AuthSession, expiresInSeconds: number | null): Promise<void> {
+    if (this._saved === null) return;
+    try {
+      if (session.accessToken !== null && session.role !== null && KEPT_ROLES.includes(session.role) && expiresInSeconds !== null) {
+        await this._saved.save({ userId, accessToken: session.accessToken, role: session.role, expiresAtMs: this._now() + expiresInSeconds * 1000 });
+      } else {
+        await this._saved.clear();
+      }
+    } catch {
+      // Storage refused: signed in for this run only.
+    }
   }
 
   get currentUser(): DashboardUser | null {
@@ -108,9 +164,11 @@ export class AuthRepository {
    */
   async signOut(): Promise<void> {
     const token = this.accessToken;
+    this._changes++;
     this._currentUser = null;
     this._session = null;
     this._authState.add(null);
+    await this._saved?.clear().catch(() => undefined);
     if (token === null) return;
     try {
       await this._api.send('/auth/sign-out', { method: 'POST', bearer: token, appendToBase: true });
@@ -146,8 +204,10 @@ export class AuthRepository {
     if (res.status >= 400) throw new AppException(`OTP verification failed: ${res.text}`);
     const verified = verifiedUser(res.text);
     const user = new DashboardUser(verified.userId);
+    this._changes++;
     this._currentUser = user;
     this._session = verified.session;
+    await this._keep(verified.userId, verified.session, verified.expiresInSeconds);
     this._authState.add(user);
   }
 
@@ -167,4 +227,6 @@ export class AuthRepository {
 }
 
 /** One `AuthRepository` for the life of the provider container, with its own `ApiClient`. */
-export const authRepositoryProvider = atom(() => new AuthRepository(new ApiClient(), { authState: new BroadcastStream<DashboardUser | null>() }));
+export const authRepositoryProvider = atom(
+  () => new AuthRepository(new ApiClient(), { authState: new BroadcastStream<DashboardUser | null>(), savedSession: new SavedSessionStore(port('preferences')) }),
+);

@@ -112,10 +112,10 @@ describe('texts', () => {
     ['en', 'flood', 'Flood detected nearby'],
     ['en', '  FLASH FLOOD ', 'Flash flood detected nearby'],
     ['en', '   ', 'Risk detected nearby'],
-    ['hi', 'flood', 'flood पास में'],
-    ['hi', 'FLOOD', 'FLOOD पास में'],
+    ['hi', 'flood', 'बाढ़ पास में'],
+    ['hi', 'FLOOD', 'बाढ़ पास में'],
     ['hi', '', 'पास में जोखिम'],
-    ['kn', ' fire ', 'fire ಹತ್ತಿರ'],
+    ['kn', ' fire ', 'ಬೆಂಕಿ ಹತ್ತಿರ'],
     ['kn', '', 'ಹತ್ತಿರ ಅಪಾಯ'],
   ])('_localizedDetectedNearby(%s, %j) is %j', (language, type, expected) => {
     expect(_localizedDetectedNearby(language as 'en', type)).toBe(expected);

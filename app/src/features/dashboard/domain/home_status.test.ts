@@ -48,12 +48,12 @@ describe('the risk card lines', () => {
   ])('%s: title %j, detail %j', (_name, nearest, title, detail) => {
     const line = detailLine('en', 'safe', null, nearest);
     expect(line).toBe(detail);
-    expect(titleLine(nearest, line)).toBe(title);
+    expect(titleLine('en', nearest, line)).toBe(title);
   });
 
   it('localizes the detail line and "Nearby"', () => {
     expect(detailLine('kn', 'safe', null, null)).toBe('ಹತ್ತಿರ ಎಚ್ಚರಿಕೆ ಇಲ್ಲ');
-    expect(detailLine('hi', 'high', null, item({ type: 'fire' }))).toBe('fire पास में');
+    expect(detailLine('hi', 'high', null, item({ type: 'fire' }))).toBe('आग पास में');
     expect(liveAlertLine('hi', item({ distance_km: 3.25, confirmations: 4 }))).toBe('पास में • 3.3 km • 4');
     expect(liveAlertLine('en', item({ distance_km: 0, confirmations: 0 }))).toBe('Nearby • 0.0 km • 0');
   });

@@ -1,8 +1,9 @@
+import { hazardName } from '../../../core/localization/hazard_names.ts';
 import { lookupText, type AppLanguage } from '../../../core/localization/app_language.ts';
 import { sosText } from '../../../core/localization/sos_texts.ts';
 import type { SocialFeedItem } from '../../../models/social_feed_item.ts';
 import type { RiskLevel } from '../../../services/awareness/area_risk.ts';
-import { _localizedDetectedNearby, _titleCase } from './dashboard_texts.ts';
+import { _localizedDetectedNearby } from './dashboard_texts.ts';
 
 /** Why the area's level is not known yet: the position is being read, it failed, or the feed has not answered. */
 export type UnknownReason = 'locating' | 'no_position' | 'checking';
@@ -82,10 +83,10 @@ export function detailLine(language: AppLanguage, level: RiskLevel, reason: Unkn
   return HOME_TEXTS.noActiveAlert[language];
 }
 
-/** The risk card's title line: the nearest type in title case when not blank, else the detail line. */
-export function titleLine(nearest: SocialFeedItem | null, detail: string): string {
+/** The risk card's title line: the nearest hazard by name when there is one, else the detail line. */
+export function titleLine(language: AppLanguage, nearest: SocialFeedItem | null, detail: string): string {
   const type = nearest?.type.trim() ?? '';
-  return type.length > 0 ? _titleCase(type) : detail;
+  return type.length > 0 ? hazardName(language, type) : detail;
 }
 
 /** The unknown status line alone (the live alerts before the first list). */

@@ -7,6 +7,7 @@ import {
   caseFromJson,
   EMPTY_CONSOLE,
   eventFromJson,
+  citizenWords,
   suggestedFreeUnit,
   unitChoices,
   reporterFlag,
@@ -36,7 +37,7 @@ const event = (id: number, kind: string, data: Record<string, unknown>, ids: Rec
 
 describe('what a dispatcher may do next', () => {
   it.each([
-    ['pending', null, true, ['resolved', 'cancelled']],
+    ['pending', null, true, ['cancelled']],
     ['assigned', 'u1', true, ['en_route', 'on_scene', 'resolved', 'cancelled']],
     ['en_route', 'u1', false, ['on_scene', 'resolved', 'cancelled']],
     ['on_scene', 'u1', false, ['resolved', 'cancelled']],
@@ -119,5 +120,19 @@ describe('units and times', () => {
     [72 * 3600_000, '3 d'],
   ])('an age of %i ms reads %s', (ms, text) => {
     expect(ageText('2026-01-01T00:00:00.000Z', Date.parse('2026-01-01T00:00:00.000Z') + ms)).toBe(text);
+  });
+});
+
+describe("the citizen's words", () => {
+  it.each([
+    ['SOS people=1;injury=no;event=5f0c2a4e-0000-4000-8000-000000000001', '1 person, not injured, near a reported event'],
+    ['SOS people=3;injury=yes;event=none', '3 people, injured'],
+    ['SOS people=0;injury=maybe', 'people not counted, injury unknown'],
+    ['SOS type=safety;people=2;injury=no;user=u1', 'safety SOS, 2 people, not injured'],
+    ['SOS people=2;floor=3', '2 people, floor: 3'],
+    ['Trapped on the second floor; water rising', 'Trapped on the second floor; water rising'],
+    ['SOS', 'SOS'],
+  ])('%j reads %j', (raw, words) => {
+    expect(citizenWords(raw)).toBe(words);
   });
 });

@@ -235,3 +235,47 @@ export function announcement(c: DispatchCase): string {
 
 /** Filled action buttons of the console: a deeper red than the theme's, so white text meets WCAG AA. */
 export const ACTION_BUTTON_SX = { bgcolor: '#B3261E', color: '#FFFFFF', '&:hover': { bgcolor: '#8C1D18' } } as const;
+
+/**
+ * What the citizen's phone wrote, in words: the SOS sheet's "SOS people=1;injury=no;event=…" reads
+ * "1 person, not injured, near a reported event". Free text, and anything it cannot read, is kept as written.
+ */
+export function citizenWords(description: string): string {
+  const m = /^SOS\s+(.*)$/s.exec(description.trim());
+  if (m === null) return description;
+  const parts: string[] = [];
+  for (const pair of m[1]!.split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) {
+      if (pair.trim() !== '') parts.push(pair.trim());
+      continue;
+    }
+    const key = pair.slice(0, eq).trim().toLowerCase();
+    const value = pair.slice(eq + 1).trim();
+    if (key === 'people') {
+      const n = Number(value);
+      parts.push(Number.isInteger(n) && n > 0 ? (n === 1 ? '1 person' : `${n} people`) : 'people not counted');
+    } else if (key === 'injury') {
+      parts.push(value === 'yes' ? 'injured' : value === 'no' ? 'not injured' : 'injury unknown');
+    } else if (key === 'event') {
+      if (value !== '' && value !== 'none') parts.push('near a reported event');
+    } else if (key === 'type') {
+      if (value !== '') parts.push(`${value} SOS`);
+    } else if (key !== 'user') {
+      parts.push(`${key}: ${value}`);
+    }
+  }
+  return parts.length === 0 ? description : parts.join(', ');
+}
+
+/** One colour per step (white text on each at least 4.5:1), so no two actions look alike; the panel adds an icon each. */
+export const MOVE_COLORS: Record<StatusMove | 'assign', { readonly bg: string; readonly hover: string }> = {
+  assign: { bg: '#B3261E', hover: '#8C1D18' },
+  en_route: { bg: '#0B57D0', hover: '#0842A0' },
+  on_scene: { bg: '#6A1B9A', hover: '#4A148C' },
+  resolved: { bg: '#1B6E20', hover: '#12501A' },
+  cancelled: { bg: '#424242', hover: '#303030' },
+};
+
+/** The moves that end a case: each takes a confirmation. */
+export const CONFIRMED_MOVES: readonly StatusMove[] = ['resolved', 'cancelled'];

@@ -1,3 +1,4 @@
+import { hazardName } from '../../../../core/localization/hazard_names.ts';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -20,7 +21,7 @@ import { RiskColors } from '../../../../services/awareness/area_risk.ts';
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { communityText } from '../../domain/community_texts.ts';
 import { coordinatesText, localTimeText, mapCentre, markerPoints, rowPoints } from '../../domain/event_detail_rules.ts';
-import { _title, distanceLine, itemBand, percentText, shownItem } from '../../domain/feed_rules.ts';
+import { distanceLine, itemBand, percentText, shownItem } from '../../domain/feed_rules.ts';
 import { communityFeedProvider, eventConfirmationsProvider, type AsyncState } from '../providers/community_providers.ts';
 import { BusyButton, CentredProgress, ConfidenceBadge, ListNote, MUTED_TEXT, useBusyAction } from '../widgets/community_ui.tsx';
 
@@ -39,6 +40,8 @@ function useConfirmationsShown(state: AsyncState<EventConfirmationsResponse>): {
 }
 
 /** One nearby alert: its status, a small map with the places it was confirmed from, and a confirm of one's own. */
+const EVENT_WORD = { en: 'Event', hi: 'घटना', kn: 'ಘಟನೆ' } as const;
+
 export function EventDetailScreen({ eventId }: { eventId: string }) {
   const container = useStore();
   const language = useAtomValue(appLanguageProvider);
@@ -57,7 +60,7 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
   // Without an item the band is that of 0: green.
   const { band, color } = itemBand(item?.confidence ?? 0);
   const centre = mapCentre(item, position);
-  const title = item === null ? 'Event' : _title(item.type);
+  const title = item === null ? EVENT_WORD[language] : hazardName(language, item.type);
 
   const confirm = () =>
     confirming.run(async () => {

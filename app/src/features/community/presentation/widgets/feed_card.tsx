@@ -1,3 +1,4 @@
+import { hazardName } from '../../../../core/localization/hazard_names.ts';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EditNote from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
@@ -16,7 +17,7 @@ import { emergencyRepositoryProvider } from '../../../../services/emergency_repo
 import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { communityText } from '../../domain/community_texts.ts';
-import { _title, distanceLine, itemBand, percentText } from '../../domain/feed_rules.ts';
+import { distanceLine, itemBand, percentText } from '../../domain/feed_rules.ts';
 import { BusyButton, ConfidenceBadge, MUTED_TEXT, tonalButtonSx, useBusyAction } from './community_ui.tsx';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
@@ -32,7 +33,7 @@ export function FeedCard({ item, onNote }: { item: SocialFeedItem; onNote: (pres
   const { show } = useTransientMessage();
   const confirming = useBusyAction();
   const { color } = itemBand(item.confidence);
-  const title = _title(item.type);
+  const title = hazardName(language, item.type);
 
   const confirm = () =>
     confirming.run(async () => {

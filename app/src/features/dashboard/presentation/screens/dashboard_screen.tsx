@@ -13,10 +13,11 @@ import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
 import { OfflineStatusBar } from '../../../../core/widgets/offline_status_bar.tsx';
 import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
 import { SectionHeader } from '../../../../core/widgets/section_header.tsx';
-import { currentRoleProvider } from '../../../../core/account/auth_controller.ts';
+import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
 import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_runner.ts';
 import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
+import { HOME_WORDS } from '../../domain/dashboard_texts.ts';
 import { homeShelter } from '../../domain/shelters.ts';
 import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
 import { mapShelterChoiceProvider, sheltersProvider } from '../../../../services/awareness/awareness_providers.ts';
@@ -75,7 +76,7 @@ export function DashboardScreen({ SosEntry }: { SosEntry: ComponentType }) {
         <YourSosCards />
         <OfficialWarning />
         <AreaStatus />
-        <SectionHeader title="Immediate Actions" />
+        <ImmediateActionsHeader />
         <HomeActions />
         {belowFold && <BelowTheFold />}
       </Box>
@@ -152,6 +153,8 @@ const AreaStatus = memo(function AreaStatus() {
   const level = useAtomValue(areaRiskLevelProvider);
   const multiple = useAtomValue(multipleIncidentsNearbyProvider);
   const role = useAtomValue(currentRoleProvider);
+  // A dispatcher signed in before a reload finds the console entry again.
+  useAtomValue(sessionRestoredProvider);
   const reason = useAtomValue(unknownReasonProvider);
   const chooseShelter = useSetAtom(mapShelterChoiceProvider);
 
@@ -168,7 +171,7 @@ const AreaStatus = memo(function AreaStatus() {
         levelLabel={_riskLabel(language, level)}
         levelColor={levelCss}
         level={level}
-        title={titleLine(known ? nearest : null, detail)}
+        title={titleLine(language, known ? nearest : null, detail)}
         detail={detail}
         distanceKm={known && nearest !== null ? nearest.distanceKm : null}
         confirmations={known && nearest !== null ? nearest.confirmations : null}
@@ -181,7 +184,7 @@ const AreaStatus = memo(function AreaStatus() {
       />
       {role === 'dispatcher' && (
         <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
-          Dispatch console
+          {HOME_WORDS.dispatchConsole[language]}
         </Button>
       )}
     </>
@@ -195,10 +198,11 @@ const AreaStatus = memo(function AreaStatus() {
  */
 const EmergencyEntry = memo(function EmergencyEntry({ SosEntry }: { SosEntry: ComponentType }) {
   const motion = useMotionContext();
+  const language = useAtomValue(appLanguageProvider);
   const level = useAtomValue(areaRiskLevelProvider);
   const pulsing = level === 'high' && !MotionTokens.reduceMotion(motion);
   return (
-    <Box component="section" aria-label="Emergency" data-sos-dock="" sx={{ flex: 'none', px: 2, pt: 1, pb: 1.5, borderTop: '1px solid rgba(255,255,255,0.08)', background: 'rgba(11, 18, 32, 0.96)' }}>
+    <Box component="section" aria-label={HOME_WORDS.emergency[language]} data-sos-dock="" sx={{ flex: 'none', px: 2, pt: 1, pb: 1.5, borderTop: '1px solid rgba(255,255,255,0.08)', background: 'rgba(11, 18, 32, 0.96)' }}>
       <Box data-pulse={pulsing ? 'on' : 'off'} sx={{ transform: 'scale(1)', animation: pulsing ? `${pulse} ${PULSE_MS}ms ease-in-out infinite alternate` : 'none' }}>
         <SosEntry />
       </Box>
@@ -216,18 +220,23 @@ function useOpenSafeRoute(): () => void {
   };
 }
 
+const ImmediateActionsHeader = memo(function ImmediateActionsHeader() {
+  return <SectionHeader title={HOME_WORDS.immediateActions[useAtomValue(appLanguageProvider)]} />;
+});
+
 /** The four main actions. */
 const HomeActions = memo(function HomeActions() {
+  const language = useAtomValue(appLanguageProvider);
   const { push } = useAppNavigation();
   const openRoute = useOpenSafeRoute();
   const actions = useMemo<PrimaryAction[]>(
     () => [
-      { icon: 'route', title: 'Safe Route', subtitle: 'Open shelter map', onTap: openRoute },
-      { icon: 'health_and_safety', title: 'Health AI', subtitle: 'Get quick guidance', onTap: () => push('/health-ai?mode=type') },
-      { icon: 'add_a_photo', title: 'Report', subtitle: 'Send incident details', onTap: () => push('/report') },
-      { icon: 'notifications_active', title: 'Alerts', subtitle: 'View live warnings', onTap: () => push('/alerts') },
+      { icon: 'route', title: HOME_WORDS.safeRoute[language], subtitle: HOME_WORDS.safeRouteHint[language], onTap: openRoute },
+      { icon: 'health_and_safety', title: HOME_WORDS.healthAi[language], subtitle: HOME_WORDS.healthAiHint[language], onTap: () => push('/health-ai?mode=type') },
+      { icon: 'add_a_photo', title: HOME_WORDS.report[language], subtitle: HOME_WORDS.reportHint[language], onTap: () => push('/report') },
+      { icon: 'notifications_active', title: HOME_WORDS.alerts[language], subtitle: HOME_WORDS.alertsHint[language], onTap: () => push('/alerts') },
     ],
-    [push],
+    [push, language, openRoute],
   );
   return <PrimaryActionGrid actions={actions} />;
 });
@@ -246,11 +255,12 @@ const BelowTheFold = memo(function BelowTheFold() {
   const openRoute = useOpenSafeRoute();
   return (
     <>
-      <SectionHeader title="Live Updates" />
+      <SectionHeader title={HOME_WORDS.liveUpdates[language]} />
       <LiveAlertsCard onOpen={() => push('/alerts')} unknown={reason} />
       <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} updatedLabel={shelterText('shelter_updated')} onRoute={openRoute} />
       <AssistantCard
         title={tr('need_help_now')}
+        hint={HOME_WORDS.assistantHint[language]}
         speakLabel={tr('speak')}
         typeLabel={tr('type')}
         toolkitLabel={tr('ai_toolkit')}
@@ -259,8 +269,8 @@ const BelowTheFold = memo(function BelowTheFold() {
         onToolkit={() => push('/assistant-lab')}
       />
       <ActionCard icon={<CommunityIcon />} title={HOME_TEXTS.community[language]} subtitle={HOME_TEXTS.communitySubtitle[language]} onTap={() => push('/community')} />
-      <SectionHeader title="Tools" />
-      <MoreToolsCard onSmartwatch={() => push('/smartwatch')} onAiLab={() => push('/assistant-lab')} onDetailedReport={() => push('/report-form')} />
+      <SectionHeader title={HOME_WORDS.tools[language]} />
+      <MoreToolsCard language={language} onSmartwatch={() => push('/smartwatch')} onAiLab={() => push('/assistant-lab')} onDetailedReport={() => push('/report-form')} />
       <Typography sx={{ textAlign: 'center', fontSize: 14, color: 'rgba(255,255,255,0.74)', mt: 1 }}>{HOME_TEXTS.footer[language]}</Typography>
     </>
   );

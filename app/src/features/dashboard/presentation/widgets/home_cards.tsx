@@ -1,4 +1,6 @@
 import { clockTime } from '../../../../core/utils/clock_time.ts';
+import type { AppLanguage } from '../../../../core/localization/app_language.ts';
+import { HOME_WORDS } from '../../domain/dashboard_texts.ts';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -215,6 +217,8 @@ export function ShelterFinderCard({ title, shelter, routeLabel, updatedLabel, on
 
 export interface AssistantCardProps {
   title: string;
+  /** The line under the title, in the current language. */
+  hint: string;
   speakLabel: string;
   typeLabel: string;
   toolkitLabel: string;
@@ -233,7 +237,7 @@ export function AssistantCard(p: AssistantCardProps) {
             {p.title}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, color: DIM_TEXT, mb: 1.5 }}>Describe symptoms to get immediate steps and medicine guidance.</Typography>
+        <Typography sx={{ fontSize: 14, color: DIM_TEXT, mb: 1.5 }}>{p.hint}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Button fullWidth variant="outlined" startIcon={<MicIcon />} onClick={p.onSpeak} sx={{ minHeight: 48, color: WHITE, borderColor: 'rgba(255,255,255,0.32)' }}>
             {p.speakLabel}
@@ -277,7 +281,7 @@ export const CommunityIcon = () => <GroupsIcon sx={{ color: '#60A5FA' }} />;
 const toolButton = { minHeight: 48, justifyContent: 'flex-start', color: WHITE, backgroundColor: 'rgba(255,255,255,0.08)', '&:hover': { backgroundColor: 'rgba(255,255,255,0.14)' } } as const;
 
 /** "More Tools", collapsed at first: the watch, the detailed report and the AI toolkit. */
-export function MoreToolsCard({ onSmartwatch, onAiLab, onDetailedReport }: { onSmartwatch: () => void; onAiLab: () => void; onDetailedReport: () => void }) {
+export function MoreToolsCard({ language, onSmartwatch, onAiLab, onDetailedReport }: { language: AppLanguage; onSmartwatch: () => void; onAiLab: () => void; onDetailedReport: () => void }) {
   const [open, setOpen] = useState(false);
   const regionId = useId();
   return (
@@ -289,21 +293,21 @@ export function MoreToolsCard({ onSmartwatch, onAiLab, onDetailedReport }: { onS
         sx={{ width: '100%', minHeight: 64, px: 2, py: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'left', color: WHITE }}
       >
         <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>More Tools</Typography>
-          <Typography sx={{ fontSize: 13, color: DIM_TEXT }}>Smartwatch, advanced report, AI lab</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{HOME_WORDS.moreTools[language]}</Typography>
+          <Typography sx={{ fontSize: 13, color: DIM_TEXT }}>{HOME_WORDS.moreToolsHint[language]}</Typography>
         </Box>
         <ExpandMoreIcon sx={{ transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 140ms' }} />
       </ButtonBase>
       <Collapse in={open} id={regionId} unmountOnExit>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, pb: 2 }}>
           <Button fullWidth startIcon={<WatchIcon />} onClick={onSmartwatch} sx={{ ...toolButton, minHeight: 54 }}>
-            Smartwatch
+            {HOME_WORDS.smartwatch[language]}
           </Button>
           <Button fullWidth startIcon={<DescriptionIcon />} onClick={onDetailedReport} sx={toolButton}>
-            Detailed Report
+            {HOME_WORDS.detailedReport[language]}
           </Button>
           <Button fullWidth startIcon={<PsychologyIcon />} onClick={onAiLab} sx={toolButton}>
-            AI Toolkit
+            {HOME_WORDS.aiToolkit[language]}
           </Button>
         </Box>
       </Collapse>

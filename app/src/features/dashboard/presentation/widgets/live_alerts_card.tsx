@@ -1,3 +1,4 @@
+import { hazardName } from '../../../../core/localization/hazard_names.ts';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import CheckIcon from '@mui/icons-material/Check';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -19,7 +20,6 @@ import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
 import { _riskLabel, alertBand, riskColorCss } from '../../../../services/awareness/area_risk.ts';
-import { _titleCase } from '../../../dashboard/domain/dashboard_texts.ts';
 import { confirmationSnack, HOME_TEXTS, liveAlertLine, topLiveAlerts, unknownDetail, type UnknownReason } from '../../domain/home_status.ts';
 import { confirmedSightingsProvider, currentPositionProvider, socialFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { BandBadge, DIM_TEXT } from './tone_card.tsx';
@@ -68,7 +68,7 @@ function LiveAlertRow({ item }: { item: SocialFeedItem }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <WarningIcon sx={{ color, flex: 'none' }} />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>{`⚠ ${_titleCase(item.type)}`}</Typography>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>{`⚠ ${hazardName(language, item.type)}`}</Typography>
         <BandBadge color={color} label={_riskLabel(language, band)} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -10,7 +10,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
-import { currentRoleProvider } from '../../../../core/account/auth_controller.ts';
+import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
 import { ACTION_BUTTON_SX, filterLabel, STATUS_FILTERS, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
 import { FRESH_MS, useDispatchConsole } from '../providers/use_dispatch_console.ts';
@@ -24,7 +24,16 @@ const STREAM_TEXT = { connecting: 'Connecting…', live: 'Live', reconnecting: '
 /** The console of local authorities: open cases beside a map of cases and units, one case at a time in the panel. */
 export function DispatchScreen() {
   const role = useAtomValue(currentRoleProvider);
+  const restored = useAtomValue(sessionRestoredProvider);
   const { back, push } = useAppNavigation();
+  if (!restored) {
+    return (
+      <Box component="main" sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <CircularProgress size={24} aria-label="Signing in" />
+        <Typography>Signing in…</Typography>
+      </Box>
+    );
+  }
   if (role !== 'dispatcher') {
     return (
       <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>

@@ -41,7 +41,8 @@ const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row:
       <Box aria-hidden sx={{ width: 6, alignSelf: 'stretch', bgcolor: priorityColor(c.priority), flexShrink: 0 }} />
       <Box sx={{ px: 1.5, py: 1, minWidth: 0, flex: 1 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-          <Typography component="span" sx={{ fontWeight: 800, fontSize: 13, color: priorityColor(c.priority) }}>
+          {/* Dark text on the priority colour: readable on every row background, fresh ones too. */}
+          <Typography component="span" sx={{ fontWeight: 800, fontSize: 13, color: '#000000', bgcolor: priorityColor(c.priority), px: 0.75, borderRadius: 1, flexShrink: 0 }}>
             {c.priority}
           </Typography>
           <Typography component="span" sx={{ fontWeight: 700 }} noWrap>

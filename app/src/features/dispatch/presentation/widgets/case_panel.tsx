@@ -1,6 +1,16 @@
+import AssignmentInd from '@mui/icons-material/AssignmentInd';
+import Cancel from '@mui/icons-material/Cancel';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import Place from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -8,11 +18,17 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../../../core/errors.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import type { DispatchApi } from '../../data/dispatch_api.ts';
-import { ACTION_BUTTON_SX, allowedActions, kmText, priorityColor, statusLabel, UNIT_KIND_LABELS, unitChoices, type CaseStatus, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
+import { allowedActions, citizenWords, CONFIRMED_MOVES, kmText, MOVE_COLORS, priorityColor, statusLabel, UNIT_KIND_LABELS, unitChoices, type CaseStatus, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
 
 type Json = Record<string, unknown>;
 
 const MOVE_LABELS: Record<string, string> = { en_route: 'En route', on_scene: 'On scene', resolved: 'Resolved', cancelled: 'Cancel case' };
+const MOVE_ICONS = { assign: AssignmentInd, en_route: DirectionsCar, on_scene: Place, resolved: CheckCircle, cancelled: Cancel } as const;
+const CONFIRMATIONS: Record<string, { title: string; text: string; yes: string }> = {
+  resolved: { title: 'Resolve this case?', text: 'The case closes as resolved and its unit goes back in service. This cannot be undone.', yes: 'Resolve case' },
+  cancelled: { title: 'Cancel this case?', text: 'The case closes as cancelled and any unit on it goes back in service. This cannot be undone.', yes: 'Cancel case' },
+};
+const moveSx = (m: keyof typeof MOVE_COLORS) => ({ bgcolor: MOVE_COLORS[m].bg, color: '#FFFFFF', '&:hover': { bgcolor: MOVE_COLORS[m].hover } });
 const ACTION_LABELS: Record<string, string> = {
   assign: 'Assigned',
   auto_assign: 'Assigned automatically',
@@ -71,12 +87,14 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
   const [busy, setBusy] = useState<string | null>(null);
   const [note, setNote] = useState('');
   const [unitChoice, setUnitChoice] = useState<string>('');
+  const [confirming, setConfirming] = useState<CaseStatus | null>(null);
   const caseId = summary?.id ?? null;
   const version = summary?.updatedAt ?? '';
 
   useEffect(() => {
     setNote('');
     setUnitChoice('');
+    setConfirming(null);
   }, [caseId]);
 
   // The detail follows the case: fetched again whenever the live summary says it changed.
@@ -172,7 +190,8 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
               variant="contained"
               disabled={busy !== null || chosenUnit === ''}
               onClick={() => void run('assign', () => api.assign(summary.id, chosenUnit, note), 'Unit assigned.')}
-              sx={{ minHeight: 48, minWidth: 120, ...ACTION_BUTTON_SX }}
+              startIcon={busy === 'assign' ? undefined : <AssignmentInd aria-hidden />}
+              sx={{ minHeight: 48, minWidth: 120, ...moveSx('assign') }}
             >
               {spinner('assign', 'Assign unit')}
             </Button>
@@ -182,18 +201,23 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
           <>
             <TextField label="Note (optional)" value={note} onChange={(e) => setNote(e.target.value)} size="small" slotProps={{ htmlInput: { maxLength: 2000 } }} sx={{ '& .MuiInputBase-root': { minHeight: 48 } }} />
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-              {actions.moves.map((m: CaseStatus) => (
-                <Button
-                  key={m}
-                  variant={m === 'cancelled' ? 'outlined' : 'contained'}
-                  color={m === 'cancelled' ? 'inherit' : 'primary'}
-                  disabled={busy !== null}
-                  onClick={() => void run(m, () => api.setStatus(summary.id, m, note), `Case ${statusLabel(m).toLowerCase()}.`)}
-                  sx={{ minHeight: 48, flex: '1 1 120px', ...(m === 'cancelled' ? {} : ACTION_BUTTON_SX) }}
-                >
-                  {spinner(m, MOVE_LABELS[m]!)}
-                </Button>
-              ))}
+              {actions.moves.map((m: CaseStatus) => {
+                const Icon = MOVE_ICONS[m as keyof typeof MOVE_ICONS];
+                const move = () => void run(m, () => api.setStatus(summary.id, m, note), `Case ${statusLabel(m).toLowerCase()}.`);
+                return (
+                  <Button
+                    key={m}
+                    variant="contained"
+                    data-move={m}
+                    disabled={busy !== null}
+                    startIcon={busy === m ? undefined : <Icon aria-hidden />}
+                    onClick={() => ((CONFIRMED_MOVES as readonly string[]).includes(m) ? setConfirming(m) : move())}
+                    sx={{ minHeight: 48, flex: '1 1 120px', ...moveSx(m as keyof typeof MOVE_COLORS) }}
+                  >
+                    {spinner(m, MOVE_LABELS[m]!)}
+                  </Button>
+                );
+              })}
             </Box>
           </>
         )}
@@ -207,7 +231,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
           <Group title="Situation">
             <Row label="People" value={show(situation.people_count)} />
             <Row label="Injured" value={situation.injured === true ? 'Yes' : situation.injured === false ? 'No' : '—'} />
-            <Row label="Citizen said" value={show(situation.description)} />
+            <Row label="Citizen said" value={typeof situation.description === 'string' ? citizenWords(situation.description) : '—'} />
             <Row label="Nearest event" value={show(situation.nearest_event_id)} />
             <Row label="Guidance given" value={show(d.instructions)} />
           </Group>
@@ -263,6 +287,33 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
           </Box>
         </>
       )}
+      <Dialog open={confirming !== null} onClose={() => setConfirming(null)} aria-labelledby="confirm-move-title">
+        {confirming !== null && (
+          <>
+            <DialogTitle id="confirm-move-title">{CONFIRMATIONS[confirming]!.title}</DialogTitle>
+            <DialogContent>
+              <DialogContentText sx={{ color: 'rgba(255,255,255,0.87)' }}>{CONFIRMATIONS[confirming]!.text}</DialogContentText>
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => setConfirming(null)} color="inherit" sx={{ minHeight: 48 }}>
+                Keep open
+              </Button>
+              <Button
+                variant="contained"
+                autoFocus
+                onClick={() => {
+                  const m = confirming;
+                  setConfirming(null);
+                  void run(m, () => api.setStatus(summary.id, m, note), `Case ${statusLabel(m).toLowerCase()}.`);
+                }}
+                sx={{ minHeight: 48, ...moveSx(confirming as keyof typeof MOVE_COLORS) }}
+              >
+                {CONFIRMATIONS[confirming]!.yes}
+              </Button>
+            </DialogActions>
+          </>
+        )}
+      </Dialog>
     </Box>
   );
 }
