@@ -32,6 +32,7 @@ const SERVER_CAPABILITIES = [
   'alerts',
   'nfc',
   'hosted_project',
+  'feeds',
   'news',
   'tiles',
   'web',

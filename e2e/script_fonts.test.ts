@@ -1,49 +1,12 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useServerAndBrowser } from './support/fixture.ts';
+import { bundled, fontsOnScreen } from './support/fonts.ts';
 
 const env = useServerAndBrowser();
 
 const PHONE: BrowserContextOptions = { viewport: { width: 360, height: 780 } };
-// The browser names a face by its full name ("Inter ExtraBold"); a bundled one is a web font.
-const BUNDLED = /^(Inter|Noto Sans Devanagari|Noto Sans Kannada)( |$)/;
-const bundled = (font: string) => BUNDLED.test(font) && !font.endsWith('(system)');
 const top = (page: Page) => page.locator('[data-page-role="top"]');
-
-interface Drawn {
-  text: string;
-  fonts: string[];
-}
-
-/**
- * Every visible element with text of its own, and the fonts the browser drew its glyphs with
- * (the browser's own report, so a glyph taken from a fallback font shows up by that font's name).
- */
-async function fontsOnScreen(page: Page): Promise<Drawn[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
-  const drawn: Drawn[] = [];
-  for (const nodeId of nodeIds) {
-    const { object } = await cdp.send('DOM.resolveNode', { nodeId });
-    const own = await cdp.send('Runtime.callFunctionOn', {
-      objectId: object.objectId!,
-      returnByValue: true,
-      functionDeclaration: `function () {
-        if (this.closest('svg, [aria-hidden="true"]') !== null || this.checkVisibility?.() === false) return '';
-        return [...this.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim();
-      }`,
-    });
-    const text = own.result.value as string;
-    if (text === '') continue;
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    drawn.push({ text, fonts: fonts.map((f) => (f.isCustomFont ? f.familyName : `${f.familyName} (system)`)) });
-  }
-  await cdp.detach();
-  return drawn;
-}
 
 async function homeIn(language: string): Promise<{ page: Page; fontFiles: string[] }> {
   const context = await env.browser.newContext(PHONE);

@@ -15,6 +15,12 @@ import { startBenchServer } from '../support/bench_server.ts';
  * and bodies) over HTTP/1.1 straight to the server, and over HTTP/2 through a front that speaks
  * HTTP/1.1 to the server, as the TLS terminator of a deployment does; not TCP/IP or TLS overhead.
  * Goal: at most 1 MB per hour.
+ *
+ * Beside the polls, the app's one event stream of the same four feeds (GET /feeds/stream), which
+ * sends a list only when it changed: it runs in real time, so it is measured for
+ * FEED_STREAM_BENCH_SECONDS (120 by default, both hours at once on servers of their own) and the
+ * bytes after the opening are scaled to an hour. Counted: the request and every byte the server
+ * sent on the socket (HTTP/1.1 chunked, heartbeats included).
  */
 
 const FEEDS = [
@@ -244,7 +250,86 @@ function report(title: string, hour: Map<string, FeedHour>): void {
   }
 }
 
+async function postReport(base: string, n: number): Promise<void> {
+  const res = await fetch(`${base}/reports`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      source: 'citizen_report', latitude: 12.9716 + ((n % 7) - 3) * 0.004, longitude: 77.5946 + ((n % 5) - 2) * 0.004,
+      disaster_type: n % 2 === 0 ? 'flood' : 'fire', description: `Water and smoke reported in the lane, update ${n + 1}`, people_count: 1, injuries: false,
+    }),
+  });
+  if (res.status !== 201) throw new Error(`POST /reports answered ${res.status}`);
+}
+
+interface StreamRun {
+  opening: number;
+  running: number;
+  seconds: number;
+  events: Map<string, number>;
+}
+
+/** The stream for `seconds` of real time, a new report a minute when `busy`. */
+function streamRun(base: string, seconds: number, busy: boolean): Promise<StreamRun> {
+  return new Promise((resolve, reject) => {
+    const events = new Map<string, number>();
+    const req = http.get(`${base}/feeds/stream?lat=12.9716&lng=77.5946`, { headers: { ...browserHeaders(base), Accept: 'text/event-stream' } });
+    let opening = -1;
+    let buffer = '';
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    req.on('response', (res) => {
+      if (res.statusCode !== 200) return reject(new Error(`/feeds/stream answered ${res.statusCode}`));
+      const socket = req.socket!;
+      const bytes = () => socket.bytesRead + socket.bytesWritten;
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        for (const m of buffer.matchAll(/^event: (\w+)$/gm)) events.set(m[1]!, (events.get(m[1]!) ?? 0) + 1);
+        buffer = buffer.slice(buffer.lastIndexOf('\n') + 1);
+        if (opening < 0 && events.size === FEEDS.length) {
+          opening = bytes();
+          const started = performance.now();
+          if (busy) for (let minute = 0; minute * 60 < seconds; minute++) timers.push(setTimeout(() => void postReport(base, minute).catch(reject), minute * 60_000));
+          timers.push(
+            setTimeout(() => {
+              const running = bytes() - opening;
+              req.destroy();
+              resolve({ opening, running, seconds: (performance.now() - started) / 1000, events });
+            }, seconds * 1000),
+          );
+        }
+      });
+    });
+    req.on('error', (err) => {
+      for (const t of timers) clearTimeout(t);
+      if (opening < 0) reject(err);
+    });
+  });
+}
+
+function reportStream(title: string, pollHour: number, run: StreamRun): void {
+  const hour = run.opening + (run.running * 3600) / run.seconds;
+  const counts = [...run.events].map(([name, n]) => `${name} ${n}`).join(', ');
+  console.log(
+    `${title}: measured ${run.seconds.toFixed(0)} s (${run.opening} B opening, ${run.running} B after; lists sent: ${counts}) → ` +
+      `${kb(hour)} per hour beside polling's ${kb(pollHour)}; goal ≤ 1 MB per hour → ${hour <= GOAL_BYTES ? 'met' : 'NOT met'}`,
+  );
+}
+
+const wireOf = (hour: Map<string, FeedHour>) => [...hour.values()].reduce((sum, t) => sum + t.wireBytes, 0);
+
 export default async function feedBytes(): Promise<void> {
+  const streamSeconds = Number(process.env.FEED_STREAM_BENCH_SECONDS ?? 120);
+  const quiet = await startBenchServer();
+  const busy = await startBenchServer();
+  let streams: [StreamRun, StreamRun];
+  try {
+    streams = await Promise.all([streamRun(quiet.url, streamSeconds, false), streamRun(busy.url, streamSeconds, true)]);
+  } finally {
+    await quiet.stop();
+    await busy.stop();
+  }
+
   const server = await startBenchServer();
   const front = await http2Front(server.url);
   try {
@@ -257,9 +342,13 @@ export default async function feedBytes(): Promise<void> {
     );
     // The quiet hours leave the data as it was; the hour with new reports gets a fresh server for
     // each transport, so both start from the same data.
-    report('HTTP/1.1, an hour with no new reports:', await playHour(server.url, http1(server.url), false));
+    const quietPolls = await playHour(server.url, http1(server.url), false);
+    report('HTTP/1.1, an hour with no new reports:', quietPolls);
     report('HTTP/2, an hour with no new reports:', await playHour(server.url, http2Client(front.url, server.url), false));
-    report('HTTP/1.1, an hour with one new report a minute:', await playHour(server.url, http1(server.url), true));
+    const busyPolls = await playHour(server.url, http1(server.url), true);
+    report('HTTP/1.1, an hour with one new report a minute:', busyPolls);
+    reportStream('The event stream, HTTP/1.1, an hour with no new reports', wireOf(quietPolls), streams[0]);
+    reportStream('The event stream, HTTP/1.1, an hour with one new report a minute', wireOf(busyPolls), streams[1]);
   } finally {
     await front.close();
     await server.stop();

@@ -1,4 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { Http2SecureServer } from 'node:http2';
+import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify';
 import type { Db } from './db/db.ts';
 import { errorShapeOptions, installErrorHandling } from './errors.ts';
 import { healthRoutes } from './health/health_routes.ts';
@@ -9,6 +11,7 @@ import { envAssetRoutes } from './web/env_asset.ts';
 import { eventsRoutes } from './events/routes.ts';
 import { externalIngestRoutes } from './reports/external_ingest.ts';
 import { feedCaching } from './feed_caching.ts';
+import { feedStreamRoutes } from './feeds/stream.ts';
 import { compression } from './delivery/compression.ts';
 import { apiContract } from './delivery/contract.ts';
 import { appCors } from './delivery/cors.ts';
@@ -49,7 +52,7 @@ export interface ServerDeps {
 /** The whole HTTP surface: API routes, the hosted-project stand-in, the app's `.env` and the built app. */
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
-  const app = Fastify({
+  const options = {
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.apikey'],
@@ -61,7 +64,15 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     trustProxy: trustProxyOption(settings.trustProxy),
     logController: new QuietLogController(),
     ...errorShapeOptions,
-  });
+  };
+  // With a certificate the server speaks HTTP/2 (one connection, compressed headers: what a phone
+  // polling four feeds mostly pays for) and still HTTP/1.1 to clients that do not offer h2.
+  const tls = settings.tls;
+  const app = (
+    tls
+      ? Fastify({ ...options, http2: true, https: { allowHTTP1: true, cert: readFileSync(tls.certFile), key: readFileSync(tls.keyFile) } } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>)
+      : Fastify(options)
+  ) as unknown as FastifyInstance; // the request serializer and the routes are typed for HTTP/1 but read only what both kinds have
   app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   installInputRules(app);
@@ -99,6 +110,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   });
   await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(shelterRoutes, { db });
+  await app.register(feedStreamRoutes);
   await app.register(nfcRoutes, { db });
   await app.register(llmRelayRoutes, { db, settings });
   await app.register(healthRoutes, { db, settings });

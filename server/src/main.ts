@@ -55,6 +55,6 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const address = app.server.address();
 const port = address !== null && typeof address === 'object' ? address.port : settings.port;
 app.log.info(
-  `Orvane is up on http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port} (${db.kind}), ` +
+  `Orvane is up on ${settings.tls ? 'https' : 'http'}://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${port} (${db.kind}), ` +
     `${seconds(performance.now() - started)} after start, ${seconds(databaseMs)} of it opening the database`,
 );

@@ -115,6 +115,8 @@ export interface Settings {
   llm: LlmRelaySettings;
   /** Every JSON reply is checked against its route's schema before it is sent; on in tests. */
   checkReplies: boolean;
+  /** TLS_CERT_FILE and TLS_KEY_FILE: the server terminates TLS itself and speaks HTTP/2 (HTTP/1.1 too). */
+  tls: TlsFiles | undefined;
 }
 
 /** The hosted language model behind `/v1/responses`. The provider key never leaves the server. */
@@ -129,6 +131,20 @@ export interface LlmRelaySettings {
   timeoutMs: number;
   requestsPerAddressPerHour: number;
   maxInputChars: number;
+}
+
+export interface TlsFiles {
+  certFile: string;
+  keyFile: string;
+}
+
+/** Both files or neither: one alone is a mistake that would otherwise serve plain HTTP. */
+export function parseTlsFiles(cert: string | undefined, key: string | undefined): TlsFiles | undefined {
+  const certFile = cert?.trim() ?? '';
+  const keyFile = key?.trim() ?? '';
+  if (certFile === '' && keyFile === '') return undefined;
+  if (certFile === '' || keyFile === '') throw new Error('TLS_CERT_FILE and TLS_KEY_FILE go together: set both, or neither');
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
 /** The proxies' addresses and CIDR ranges, or the number of proxies in front. */
@@ -410,5 +426,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     capSenderName: env.CAP_SENDER_NAME?.trim() || 'Orvane dispatch',
     llm: llmSettings(env, dataDir),
     checkReplies: false,
+    tls: parseTlsFiles(env.TLS_CERT_FILE, env.TLS_KEY_FILE),
   };
 }

@@ -14,6 +14,7 @@ import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
 import { SheltersFeed, type SheltersSnapshot } from './awareness/shelters_feed.ts';
+import { LiveFeeds, type LiveFeedName } from './awareness/live_feeds.ts';
 import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
 import type { NewsResponse } from '../models/news_response.ts';
@@ -49,6 +50,8 @@ export interface EmergencyRepositoryDeps {
   accessToken?: () => string | null;
   /** Who is signed in now: the token goes only with what that user sends. */
   signedInUserId?: () => string | null;
+  /** The backend's one stream of the four feeds, used while it answers; without it the feeds only poll. */
+  liveFeeds?: LiveFeeds;
 }
 
 export interface TriggerSosOptions {
@@ -78,6 +81,7 @@ export class EmergencyRepository {
   readonly ownCases: OwnSosCasesStore;
   private readonly _accessToken: () => string | null;
   private readonly _signedInUserId: () => string | null;
+  private readonly _liveFeeds: LiveFeeds | undefined;
 
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
@@ -86,6 +90,7 @@ export class EmergencyRepository {
     this._accessToken = deps.accessToken ?? (() => null);
     this.ownCases = new OwnSosCasesStore(() => deps.preferences ?? port('preferences'));
     this._signedInUserId = deps.signedInUserId ?? (() => null);
+    this._liveFeeds = deps.liveFeeds;
     const bearerFor = (userId: string | null) => this._bearerFor(userId);
     this._community = new CommunityApi(apiClient, bearerFor);
     this._sos = new SosDispatcher({
@@ -114,24 +119,34 @@ export class EmergencyRepository {
 
   // ---- live feeds ----
 
-  private feed<T>(periodMs: number, path: string, fromMap: (map: JsonMap) => T, query?: Record<string, unknown>): PollStream<T[]> {
-    return pollStream(periodMs, async () => parseList(await this._api.getList(path, query ? { query } : {}), fromMap, path));
+  private feed<T>(
+    live: LiveFeedName,
+    periodMs: number,
+    path: string,
+    fromMap: (map: JsonMap) => T,
+    query?: Record<string, unknown>,
+    position?: { lat: number; lng: number },
+  ): PollStream<T[]> {
+    const poll = async () => parseList(await this._api.getList(path, query ? { query } : {}), fromMap, path);
+    if (this._liveFeeds === undefined) return pollStream(periodMs, poll);
+    return this._liveFeeds.feed(live, periodMs, (list) => parseList(list, fromMap, path), poll, position);
   }
 
   streamReports(): PollStream<CitizenReport[]> {
-    return this.feed(6000, '/reports', CitizenReport.fromMap, { limit: 100 });
+    return this.feed('reports', 6000, '/reports', CitizenReport.fromMap, { limit: 100 });
   }
 
   streamDisasterEvents(): PollStream<DisasterEvent[]> {
-    return this.feed(5000, '/events', DisasterEvent.fromMap);
+    return this.feed('events', 5000, '/events', DisasterEvent.fromMap);
   }
 
   streamSocialFeed(lat: number, lng: number): PollStream<SocialFeedItem[]> {
-    return this.feed(6000, '/events/nearby', SocialFeedItem.fromMap, { lat: asFloat(lat), lng: asFloat(lng), radius_km: asFloat(10.0) });
+    const query = { lat: asFloat(lat), lng: asFloat(lng), radius_km: asFloat(10.0) };
+    return this.feed('nearby', 6000, '/events/nearby', SocialFeedItem.fromMap, query, { lat, lng });
   }
 
   streamGridRisk(): PollStream<GridRiskPoint[]> {
-    return this.feed(7000, '/grid', GridRiskPoint.fromMap);
+    return this.feed('grid', 7000, '/grid', GridRiskPoint.fromMap);
   }
 
   /** The official warnings at a position in a language: the kept list first, then every 10 s. */
@@ -327,5 +342,10 @@ export function namesUser(description: string, userId: string): boolean {
 export const emergencyRepositoryProvider = atom<EmergencyRepository>((get) => {
   get(supabaseClientProvider);
   const auth = get(authRepositoryProvider);
-  return new EmergencyRepository(new ApiClient(), { accessToken: () => auth.accessToken, signedInUserId: () => auth.currentUser?.userId ?? null });
+  const api = new ApiClient();
+  return new EmergencyRepository(api, {
+    accessToken: () => auth.accessToken,
+    signedInUserId: () => auth.currentUser?.userId ?? null,
+    liveFeeds: new LiveFeeds(api),
+  });
 });

@@ -22,8 +22,9 @@ export interface PollStream<T> {
 /**
  * Polls `poll` every `periodMs`: the first call one full period after listening, the next one
  * period after the previous result was delivered, so calls of one listener never overlap.
+ * `firstDelayMs` moves the first call (a poll taking over from a stream keeps the listener's first period).
  */
-export function pollStream<T>(periodMs: number, poll: () => Promise<T>): PollStream<T> {
+export function pollStream<T>(periodMs: number, poll: () => Promise<T>, firstDelayMs: number = periodMs): PollStream<T> {
   const listen = (onData: (value: T) => void, onError?: (error: unknown) => void): StreamSubscription => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -46,7 +47,8 @@ export function pollStream<T>(periodMs: number, poll: () => Promise<T>): PollStr
       }
     };
 
-    timer = setTimeout(tick, periodMs);
+    if (firstDelayMs <= 0) void tick();
+    else timer = setTimeout(tick, firstDelayMs);
     return {
       cancel() {
         cancelled = true;

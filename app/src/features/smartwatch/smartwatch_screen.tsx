@@ -1,3 +1,4 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import WatchIcon from '@mui/icons-material/Watch';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -86,7 +87,7 @@ export function SmartwatchScreen() {
       <AppBar>
         <Toolbar>
           <Button onClick={back} sx={{ minWidth: 48, minHeight: 48, color: '#FFFFFF' }} aria-label="Back">
-            ←
+            <ArrowBackIcon />
           </Button>
           <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
             Smartwatch
