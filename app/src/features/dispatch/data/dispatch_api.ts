@@ -85,6 +85,11 @@ export class DispatchApi {
     await this.request('POST', `/dispatch/cases/${encodeURIComponent(id)}/assign`, undefined, body);
   }
 
+  /** A note on the case's trail, with no other change. */
+  async addNote(id: string, note: string): Promise<void> {
+    await this.request('POST', `/dispatch/cases/${encodeURIComponent(id)}/notes`, undefined, { note: note.trim() });
+  }
+
   async setStatus(id: string, status: CaseStatus, note: string): Promise<void> {
     const body: Json = { status };
     if (note.trim() !== '') body.note = note.trim();
