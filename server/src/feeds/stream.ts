@@ -97,7 +97,8 @@ export const feedStreamRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   };
 
-  app.addHook('onClose', async () => {
+  // Before the server waits for requests in flight to finish: a stream never would.
+  app.addHook('preClose', async () => {
     for (const end of [...open]) end();
   });
 
