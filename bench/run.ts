@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { printGoalTable } from './support/goals.ts';
 
 /**
  * Runs every benchmark in suites/ (or only those whose file name contains one of the
@@ -24,4 +25,5 @@ for (const file of files) {
     console.error(`${file} failed:`, err);
   }
 }
+printGoalTable();
 process.exit(failed === 0 ? 0 : 1);

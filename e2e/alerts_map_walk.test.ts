@@ -83,19 +83,22 @@ describe('the situational map', () => {
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.every((p) => /^\/tiles\/12\/\d+\/\d+\.png$/.test(p))).toBe(true);
 
-    const [grid, events, reports] = await Promise.all([
+    const [grid, events, reports, shelters] = await Promise.all([
       getJson<unknown[]>('/grid'),
       getJson<unknown[]>('/events'),
       getJson<unknown[]>('/reports?limit=100'),
+      getJson<unknown[]>('/shelters'),
     ]);
     expect(grid.length).toBeGreaterThan(0);
     await top(page).locator(`[data-report-count="${reports.length} reports"]`).waitFor({ timeout: ONE_POLL });
+    // The grid's circles and the accuracy of "you are here"; no shelter was chosen, so no line.
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-page-role="top"] .leaflet-overlay-pane path').length === n,
-      grid.length,
+      grid.length + 1,
       { timeout: ONE_POLL },
     );
-    const markers = Math.min(events.length, 20) + Math.min(reports.length, 100);
+    // The events and reports, every shelter and "you are here".
+    const markers = Math.min(events.length, 20) + Math.min(reports.length, 100) + shelters.length + 1;
     await page.waitForFunction((n) => document.querySelectorAll('[data-page-role="top"] .leaflet-marker-pane .orvane-map-marker').length === n, markers, {
       timeout: ONE_POLL,
   });

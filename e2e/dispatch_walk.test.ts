@@ -68,6 +68,16 @@ describe('the dispatch console', () => {
     expect(await row.getAttribute('data-fresh')).toBe('');
     await page.locator('[data-announcement]').getByText(/^New (critical|high|medium) medical SOS: 2 people, injured$/).waitFor();
 
+    // Found by its code; the counts and the units list say where the shift stands.
+    await page.getByLabel('Case code').fill(id.slice(0, 8).toUpperCase());
+    await expect.poll(() => page.locator('[data-case-id]').count()).toBe(1);
+    await page.locator('[data-status-count="pending"]').getByText(/^Pending [1-9]\d*$/).waitFor();
+    await page.getByRole('button', { name: /^Units \(\d+\)$/ }).click();
+    await page.locator('[data-unit-count="busy"], [data-unit-count="stale"]').first().waitFor();
+    expect(await page.locator('[data-units-list] [data-unit-id]').count()).toBeGreaterThan(10);
+    await expectNoSeriousAxeViolations(page);
+    await page.getByRole('button', { name: /^Cases \(1\)$/ }).click();
+
     await row.click();
     const panel = page.locator(`[data-case-panel="${id}"]`);
     await panel.locator('[aria-label="Situation"]').getByText('Yes', { exact: true }).waitFor();
@@ -110,7 +120,8 @@ describe('the dispatch console', () => {
     await confirm.getByRole('button', { name: 'Keep open' }).click();
     await confirm.waitFor({ state: 'detached' });
     expect(await sosStatus(id)).toBe('on_scene');
-    await panel.getByRole('button', { name: 'Resolved' }).click();
+    // The shortcut asks too.
+    await page.locator('body').press('r');
     await confirm.getByRole('button', { name: 'Resolve case' }).click();
     await panel.locator('[data-case-status="resolved"]').waitFor();
     await status.getByText('Case Status: RESOLVED').waitFor({ timeout: ONE_POLL_MS });

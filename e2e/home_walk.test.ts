@@ -49,7 +49,8 @@ describe('the home at a known position', () => {
     await expect(card.locator('[data-risk-detail]').innerText()).resolves.toBe('Fire detected nearby');
     await expect(card.locator('[data-risk-distance]').innerText()).resolves.toBe(`${fire.distance_km.toFixed(1)} km`);
     expect(await card.getAttribute('data-risk-card')).not.toBe('unknown');
-    await expect(top(page).locator('[data-shelter-title]').innerText()).resolves.toBe('PHC Shelter Point');
+    // The demo's shelters, nearest first: the stadium is some 250 m from the centre.
+    await expect.poll(() => top(page).locator('[data-shelter-title]').innerText(), { timeout: ONE_POLL }).toBe('Sree Kanteerava Stadium');
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
     await expectTouchTargetsOf48(page, '[data-page-role="top"]');
   });
@@ -150,7 +151,8 @@ describe('unknown risk', () => {
     await page.waitForFunction(() => document.querySelector('[data-page-role="top"] [data-risk-card]')?.getAttribute('data-risk-card') !== 'unknown', null, {
       timeout: ONE_POLL,
     });
-    await expect(top(page).locator('[data-shelter-title]').innerText()).resolves.toBe('PHC Shelter Point');
+    // The demo's shelters, nearest first: the stadium is some 250 m from the centre.
+    await expect.poll(() => top(page).locator('[data-shelter-title]').innerText(), { timeout: ONE_POLL }).toBe('Sree Kanteerava Stadium');
   });
 });
 

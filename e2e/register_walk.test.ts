@@ -51,7 +51,7 @@ describe('authority registration', () => {
     await page.getByLabel('Full name').fill('Asha Raman');
     await page.getByLabel('Phone', { exact: true }).fill('+1 415 555 0123');
     await page.getByRole('button', { name: 'Send OTP' }).click();
-    await message(page, 'Exception: Enter phone in E.164 format, e.g. +14155550123');
+    await message(page, 'Enter the phone number with its country code, e.g. +14155550123');
     expect(await page.getByLabel('Enter OTP').count()).toBe(0);
 
     await page.getByLabel('Phone', { exact: true }).fill(TEST_PHONE);
@@ -67,7 +67,7 @@ describe('authority registration', () => {
 
     await page.getByLabel('Enter OTP').fill('654321');
     await page.getByRole('button', { name: 'Verify & Continue' }).click();
-    await page.locator('[data-transient-message]').getByText(/^Exception: OTP verification failed: /).waitFor();
+    await page.locator('[data-transient-message]').getByText('That code is wrong or has expired. Check the SMS, or send a new code.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/register');
     await expect(page.getByLabel('Full name').inputValue()).resolves.toBe('Asha Raman');
 

@@ -3,6 +3,7 @@ import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { createGunzip, gzipSync } from 'node:zlib';
 import { startBenchServer } from '../support/bench_server.ts';
+import { record } from '../support/goals.ts';
 
 /*
  * What the app's four polled feeds cost a phone per hour, on the wire: every poll of an hour at
@@ -244,6 +245,7 @@ function report(title: string, hour: Map<string, FeedHour>): void {
     `  all four: ${kb(wire)} per hour on the wire (bodies ${kb(body)}, headers ${kb(wire - body)}); ` +
       `goal ≤ 1 MB per hour → ${wire <= GOAL_BYTES ? 'met' : 'NOT met'}`,
   );
+  if (title.startsWith('HTTP/1.1')) record('feedsHour', wire, title.replace(/:$/, ''));
   if (gzipped < body) {
     const withGzip = wire - body + gzipped;
     console.log(`  with the bodies gzip-compressed: ${kb(withGzip)} per hour → ${withGzip <= GOAL_BYTES ? 'met' : 'NOT met'}`);

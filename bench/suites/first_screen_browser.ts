@@ -3,6 +3,7 @@ import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { ensureChromium } from '../../e2e/support/chromium.ts';
 import { startBenchServer, type BenchServer } from '../support/bench_server.ts';
+import { record } from '../support/goals.ts';
 
 /**
  * The first screen as a phone's browser loads it from the real server: the JavaScript responses
@@ -10,7 +11,7 @@ import { startBenchServer, type BenchServer } from '../support/bench_server.ts';
  * asks for it, and gzip when only gzip is accepted), then Lighthouse 12.2.3 (mobile) on both.
  */
 const BUDGET_KB_GZIP = 150;
-const GOALS = { performance: 90, lcpMs: 2500 };
+const GOALS = { performance: 95, lcpMs: 1500 };
 const PAGES = ['/', '/home'];
 const FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -75,6 +76,7 @@ async function measureBytes(server: BenchServer): Promise<void> {
         const loaded = await firstVisit(context, server.url + path, path === '/home');
         await context.close();
         const jsKb = loaded.scripts.reduce((sum, s) => sum + s.bytes, 0) / 1024;
+        if (label === 'gzip only' && path === '/home') record('homeJs', jsKb);
         const verdict = label === 'gzip only' ? `  budget ${BUDGET_KB_GZIP} KB gzip: ${jsKb <= BUDGET_KB_GZIP ? 'within' : 'OVER'}` : '';
         console.log(`  ${path.padEnd(6)} ${label.padEnd(26)} JS ${jsKb.toFixed(1).padStart(6)} KB in ${loaded.scripts.length} responses, everything ${(loaded.totalBytes / 1024).toFixed(1)} KB${verdict}`);
         if (label === 'gzip only') {
@@ -112,6 +114,14 @@ async function measureLighthouse(server: BenchServer): Promise<void> {
           `, CLS ${audit('cumulative-layout-shift').toFixed(3)}` +
           (score >= GOALS.performance && lcp <= GOALS.lcpMs ? '' : '  MISSES A GOAL'),
       );
+      if (path === '/home') {
+        record('lighthouseHome', score);
+        record('lcpHome', lcp);
+        record('tbtHome', audit('total-blocking-time'));
+      } else {
+        record('lighthouseRoot', score);
+        record('lcpRoot', lcp);
+      }
       // What the largest paint was and what held the main thread: Lighthouse's own findings.
       const lcpElement = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { nodeLabel?: string } }[] }[] } | undefined)?.items?.[0]?.items?.[0]?.node?.nodeLabel;
       const longTasks = ((lhr.audits['long-tasks']?.details as { items?: { url: string; duration: number }[] } | undefined)?.items ?? [])

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { benchSchema, sosRequest, startNodeProcess, startServerProcess, type ServerProcess } from '../support/bench_server.ts';
+import { record } from '../support/goals.ts';
 import { memoryReportPreload, processMemory, REPORT_ENV, v8Memory, type ProcessMemory, type V8Memory } from '../support/process_memory.ts';
 
 /**
@@ -117,6 +118,8 @@ export default async function idleMemory(): Promise<void> {
   console.log(`[pglite] server memory ${IDLE_MS / 1000} s after ready, median of ${RUNS} processes (min–max)`);
   print('new data folder (initdb, migrations, demo data)', fresh);
   print('the same folder, started again', reopened);
+  record('idleRss', median(fresh.map((x) => x.os.rss)), 'new data folder, median');
+  record('idleRss', median(reopened.map((x) => x.os.rss)), 'started again, median');
   print(`after ${LOAD_SECONDS} s of SOS and ${LOAD_SECONDS} s of nearby feed, idle again`, afterLoad);
   print('bare Fastify (same loader)', bare);
   if (onPg.length > 0) print('the server on PostgreSQL (its database in another process)', onPg);

@@ -1,5 +1,6 @@
 import autocannon from 'autocannon';
 import { onEachDatabase, sosRequest } from '../support/bench_server.ts';
+import { record } from '../support/goals.ts';
 
 /**
  * SOS intake under load, with autocannon over loopback against the real server started as its
@@ -41,7 +42,8 @@ export default async function sosIntake(): Promise<void> {
     console.log(`  POST /sos  : ${sos.rps.toFixed(0)} req/s, p99 ${sos.p99} ms, non-2xx ${sos.non2xx}, errors ${sos.errors}`);
     console.log(`  ratio SOS / ready: ${(ratio * 100).toFixed(1)} %`);
     if (server.kind === 'pg') {
-      console.log(`  goal: ratio >= 30 % and p99 < 50 ms -> ${ratio >= 0.3 && sos.p99 < 50 ? 'met' : 'NOT met'}`);
+      record('sosVsReady', ratio, 'pg');
+      record('sosP99', sos.p99, 'pg');
     } else {
       console.log(`  goal: >= 2,000 SOS/s -> ${sos.rps >= 2000 ? 'met' : 'NOT met'}`);
     }

@@ -7,6 +7,7 @@ import { healthRoutes } from './health/health_routes.ts';
 import { llmRelayRoutes } from './llm_relay/relay_routes.ts';
 import { authRoutes } from './auth/routes.ts';
 import { dispatchRoutes } from './dispatch/routes.ts';
+import { responderRoutes } from './dispatch/responder_routes.ts';
 import { envAssetRoutes } from './web/env_asset.ts';
 import { eventsRoutes } from './events/routes.ts';
 import { externalIngestRoutes } from './reports/external_ingest.ts';
@@ -109,6 +110,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     phoneRegion: settings.phoneDefaultRegion,
   });
   await app.register(dispatchRoutes, { db, autoAssign: settings.autoAssign });
+  await app.register(responderRoutes, { db, autoAssign: settings.autoAssign });
   await app.register(shelterRoutes, { db });
   await app.register(feedStreamRoutes);
   await app.register(nfcRoutes, { db });

@@ -73,6 +73,8 @@ export interface Settings {
   otpWrongCodesPerPhonePerDay: number;
   /** Phones whose accounts are dispatchers from their first sign-in; more are granted by command. */
   dispatcherPhones: ReadonlySet<string>;
+  /** Phones whose accounts are responders (a unit's crew) from their first sign-in. */
+  responderPhones: ReadonlySet<string>;
   /** Lifetime of an access token from sign-in. */
   accessTokenTtlHours: number;
   /** A freed unit takes the oldest pending case in its reach by itself; off: it is only offered. */
@@ -404,6 +406,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpSendsPerAddressPerHour: intSetting('OTP_SENDS_PER_ADDRESS_PER_HOUR', env.OTP_SENDS_PER_ADDRESS_PER_HOUR, 20),
     otpWrongCodesPerPhonePerDay: positiveInt('OTP_WRONG_CODES_PER_PHONE_PER_DAY', env.OTP_WRONG_CODES_PER_PHONE_PER_DAY, 20),
     dispatcherPhones: parsePhoneList('DISPATCHER_PHONES', env.DISPATCHER_PHONES),
+    responderPhones: parsePhoneList('RESPONDER_PHONES', env.RESPONDER_PHONES),
     accessTokenTtlHours: positiveNumber('ACCESS_TOKEN_TTL_HOURS', env.ACCESS_TOKEN_TTL_HOURS, 12),
     autoAssign: flag(env.AUTO_ASSIGN, true),
     sosUnitsPerAddress: positiveInt('SOS_UNITS_PER_ADDRESS', env.SOS_UNITS_PER_ADDRESS, DEFAULT_UNITS_PER_ADDRESS),

@@ -58,6 +58,7 @@ describe('who may use the console', () => {
     ['GET', '/dispatch/cases/CASE'],
     ['POST', '/dispatch/cases/CASE/assign', {}],
     ['POST', '/dispatch/cases/CASE/status', { status: 'cancelled' }],
+    ['POST', '/dispatch/cases/CASE/notes', { note: 'Caller rang back' }],
     ['GET', '/dispatch/units'],
     ['POST', '/dispatch/units/u-far/position', SPOT],
     ['GET', '/dispatch/audit'],

@@ -139,6 +139,23 @@ describe('status moves', () => {
   });
 });
 
+describe('case notes', () => {
+  it('writes a note in the trail with its author, on an open or a closed case, and refuses an empty one', async () => {
+    const id = await raise();
+    const res = await console_('POST', `/dispatch/cases/${id}/notes`, { note: '  Caller rang back: second floor  ' });
+    expect(res.status).toBe(200);
+    await console_('POST', `/dispatch/cases/${id}/status`, { status: 'cancelled' });
+    expect((await console_('POST', `/dispatch/cases/${id}/notes`, { note: 'Duplicate of an earlier call' })).status).toBe(200);
+    const trail = (await console_('GET', `/dispatch/audit?case_id=${id}`)).body;
+    expect(trail.filter((a: { action: string }) => a.action === 'note').map((a: { note: string; actor_user_id: string }) => [a.note, a.actor_user_id])).toEqual([
+      ['Caller rang back: second floor', alice.userId],
+      ['Duplicate of an earlier call', alice.userId],
+    ]);
+    for (const note of ['', '   ']) expect((await console_('POST', `/dispatch/cases/${id}/notes`, { note })).status).toBe(400);
+    expect((await console_('POST', '/dispatch/cases/nope/notes', { note: 'x' })).status).toBe(404);
+  });
+});
+
 describe('units of the right kind', () => {
   // A police patrol and a fire tender nearer than the ambulance; no police for the second test.
   const mixed = async () => {

@@ -137,11 +137,13 @@ describeOnPostgres('fail-over', () => {
       expect(rows.map((r) => r.id)).toEqual([...ids].sort());
 
       // The console got every event the database holds, once and in order, across the reconnect.
-      const { rows: events } = await admin.query<{ id: string }>('SELECT id::text AS id FROM dispatch_events ORDER BY dispatch_events.id');
-      const expected = events.map((e) => e.id);
+      const { rows: stored } = await admin.query<{ n: number }>('SELECT count(*)::int AS n FROM dispatch_events');
       await expect
         .poll(() => consoleView.received().filter((e) => e.id !== undefined).length, { timeout: 30_000 })
-        .toBeGreaterThanOrEqual(expected.length);
+        .toBeGreaterThanOrEqual(stored[0]!.n);
+      // An event's id on the stream is its position, given once it committed.
+      const { rows: events } = await admin.query<{ id: string }>('SELECT pos::text AS id FROM dispatch_events ORDER BY pos');
+      const expected = events.map((e) => e.id);
       await consoleView.stop();
       const received = consoleView.received();
       expect(received.map((e) => e.event)).not.toContain('reset');

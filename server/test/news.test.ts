@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemoNews } from '../src/news/demo.ts';
-import { insertArticles } from '../src/news/store.ts';
+import type { Queryable } from '../src/db/db.ts';
+import { insertArticles, listNews } from '../src/news/store.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -60,6 +61,26 @@ describe('GET /news', () => {
     expect(body.total).toBe(120);
     expect(body.articles).toHaveLength(100);
     expect(body.articles[0]!.title).toBe('Landslide 0');
+  });
+
+  it('gives a total that agrees with the list while a feed stores articles between its reads', async () => {
+    let stored = 0;
+    // The ingester runs beside the route: here it stores a fire article after every read the list makes.
+    const racing: Queryable = {
+      async query<T>(sql: string, params?: readonly unknown[]) {
+        const result = await server.db.query<T>(sql, params);
+        const n = stored++;
+        await insertArticles(server.db, [
+          { title: `Fire ${n}`, source: 't', url: `https://example.org/racing-fire-${n}`, summary: '', publishedAt: new Date(), disasterType: 'fire', query: 'test' },
+        ]);
+        return result;
+      },
+    };
+    const before = (await news('?disaster_type=fire')).body.total;
+    const list = await listNews(racing, 'fire');
+    expect(list.total).toBe(before);
+    expect(list.articles).toHaveLength(before);
+    expect(list.articles.some((a) => a.url.startsWith('https://example.org/racing-fire-'))).toBe(false);
   });
 
   it.each([['?disaster_type='], ['?type=flood'], ['?disaster_type=fl%00od']])('answers %s with a 400 detail', async (query) => {

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { classifyArticle, plainText, webLink } from '../src/news/classify.ts';
 import { ingestFeeds, parseFeed } from '../src/news/ingester.ts';
 import { decodeXml } from '../src/remote/feed_fetch.ts';
@@ -142,16 +142,18 @@ describe('the ingester against a loopback feed', () => {
   });
 
   it('serves the articles of the feeds that answer at /news, skipping a broken one', { timeout: 90_000 }, async () => {
-    let body = { articles: [] as { url: string; disaster_type: string }[], total: 0 };
+    type News = { articles: { url: string; disaster_type: string }[]; total: number };
     // The ingester reads the feeds one after another in the background; a busy machine may take a while.
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      body = (await (await fetch(`${server.url}/news`)).json()) as typeof body;
-      if (body.total >= 3 || Date.now() > deadline) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    expect(body.articles.map((a) => a.disaster_type).sort()).toEqual(['earthquake', 'flood', 'landslide']);
-    const landslide = (await (await fetch(`${server.url}/news?disaster_type=landslide`)).json()) as typeof body;
+    const body = await vi.waitFor(
+      async () => {
+        const got = (await (await fetch(`${server.url}/news`)).json()) as News;
+        expect(got.articles.map((a) => a.disaster_type).sort()).toEqual(['earthquake', 'flood', 'landslide']);
+        return got;
+      },
+      { timeout: 60_000, interval: 100 },
+    );
+    expect(body.total).toBe(3);
+    const landslide = (await (await fetch(`${server.url}/news?disaster_type=landslide`)).json()) as News;
     expect(landslide.articles.map((a) => a.url)).toEqual(['https://hills.example.org/landslide-ghat']);
   });
 });

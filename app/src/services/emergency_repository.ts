@@ -13,6 +13,7 @@ import { OwnSosCasesStore } from './sos/own_sos_cases.ts';
 import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
+import { SheltersFeed, type SheltersSnapshot } from './awareness/shelters_feed.ts';
 import { LiveFeeds, type LiveFeedName } from './awareness/live_feeds.ts';
 import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
@@ -75,6 +76,7 @@ export class EmergencyRepository {
   readonly _community: CommunityApi;
   /** Official warnings for a position, kept on the phone for when the network is gone. */
   readonly _official: OfficialAlertsFeed;
+  readonly _shelters: SheltersFeed;
   /** The person's own SOS cases, kept on the phone (signed in or not). */
   readonly ownCases: OwnSosCasesStore;
   private readonly _accessToken: () => string | null;
@@ -84,6 +86,7 @@ export class EmergencyRepository {
   constructor(apiClient: ApiClient, deps: EmergencyRepositoryDeps = {}) {
     this._api = apiClient;
     this._official = new OfficialAlertsFeed(apiClient, () => deps.preferences ?? port('preferences'));
+    this._shelters = new SheltersFeed(apiClient, () => deps.preferences ?? port('preferences'));
     this._accessToken = deps.accessToken ?? (() => null);
     this.ownCases = new OwnSosCasesStore(() => deps.preferences ?? port('preferences'));
     this._signedInUserId = deps.signedInUserId ?? (() => null);
@@ -154,6 +157,16 @@ export class EmergencyRepository {
   /** The official warnings kept from the last answer, once: for while there is no position. */
   keptOfficialAlerts(): PollStream<OfficialAlertsSnapshot> {
     return this._official.keptOnly();
+  }
+
+  /** The shelters near a position, nearest first: the kept list first, then every 20 s. */
+  streamShelters(lat: number, lng: number): PollStream<SheltersSnapshot> {
+    return this._shelters.stream(lat, lng);
+  }
+
+  /** The shelters kept from the last answer, once: for while there is no position. */
+  keptShelters(): PollStream<SheltersSnapshot> {
+    return this._shelters.keptOnly();
   }
 
   // ---- citizen reports ----

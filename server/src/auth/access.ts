@@ -5,7 +5,7 @@ import { HttpError } from '../errors.ts';
 
 /** Who may do what: phone accounts are citizens; dispatchers are granted by an administrator. */
 
-export const ROLES = ['citizen', 'dispatcher'] as const;
+export const ROLES = ['citizen', 'dispatcher', 'responder'] as const;
 export type Role = (typeof ROLES)[number];
 
 export interface Session {
@@ -110,8 +110,27 @@ export async function requireDispatcher(q: Queryable, request: FastifyRequest): 
   return session;
 }
 
+const responders = new WeakMap<FastifyRequest, Session>();
+
+/** A `preHandler` for a unit crew's routes: a responder (or a dispatcher, who may stand in), else 401 or 403. */
+export function respondersOnly(q: Queryable) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const session = await optionalSession(q, request);
+    if (session === null) throw new HttpError(401, 'Sign in as a responder to report for a unit');
+    if (session.role !== 'responder' && session.role !== 'dispatcher') throw new HttpError(403, 'Only responders may report for a unit');
+    responders.set(request, session);
+  };
+}
+
+/** The responder a route guarded by `respondersOnly` runs for. */
+export function responderOf(request: FastifyRequest): Session {
+  const session = responders.get(request);
+  if (session === undefined) throw new Error(`${request.method} ${request.url} is not guarded by respondersOnly`);
+  return session;
+}
+
 /**
- * Makes the account of `phone` a dispatcher (or back to citizen), creating it when the person has
+ * Makes the account of `phone` a dispatcher or a responder (or back to citizen), creating it when the person has
  * not signed in yet. Gives back the account id.
  */
 export async function grantRole(q: Queryable, phone: string, role: Role, newId: string): Promise<string> {

@@ -109,8 +109,8 @@ export interface VerifyArgs {
   name: string | undefined;
   /** Lifetime of the access token handed out. */
   tokenTtlHours: number;
-  /** The phone is one of the configured first dispatchers: its account gets that role. */
-  dispatcher: boolean;
+  /** The role the settings give this phone (the first dispatchers and responders); none: the account keeps its own. */
+  grantedRole: 'dispatcher' | 'responder' | null;
   /** Wrong codes a phone may enter in a day; the one that reaches it locks the phone out for a day. */
   wrongCodesPerDay: number;
 }
@@ -144,11 +144,11 @@ export async function verifyCode(db: Db, args: VerifyArgs): Promise<VerifyOutcom
     }
     await tx.query('DELETE FROM phone_otps WHERE phone = $1', [args.phone]);
     const { rows: users } = await tx.query<{ id: string; role: string; phone: string }>(
-      `INSERT INTO app_users (id, phone, name, role, last_sign_in_at) VALUES ($1, $2, $3, CASE WHEN $4 THEN 'dispatcher' ELSE 'citizen' END, now())
+      `INSERT INTO app_users (id, phone, name, role, last_sign_in_at) VALUES ($1, $2, $3, COALESCE($4::text, 'citizen'), now())
        ON CONFLICT (phone) DO UPDATE SET name = COALESCE(app_users.name, EXCLUDED.name), last_sign_in_at = now(),
-         role = CASE WHEN $4 THEN 'dispatcher' ELSE app_users.role END
+         role = COALESCE($4::text, app_users.role)
        RETURNING id, role, phone`,
-      [randomUUID(), args.phone, args.name ?? null, args.dispatcher],
+      [randomUUID(), args.phone, args.name ?? null, args.grantedRole],
     );
     const user = users[0]!;
     const token = await issueAccessToken(tx, user.id, args.tokenTtlHours);

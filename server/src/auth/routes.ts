@@ -25,7 +25,7 @@ const CodeSent = Type.Object({ status: Type.Literal('sent'), expires_in_seconds:
 
 const SignedIn = Type.Object({
   user_id: Type.String(),
-  role: Type.String({ description: 'citizen or dispatcher' }),
+  role: Type.String({ description: 'citizen, dispatcher or responder' }),
   phone: Type.String(),
   access_token: Type.String({ description: 'Sent back as "Authorization: Bearer <token>"' }),
   expires_in_seconds: Type.Integer({ description: 'How long the token is good for from now' }),
@@ -91,7 +91,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ db: Db; settings: Settings;
       codeHash: hashCode(settings.otpSecret, phone, otp),
       name,
       tokenTtlHours: settings.accessTokenTtlHours,
-      dispatcher: settings.dispatcherPhones.has(phone),
+      grantedRole: settings.dispatcherPhones.has(phone) ? 'dispatcher' : settings.responderPhones.has(phone) ? 'responder' : null,
       wrongCodesPerDay: settings.otpWrongCodesPerPhonePerDay,
     });
     if (outcome.ok) return { ...outcome.user, expires_in_seconds: Math.floor(settings.accessTokenTtlHours * 3600) };

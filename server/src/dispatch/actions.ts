@@ -231,6 +231,19 @@ export async function moveCase(db: Db, args: MoveArgs, options: DispatchOptions)
   });
 }
 
+/** A dispatcher's note on a case, in its trail; the case counts as changed so every console reads it again. */
+export async function noteCase(db: Db, args: { caseId: string; note: string; actorUserId: string }): Promise<{ case: CaseSummary }> {
+  return db.transaction(async (tx) => {
+    const c = await lockCase(tx, args.caseId);
+    await tx.query('UPDATE sos_incidents SET updated_at = now() WHERE id = $1', [c.id]);
+    const changes = noChanges();
+    changes.audit.push({ actorUserId: args.actorUserId, caseId: c.id, unitId: c.unit_id, action: 'note', before: null, after: null, note: args.note });
+    changes.cases.add(c.id);
+    const done = await finish(tx, changes);
+    return { case: done.cases[0]! };
+  });
+}
+
 export async function moveUnit(
   db: Db,
   args: { unitId: string; latitude: number; longitude: number; actorUserId: string },

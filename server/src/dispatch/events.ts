@@ -9,7 +9,7 @@ import { ADVISORY_LOCKS } from '../db/locks.ts';
  */
 
 export const DISPATCH_CHANNEL = 'orvane_dispatch';
-/** Taken just before an event row is written, so ids are handed out in commit order. */
+/** Held while committed events get their positions, one placing at a time. */
 const EVENT_ORDER_LOCK = ADVISORY_LOCKS.dispatchEventOrder;
 /** A console that missed more than this reloads its lists instead. */
 export const MAX_REPLAY = 5000;
@@ -33,32 +33,44 @@ export interface DispatchEvent {
 }
 
 /**
- * Writes the events inside the caller's transaction and notifies on commit. The lock makes
- * concurrent writers take their ids one after another and hold them until commit, so a reader
- * that has seen id n has seen every smaller id too (a reconnect that asks for "after n" misses nothing).
+ * Writes the events inside the caller's transaction and notifies on commit. The rows get their
+ * position, the order consoles read them in, only after the commit (`placeEvents`), so writers
+ * take no lock here and commit side by side.
  */
 export async function publishEvents(tx: Queryable, events: readonly NewDispatchEvent[]): Promise<void> {
   if (events.length === 0) return;
-  // One statement, for the intake's sake: the lock is an InitPlan, taken before the first row
-  // (and so the first id) is made.
   await tx.query(
     `WITH e AS (
        INSERT INTO dispatch_events (kind, case_id, unit_id, data)
        SELECT kind, case_id, unit_id, data::jsonb
          FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) WITH ORDINALITY AS v(kind, case_id, unit_id, data, n)
-        WHERE (SELECT 1 FROM pg_advisory_xact_lock($6::bigint)) = 1
         ORDER BY n
        RETURNING id)
      SELECT pg_notify($5, max(id)::text) FROM e`,
-    [
-      events.map((e) => e.kind),
-      events.map((e) => e.caseId),
-      events.map((e) => e.unitId),
-      events.map((e) => JSON.stringify(e.data)),
-      DISPATCH_CHANNEL,
-      EVENT_ORDER_LOCK,
-    ],
+    [events.map((e) => e.kind), events.map((e) => e.caseId), events.map((e) => e.unitId), events.map((e) => JSON.stringify(e.data)), DISPATCH_CHANNEL],
   );
+}
+
+/**
+ * Gives the committed events that have none their positions, after the highest so far, in id
+ * order. One placing at a time (the lock, held for this short step alone): a placing commits
+ * all its positions at once, each above every earlier one, so a reader that has seen position n
+ * has seen every smaller position too (a reconnect that asks for "after n" misses nothing). Any
+ * instance may place; readers place first, so what was committed before a read is in it.
+ */
+export async function placeEvents(db: Db): Promise<void> {
+  const { rows } = await db.query('SELECT 1 FROM dispatch_events WHERE pos IS NULL LIMIT 1');
+  if (rows.length === 0) return;
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1::bigint)', [EVENT_ORDER_LOCK]);
+    // A statement of its own after the lock: its snapshot sees the placing before this one.
+    await tx.query(
+      `UPDATE dispatch_events d SET pos = p.pos
+         FROM (SELECT id, (SELECT coalesce(max(pos), 0) FROM dispatch_events) + row_number() OVER (ORDER BY id) AS pos
+                 FROM dispatch_events WHERE pos IS NULL) p
+        WHERE d.id = p.id`,
+    );
+  });
 }
 
 type EventRow = Omit<DispatchEvent, 'at' | 'id'> & { id: number | string; at: Date };
@@ -67,16 +79,19 @@ function eventOf(row: EventRow): DispatchEvent {
   return { ...row, id: Number(row.id), at: new Date(row.at).toISOString() };
 }
 
-export async function eventsAfter(q: Queryable, afterId: number, limit: number): Promise<DispatchEvent[]> {
-  const { rows } = await q.query<EventRow>(
-    'SELECT id, at, kind, case_id, unit_id, data FROM dispatch_events WHERE id > $1 ORDER BY id LIMIT $2',
+/** The placed events after position `afterId`, in order; an event's `id` is its position. */
+export async function eventsAfter(db: Db, afterId: number, limit: number): Promise<DispatchEvent[]> {
+  await placeEvents(db);
+  const { rows } = await db.query<EventRow>(
+    'SELECT pos AS id, at, kind, case_id, unit_id, data FROM dispatch_events WHERE pos > $1 ORDER BY pos LIMIT $2',
     [afterId, limit],
   );
   return rows.map(eventOf);
 }
 
-export async function lastEventId(q: Queryable): Promise<number> {
-  const { rows } = await q.query<{ id: number | string | null }>('SELECT max(id) AS id FROM dispatch_events');
+export async function lastEventId(db: Db): Promise<number> {
+  await placeEvents(db);
+  const { rows } = await db.query<{ id: number | string | null }>('SELECT max(pos) AS id FROM dispatch_events');
   return Number(rows[0]?.id ?? 0);
 }
 

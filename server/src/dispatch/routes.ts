@@ -6,7 +6,7 @@ import { bearerTokenOf, dispatcherOf, dispatchersOnly, hashToken, REVOKED_TOKENS
 import { Defaulted, Latitude, Longitude, NoQuery, NotJson, replies, StringEnum } from '../delivery/schemas.ts';
 import { DEFAULT_ASSIGN_OPTIONS } from './fleet.ts';
 import { HttpError } from '../errors.ts';
-import { assignCase, moveCase, moveUnit, type DispatchOptions } from './actions.ts';
+import { assignCase, moveCase, moveUnit, noteCase, type DispatchOptions } from './actions.ts';
 import { DispatchEventHub, eventsAfter, MAX_REPLAY, type DispatchEvent } from './events.ts';
 import { AuditEntry, CaseDetail, CaseSummary, ListedCase, UnitView } from './schemas.ts';
 import { auditTrail, caseDetail, listCases, listUnits, OpenCaseCache, type Area } from './store.ts';
@@ -31,6 +31,7 @@ const CasesQuery = Type.Object(
 
 const AssignBody = Type.Object({ unit_id: Type.Optional(Id), note: Type.Optional(Note) }, { additionalProperties: false });
 const StatusBody = Type.Object({ status: StringEnum(STATUS_MOVES), note: Type.Optional(Note) }, { additionalProperties: false });
+const NoteBody = Type.Object({ note: Type.String({ minLength: 1, maxLength: 2000, pattern: '\\S' }) }, { additionalProperties: false });
 const PositionBody = Type.Object({ latitude: Latitude, longitude: Longitude }, { additionalProperties: false });
 const AuditQuery = Type.Object(
   { case_id: Type.Optional(Id), limit: Defaulted(Type.Integer({ minimum: 1, maximum: 1000, default: 200 })) },
@@ -156,6 +157,17 @@ export const dispatchRoutes: FastifyPluginAsyncTypebox<DispatchRouteOptions> = a
   app.get('/dispatch/units', { schema: { querystring: NoQuery, response: replies({ 200: Type.Array(UnitView) }) } }, async () => {
     return listUnits(db);
   });
+
+  app.post(
+    '/dispatch/cases/:id/notes',
+    {
+      schema: { params: IdParams, querystring: NoQuery, body: NoteBody, response: replies({ 200: Type.Object({ case: CaseSummary }) }) },
+    },
+    async (request) => {
+      const session = dispatcherOf(request);
+      return noteCase(db, { caseId: request.params.id, note: request.body.note.trim(), actorUserId: session.userId });
+    },
+  );
 
   app.post(
     '/dispatch/units/:id/position',

@@ -1,7 +1,8 @@
 import { OPEN_STATUSES, PRIORITY_ORDER, priorityRank } from '@orvane/rules/case_rules';
 import { HttpError } from '../errors.ts';
 import { suggestedUnit } from '@orvane/rules/unit_kinds';
-import type { Queryable } from '../db/db.ts';
+import type { Db, Queryable } from '../db/db.ts';
+import { placeEvents } from './events.ts';
 import { getReport, reportJson } from '../reports/store.ts';
 
 /** What the console reads: cases, units and the audit trail, in the shapes the API gives out. */
@@ -217,13 +218,15 @@ export class OpenCaseCache {
     return this.cases.get(id);
   }
 
-  async get(q: Queryable): Promise<readonly CaseSummary[] | null> {
+  async get(q: Db): Promise<readonly CaseSummary[] | null> {
+    // Events committed before this read get their positions first, so the read folds them in.
+    await placeEvents(q);
     // One round trip: the new events, and how many cases are open (a check that nothing changed
     // the cases without an event, which would otherwise go unseen until the next reload).
     const { rows } = await q.query<{ open: number; events: string }>(
       `SELECT (SELECT count(*)::int FROM sos_incidents WHERE closed_at IS NULL AND status = ANY($3::text[])) AS open,
               (SELECT coalesce(json_agg(json_build_array(id, kind, data) ORDER BY id), '[]')
-                 FROM (SELECT id, kind, data FROM dispatch_events WHERE id > $1 ORDER BY id LIMIT $2) e)::text AS events`,
+                 FROM (SELECT pos AS id, kind, data FROM dispatch_events WHERE pos > $1 ORDER BY pos LIMIT $2) e)::text AS events`,
       [this.key, CACHE_CATCH_UP + 1, [...OPEN_STATUSES]],
     );
     const events = JSON.parse(rows[0]!.events) as [number, string, { case?: CaseSummary }][];
@@ -247,7 +250,7 @@ export class OpenCaseCache {
 
   private async reload(q: Queryable): Promise<void> {
     // The id first: events written while the set is read are folded in again at the next read.
-    const { rows } = await q.query<{ id: number | string | null }>('SELECT max(id) AS id FROM dispatch_events');
+    const { rows } = await q.query<{ id: number | string | null }>('SELECT max(pos) AS id FROM dispatch_events');
     const key = Number(rows[0]?.id ?? 0);
     const tuples = await caseTuples(q, OPEN_STATUSES, undefined, CACHE_MAX + 1);
     this.cases = new Map(tuples.map((t) => [t[0], summaryOfTuple(t)]));
@@ -291,7 +294,7 @@ function firstAfter(sorted: readonly CaseSummary[], key: Pick<CaseSummary, 'id' 
  * are found by the sort key, not by position, so a case opened or closed meanwhile shifts no other
  * case into or out of the next page. An `after` naming no case is a 400.
  */
-export async function listCases(q: Queryable, filter: CaseFilter, maxKm: number, cache?: OpenCaseCache): Promise<ListedCase[]> {
+export async function listCases(q: Db, filter: CaseFilter, maxKm: number, cache?: OpenCaseCache): Promise<ListedCase[]> {
   const openOnly = filter.statuses.every((st) => (OPEN_STATUSES as readonly string[]).includes(st));
   const [cached, units] = await Promise.all([openOnly && cache ? cache.get(q) : Promise.resolve(null), listUnits(q)]);
   const key = filter.after === undefined ? null : await caseKey(q, filter.after, cached, cache);

@@ -55,30 +55,37 @@ export const NEWS_MAX_ARTICLES = 100;
 /** The reply of GET /news: newest first, at most NEWS_MAX_ARTICLES, the total of all that match. */
 export async function listNews(q: Queryable, disasterType: string | undefined) {
   const filter = disasterType === undefined ? '' : 'WHERE disaster_type = $2';
-  const params = disasterType === undefined ? [NEWS_MAX_ARTICLES] : [NEWS_MAX_ARTICLES, disasterType];
-  const { rows } = await q.query<ArticleRow>(
-    `SELECT * FROM news_articles ${filter} ORDER BY published_at DESC NULLS LAST, first_seen_at DESC, id LIMIT $1`,
-    params,
+  // One statement, so the page, the total and the refresh time come from one snapshot: read apart,
+  // a feed stored between them gave a total that counts articles the page does not have. The store
+  // is refreshed as a whole, so its last refresh is the time of every list. With no match the one
+  // row has the total and no article (a.id is null).
+  const { rows } = await q.query<Omit<ArticleRow, 'id'> & { id: string | null; total: number; last_scraped_at: Date | null }>(
+    `SELECT t.total, t.last_scraped_at, a.*
+       FROM (SELECT count(*)::int AS total, (SELECT max(scraped_at) FROM news_articles) AS last_scraped_at
+               FROM news_articles ${filter}) t
+       LEFT JOIN LATERAL (SELECT * FROM news_articles ${filter} ORDER BY published_at DESC NULLS LAST, first_seen_at DESC, id LIMIT $1) a ON true
+      ORDER BY a.published_at DESC NULLS LAST, a.first_seen_at DESC, a.id`,
+    disasterType === undefined ? [NEWS_MAX_ARTICLES] : [NEWS_MAX_ARTICLES, disasterType],
   );
-  const { rows: totals } = await q.query<{ total: number; scraped_at: Date | null }>(
-    // The store is refreshed as a whole, so its last refresh is the time of every list.
-    `SELECT count(*)::int AS total, (SELECT max(scraped_at) FROM news_articles) AS scraped_at
-       FROM news_articles ${filter.replace('$2', '$1')}`,
-    disasterType === undefined ? [] : [disasterType],
-  );
-  const scrapedAt = totals[0]?.scraped_at;
+  const scrapedAt = rows[0]?.last_scraped_at;
   return {
-    articles: rows.map((r) => ({
-      id: r.id,
-      title: r.title,
-      source: r.source,
-      url: r.url,
-      summary: r.summary,
-      published: r.published_at === null ? '' : new Date(r.published_at).toISOString(),
-      disaster_type: r.disaster_type,
-      query: r.query,
-    })),
-    total: totals[0]?.total ?? 0,
+    articles: rows.flatMap((r) =>
+      r.id === null
+        ? []
+        : [
+            {
+              id: r.id,
+              title: r.title,
+              source: r.source,
+              url: r.url,
+              summary: r.summary,
+              published: r.published_at === null ? '' : new Date(r.published_at).toISOString(),
+              disaster_type: r.disaster_type,
+              query: r.query,
+            },
+          ],
+    ),
+    total: rows[0]?.total ?? 0,
     scraped_at: scrapedAt ? new Date(scrapedAt).toISOString() : '',
   };
 }

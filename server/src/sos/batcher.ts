@@ -234,7 +234,6 @@ export class SosIntakeBatcher {
         fresh.flatMap((p) => (p.key ? [{ ...p.key, statusCode: 200, response: texts.get(p)! }] : [])),
       );
       if (taken.size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
-      // Last, so the event-order lock it takes is held for the commit alone.
       await writeEvents?.();
       return batch.map((p) => {
         const claim = claimOf(p);

@@ -13,6 +13,7 @@ import { appLanguageProvider } from '../../core/localization/app_language.ts';
 import { areaRiskLevel, multipleIncidentsNearby, nearestFeedItem, type RiskLevel } from './area_risk.ts';
 import { inForce, withOfficialAlerts } from './official_alert_rules.ts';
 import type { OfficialAlertsSnapshot } from './official_alerts.ts';
+import type { SheltersSnapshot } from './shelters_feed.ts';
 import { PositionHolder, type PositionState } from './position_holder.ts';
 
 export type { PositionState } from './position_holder.ts';
@@ -102,6 +103,23 @@ export const areaRiskLevelProvider = atom<RiskLevel>((get) => {
   const known = get(currentPositionProvider).value !== undefined && get(socialFeedProvider).hasValue;
   return withOfficialAlerts(areaRiskLevel(get(nearestSocialFeedItemProvider), known), get(officialAlertsShownProvider));
 });
+
+/**
+ * The shelters the authorities keep, nearest the device first: the kept list first, then the
+ * backend's every 20 s. Without a position the kept list alone.
+ */
+export const sheltersProvider = keptStreamProvider<SheltersSnapshot>((get) => {
+  const position = get(currentPositionProvider).value;
+  const repository = get(emergencyRepositoryProvider);
+  if (position === undefined) return { key: 'kept', open: () => repository.keptShelters() };
+  return { key: `${position.latitude},${position.longitude}`, open: () => repository.streamShelters(position.latitude, position.longitude) };
+});
+
+/**
+ * The shelter the map leads to: 'nearest' (the safe-route entries: the nearest open one with
+ * room), a shelter's id (tapped on the map), or none (the map alone).
+ */
+export const mapShelterChoiceProvider = atom<'nearest' | { id: string } | null>(null);
 
 /** The detected events, every 5 s. */
 export const disasterEventsProvider = keptStreamProvider<DisasterEvent[]>((get) => {

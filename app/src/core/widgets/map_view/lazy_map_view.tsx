@@ -7,7 +7,7 @@ import { appLanguageProvider } from '../../localization/app_language.ts';
 import { sosText } from '../../localization/sos_texts.ts';
 import type { MapViewProps } from './map_view_types.ts';
 
-export type { MapCircle, MapMarker, MapViewProps } from './map_view_types.ts';
+export type { MapBounds, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
 export { argbToCss } from './map_view_types.ts';
 
 // Leaflet comes in its own chunk, fetched the first time a screen shows a map. React keeps a lazy

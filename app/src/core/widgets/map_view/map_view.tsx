@@ -8,7 +8,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
 import { MAP_ATTRIBUTION_HTML, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconLook } from './marker_icons.ts';
-import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
+import type { LatLng, MapBounds, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
 
 // Leaflet finds its default marker images through its stylesheet's path, which a bundler moves:
 // point it at the bundled copies, so any default marker draws in the build and offline.
@@ -29,6 +29,21 @@ function SizeWatcher() {
 /** Hands a tap on the map itself (not on a layer) to the screen, as a place. */
 function TapWatcher({ onTap }: { onTap: (at: LatLng) => void }) {
   useMapEvents({ click: (e) => onTap({ lat: e.latlng.lat, lng: e.latlng.lng }) });
+  return null;
+}
+
+/** Tells the screen what is in view, at first and after each move. */
+function ViewWatcher({ onView }: { onView: (view: MapBounds) => void }) {
+  const map = useMap();
+  const report = () => {
+    const b = map.getBounds();
+    // Leaflet's west and east run past ±180 when the world wraps; bring them back.
+    const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+    const wide = b.getEast() - b.getWest() >= 360;
+    onView({ south: b.getSouth(), north: b.getNorth(), west: wide ? -180 : wrap(b.getWest()), east: wide ? 180 : wrap(b.getEast()) });
+  };
+  useMapEvents({ moveend: report });
+  useEffect(report, [map]);
   return null;
 }
 
@@ -165,6 +180,7 @@ export function MapView(props: MapViewProps) {
         {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
         <SizeWatcher />
         {props.onMapClick ? <TapWatcher onTap={props.onMapClick} /> : null}
+        {props.onViewChange ? <ViewWatcher onView={props.onViewChange} /> : null}
         {props.fitPoints !== undefined ? <BoundsFitter points={props.fitPoints} /> : props.followCenter ? <CenterFollower center={props.center} /> : null}
       </MapContainer>
     </div>

@@ -102,6 +102,16 @@ export interface MapViewProps {
   readonly preferCanvas?: boolean;
   /** A tap on the map itself, with its place (drawing an area, say). */
   readonly onMapClick?: (at: LatLng) => void;
+  /** The part of the world in view, at first and after every move or zoom. */
+  readonly onViewChange?: (view: MapBounds) => void;
+}
+
+/** A box in degrees; `west` greater than `east` when it crosses the antimeridian. */
+export interface MapBounds {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
 }
 
 /** 0xAARRGGBB, as the colour tables give them, to a CSS colour; `opacity` multiplies the alpha. */

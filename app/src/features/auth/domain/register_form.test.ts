@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { otpSentMessage, phoneLabel, sendOtpProblem, verifyOtpProblem } from './register_form.ts';
+import { otpSentMessage, phoneLabel, registerFailure, sendOtpProblem, verifyOtpProblem } from './register_form.ts';
+import { AppException } from '../../../core/errors.ts';
+import { vi } from 'vitest';
 
-const E164_PROBLEM = 'Exception: Enter phone in E.164 format, e.g. +14155550123';
+const E164_PROBLEM = 'Enter the phone number with its country code, e.g. +14155550123';
 
 describe('before sending an OTP', () => {
   it.each([
@@ -36,4 +38,19 @@ it('names the settings only when they are set', () => {
   expect(otpSentMessage('123456')).toBe('OTP sent. Use test OTP 123456.');
   expect(phoneLabel('')).toBe('Phone');
   expect(phoneLabel('+14155550123')).toBe('Phone (+14155550123)');
+});
+
+it('speaks Hindi and Kannada too', () => {
+  expect(sendOtpProblem('', '', 'hi')).toBe('पूरा नाम लिखें।');
+  expect(otpSentMessage('123456', 'kn')).toBe('OTP ಕಳುಹಿಸಲಾಗಿದೆ. ಪರೀಕ್ಷಾ OTP: 123456');
+  expect(phoneLabel('+14155550123', 'hi')).toBe('फ़ोन (+14155550123)');
+});
+
+it.each([
+  ['OTP verification failed: {"detail":"Wrong code"}', 'That code is wrong or has expired. Check the SMS, or send a new code.'],
+  ['Failed to send OTP: {"detail":"Too many codes"}', 'The code could not be sent. Check the number and try again in a minute.'],
+])('a failure %j reads %j, the technical text only in the console', (message, text) => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expect(registerFailure('en', new AppException(message))).toBe(text);
+  expect(warn).toHaveBeenCalledWith(message);
 });

@@ -12,7 +12,8 @@ import {
   RiskColors,
 } from '../../../services/awareness/area_risk.ts';
 import { _localizedDetectedNearby, _titleCase, _toneForActionIcon } from './dashboard_texts.ts';
-import { _nearestShelter, SHELTERS } from './shelters.ts';
+import { _nearestShelter, homeShelter, SHELTERS } from './shelters.ts';
+import { Shelter } from '../../../models/shelter.ts';
 
 const item = (distanceKm: number, confidence: number, id = `${distanceKm}/${confidence}`) =>
   SocialFeedItem.fromMap({ id, distance_km: distanceKm, confidence });
@@ -158,3 +159,27 @@ describe('nearest shelter', () => {
   });
 });
 
+
+describe('the home shelter from the authorities\' list', () => {
+  const at = { latitude: 12.9756, longitude: 77.6066 };
+  const updatedAt = new Date('2027-01-02T10:42:00Z');
+  const kept = (id: string, latitude: number, status: 'open' | 'full' | 'closed', free: number) =>
+    new Shelter({ id, name: id, kind: 'school', latitude, longitude: 77.6066, capacity: 100, free, status, contact: null, updatedAt });
+  const NONE = 'No open shelter with room nearby';
+
+  it('takes the nearest open shelter with room, with its free places and when it was updated', () => {
+    const ui = homeShelter(at, [kept('full-next-door', 12.9757, 'full', 0), kept('open-1km', 12.9846, 'open', 7)], NONE);
+    expect(ui).toEqual({ title: 'open-1km', distanceText: '1.0 km', slots: 7, updatedAt });
+  });
+
+  it('says so when the authorities list shelters but none takes people', () => {
+    expect(homeShelter(at, [kept('full', 12.9757, 'full', 0), kept('closed', 12.98, 'closed', 40)], NONE)).toEqual({ title: NONE, distanceText: '--', slots: 0 });
+  });
+
+  it.each([
+    ['no list yet', undefined],
+    ['an empty list', []],
+  ])('falls back to the built-in shelters with %s', (_what, list) => {
+    expect(homeShelter(at, list, NONE)).toEqual(_nearestShelter(at));
+  });
+});

@@ -1,4 +1,6 @@
 import { GeoMath } from '../../../core/utils/geo_math.ts';
+import type { Shelter as KeptShelter } from '../../../models/shelter.ts';
+import { nearestOpenShelter } from '../../../services/awareness/shelter_rules.ts';
 
 export interface Shelter {
   readonly lat: number;
@@ -20,6 +22,8 @@ export interface _ShelterUi {
   readonly title: string;
   readonly distanceText: string;
   readonly slots: number;
+  /** When the authorities last changed a shelter of theirs; absent for the built-in ones. */
+  readonly updatedAt?: Date;
 }
 
 const NO_POSITION_SHELTER: _ShelterUi = { title: 'Nearest Shelter', distanceText: '--', slots: 12 };
@@ -33,4 +37,16 @@ export function _nearestShelter(position: { latitude: number; longitude: number 
   })).sort((a, b) => a.d - b.d);
   const { shelter, d } = ranked[0]!;
   return { title: shelter.name, distanceText: `${d.toFixed(1)} km`, slots: shelter.slots };
+}
+
+/**
+ * The home's shelter: the nearest the authorities list as open with room; when they list shelters
+ * but none takes people, that is said (`noneText`) rather than a built-in point offered; the
+ * built-in table only while there is no list from them at all.
+ */
+export function homeShelter(position: { latitude: number; longitude: number } | null | undefined, published: readonly KeptShelter[] | undefined, noneText: string): _ShelterUi {
+  if (published === undefined || published.length === 0 || position === null || position === undefined) return _nearestShelter(position);
+  const choice = nearestOpenShelter(published, position);
+  if (choice === null) return { title: noneText, distanceText: '--', slots: 0 };
+  return { title: choice.shelter.name, distanceText: `${choice.distanceKm.toFixed(1)} km`, slots: choice.shelter.free, updatedAt: choice.shelter.updatedAt };
 }

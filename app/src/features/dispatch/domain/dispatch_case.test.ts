@@ -8,6 +8,10 @@ import {
   EMPTY_CONSOLE,
   eventFromJson,
   citizenWords,
+  inArea,
+  matchesCaseCode,
+  statusCounts,
+  unitState,
   suggestedFreeUnit,
   unitChoices,
   reporterFlag,
@@ -134,5 +138,54 @@ describe("the citizen's words", () => {
     ['SOS', 'SOS'],
   ])('%j reads %j', (raw, words) => {
     expect(citizenWords(raw)).toBe(words);
+  });
+});
+
+describe('finding and counting', () => {
+  it.each([
+    ['3f2a9c1b', true],
+    ['3F2A 9C', true],
+    ['', true],
+    ['  ', true],
+    ['2a9c', false],
+    ['3f2a9c1b-00', false],
+  ])('case 3f2a9c1b-7d… answers %j: %s', (query, found) => {
+    expect(matchesCaseCode({ id: '3f2a9c1b-7d4e' }, query)).toBe(found);
+  });
+
+  it('counts the open cases per status, zeros included, closed ones left out', () => {
+    expect(statusCounts(['pending', 'assigned', 'pending', 'resolved', 'on_scene'].map((status) => ({ status })))).toEqual([
+      { status: 'pending', count: 2 },
+      { status: 'assigned', count: 1 },
+      { status: 'en_route', count: 0 },
+      { status: 'on_scene', count: 1 },
+    ]);
+  });
+
+  it.each([
+    [true, '2027-01-02T10:00:00.000Z', 'free'],
+    [false, '2027-01-02T10:00:00.000Z', 'busy'],
+    [false, '2027-01-02T09:58:00.000Z', 'busy'],
+    [false, '2027-01-02T09:57:59.999Z', 'stale'],
+    [true, '', 'stale'],
+  ])('a unit free %s last seen %s at 10:00 is %s', (free, updatedAt, state) => {
+    expect(unitState({ free, updatedAt }, Date.parse('2027-01-02T10:00:00.000Z'))).toBe(state);
+  });
+});
+
+describe('the area filter', () => {
+  const city = { south: 12.8, west: 77.4, north: 13.1, east: 77.8 };
+  const pacific = { south: -20, west: 179, north: -10, east: -179 };
+  it.each([
+    [city, 12.97, 77.59, true],
+    [city, 12.8, 77.8, true],
+    [city, 13.2, 77.59, false],
+    [city, 12.97, 77.9, false],
+    [pacific, -17, 179.5, true],
+    [pacific, -17, -179.5, true],
+    [pacific, -17, 0, false],
+    [null, 80, 170, true],
+  ])('%j holds (%s, %s): %s', (area, latitude, longitude, inside) => {
+    expect(inArea({ latitude, longitude }, area)).toBe(inside);
   });
 });

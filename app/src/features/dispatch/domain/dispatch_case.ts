@@ -59,6 +59,8 @@ export interface DispatchUnit {
   readonly longitude: number;
   readonly free: boolean;
   readonly caseId: string | null;
+  /** When the unit's row last changed (a position report, an assignment), ISO-8601; empty when unknown. */
+  readonly updatedAt: string;
 }
 
 type Json = Record<string, unknown>;
@@ -93,6 +95,7 @@ export function unitFromJson(j: Json): DispatchUnit {
     longitude: num(j.longitude),
     free: j.status === 'free',
     caseId: textOrNull(j.case_id),
+    updatedAt: text(j.updated_at),
   };
 }
 
@@ -279,3 +282,46 @@ export const MOVE_COLORS: Record<StatusMove | 'assign', { readonly bg: string; r
 
 /** The moves that end a case: each takes a confirmation. */
 export const CONFIRMED_MOVES: readonly StatusMove[] = ['resolved', 'cancelled'];
+
+/** The code a case is known by on the phone, in texts and on the radio: the first 8 characters of its id. */
+export const caseCode = (id: string): string => id.slice(0, 8);
+
+/** Whether a case answers a typed code: its id starts with it, whatever the case and spaces; an empty query takes all. */
+export function matchesCaseCode(c: Pick<DispatchCase, 'id'>, query: string): boolean {
+  const q = query.replace(/\s+/g, '').toLowerCase();
+  return q === '' || c.id.toLowerCase().startsWith(q);
+}
+
+/** How many open cases stand in each open status, in the order of the case's life. */
+export function statusCounts(cases: Iterable<Pick<DispatchCase, 'status'>>): { status: CaseStatus; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const c of cases) counts.set(c.status, (counts.get(c.status) ?? 0) + 1);
+  return OPEN_STATUSES.map((status) => ({ status, count: counts.get(status) ?? 0 }));
+}
+
+/** A unit that has not reported for this long is shown as stale. */
+export const STALE_UNIT_MS = 2 * 60_000;
+
+export type UnitState = 'free' | 'busy' | 'stale';
+
+/** Stale when its last report is older than two minutes (or unknown), else free or busy. */
+export function unitState(u: Pick<DispatchUnit, 'free' | 'updatedAt'>, nowMs: number): UnitState {
+  const at = Date.parse(u.updatedAt);
+  if (!Number.isFinite(at) || nowMs - at > STALE_UNIT_MS) return 'stale';
+  return u.free ? 'free' : 'busy';
+}
+
+/** A box in degrees; `west` greater than `east` when it crosses the antimeridian. */
+export interface Area {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+/** Whether a case lies in the box (edges included), as the server's area filter reads it. */
+export function inArea(c: Pick<DispatchCase, 'latitude' | 'longitude'>, area: Area | null): boolean {
+  if (area === null) return true;
+  if (c.latitude < area.south || c.latitude > area.north) return false;
+  return area.west <= area.east ? c.longitude >= area.west && c.longitude <= area.east : c.longitude >= area.west || c.longitude <= area.east;
+}

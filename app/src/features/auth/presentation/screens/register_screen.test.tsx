@@ -50,7 +50,7 @@ it('disables both buttons with a spinner while a request runs; a refused code ke
   expect((screen.getByRole('button', { name: 'Verify & Continue' }) as HTMLButtonElement).disabled).toBe(true);
   expect(JSON.parse(server.requests[1]!.body.toString())).toEqual({ phone: '+919845012345', otp: '1234', name: 'Asha' });
   release({ status: 401, body: '{"detail":"Wrong code"}' });
-  await screen.findByText('Exception: OTP verification failed: {"detail":"Wrong code"}');
+  await screen.findByText('That code is wrong or has expired. Check the SMS, or send a new code.');
   expect(store.get(currentUserProvider)).toBeNull();
   expect((screen.getByLabelText('Enter OTP') as HTMLInputElement).value).toBe('1234');
   expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeTruthy();

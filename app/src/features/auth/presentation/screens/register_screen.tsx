@@ -6,16 +6,18 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { AppConstants } from '../../../../core/constants/app_constants.ts';
-import { errorText } from '../../../../core/errors.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
-import { otpSentMessage, phoneLabel, sendOtpProblem, verifyOtpProblem } from '../../domain/register_form.ts';
+import { otpSentMessage, phoneLabel, REGISTER_WORDS, registerFailure, sendOtpProblem, verifyOtpProblem } from '../../domain/register_form.ts';
 import { authActionProvider } from '../../../../core/account/auth_controller.ts';
 
-/** An authority creates an account: name, phone, a one-time code, then home. English in every language. */
+/** An authority creates an account: name, phone, a one-time code, then home. */
 export function RegisterScreen() {
   const container = useStore();
   const action = useAtomValue(authActionProvider);
+  const language = useAtomValue(appLanguageProvider);
+  const w = (key: keyof typeof REGISTER_WORDS) => REGISTER_WORDS[key][language];
   const { go } = useAppNavigation();
   const shown = useScreenShown();
   const { show } = useTransientMessage();
@@ -29,11 +31,11 @@ export function RegisterScreen() {
 
   const failureAfterAction = (): string | null => {
     const state = container.get(authActionProvider);
-    return state.status === 'error' ? errorText(state.error) : null;
+    return state.status === 'error' ? registerFailure(container.get(appLanguageProvider), state.error) : null;
   };
 
   const sendOtp = async () => {
-    const problem = sendOtpProblem(name, phone);
+    const problem = sendOtpProblem(name, phone, language);
     if (problem !== null) {
       show(problem);
       return;
@@ -46,11 +48,11 @@ export function RegisterScreen() {
       return;
     }
     setOtpSent(true);
-    show(otpSentMessage(testOtp));
+    show(otpSentMessage(testOtp, language));
   };
 
   const verifyAndCreate = async () => {
-    const problem = verifyOtpProblem(otp);
+    const problem = verifyOtpProblem(otp, language);
     if (problem !== null) {
       show(problem);
       return;
@@ -69,11 +71,11 @@ export function RegisterScreen() {
     <Box sx={{ minHeight: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center', px: 2, py: 4 }}>
       <Box component="main" sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
-          Create authority account
+          {w('title')}
         </Typography>
-        <TextField label="Full name" value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" fullWidth />
+        <TextField label={w('fullName')} value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" fullWidth />
         <TextField
-          label={phoneLabel(samplePhone)}
+          label={phoneLabel(samplePhone, language)}
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
           type="tel"
@@ -83,7 +85,7 @@ export function RegisterScreen() {
         />
         {otpSent && (
           <TextField
-            label="Enter OTP"
+            label={w('enterOtp')}
             value={otp}
             onChange={(e) => setOtp(e.target.value)}
             autoComplete="one-time-code"
@@ -98,17 +100,17 @@ export function RegisterScreen() {
           onClick={() => void sendOtp()}
           sx={{ minHeight: 48 }}
           aria-busy={loading}
-          aria-label={loading ? 'Working' : undefined}
+          aria-label={loading ? w('working') : undefined}
         >
-          {loading ? <CircularProgress size={20} color="inherit" aria-hidden /> : otpSent ? 'Resend OTP' : 'Send OTP'}
+          {loading ? <CircularProgress size={20} color="inherit" aria-hidden /> : otpSent ? w('resendOtp') : w('sendOtp')}
         </Button>
         {otpSent && (
           <Button variant="outlined" fullWidth disabled={loading} onClick={() => void verifyAndCreate()} sx={{ minHeight: 48 }}>
-            Verify &amp; Continue
+            {w('verify')}
           </Button>
         )}
         <Button variant="text" onClick={() => go('/home')} sx={{ minHeight: 48, alignSelf: 'center' }}>
-          Continue to app
+          {w('continueToApp')}
         </Button>
       </Box>
     </Box>

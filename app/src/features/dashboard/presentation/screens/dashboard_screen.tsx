@@ -18,7 +18,9 @@ import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_r
 import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
 import { HOME_WORDS } from '../../domain/dashboard_texts.ts';
-import { _nearestShelter } from '../../domain/shelters.ts';
+import { homeShelter } from '../../domain/shelters.ts';
+import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
+import { mapShelterChoiceProvider, sheltersProvider } from '../../../../services/awareness/awareness_providers.ts';
 import {
   areaRiskLevelProvider,
   currentPositionProvider,
@@ -154,6 +156,7 @@ const AreaStatus = memo(function AreaStatus() {
   // A dispatcher signed in before a reload finds the console entry again.
   useAtomValue(sessionRestoredProvider);
   const reason = useAtomValue(unknownReasonProvider);
+  const chooseShelter = useSetAtom(mapShelterChoiceProvider);
 
   const levelCss = riskColorCss(level);
   const advisory = advisoryFor(language, level, reason);
@@ -174,11 +177,19 @@ const AreaStatus = memo(function AreaStatus() {
         confirmations={known && nearest !== null ? nearest.confirmations : null}
         confirmationsText={countText(language, known && nearest !== null ? nearest.confirmations : 0, 'confirmation')}
         tint={RiskColors[level]}
-        onTap={() => push('/map')}
+        onTap={() => {
+          chooseShelter(null);
+          push('/map');
+        }}
       />
       {role === 'dispatcher' && (
         <Button variant="contained" onClick={() => push('/dispatch')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
           {HOME_WORDS.dispatchConsole[language]}
+        </Button>
+      )}
+      {role === 'responder' && (
+        <Button variant="contained" onClick={() => push('/responder')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
+          {HOME_WORDS.unitPhone[language]}
         </Button>
       )}
     </>
@@ -204,6 +215,16 @@ const EmergencyEntry = memo(function EmergencyEntry({ SosEntry }: { SosEntry: Co
   );
 });
 
+/** Opens the map leading to the nearest open shelter with room. */
+function useOpenSafeRoute(): () => void {
+  const { push } = useAppNavigation();
+  const chooseShelter = useSetAtom(mapShelterChoiceProvider);
+  return () => {
+    chooseShelter('nearest');
+    push('/map');
+  };
+}
+
 const ImmediateActionsHeader = memo(function ImmediateActionsHeader() {
   return <SectionHeader title={HOME_WORDS.immediateActions[useAtomValue(appLanguageProvider)]} />;
 });
@@ -212,14 +233,15 @@ const ImmediateActionsHeader = memo(function ImmediateActionsHeader() {
 const HomeActions = memo(function HomeActions() {
   const language = useAtomValue(appLanguageProvider);
   const { push } = useAppNavigation();
+  const openRoute = useOpenSafeRoute();
   const actions = useMemo<PrimaryAction[]>(
     () => [
-      { icon: 'route', title: HOME_WORDS.safeRoute[language], subtitle: HOME_WORDS.safeRouteHint[language], onTap: () => push('/map') },
+      { icon: 'route', title: HOME_WORDS.safeRoute[language], subtitle: HOME_WORDS.safeRouteHint[language], onTap: openRoute },
       { icon: 'health_and_safety', title: HOME_WORDS.healthAi[language], subtitle: HOME_WORDS.healthAiHint[language], onTap: () => push('/health-ai?mode=type') },
       { icon: 'add_a_photo', title: HOME_WORDS.report[language], subtitle: HOME_WORDS.reportHint[language], onTap: () => push('/report') },
       { icon: 'notifications_active', title: HOME_WORDS.alerts[language], subtitle: HOME_WORDS.alertsHint[language], onTap: () => push('/alerts') },
     ],
-    [push, language],
+    [push, language, openRoute],
   );
   return <PrimaryActionGrid actions={actions} />;
 });
@@ -231,12 +253,16 @@ const BelowTheFold = memo(function BelowTheFold() {
   const { push } = useAppNavigation();
   const position = useAtomValue(currentPositionProvider).value;
   const reason = useAtomValue(unknownReasonProvider);
-  const shelter = useMemo(() => _nearestShelter(position), [position]);
+  const published = useAtomValue(sheltersProvider).value?.shelters;
+  const shelterText = useShelterText();
+  const noneText = shelterText('no_open_shelter');
+  const shelter = useMemo(() => homeShelter(position, published, noneText), [position, published, noneText]);
+  const openRoute = useOpenSafeRoute();
   return (
     <>
       <SectionHeader title={HOME_WORDS.liveUpdates[language]} />
       <LiveAlertsCard onOpen={() => push('/alerts')} unknown={reason} />
-      <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} onRoute={() => push('/map')} />
+      <ShelterFinderCard title={tr('shelter_finder')} shelter={shelter} routeLabel={tr('view_safe_route')} updatedLabel={shelterText('shelter_updated')} onRoute={openRoute} />
       <AssistantCard
         title={tr('need_help_now')}
         hint={HOME_WORDS.assistantHint[language]}

@@ -1,3 +1,4 @@
+import { clockTime } from '../../../../core/utils/clock_time.ts';
 import type { AppLanguage } from '../../../../core/localization/app_language.ts';
 import { HOME_WORDS } from '../../domain/dashboard_texts.ts';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
@@ -181,7 +182,7 @@ export function PrimaryActionGrid({ actions }: { actions: readonly PrimaryAction
   );
 }
 
-export function ShelterFinderCard({ title, shelter, routeLabel, onRoute }: { title: string; shelter: _ShelterUi; routeLabel: string; onRoute: () => void }) {
+export function ShelterFinderCard({ title, shelter, routeLabel, updatedLabel, onRoute }: { title: string; shelter: _ShelterUi; routeLabel: string; updatedLabel: string; onRoute: () => void }) {
   return (
     <section aria-label={title}>
       <CardToneBackground tint={0xff4f46e5}>
@@ -199,6 +200,11 @@ export function ShelterFinderCard({ title, shelter, routeLabel, onRoute }: { tit
               <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: '#34C759' }} />
               <Typography sx={{ fontSize: 14 }}>{`${shelter.slots} slots`}</Typography>
             </Box>
+            {shelter.updatedAt !== undefined && (
+              <Typography sx={{ fontSize: 13, color: DIM_TEXT, mt: 0.5 }} data-shelter-updated="">
+                {`${updatedLabel} ${clockTime(shelter.updatedAt)}`}
+              </Typography>
+            )}
           </Box>
         </Box>
         <Button fullWidth variant="contained" startIcon={<RouteIcon />} onClick={onRoute} sx={{ mt: 1.5, minHeight: 48, backgroundColor: '#4338CA', color: WHITE }}>

@@ -7,11 +7,13 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
 import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
-import { ACTION_BUTTON_SX, filterLabel, STATUS_FILTERS, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { ACTION_BUTTON_SX, filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { UnitsList } from '../widgets/units_list.tsx';
+import { isTyping } from '../widgets/shortcuts.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
 import { FRESH_MS, useDispatchConsole } from '../providers/use_dispatch_console.ts';
 import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
@@ -68,6 +70,11 @@ function DispatchConsoleView() {
   const [filter, setFilter] = useState<StatusFilter>('open');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [warningsOpen, setWarningsOpen] = useState(false);
+  const [codeQuery, setCodeQuery] = useState('');
+  const [mapView, setMapView] = useState<Area | null>(null);
+  const [areaOnly, setAreaOnly] = useState(false);
+  const [listView, setListView] = useState<'cases' | 'units'>('cases');
+  const searchRef = useRef<HTMLInputElement>(null);
   const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
   const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {
@@ -76,7 +83,11 @@ function DispatchConsoleView() {
   }, []);
 
   const units = useMemo(() => [...state.units.values()], [state.units]);
-  const cases = useMemo(() => visibleCases(state, filter), [state, filter]);
+  const cases = useMemo(
+    () => visibleCases(state, filter).filter((c) => matchesCaseCode(c, codeQuery) && inArea(c, areaOnly ? mapView : null)),
+    [state, filter, codeQuery, areaOnly, mapView],
+  );
+  const counts = useMemo(() => statusCounts(state.cases.values()), [state.cases]);
   const rows = useMemo(
     (): CaseRowData[] =>
       cases.map((c) => ({ c, nearest: c.unitId === null ? suggestedFreeUnit(c, units) : null, fresh: (state.fresh.get(c.id) ?? -Infinity) > Date.now() - FRESH_MS })),
@@ -84,6 +95,29 @@ function DispatchConsoleView() {
   );
   const onSelect = useCallback((id: string) => setSelectedId(id), []);
   const selected = selectedId === null ? null : (state.cases.get(selectedId) ?? null);
+
+  // "/" finds a case by code; j and k (or the arrows) step through the list; Escape lets go.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target) || warningsOpen) return;
+      if (e.key === '/') {
+        e.preventDefault();
+        setListView('cases');
+        searchRef.current?.focus();
+      } else if (e.key === 'j' || e.key === 'k' || e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+        if (cases.length === 0) return;
+        e.preventDefault();
+        const at = cases.findIndex((c) => c.id === selectedId);
+        const step = e.key === 'j' || e.key === 'ArrowDown' ? 1 : -1;
+        const next = at < 0 ? 0 : Math.min(cases.length - 1, Math.max(0, at + step));
+        setSelectedId(cases[next]!.id);
+      } else if (e.key === 'Escape') {
+        setSelectedId(null);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [cases, selectedId, warningsOpen]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -130,6 +164,27 @@ function DispatchConsoleView() {
           </Button>
         </Box>
       )}
+      <Box sx={{ px: 1, py: 0.5, display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+        <TextField
+          size="small"
+          label="Case code"
+          placeholder="e.g. 3f2a9c1b"
+          value={codeQuery}
+          onChange={(e) => setCodeQuery(e.target.value)}
+          inputRef={searchRef}
+          slotProps={{ htmlInput: { maxLength: 64, 'aria-keyshortcuts': '/' } }}
+          sx={{ flex: '1 1 160px', maxWidth: 260, '& .MuiInputBase-root': { minHeight: 48 } }}
+        />
+        <Button variant={areaOnly ? 'contained' : 'outlined'} color="inherit" aria-pressed={areaOnly} onClick={() => setAreaOnly((on) => !on)} sx={{ minHeight: 48, ...(areaOnly ? { bgcolor: '#FFFFFF', color: '#000000' } : {}) }}>
+          Map area only
+        </Button>
+        <Box component="ul" aria-label="Open cases by status" data-status-counts="" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', gap: 1.5, flexWrap: 'wrap', fontSize: 14 }}>
+          {counts.map(({ status, count }) => (
+            <li key={status} data-status-count={status}>{`${statusLabel(status)} ${count}`}</li>
+          ))}
+        </Box>
+        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.78)', ml: 'auto' }}>Keys: / find · j k next, previous · a assign · e en route · s on scene · r resolve · x cancel</Typography>
+      </Box>
       <Box aria-live="assertive" data-announcement="" sx={{ px: 2, color: '#FF9F0A', fontWeight: 700, fontSize: 14, minHeight: lastAnnouncement ? 24 : 0 }}>
         {lastAnnouncement}
       </Box>
@@ -161,13 +216,28 @@ function DispatchConsoleView() {
               </Button>
             </Box>
           )}
-          {!loading && loadError === null && rows.length === 0 && <Typography sx={{ p: 2, color: 'rgba(255,255,255,0.78)' }}>No cases.</Typography>}
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <CaseList rows={rows} selectedId={selectedId} nowMs={nowMs} onSelect={onSelect} />
+          <Box role="group" aria-label="List" sx={{ display: 'flex', gap: 1, p: 1 }}>
+            {(['cases', 'units'] as const).map((v) => (
+              <Button key={v} variant={listView === v ? 'contained' : 'outlined'} color="inherit" aria-pressed={listView === v} onClick={() => setListView(v)} sx={{ minHeight: 48, flex: 1, ...(listView === v ? { bgcolor: '#FFFFFF', color: '#000000' } : {}) }}>
+                {v === 'cases' ? `Cases (${cases.length})` : `Units (${units.length})`}
+              </Button>
+            ))}
           </Box>
+          {listView === 'units' ? (
+            <UnitsList units={units} nowMs={nowMs} />
+          ) : (
+            <>
+              {!loading && loadError === null && rows.length === 0 && (
+                <Typography sx={{ p: 2, color: 'rgba(255,255,255,0.78)' }}>{codeQuery.trim() !== '' ? 'No case with that code.' : 'No cases.'}</Typography>
+              )}
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <CaseList rows={rows} selectedId={selectedId} nowMs={nowMs} onSelect={onSelect} />
+              </Box>
+            </>
+          )}
         </Box>
         <Box sx={{ gridArea: 'map', minHeight: 0 }}>
-          <DispatchMap cases={cases} units={units} selectedId={selectedId} onSelect={onSelect} />
+          <DispatchMap cases={cases} units={units} nowMs={nowMs} selectedId={selectedId} onSelect={onSelect} onViewChange={setMapView} />
         </Box>
         <Box sx={{ gridArea: 'panel', minHeight: 0, borderLeft: { lg: '1px solid rgba(255,255,255,0.12)' } }}>
           <CasePanel api={api} summary={selected} units={units} offeredUnitId={selectedId === null ? null : (state.offers.get(selectedId) ?? null)} />

@@ -14,7 +14,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isTyping } from './shortcuts.ts';
 import { errorText } from '../../../../core/errors.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import type { DispatchApi } from '../../data/dispatch_api.ts';
@@ -23,6 +24,7 @@ import { allowedActions, citizenWords, CONFIRMED_MOVES, kmText, MOVE_COLORS, pri
 type Json = Record<string, unknown>;
 
 const MOVE_LABELS: Record<string, string> = { en_route: 'En route', on_scene: 'On scene', resolved: 'Resolved', cancelled: 'Cancel case' };
+const MOVE_KEYS: Record<string, string> = { en_route: 'e', on_scene: 's', resolved: 'r', cancelled: 'x' };
 const MOVE_ICONS = { assign: AssignmentInd, en_route: DirectionsCar, on_scene: Place, resolved: CheckCircle, cancelled: Cancel } as const;
 const CONFIRMATIONS: Record<string, { title: string; text: string; yes: string }> = {
   resolved: { title: 'Resolve this case?', text: 'The case closes as resolved and its unit goes back in service. This cannot be undone.', yes: 'Resolve case' },
@@ -37,6 +39,7 @@ const ACTION_LABELS: Record<string, string> = {
   'status:resolved': 'Resolved',
   'status:cancelled': 'Cancelled',
   unit_position: 'Unit moved',
+  note: 'Note',
 };
 
 const NO_SUITABLE_UNIT = 'no suitable unit nearby';
@@ -88,6 +91,23 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
   const [note, setNote] = useState('');
   const [unitChoice, setUnitChoice] = useState<string>('');
   const [confirming, setConfirming] = useState<CaseStatus | null>(null);
+  const actionsRef = useRef<HTMLElement>(null);
+
+  // The common moves from the keyboard: each presses its button, so a move that needs a confirmation still asks.
+  useEffect(() => {
+    const keys: Record<string, string> = { a: '[data-action="assign"]', e: '[data-move="en_route"]', s: '[data-move="on_scene"]', r: '[data-move="resolved"]', x: '[data-move="cancelled"]' };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target)) return;
+      const selector = keys[e.key];
+      const button = selector === undefined ? null : actionsRef.current?.querySelector<HTMLButtonElement>(selector);
+      if (button && !button.disabled) {
+        e.preventDefault();
+        button.click();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
   const caseId = summary?.id ?? null;
   const version = summary?.updatedAt ?? '';
 
@@ -164,7 +184,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
         {summary.unitName !== null ? ` · ${summary.unitName}` : ''}
       </Typography>
 
-      <Box component="section" aria-label="Actions" sx={{ mb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box component="section" aria-label="Actions" ref={actionsRef} sx={{ mb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {actions.assign && (
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
             <TextField
@@ -188,6 +208,8 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
             </TextField>
             <Button
               variant="contained"
+              data-action="assign"
+              aria-keyshortcuts="a"
               disabled={busy !== null || chosenUnit === ''}
               onClick={() => void run('assign', () => api.assign(summary.id, chosenUnit, note), 'Unit assigned.')}
               startIcon={busy === 'assign' ? undefined : <AssignmentInd aria-hidden />}
@@ -199,7 +221,12 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
         )}
         {actions.moves.length > 0 && (
           <>
-            <TextField label="Note (optional)" value={note} onChange={(e) => setNote(e.target.value)} size="small" slotProps={{ htmlInput: { maxLength: 2000 } }} sx={{ '& .MuiInputBase-root': { minHeight: 48 } }} />
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+              <TextField label="Note (optional)" value={note} onChange={(e) => setNote(e.target.value)} size="small" slotProps={{ htmlInput: { maxLength: 2000 } }} sx={{ flex: '1 1 200px', '& .MuiInputBase-root': { minHeight: 48 } }} />
+              <Button variant="outlined" color="inherit" disabled={busy !== null || note.trim() === ''} onClick={() => void run('note', () => api.addNote(summary.id, note), 'Note added.')} sx={{ minHeight: 48 }}>
+                {spinner('note', 'Add note')}
+              </Button>
+            </Box>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
               {actions.moves.map((m: CaseStatus) => {
                 const Icon = MOVE_ICONS[m as keyof typeof MOVE_ICONS];
@@ -209,6 +236,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
                     key={m}
                     variant="contained"
                     data-move={m}
+                    aria-keyshortcuts={MOVE_KEYS[m]}
                     disabled={busy !== null}
                     startIcon={busy === m ? undefined : <Icon aria-hidden />}
                     onClick={() => ((CONFIRMED_MOVES as readonly string[]).includes(m) ? setConfirming(m) : move())}

@@ -1,21 +1,66 @@
+import Box from '@mui/material/Box';
 import { useMemo, useRef } from 'react';
-import { LazyMapView, type MapCircle, type MapMarker } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
-import { priorityColor, statusLabel, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
+import { LazyMapView, type MapBounds, type MapCircle, type MapMarker, type MapPolyline } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
+import { priorityColor, statusLabel, unitState, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
 
 const BENGALURU = { lat: 12.9716, lng: 77.5946 };
 
+/** Unit colours, apart from every priority colour (red, orange, green, grey): units are pins, cases circles. */
+export const UNIT_COLORS = { free: '#0A84FF', busy: '#BF5AF2', stale: '#D1D1D6' } as const;
+const LINE_COLOR = '#FFFFFF';
+
+function Legend() {
+  const swatch = (shape: 'circle' | 'pin', color: string) => (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{ display: 'inline-block', width: 12, height: 12, mr: 0.75, bgcolor: color, borderRadius: shape === 'circle' ? '50%' : '50% 50% 50% 0', transform: shape === 'pin' ? 'rotate(-45deg)' : undefined, flexShrink: 0 }}
+    />
+  );
+  const item = (shape: 'circle' | 'pin', color: string, label: string) => (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
+      {swatch(shape, color)}
+      {label}
+    </Box>
+  );
+  return (
+    <Box
+      component="ul"
+      data-map-legend=""
+      aria-label="Map legend"
+      sx={{ position: 'absolute', left: 8, bottom: 24, zIndex: 1000, m: 0, p: 1, listStyle: 'none', bgcolor: 'rgba(11,18,32,0.9)', color: '#FFFFFF', borderRadius: 1, display: 'grid', gap: 0.25, pointerEvents: 'none' }}
+    >
+      {item('circle', priorityColor('CRITICAL'), 'Critical case')}
+      {item('circle', priorityColor('HIGH'), 'High case')}
+      {item('circle', priorityColor('MEDIUM'), 'Medium case')}
+      {item('pin', UNIT_COLORS.free, 'Free unit')}
+      {item('pin', UNIT_COLORS.busy, 'Busy unit')}
+      {item('pin', UNIT_COLORS.stale, 'No report for 2 min')}
+      <Box component="li" sx={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
+        <Box component="span" aria-hidden sx={{ display: 'inline-block', width: 12, height: 2, mr: 0.75, bgcolor: LINE_COLOR }} />
+        Case to its unit
+      </Box>
+    </Box>
+  );
+}
+
 /**
- * Cases as circles in their priority colour, drawn on one canvas so a thousand stay light, and
- * units as pins (green when free). Tapping a case selects it.
+ * Cases as circles in their priority colour, drawn on one canvas so a thousand stay light, units
+ * as pins in colours no priority uses, a line from each case to its unit, and a legend. Tapping a
+ * case selects it; the map then fits the case and its unit.
  */
 export function DispatchMap({
   cases,
   units,
   selectedId,
   onSelect,
+  nowMs,
+  onViewChange,
 }: {
+  onViewChange?: (view: MapBounds) => void;
   cases: readonly DispatchCase[];
   units: readonly DispatchUnit[];
+  nowMs: number;
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
@@ -38,17 +83,56 @@ export function DispatchMap({
   );
   const markers = useMemo(
     () =>
-      units.map((u): MapMarker => ({
-        id: `unit-${u.id}`,
-        position: { lat: u.latitude, lng: u.longitude },
-        kind: 'pin',
-        color: u.free ? '#34C759' : '#8E8E93',
-        label: `${u.name} (${u.free ? 'free' : 'busy'})`,
-        tooltip: `${u.name} · ${u.free ? 'free' : 'busy'}`,
-      })),
-    [units],
+      units.map((u): MapMarker => {
+        const state = unitState(u, nowMs);
+        const words = `${u.free ? 'free' : 'busy'}${state === 'stale' ? ', position stale' : ''}`;
+        return {
+          id: `unit-${u.id}`,
+          position: { lat: u.latitude, lng: u.longitude },
+          kind: 'pin',
+          color: UNIT_COLORS[state],
+          label: `${u.name} (${words})`,
+          tooltip: `${u.name} · ${words}`,
+          layer: 1,
+        };
+      }),
+    [units, nowMs],
+  );
+  const unitById = useMemo(() => new Map(units.map((u) => [u.id, u])), [units]);
+  const polylines = useMemo(
+    () =>
+      cases.flatMap((c): MapPolyline[] => {
+        const u = c.unitId === null ? undefined : unitById.get(c.unitId);
+        return u === undefined ? [] : [{ id: `line-${c.id}`, points: [{ lat: c.latitude, lng: c.longitude }, { lat: u.latitude, lng: u.longitude }], color: LINE_COLOR, width: c.id === selectedId ? 3 : 1.5 }];
+      }),
+    [cases, unitById, selectedId],
   );
   const selected = cases.find((c) => c.id === selectedId);
+  const selectedUnit = selected?.unitId ? unitById.get(selected.unitId) : undefined;
+  // The selected case and its unit both in view; the case alone when it has none.
+  const fitPoints = useMemo(
+    () => (selected && selectedUnit ? [{ lat: selected.latitude, lng: selected.longitude }, { lat: selectedUnit.latitude, lng: selectedUnit.longitude }] : undefined),
+    // Refit only when the case, its unit or where they stand changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selected?.id, selected?.latitude, selected?.longitude, selectedUnit?.id, selectedUnit?.latitude, selectedUnit?.longitude],
+  );
   const center = selected ? { lat: selected.latitude, lng: selected.longitude } : cases[0] ? { lat: cases[0].latitude, lng: cases[0].longitude } : BENGALURU;
-  return <LazyMapView center={center} followCenter={selected !== undefined} zoom={12} height="100%" circles={circles} markers={markers} preferCanvas ariaLabel="Map of cases and units" />;
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <LazyMapView
+        center={center}
+        followCenter={selected !== undefined && fitPoints === undefined}
+        fitPoints={fitPoints}
+        zoom={12}
+        height="100%"
+        circles={circles}
+        markers={markers}
+        polylines={polylines}
+        preferCanvas
+        onViewChange={onViewChange}
+        ariaLabel="Map of cases and units"
+      />
+      <Legend />
+    </Box>
+  );
 }

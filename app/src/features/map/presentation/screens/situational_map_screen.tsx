@@ -12,6 +12,7 @@ import { gridCircle, LEGEND, MAP_ZOOM, mapMarkers, reportCountText } from '../..
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { gridRiskProvider, hotspotEventsProvider, mapCenterProvider } from '../providers/map_providers.ts';
+import { useRouteOverlay } from '../widgets/route_overlay.tsx';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
@@ -104,7 +105,8 @@ export function SituationalMapScreen() {
   const events = useAtomValue(hotspotEventsProvider);
   const reports = useAtomValue(reportsFeedProvider).value;
   const circles = useMemo(() => (grid ?? []).map(gridCircle), [grid]);
-  const markers = useMemo(() => mapMarkers(events, reports ?? []), [events, reports]);
+  const riskMarkers = useMemo(() => mapMarkers(events, reports ?? []), [events, reports]);
+  const route = useRouteOverlay(riskMarkers, events, reports ?? []);
   return (
     <Box data-screen="SituationalMapScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title="Situational Map" />
@@ -120,11 +122,13 @@ export function SituationalMapScreen() {
           minZoom={MAP_ZOOM.min}
           maxZoom={MAP_ZOOM.max}
           height="100%"
-          circles={circles}
-          markers={markers}
+          circles={[...circles, ...route.circles]}
+          markers={route.markers}
+          polylines={route.polylines}
           ariaLabel="Situational map"
         />
         )}
+        {route.overlay}
         <LegendCard countText={reportCountText(reports)} />
       </Box>
     </Box>

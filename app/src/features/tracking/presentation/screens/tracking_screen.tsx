@@ -14,7 +14,8 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { mapShelterChoiceProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { sosStatusText, sosText } from '../../../../core/localization/sos_texts.ts';
@@ -185,6 +186,7 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
   const waiting = useAtomValue(trackedReportPendingProvider(id));
   const language = useAtomValue(appLanguageProvider);
   const { push, go } = useAppNavigation();
+  const chooseShelter = useSetAtom(mapShelterChoiceProvider);
   useSeenWhenFinished(report?.id ?? null, report?.status ?? null);
   const steps = sosStepsForType(type ?? 'medical');
   useRetryWhilePending(report?.status === QUEUED_OFFLINE_STATUS);
@@ -249,7 +251,10 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
           variant="contained"
           fullWidth
           startIcon={<RouteIcon />}
-          onClick={() => push('/map')}
+          onClick={() => {
+            chooseShelter('nearest');
+            push('/map');
+          }}
           sx={{ minHeight: 48, background: 'rgba(255, 59, 48, 0.16)', color: '#FFFFFF', boxShadow: 'none', '&:hover': { background: 'rgba(255, 59, 48, 0.26)' } }}
         >
           Safe corridor — open area map

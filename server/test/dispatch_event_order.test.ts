@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/db.ts';
+import { eventsAfter, lastEventId, publishEvents } from '../src/dispatch/events.ts';
+import { openTestDb } from './helpers.ts';
+
+let db: Db;
+let drop: () => Promise<void>;
+beforeAll(async () => {
+  ({ db, drop } = await openTestDb());
+});
+afterAll(() => drop());
+
+const event = (caseId: string) => ({ kind: 'case_updated' as const, caseId, unitId: null, data: { n: caseId } });
+
+describe('console event order', () => {
+  // Two writers at once need two connections: PostgreSQL only.
+  it.runIf(process.env.DATABASE_URL)('misses no event of a writer that commits after a later one, and writers wait on no lock', async () => {
+    const start = await lastEventId(db);
+    let letFirstCommit!: () => void;
+    const firstMayCommit = new Promise<void>((resolve) => (letFirstCommit = resolve));
+    let firstWrote!: () => void;
+    const firstHasWritten = new Promise<void>((resolve) => (firstWrote = resolve));
+    // The first writer takes the smaller id and commits last.
+    const first = db.transaction(async (tx) => {
+      await publishEvents(tx, [event('early')]);
+      firstWrote();
+      await firstMayCommit;
+    });
+    await firstHasWritten;
+    // Would wait for the first writer's commit if writers queued on a lock.
+    await db.transaction((tx) => publishEvents(tx, [event('late')]));
+    const seen = await eventsAfter(db, start, 10);
+    expect(seen.map((e) => e.case_id)).toEqual(['late']);
+    letFirstCommit();
+    await first;
+    // A console that reconnects after the last event it saw still gets the early writer's.
+    expect((await eventsAfter(db, seen.at(-1)!.id, 10)).map((e) => e.case_id)).toEqual(['early']);
+  });
+});
