@@ -55,9 +55,6 @@ function build(): Theme {
           // Form controls take the browser's own font unless told: a plain button's Hindi or
           // Kannada label would then be drawn from whatever the device has, or as empty boxes.
           'button, input, select, textarea, optgroup': { fontFamily: FONT },
-          // The map library sets its own (Helvetica, Arial) on the map and its credits.
-          'html .leaflet-container, html .leaflet-container .leaflet-control-zoom-in, html .leaflet-container .leaflet-control-zoom-out, html .leaflet-container a.leaflet-popup-close-button':
-            { fontFamily: FONT },
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
