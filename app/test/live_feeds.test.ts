@@ -68,8 +68,14 @@ function listen(live: LiveFeeds) {
 
 describe('the feeds over the backend stream', () => {
   it('holds the first list one period, then sends a changed list and not a repeated one, without polling', async () => {
-    onStream = (res) => res.write(frame('events', [{ id: 'a' }]));
-    const { got, errors, sub, polls } = listen(new LiveFeeds(api));
+    onStream = (res) => res.write(frame('events', [{ id: 'a' }]) + frame('grid', [{ id: 'cell' }]));
+    const live = new LiveFeeds(api);
+    // The stream is open before the events feed listens: one still opening when a period ends is
+    // polled, as it should be, and a loaded machine can take that long to open it.
+    const grid: string[][] = [];
+    const opened = live.feed('grid', PERIOD, (list) => list, async () => []).listen((list) => grid.push(ids(list)));
+    await until(() => grid.some((g) => g[0] === 'cell'));
+    const { got, errors, sub, polls } = listen(live);
     try {
       await until(() => got.length === 1);
       expect(got[0]!.at).toBeGreaterThanOrEqual(PERIOD - 5);
@@ -83,6 +89,7 @@ describe('the feeds over the backend stream', () => {
       expect(polls()).toBe(0);
     } finally {
       sub.cancel();
+      opened.cancel();
     }
   });
 

@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appLanguageProvider, useTr } from '../../core/localization/app_language.ts';
 import { sosText, watchCountdownText } from '../../core/localization/sos_texts.ts';
 import { SosReach } from '../../core/widgets/sos_reach.tsx';
-import { errorText } from '../../core/errors.ts';
+import { plainErrorText } from '../../core/localization/error_words.ts';
 import { useAppNavigation, useScreenShown } from '../../core/navigation/app_navigation.ts';
 import { PressEffect } from '../../core/widgets/press_effect.tsx';
 import { showTransientMessage } from '../../core/widgets/transient_message.tsx';
@@ -26,6 +26,14 @@ export const WATCH_DESCRIPTION = 'Simulated fall detection from smartwatch';
 export const WATCH_SOURCE = 'smartwatch_simulation';
 /** As fall-detection features do: the person has this long to say they are fine before the SOS goes. */
 export const WATCH_COUNTDOWN_S = 5;
+
+/** The watch screen's own words. */
+const WATCH_WORDS = {
+  title: { en: 'Smartwatch', hi: 'स्मार्टवॉच', kn: 'ಸ್ಮಾರ್ಟ್‌ವಾಚ್' },
+  back: { en: 'Back', hi: 'वापस', kn: 'ಹಿಂದೆ' },
+  simulate: { en: 'Simulate Fall Detection', hi: 'गिरने की पहचान आज़माएँ', kn: 'ಬೀಳುವಿಕೆ ಪತ್ತೆ ಪ್ರಯೋಗಿಸಿ' },
+  trigger: { en: 'Trigger Emergency', hi: 'आपातकाल शुरू करें', kn: 'ತುರ್ತು ಆರಂಭಿಸಿ' },
+} as const;
 
 /** Stands in for a wearable that detects a fall: one button raises an SOS as the watch would, then tracking opens. */
 export function SmartwatchScreen() {
@@ -76,7 +84,7 @@ export function SmartwatchScreen() {
       if (!isShown()) return;
       go(trackingPathFor(result));
     } catch (error) {
-      if (isShown()) showTransientMessage(container, errorText(error));
+      if (isShown()) showTransientMessage(container, plainErrorText(container.get(appLanguageProvider), error));
     } finally {
       if (isShown()) setBusy(false);
     }
@@ -86,11 +94,11 @@ export function SmartwatchScreen() {
     <Box data-smartwatch-screen="" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar>
-          <Button onClick={back} sx={{ minWidth: 48, minHeight: 48, color: '#FFFFFF' }} aria-label="Back">
+          <Button onClick={back} sx={{ minWidth: 48, minHeight: 48, color: '#FFFFFF' }} aria-label={WATCH_WORDS.back[language]}>
             <ArrowBackIcon />
           </Button>
           <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
-            Smartwatch
+            {WATCH_WORDS.title[language]}
           </Typography>
           <SosReach />
         </Toolbar>
@@ -98,7 +106,7 @@ export function SmartwatchScreen() {
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3 }}>
         <WatchIcon sx={{ fontSize: 72, color: 'rgba(255,255,255,0.8)' }} aria-hidden="true" />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 22, textAlign: 'center' }}>
-          Simulate Fall Detection
+          {WATCH_WORDS.simulate[language]}
         </Typography>
         <Box sx={{ width: '100%', maxWidth: 480 }}>
           <PressEffect borderRadius={14}>
@@ -107,11 +115,11 @@ export function SmartwatchScreen() {
               fullWidth
               disabled={busy || left !== null}
               aria-busy={busy}
-              aria-label="Trigger Emergency"
+              aria-label={WATCH_WORDS.trigger[language]}
               onClick={startCountdown}
               sx={{ minHeight: 56, fontSize: 19, fontWeight: 800 }}
             >
-              {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden="true" /> : 'Trigger Emergency'}
+              {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden="true" /> : WATCH_WORDS.trigger[language]}
             </Button>
           </PressEffect>
         </Box>
