@@ -33,6 +33,7 @@ const PanicAssistantScreen = lazyScreen(() => import('./features/assistant/prese
 const CrisisAssistantScreen = lazyScreen(() => import('./features/assistant/presentation/screens/crisis_assistant_screen.tsx'), 'CrisisAssistantScreen');
 const NFCScanScreen = lazyScreen(() => import('./features/nfc/presentation/screens/nfc_screen.tsx'), 'NFCScanScreen');
 const DispatchScreen = lazyScreen(() => import('./features/dispatch/presentation/screens/dispatch_screen.tsx'), 'DispatchScreen');
+const ResponderScreen = lazyScreen(() => import('./features/responder/presentation/screens/responder_screen.tsx'), 'ResponderScreen');
 const DashboardScreen = lazyScreen(() => import('./home_route.tsx'), 'HomeRoute');
 const AlertsFeedScreen = lazyScreen(() => import('./features/alerts/presentation/screens/alerts_feed_screen.tsx'), 'AlertsFeedScreen');
 const SituationalMapScreen = lazyScreen(() => import('./features/map/presentation/screens/situational_map_screen.tsx'), 'SituationalMapScreen');
@@ -67,6 +68,7 @@ const screens: { readonly [P in RoutePath]: (args: RouteArgs) => ReactNode } = {
   '/community': () => <CommunityScreen />,
   '/community/event/:id': ({ params }) => <EventDetailScreen eventId={params.id ?? ''} />,
   '/dispatch': () => <DispatchScreen />,
+  '/responder': () => <ResponderScreen />,
 };
 
 /** The code of each lazily loaded route's screen; the splash and the onboarding are in the entry. */
@@ -88,6 +90,7 @@ const screenLoads: { readonly [P in RoutePath]: (() => Promise<unknown>) | null 
   '/community': CommunityScreen.preload,
   '/community/event/:id': EventDetailScreen.preload,
   '/dispatch': DispatchScreen.preload,
+  '/responder': ResponderScreen.preload,
 };
 
 /** The sixteen routes, in the table's order; no redirect, no nesting. */

@@ -35,6 +35,8 @@ export const routeTable = [
   { path: '/community/event/:id', page: 'standard', screen: 'EventDetailScreen' },
   // Pushed from home only for a signed-in dispatcher.
   { path: '/dispatch', page: 'standard', screen: 'DispatchScreen' },
+  // Pushed from home only for a signed-in responder.
+  { path: '/responder', page: 'standard', screen: 'ResponderScreen' },
 ] as const satisfies readonly RouteEntry[];
 
 export type RoutePath = (typeof routeTable)[number]['path'];

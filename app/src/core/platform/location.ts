@@ -34,9 +34,11 @@ export interface LocationPort {
   requestPermission(): Promise<LocationPermission>;
   /** One fresh fix with the best accuracy, no cached position and no time limit. */
   getCurrentPosition(): Promise<Position>;
+  /** Every new fix as the device takes it, until the returned function is called; absent where the platform cannot watch. */
+  watchPosition?(onFix: (fix: Position) => void, onError: (error: LocationError) => void): () => void;
 }
 
-type GeolocationLike = Pick<Geolocation, 'getCurrentPosition'>;
+type GeolocationLike = Pick<Geolocation, 'getCurrentPosition'> & Partial<Pick<Geolocation, 'watchPosition' | 'clearWatch'>>;
 type PermissionsLike = Pick<Permissions, 'query'>;
 
 export interface BrowserLocationEnv {
@@ -141,6 +143,20 @@ export class BrowserLocation implements LocationPort {
         { enableHighAccuracy: true, maximumAge: 0 },
       );
     });
+  }
+
+  watchPosition(onFix: (fix: Position) => void, onError: (error: LocationError) => void): () => void {
+    const geolocation = this.env.geolocation;
+    if (geolocation?.watchPosition === undefined) {
+      onError(new LocationError('position_unavailable', 'Geolocation is not available in this browser'));
+      return () => undefined;
+    }
+    const id = geolocation.watchPosition(
+      (p) => onFix(toPosition(p)),
+      (error) => onError(toLocationError(error)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => geolocation.clearWatch?.(id);
   }
 
   private async permissionState(): Promise<PermissionState | undefined> {

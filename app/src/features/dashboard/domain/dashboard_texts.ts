@@ -47,6 +47,7 @@ export const HOME_WORDS = {
   detailedReport: { en: 'Detailed Report', hi: 'पूरी रिपोर्ट', kn: 'ಪೂರ್ಣ ವರದಿ' },
   aiToolkit: { en: 'AI Toolkit', hi: 'AI साधन', kn: 'AI ಸಾಧನಗಳು' },
   dispatchConsole: { en: 'Dispatch console', hi: 'डिस्पैच कंसोल', kn: 'ರವಾನೆ ಕನ್ಸೋಲ್' },
+  unitPhone: { en: 'Unit phone', hi: 'यूनिट फ़ोन', kn: 'ಘಟಕದ ಫೋನ್' },
 } as const satisfies Record<string, Words>;
 
 /** The home screen's action tiles, by icon. */

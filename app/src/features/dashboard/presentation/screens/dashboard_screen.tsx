@@ -194,6 +194,11 @@ const AreaStatus = memo(function AreaStatus() {
           {HOME_WORDS.dispatchConsole[language]}
         </Button>
       )}
+      {role === 'responder' && (
+        <Button variant="contained" onClick={() => push('/responder')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
+          {HOME_WORDS.unitPhone[language]}
+        </Button>
+      )}
     </>
   );
 });
