@@ -4,14 +4,15 @@ import { record } from '../support/goals.ts';
 
 /**
  * The dispatch console with 10,000 open cases: the server's own time (its Server-Timing) of the
- * first page the console asks for, p95 of 200 reads, and how many distinct cases the console
+ * first page the console asks for (200 cases), p95 of 200 reads, and how many distinct cases the console
  * reaches by walking the pages after the last case of each.
  */
 
 const DISPATCHER = '+919800000001';
 const CODE = '123456';
 const OPEN_CASES = 10_000;
-/** What the console asks for at once (app/src/features/dispatch/data/dispatch_api.ts). */
+/** What the console asks for first, and then at once (app/src/features/dispatch/data/dispatch_api.ts). */
+const FIRST_PAGE = 200;
 const PAGE = 1000;
 const READS = 200;
 
@@ -36,7 +37,7 @@ async function measure(server: BenchServer): Promise<void> {
     );
   }
   const page = async (after?: string) => {
-    const res = await fetch(`${server.url}/dispatch/cases?limit=${PAGE}${after === undefined ? '' : `&after=${encodeURIComponent(after)}`}`, { headers: auth });
+    const res = await fetch(`${server.url}/dispatch/cases?limit=${after === undefined ? FIRST_PAGE : PAGE}${after === undefined ? '' : `&after=${encodeURIComponent(after)}`}`, { headers: auth });
     if (res.status !== 200) throw new Error(`GET /dispatch/cases answered ${res.status}: ${await res.text()}`);
     const list = (await res.json()) as { id: string }[];
     const timing = /dur=([\d.]+)/.exec(res.headers.get('server-timing') ?? '');
@@ -55,9 +56,9 @@ async function measure(server: BenchServer): Promise<void> {
   for (let p = await page(); p.ids.length > 0; p = await page(p.ids.at(-1))) {
     pages++;
     for (const id of p.ids) reached.add(id);
-    if (p.ids.length < PAGE) break;
+    if (p.ids.length < (pages === 1 ? FIRST_PAGE : PAGE)) break;
   }
-  console.log(`[${server.kind}] GET /dispatch/cases, ${OPEN_CASES} open cases, pages of ${PAGE}`);
+  console.log(`[${server.kind}] GET /dispatch/cases, ${OPEN_CASES} open cases, a first page of ${FIRST_PAGE}, then pages of ${PAGE}`);
   console.log(`  first page: ${(bytes / 1024).toFixed(0)} KiB of JSON; server time p95 ${p95(times).toFixed(1)} ms over ${READS} reads`);
   console.log(`  walking the pages: ${reached.size} distinct cases in ${pages} pages`);
   record('consoleReachable', reached.size, server.kind);

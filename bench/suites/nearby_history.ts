@@ -44,8 +44,9 @@ async function measureOn(kind: string, databaseUrl?: string): Promise<void> {
 
   const p95Now = async (seed: number) => {
     const random = seededRandom(seed);
-    const ask = async () => {
-      const res = await fetch(`${base}/events/nearby?lat=${(8 + random() * 24).toFixed(4)}&lng=${(68 + random() * 24).toFixed(4)}&radius_km=10.0`);
+    const ask = async (): Promise<number> => {
+      // A fresh connection each time: the one kept from before the long archiving may be closed under it.
+      const res = await fetch(`${base}/events/nearby?lat=${(8 + random() * 24).toFixed(4)}&lng=${(68 + random() * 24).toFixed(4)}&radius_km=10.0`, { headers: { connection: 'close' } });
       if (res.status !== 200) throw new Error(`/events/nearby answered ${res.status}`);
       return ((await res.json()) as unknown[]).length;
     };

@@ -3,8 +3,11 @@ import { lockType } from './event_locks.ts';
 
 const COLUMNS = 'id, type, latitude, longitude, report_count, observation_count, confirmations, first_seen_at, last_seen_at, created_at';
 
-/** Rows moved in one transaction, so a long history is archived without one huge transaction. */
-const MOVE_AT_ONCE = 5000;
+/**
+ * Rows moved in one transaction: a long history moves in many short transactions, none holding
+ * the embedded database's one connection for long (about 0.1 s each there).
+ */
+const MOVE_AT_ONCE = 1000;
 
 /**
  * Moves the events last seen before `listedSince` (no feed lists them) into `events_archive`, one

@@ -5,7 +5,9 @@ import { issuedFromJson, type IssuedWarning } from '../domain/warning_draft.ts';
 
 /** How long one console request may take before it counts as failed. */
 export const CONSOLE_REQUEST_TIMEOUT_MS = 15_000;
-/** Cases asked for at once: a page the server answers quickly, however many cases are open. */
+/** Cases asked for first, drawn while the rest come: a page the server answers at once, however many are open. */
+const FIRST_CASES_PAGE = 200;
+/** Cases asked for at once after the first page. */
 const CASES_PAGE = 1000;
 
 type Json = Record<string, unknown>;
@@ -58,10 +60,11 @@ export class DispatchApi {
   async listCases(filter: StatusFilter): Promise<DispatchCase[]> {
     const cases: DispatchCase[] = [];
     for (let after: string | undefined; ; ) {
-      const list = await this.request('GET', '/dispatch/cases', { status: filter, limit: String(CASES_PAGE), ...(after === undefined ? {} : { after }) });
+      const limit = after === undefined ? FIRST_CASES_PAGE : CASES_PAGE;
+      const list = await this.request('GET', '/dispatch/cases', { status: filter, limit: String(limit), ...(after === undefined ? {} : { after }) });
       const page = Array.isArray(list) ? list.filter(isObject).map(caseFromJson) : [];
       cases.push(...page);
-      if (page.length < CASES_PAGE) return cases;
+      if (page.length < limit) return cases;
       after = page.at(-1)!.id;
     }
   }
