@@ -321,6 +321,8 @@ describe('the incident report form', () => {
       JSON.stringify(ids.map((id) => ({ id, type: 'flood', latitude: 12.97, longitude: 77.59, confidence: 0.6, created_at: new Date().toISOString() })));
     let lists = 0;
     const { context, page } = await newPhone();
+    // The lists are served below by the poll: without the feed stream the app polls.
+    await page.route((url) => url.pathname === '/feeds/stream', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Not Found"}' }));
     await page.route('**/events', (route) => {
       lists += 1;
       return route.fulfill({ contentType: 'application/json', body: lists === 1 ? events(['aaaaaa-walk', 'bbbbbb-walk']) : events(['bbbbbb-walk']) });
