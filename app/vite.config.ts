@@ -7,7 +7,7 @@ import { appAddressPatterns } from './src/core/navigation/route_table.ts';
 
 // In development the app is served by Vite and everything else by the Orvane server.
 const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
-const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/shelters', '/health/advice', '/v1/responses', '/nfc/', '/auth', '/dispatch/'];
+const backendPaths = ['/.env', '/rest', '/ready', '/sos', '/reports', '/events', '/grid', '/external', '/news', '/media', '/tiles', '/shelters', '/health/advice', '/v1/responses', '/nfc/', '/auth', '/dispatch/', '/feeds/'];
 
 const NIGHT_BLUE = '#0B1220';
 

@@ -49,6 +49,8 @@ describe('the alerts feed', () => {
 
   it('shows "Error: …" only in the tab whose poll failed', async () => {
     const context = await env.browser.newContext(PHONE);
+    // The polls: without the feed stream the app falls back to them.
+    await context.route((url) => url.pathname === '/feeds/stream', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Not Found"}' }));
     await context.route(
       (url) => url.pathname === '/reports',
       (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"down"}' }),

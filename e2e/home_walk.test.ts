@@ -57,6 +57,8 @@ describe('the home at a known position', () => {
 
   it('confirm → "Confirmation recorded. Thank you." and the button is done for that alert', async () => {
     const context = await env.browser.newContext(located());
+    // The next poll is watched for below: without the feed stream the app polls.
+    await context.route((url) => url.pathname === '/feeds/stream', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Not Found"}' }));
     const page = await openHome(context);
     const fire = (await nearbyAtBengaluru()).find((item) => item.type === 'fire')!;
     const button = top(page).locator(`[data-live-alert="${fire.id}"]`).getByRole('button', { name: 'I can see this too' });

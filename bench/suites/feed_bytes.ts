@@ -1,7 +1,7 @@
 import http from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import { createGunzip, gzipSync } from 'node:zlib';
 import { startBenchServer } from '../support/bench_server.ts';
 import { record } from '../support/goals.ts';
 
@@ -21,7 +21,7 @@ import { record } from '../support/goals.ts';
  * sends a list only when it changed: it runs in real time, so it is measured for
  * FEED_STREAM_BENCH_SECONDS (120 by default, both hours at once on servers of their own) and the
  * bytes after the opening are scaled to an hour. Counted: the request and every byte the server
- * sent on the socket (HTTP/1.1 chunked, heartbeats included).
+ * sent on the socket (gzip, as the WebView asks for it; HTTP/1.1 chunked; heartbeats included).
  */
 
 const FEEDS = [
@@ -283,8 +283,9 @@ function streamRun(base: string, seconds: number, busy: boolean): Promise<Stream
       if (res.statusCode !== 200) return reject(new Error(`/feeds/stream answered ${res.statusCode}`));
       const socket = req.socket!;
       const bytes = () => socket.bytesRead + socket.bytesWritten;
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
+      const text = res.headers['content-encoding'] === 'gzip' ? res.pipe(createGunzip()) : res;
+      text.setEncoding('utf8');
+      text.on('data', (chunk: string) => {
         buffer += chunk;
         for (const m of buffer.matchAll(/^event: (\w+)$/gm)) events.set(m[1]!, (events.get(m[1]!) ?? 0) + 1);
         buffer = buffer.slice(buffer.lastIndexOf('\n') + 1);

@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { connect } from 'node:http2';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createGunzip } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seedDemo } from '../src/seed.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -56,6 +58,29 @@ describe('the feeds as one event stream', () => {
     }
   }, 60_000);
 
+  it('gzips the stream for a client that takes gzip, each event flushed as it is written', async () => {
+    const { encoding, text } = await new Promise<{ encoding: string | undefined; text: string }>((resolve, reject) => {
+      const req = http.get(`${server.url}/feeds/stream`, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+        const gunzip = res.pipe(createGunzip());
+        let text = '';
+        gunzip.setEncoding('utf8');
+        gunzip.on('data', (chunk: string) => {
+          text += chunk;
+          // The stream never ends: what arrived was flushed.
+          if (['events', 'reports', 'grid'].every((n) => text.includes(`event: ${n}\n`))) {
+            req.destroy();
+            resolve({ encoding: res.headers['content-encoding'], text });
+          }
+        });
+        gunzip.on('error', reject);
+      });
+      req.on('error', reject);
+    });
+    expect(encoding).toBe('gzip');
+    expect(text).toMatch(/^retry: \d+\n\n/);
+    expect(text).not.toContain('event: nearby');
+  });
+
   it.each([
     ['a latitude without a longitude', '?lat=12.9'],
     ['a latitude out of range', '?lat=91&lng=0'],
@@ -88,7 +113,23 @@ describe('TLS and HTTP/2', () => {
         req.on('error', reject);
         req.end();
       });
+      // The stream too: one HTTP/2 stream on the same connection.
+      const streamed = await new Promise<string>((resolve, reject) => {
+        const req = client.request({ ':path': '/feeds/stream', 'accept-encoding': 'identity' });
+        let text = '';
+        req.setEncoding('utf8');
+        req.on('data', (chunk: string) => {
+          text += chunk;
+          if (text.includes('event: events\n')) {
+            req.close();
+            resolve(text);
+          }
+        });
+        req.on('error', reject);
+        req.end();
+      });
       client.close();
+      expect(streamed).toMatch(/^retry: \d+\n\n/);
       expect([status, version]).toEqual([200, 'h2']);
       expect(Array.isArray(JSON.parse(body))).toBe(true);
 

@@ -14,6 +14,7 @@ import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
 import { SheltersFeed, type SheltersSnapshot } from './awareness/shelters_feed.ts';
+import { KeptLists } from './awareness/kept_lists.ts';
 import { LiveFeeds, type LiveFeedName } from './awareness/live_feeds.ts';
 import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
@@ -77,6 +78,7 @@ export class EmergencyRepository {
   /** Official warnings for a position, kept on the phone for when the network is gone. */
   readonly _official: OfficialAlertsFeed;
   readonly _shelters: SheltersFeed;
+  readonly _kept: KeptLists;
   /** The person's own SOS cases, kept on the phone (signed in or not). */
   readonly ownCases: OwnSosCasesStore;
   private readonly _accessToken: () => string | null;
@@ -87,6 +89,7 @@ export class EmergencyRepository {
     this._api = apiClient;
     this._official = new OfficialAlertsFeed(apiClient, () => deps.preferences ?? port('preferences'));
     this._shelters = new SheltersFeed(apiClient, () => deps.preferences ?? port('preferences'));
+    this._kept = new KeptLists(() => deps.preferences ?? port('preferences'));
     this._accessToken = deps.accessToken ?? (() => null);
     this.ownCases = new OwnSosCasesStore(() => deps.preferences ?? port('preferences'));
     this._signedInUserId = deps.signedInUserId ?? (() => null);
@@ -127,9 +130,20 @@ export class EmergencyRepository {
     query?: Record<string, unknown>,
     position?: { lat: number; lng: number },
   ): PollStream<T[]> {
-    const poll = async () => parseList(await this._api.getList(path, query ? { query } : {}), fromMap, path);
-    if (this._liveFeeds === undefined) return pollStream(periodMs, poll);
-    return this._liveFeeds.feed(live, periodMs, (list) => parseList(list, fromMap, path), poll, position);
+    // Each list that parses is kept on the phone, and a new listener gets the kept one first.
+    const parseAndKeep = (list: unknown[]) => {
+      const parsed = parseList(list, fromMap, path);
+      this._kept.keep(live, list);
+      return parsed;
+    };
+    const poll = async () => parseAndKeep(await this._api.getList(path, query ? { query } : {}));
+    const stream = this._liveFeeds === undefined ? pollStream(periodMs, poll) : this._liveFeeds.feed(live, periodMs, parseAndKeep, poll, position);
+    return this._kept.withKept(live, stream, (list) => parseList(list, fromMap, path));
+  }
+
+  /** When the backend last answered a feed (this run or the last list kept on the phone); null for never. */
+  feedAnsweredAt(feed: LiveFeedName): number | null {
+    return this._kept.lastAnsweredAt(feed);
   }
 
   streamReports(): PollStream<CitizenReport[]> {

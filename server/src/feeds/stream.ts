@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { constants, createGzip } from 'node:zlib';
 import { Latitude, Longitude, NotJson, replies } from '../delivery/schemas.ts';
 
 /** What a phone polls, and how often; the stream checks each as often as a poll would. */
@@ -96,7 +97,8 @@ export const feedStreamRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   };
 
-  app.addHook('onClose', async () => {
+  // Before the server waits for requests in flight to finish: a stream never would.
+  app.addHook('preClose', async () => {
     for (const end of [...open]) end();
   });
 
@@ -114,12 +116,24 @@ export const feedStreamRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return reply.code(400).send({ detail: 'lat and lng go together' });
       }
       reply.hijack();
-      const res = reply.raw;
-      res.writeHead(200, {
+      const raw = reply.raw;
+      // The lists repeat themselves: gzip, flushed after every write so nothing waits in it, makes
+      // them a fraction. A small window keeps each open stream's compressor near 100 KB.
+      const gzip = /\bgzip\b(?!;\s*q=0(\.0*)?\b)/i.test(String(request.headers['accept-encoding'] ?? ''))
+        ? createGzip({ flush: constants.Z_SYNC_FLUSH, windowBits: 13, memLevel: 7 })
+        : undefined;
+      raw.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         'x-accel-buffering': 'no',
+        vary: 'accept-encoding',
+        ...(gzip ? { 'content-encoding': 'gzip' } : {}),
       });
+      if (gzip) {
+        gzip.on('error', () => raw.destroy());
+        gzip.pipe(raw);
+      }
+      const res = gzip ?? raw;
       res.write(`retry: ${RETRY_MS}\n\n`);
       const unwatch: (() => void)[] = [];
       for (const feed of STREAMED_FEEDS) {
@@ -131,7 +145,8 @@ export const feedStreamRoutes: FastifyPluginAsyncTypebox = async (app) => {
       heartbeat.unref();
       const end = () => res.end();
       open.add(end);
-      res.on('close', () => {
+      raw.on('close', () => {
+        gzip?.destroy();
         clearInterval(heartbeat);
         open.delete(end);
         for (const u of unwatch) u();

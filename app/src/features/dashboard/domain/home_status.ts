@@ -97,6 +97,17 @@ export function unknownDetail(language: AppLanguage, reason: UnknownReason): str
 /** A distance in km with one decimal ("3.4 km"). */
 export const kmText = (km: number): string => `${km.toFixed(1)} km`;
 
+const OFFLINE_CHECKED: Texts = { en: 'Offline — last checked', hi: 'ऑफ़लाइन — आख़िरी जाँच', kn: 'ಆಫ್\u200cಲೈನ್ — ಕೊನೆಯ ಪರಿಶೀಲನೆ' };
+const OFFLINE_NEVER: Texts = { en: 'Offline — not checked yet', hi: 'ऑफ़लाइन — अभी तक जाँच नहीं हुई', kn: 'ಆಫ್\u200cಲೈನ್ — ಇನ್ನೂ ಪರಿಶೀಲಿಸಿಲ್ಲ' };
+
+/**
+ * The advisory while the phone is offline with a position: when the alerts near it were last
+ * checked (`checkedAt` as clock text, 10:42), in place of a "Checking…" that would never end.
+ */
+export function offlineAdvisory(language: AppLanguage, checkedAt: string | null): string {
+  return checkedAt === null ? OFFLINE_NEVER[language] : `${OFFLINE_CHECKED[language]} ${checkedAt}`;
+}
+
 /** The four alerts of the live card: a copy sorted by confidence, highest first. */
 export function topLiveAlerts(feed: readonly SocialFeedItem[], count = 4): SocialFeedItem[] {
   return [...feed].sort((a, b) => b.confidence - a.confidence).slice(0, count);

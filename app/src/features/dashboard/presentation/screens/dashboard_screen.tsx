@@ -16,9 +16,12 @@ import { SectionHeader } from '../../../../core/widgets/section_header.tsx';
 import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
 import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_runner.ts';
 import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
-import { advisoryFor, detailLine, HOME_TEXTS, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
+import { advisoryFor, detailLine, HOME_TEXTS, offlineAdvisory, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
 import { HOME_WORDS } from '../../domain/dashboard_texts.ts';
 import { homeShelter } from '../../domain/shelters.ts';
+import { isOnlineProvider } from '../../../../core/connectivity/connectivity_provider.ts';
+import { clockTime } from '../../../../core/utils/clock_time.ts';
+import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
 import { mapShelterChoiceProvider, sheltersProvider } from '../../../../services/awareness/awareness_providers.ts';
 import {
@@ -159,7 +162,11 @@ const AreaStatus = memo(function AreaStatus() {
   const chooseShelter = useSetAtom(mapShelterChoiceProvider);
 
   const levelCss = riskColorCss(level);
-  const advisory = advisoryFor(language, level, reason);
+  const online = useAtomValue(isOnlineProvider);
+  const repository = useAtomValue(emergencyRepositoryProvider);
+  const offline = online.status === 'data' && !online.value && (reason === 'checking' || reason === null);
+  const checkedAt = offline ? repository.feedAnsweredAt('nearby') : null;
+  const advisory = offline ? { text: offlineAdvisory(language, checkedAt === null ? null : clockTime(checkedAt)), retry: false } : advisoryFor(language, level, reason);
   const detail = detailLine(language, level, reason, nearest);
   const known = level !== 'unknown';
   return (
