@@ -57,6 +57,8 @@ describe('every screen in every language', () => {
       await page.goto(`${env.server.url}${route}`);
       // Every screen names itself in a heading once its code is in.
       await top(page).getByRole('heading').first().waitFor();
+      // The map draws its credits from its own chunk: wait for them, they are text too.
+      if (route === '/map') await top(page).locator('.leaflet-control-attribution').waitFor();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const text = await top(page).innerText();
       const raw = text.split('\n').filter((line) => RAW_CODE.test(line));

@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './map_fonts.css';
 import './map_view.css';
 import L from 'leaflet';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
