@@ -173,6 +173,18 @@ describe('the dispatch console', () => {
     expect((await fetch(`${server.url}/dispatch/units`, { headers: { authorization: used } })).status).toBe(401);
   });
 
+  it('holds its layout at 360, 768 and 1366 px with a case open: nothing wider than the window', async () => {
+    await fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 'medical', source: 'app', ...SPOT }) });
+    const page = await openConsole(await browser.newContext(LAPTOP));
+    await page.locator('[data-case-id]').first().click();
+    await page.locator('[data-case-panel] [aria-label="Situation"]').waitFor();
+    for (const width of [360, 768, 1366]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    }
+    await expectNoSeriousAxeViolations(page);
+  });
+
   it('keeps the console from anyone who is not a dispatcher', async () => {
     const context = await browser.newContext(LAPTOP);
     const page = await context.newPage();

@@ -197,7 +197,7 @@ function DispatchConsoleView() {
           // Phone: one column that scrolls; tablet: the list beside the map over the case; laptop: three columns.
           overflowY: { xs: 'auto', sm: 'hidden' },
           gridTemplateAreas: { xs: '"list" "map" "panel"', sm: '"list map" "list panel"', lg: '"list map panel"' },
-          gridTemplateColumns: { xs: '1fr', sm: 'minmax(280px, 360px) 1fr', lg: 'minmax(320px, 380px) 1fr minmax(340px, 420px)' },
+          gridTemplateColumns: { xs: 'minmax(0, 1fr)', sm: 'minmax(280px, 360px) minmax(0, 1fr)', lg: 'minmax(320px, 380px) minmax(0, 1fr) minmax(340px, 420px)' },
           gridTemplateRows: { xs: '55vh 40vh auto', sm: '45% 55%', lg: '1fr' },
         }}
       >
