@@ -59,7 +59,7 @@ function listen(live: LiveFeeds) {
   const errors: unknown[] = [];
   const listenedAt = Date.now();
   const poll = async () => (await api.getList('/events')) as unknown[];
-  const sub = live.feed('events', PERIOD, (list) => list, poll).listen(
+  const sub = live.feed('events', '/events', PERIOD, (list) => list, poll).listen(
     (list) => got.push({ at: Date.now() - listenedAt, ids: ids(list) }),
     (e) => errors.push(e),
   );
@@ -73,7 +73,7 @@ describe('the feeds over the backend stream', () => {
     // The stream is open before the events feed listens: one still opening when a period ends is
     // polled, as it should be, and a loaded machine can take that long to open it.
     const grid: string[][] = [];
-    const opened = live.feed('grid', PERIOD, (list) => list, async () => []).listen((list) => grid.push(ids(list)));
+    const opened = live.feed('grid', '/grid', PERIOD, (list) => list, async () => []).listen((list) => grid.push(ids(list)));
     await until(() => grid.some((g) => g[0] === 'cell'));
     const { got, errors, sub, polls } = listen(live);
     try {
@@ -114,6 +114,24 @@ describe('the feeds over the backend stream', () => {
       await until(() => Date.now() - since > 3 * PERIOD);
       expect(polls()).toBe(pollsThen);
       expect(got.at(-1)!.ids).toEqual(['streamed']);
+    } finally {
+      sub.cancel();
+    }
+  });
+
+  it('a failed read on the backend is the update\'s error, and the same list after it replaces the error', async () => {
+    onStream = (res) => res.write(frame('events', [{ id: 'a' }]));
+    const { got, errors, sub, polls } = listen(new LiveFeeds(api));
+    try {
+      await until(() => got.length === 1);
+      const [stream] = streams;
+      stream!.write(`event: failed\ndata: ${JSON.stringify({ feed: 'events', status: 503, body: '{"detail":"busy"}' })}\n\n`);
+      await until(() => errors.length === 1);
+      expect(String(errors[0])).toMatch(/API GET \/events failed \(503\): \{"detail":"busy"\}/);
+      stream!.write(frame('events', [{ id: 'a' }]));
+      await until(() => got.length === 2);
+      expect(got.map((g) => g.ids)).toEqual([['a'], ['a']]);
+      expect(polls()).toBe(0);
     } finally {
       sub.cancel();
     }

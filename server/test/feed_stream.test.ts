@@ -58,6 +58,26 @@ describe('the feeds as one event stream', () => {
     }
   }, 60_000);
 
+  it('sends a failed read of a feed once, as the poll would have met it, then the list again', async () => {
+    const inject = server.app.inject.bind(server.app);
+    let failing = true;
+    const spy = vi.spyOn(server.app, 'inject').mockImplementation(((opts: { url?: string }) =>
+      failing && opts.url === '/grid' ? Promise.resolve({ statusCode: 503, body: '{"detail":"busy"}', headers: {} }) : inject(opts as never)) as never);
+    const stream = await openSse(`${server.url}/feeds/stream`, {});
+    try {
+      const failed = await stream.waitFor((e) => e.event === 'failed');
+      expect(JSON.parse(failed.data)).toEqual({ feed: 'grid', status: 503, body: '{"detail":"busy"}' });
+      const gridReads = () => spy.mock.calls.filter((args: unknown[]) => (args[0] as { url?: unknown } | undefined)?.url === '/grid').length;
+      await until(() => gridReads() >= 2);
+      expect(stream.events.filter((e) => e.event === 'failed')).toHaveLength(1);
+      failing = false;
+      await stream.waitFor((e) => e.event === 'grid');
+    } finally {
+      stream.close();
+      spy.mockRestore();
+    }
+  }, 60_000);
+
   it('gzips the stream for a client that takes gzip, each event flushed as it is written', async () => {
     const { encoding, text } = await new Promise<{ encoding: string | undefined; text: string }>((resolve, reject) => {
       const req = http.get(`${server.url}/feeds/stream`, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {

@@ -137,7 +137,7 @@ export class EmergencyRepository {
       return parsed;
     };
     const poll = async () => parseAndKeep(await this._api.getList(path, query ? { query } : {}));
-    const stream = this._liveFeeds === undefined ? pollStream(periodMs, poll) : this._liveFeeds.feed(live, periodMs, parseAndKeep, poll, position);
+    const stream = this._liveFeeds === undefined ? pollStream(periodMs, poll) : this._liveFeeds.feed(live, path, periodMs, parseAndKeep, poll, position);
     return this._kept.withKept(live, stream, (list) => parseList(list, fromMap, path));
   }
 

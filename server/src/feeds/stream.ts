@@ -15,10 +15,8 @@ const HEARTBEAT_MS = 25_000;
 /** What a browser's EventSource waits before it reconnects. */
 const RETRY_MS = 10_000;
 
-interface Snapshot {
-  etag: string;
-  body: string;
-}
+/** The feed's last answer: its list, or the failure a poll would have met. */
+type Snapshot = { ok: true; etag: string; body: string } | { ok: false; status: number; body: string };
 
 /**
  * One feed URL read on its period for everyone who watches it: a thousand phones cost one read
@@ -49,13 +47,19 @@ class FeedWatch {
   private async check(): Promise<void> {
     this.stop();
     try {
-      const res = await this.app.inject({ method: 'GET', url: this.url, headers: this.latest ? { 'if-none-match': this.latest.etag } : {} });
+      const last = this.latest;
+      const res = await this.app.inject({ method: 'GET', url: this.url, headers: last?.ok ? { 'if-none-match': last.etag } : {} });
       const etag = res.headers.etag;
-      if (res.statusCode === 200 && typeof etag === 'string' && etag !== this.latest?.etag) {
-        this.latest = { etag, body: res.body };
-        for (const l of this.listeners) l(this.latest);
+      let next: Snapshot | undefined;
+      if (res.statusCode === 200 && typeof etag === 'string' && !(last?.ok && etag === last.etag)) next = { ok: true, etag, body: res.body };
+      // A failure goes to the phones as their poll would have met it, once; they keep their last list beside it.
+      else if (res.statusCode >= 400 && !(last && !last.ok && last.status === res.statusCode && last.body === res.body)) {
+        next = { ok: false, status: res.statusCode, body: res.body };
       }
-      // A failed read sends nothing: the phone keeps its last list, the failure is in the feed's own log line.
+      if (next) {
+        this.latest = next;
+        for (const l of this.listeners) l(next);
+      }
     } catch (err) {
       this.app.log.warn({ err, url: this.url }, 'feed stream: a feed read failed');
     }
@@ -107,7 +111,9 @@ export const feedStreamRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: StreamQuery,
-        response: replies({ 200: NotJson('text/event-stream', 'Server-Sent Events: "events", "reports", "nearby" (with lat and lng) and "grid", each the whole list when it changed') }),
+        response: replies({
+          200: NotJson('text/event-stream', 'Server-Sent Events: "events", "reports", "nearby" (with lat and lng) and "grid", each the whole list when it changed; "failed" ({feed, status, body}) when a feed\'s read failed'),
+        }),
       },
     },
     async (request, reply) => {
@@ -139,7 +145,11 @@ export const feedStreamRoutes: FastifyPluginAsyncTypebox = async (app) => {
       for (const feed of STREAMED_FEEDS) {
         if (feed.name === 'nearby' && (lat === undefined || lng === undefined)) continue;
         const url = feed.url(lat ?? 0, lng ?? 0);
-        unwatch.push(watch(url, feed.periodMs, (s) => res.write(`event: ${feed.name}\ndata: ${s.body}\n\n`)));
+        unwatch.push(
+          watch(url, feed.periodMs, (s) =>
+            res.write(s.ok ? `event: ${feed.name}\ndata: ${s.body}\n\n` : `event: failed\ndata: ${JSON.stringify({ feed: feed.name, status: s.status, body: s.body })}\n\n`),
+          ),
+        );
       }
       const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
       heartbeat.unref();

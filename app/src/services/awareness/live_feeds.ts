@@ -1,6 +1,6 @@
 import { createParser } from 'eventsource-parser';
 import type { ApiClient } from '../../core/network/api_client.ts';
-import { AppException } from '../../core/errors.ts';
+import { ApiStatusException, AppException } from '../../core/errors.ts';
 import { pollStream, type PollStream, type StreamObserver, type StreamSubscription } from '../../core/state/poll_stream.ts';
 
 /** The feeds the backend's stream carries, by the names of its events. */
@@ -21,6 +21,8 @@ interface Member {
   feed: LiveFeedName;
   position: Position | undefined;
   onList(list: unknown[]): void;
+  /** The backend's read of the feed failed: the error a poll would have met. */
+  onFailure(status: number, body: string): void;
   /** The stream is gone: poll. */
   onDown(): void;
   /** The stream is back: stop polling. */
@@ -63,15 +65,26 @@ export class LiveFeeds {
    * The feed as a stream of lists, shaped as its poll: nothing before one period after listening,
    * then the newest list; while the stream is down, `poll` runs instead.
    */
-  feed<T>(feed: LiveFeedName, periodMs: number, parse: (list: unknown[]) => T[], poll: () => Promise<T[]>, position?: Position): PollStream<T[]> {
+  feed<T>(
+    feed: LiveFeedName,
+    path: string,
+    periodMs: number,
+    parse: (list: unknown[]) => T[],
+    poll: () => Promise<T[]>,
+    position?: Position,
+  ): PollStream<T[]> {
     const listen = (onData: (value: T[]) => void, onError?: (error: unknown) => void): StreamSubscription => {
       let firstPeriodOver = false;
-      let held: unknown[] | undefined;
+      let held: { list: unknown[] } | { error: unknown } | undefined;
       let polling: StreamSubscription | undefined;
-      const deliver = (list: unknown[]) => {
+      const deliver = (update: { list: unknown[] } | { error: unknown }) => {
+        if ('error' in update) {
+          onError?.(update.error);
+          return;
+        }
         let parsed: T[];
         try {
-          parsed = parse(list);
+          parsed = parse(update.list);
         } catch (error) {
           onError?.(error);
           return;
@@ -88,8 +101,14 @@ export class LiveFeeds {
         position,
         onList: (list) => {
           if (polling) return;
-          if (firstPeriodOver) deliver(list);
-          else held = list;
+          if (firstPeriodOver) deliver({ list });
+          else held = { list };
+        },
+        onFailure: (status, body) => {
+          if (polling) return;
+          const error = { error: new ApiStatusException(`API GET ${path} failed (${status}): ${body}`, status) };
+          if (firstPeriodOver) deliver(error);
+          else held = error;
         },
         // Within the first period the end of it decides; after it, the next poll is a period on.
         onDown: () => {
@@ -158,6 +177,27 @@ export class LiveFeeds {
     return true;
   }
 
+  private failed(data: string): void {
+    let failure: { feed?: unknown; status?: unknown; body?: unknown };
+    try {
+      failure = JSON.parse(data) as typeof failure;
+    } catch {
+      return;
+    }
+    const { feed, status, body } = failure;
+    if (typeof feed !== 'string' || typeof status !== 'number' || typeof body !== 'string') return;
+    // The same list after the failure is news again: it replaces the error.
+    this.latest.delete(feed as LiveFeedName);
+    for (const m of [...this.members]) {
+      if (m.feed !== feed) continue;
+      try {
+        m.onFailure(status, body);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
   private leave(member: Member): void {
     if (!this.members.delete(member) || this.members.size > 0) return;
     this.generation++;
@@ -198,6 +238,10 @@ export class LiveFeeds {
       const parser = createParser({
         onEvent: (message) => {
           if (!current()) return;
+          if (message.event === 'failed') {
+            this.failed(message.data);
+            return;
+          }
           const name = message.event as LiveFeedName | undefined;
           if (name !== 'events' && name !== 'reports' && name !== 'nearby' && name !== 'grid') return;
           if (this.latest.get(name)?.text === message.data) return;

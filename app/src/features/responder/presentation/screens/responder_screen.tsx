@@ -14,6 +14,7 @@ import { errorText } from '../../../../core/errors.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { ApiClient } from '../../../../core/network/api_client.ts';
 import { port } from '../../../../core/platform/index.ts';
+import { PositionOutbox } from '../../data/position_outbox.ts';
 import { ResponderApi, type CrewUnit } from '../../data/responder_api.ts';
 import { crewMoves, shouldReport, type CrewMove, type Fix } from '../../domain/position_reporting.ts';
 
@@ -104,49 +105,29 @@ function UnitPhone() {
 
   const onCase = theCase !== null && typeof theCase.status === 'string' && crewMoves(theCase.status).length > 0;
 
-  // While on a case: every new fix 10 s or 50 m on from the last sent goes out, in order; one that
-  // fails waits with those after it and goes first when the next send works. Off duty, nothing.
-  const queue = useRef<Fix[]>([]);
-  const lastSent = useRef<Fix | null>(null);
-  const sending = useRef(false);
+  // While on a case: every new fix 10 s or 50 m on from the last taken goes out, in order (the
+  // outbox keeps those a failed send left behind); off duty, nothing is watched or sent.
+  const lastTaken = useRef<Fix | null>(null);
   useEffect(() => {
     if (!onCase || unitId === '') {
       setSharing('off');
       return;
     }
-    const watch = port('location').watchPosition?.bind(port('location'));
-    if (watch === undefined) return;
+    const location = port('location');
+    if (location.watchPosition === undefined) return;
     let live = true;
-    const flush = async () => {
-      if (sending.current) return;
-      sending.current = true;
-      try {
-        while (live && queue.current.length > 0) {
-          const next = queue.current[0]!;
-          try {
-            await api.sendPosition(unitId, next.latitude, next.longitude);
-            queue.current.shift();
-            setSharing('on');
-          } catch {
-            setSharing('waiting');
-            return;
-          }
-        }
-      } finally {
-        sending.current = false;
-      }
-    };
-    const stop = watch(
+    const outbox = new PositionOutbox((f) => api.sendPosition(unitId, f.latitude, f.longitude));
+    const flush = (run: Promise<boolean>) => void run.then((done) => live && setSharing(done ? 'on' : 'waiting'));
+    const stop = location.watchPosition(
       (p) => {
         const fix = { latitude: p.latitude, longitude: p.longitude, at: p.timestamp || Date.now() };
-        if (!shouldReport(lastSent.current, fix)) return;
-        lastSent.current = fix;
-        queue.current.push(fix);
-        void flush();
+        if (!shouldReport(lastTaken.current, fix)) return;
+        lastTaken.current = fix;
+        flush(outbox.push(fix));
       },
       (err) => live && setError(errorText(err)),
     );
-    const retry = setInterval(() => void flush(), CASE_POLL_MS);
+    const retry = setInterval(() => outbox.waiting > 0 && flush(outbox.flush()), CASE_POLL_MS);
     return () => {
       live = false;
       stop();
