@@ -8,7 +8,8 @@ import { RescueUnit } from '../src/models/rescue_unit.ts';
 import { SosAiGuidance } from '../src/models/sos_ai_guidance.ts';
 import { emergencyRepositoryProvider } from '../src/services/emergency_repository.ts';
 import { putGuidance, SosAiGuidanceStore } from '../src/services/sos/sos_guidance_store.ts';
-import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportPendingProvider, trackedReportProvider, trackedUnitProvider } from '../src/features/tracking/presentation/providers/tracking_providers.ts';
+import { trackedEtaProvider, sosAiGuidanceProvider, trackedReportPendingProvider, trackedReportProvider, trackedUnitProvider } from '../src/features/tracking/presentation/providers/tracking_providers.ts';
+import type { UnitEta } from '@orvane/rules/eta';
 import { startCaptureServer, type CapturedRequest, type Reply } from './support/capture_server.ts';
 import { FixedConnectionTypes } from './support/platform_doubles.ts';
 
@@ -41,9 +42,11 @@ const SOS_AT = { latitude: 12.9, longitude: 77.6 };
 // About 7 km north of the SOS.
 const UNIT_7KM = { latitude: 12.9 + 7 / 111.195, longitude: 77.6 };
 
+const etaOf = (eta: UnitEta | null) => (eta === null ? null : eta.arriving ? 'arriving' : eta.minutes);
+
 /** A container with the tracking holders of `id` watched, as the screen does. */
 function watch(store: ReturnType<typeof createStore>, id: string) {
-  const stops = [trackedReportProvider(id), trackedUnitProvider(id), etaMinutesProvider(id), sosAiGuidanceProvider(id)].map((a) =>
+  const stops = [trackedReportProvider(id), trackedUnitProvider(id), trackedEtaProvider(id), sosAiGuidanceProvider(id)].map((a) =>
     store.sub(a, () => undefined),
   );
   return {
@@ -51,7 +54,7 @@ function watch(store: ReturnType<typeof createStore>, id: string) {
       status: store.get(trackedReportProvider(id))?.status ?? null,
       caseId: store.get(trackedReportProvider(id))?.id ?? null,
       unit: store.get(trackedUnitProvider(id))?.name ?? null,
-      eta: store.get(etaMinutesProvider(id)),
+      eta: etaOf(store.get(trackedEtaProvider(id))),
       guidance: store.get(sosAiGuidanceProvider(id))?.priority ?? null,
     }),
     stop: () => stops.forEach((s) => s()),
@@ -70,8 +73,33 @@ describe('tracking holders', () => {
     expect(view.read()).toMatchObject({ status: 'assigned', unit: 'Ambulance 7', eta: 12 });
 
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(view.read()).toMatchObject({ status: 'en_route', eta: 0 }), { timeout: 15_000 });
+    await vi.waitFor(() => expect(view.read()).toMatchObject({ status: 'en_route', eta: 'arriving' }), { timeout: 15_000 });
     expect(server.requests.at(-1)!.url).toBe('/sos/c-1');
+    view.stop();
+  });
+
+  it('time the unit from the positions the polls bring: the assumed speed at first, then its own', async () => {
+    // The unit closes in at 60 km/h: 0.5 km every 30 s of the server's clock.
+    const views = [7, 6.5, 6, 5.5].map((km, i) => ({
+      id: 'c-6',
+      status: 'en_route',
+      unit: { name: 'Ambulance 6', latitude: 12.9 + km / 111.195, longitude: 77.6 },
+      updated_at: new Date(Date.UTC(2024, 0, 1, 0, 0, 30 * i)).toISOString(),
+    }));
+    let polls = 0;
+    answer = (req) =>
+      req.method === 'POST'
+        ? { body: JSON.stringify({ incident_id: 'c-6', status: 'assigned', responder: { name: 'Ambulance 6', ...UNIT_7KM }, created_at: '2023-12-31T23:59:00Z' }) }
+        : { body: JSON.stringify(views[Math.min(polls++, views.length - 1)]) };
+    const store = createStore();
+    const result = await store.get(emergencyRepositoryProvider).triggerSos('d', 'sos', null, SOS_AT.latitude, SOS_AT.longitude);
+    const view = watch(store, result.id);
+    await vi.advanceTimersByTimeAsync(5000);
+    // One position: 7 km at the assumed 35 km/h.
+    await vi.waitFor(() => expect(view.read()).toMatchObject({ status: 'en_route', eta: 12 }), { timeout: 15_000 });
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(5000);
+    // 5.5 km at its own 60 km/h, where the assumed speed would say 10.
+    await vi.waitFor(() => expect(view.read()).toMatchObject({ eta: 6 }), { timeout: 15_000 });
     view.stop();
   });
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sosStepsForType } from '../../../services/sos/sos_guidance_steps.ts';
-import { buildTimelineSteps, etaBetween, etaMinutesFor, trackingTitle } from './tracking_rules.ts';
+import type { UnitEta, UnitFix } from '@orvane/rules/eta';
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { buildTimelineSteps, etaBetween, trackingTitle, withFix } from './tracking_rules.ts';
+import { etaText } from './tracking_texts.ts';
 
 const done = (status: string, hasUnit: boolean) => buildTimelineSteps(status, hasUnit).map((s) => s.done);
 
@@ -27,20 +30,46 @@ describe('dispatch timeline', () => {
   });
 });
 
-describe('ETA at 35 km/h', () => {
-  it.each([
-    [7, 12],
-    [7.1, 13],
-    [0, 0],
-    [0.01, 1],
-    [35, 60],
-  ])('%f km: %i min', (km, minutes) => {
-    expect(etaMinutesFor(km)).toBe(minutes);
+describe('ETA of the unit to the case', () => {
+  const place = { latitude: 12.9, longitude: 77.6 };
+  // A fix every 30 s, 0.0025° (about 280 m) further south each time: about 33 km/h.
+  const fixes = [0, 1, 2, 3].map((i) => ({ latitude: 13.0 - i * 0.0025, longitude: 77.6, atMs: 1_000_000 + i * 30_000 }));
+
+  it('measures between the case and the unit on the great circle, at the assumed speed without history', () => {
+    // 0.1° of latitude is about 11.1 km: 19.06 minutes, so 20.
+    expect(etaBetween(place, { latitude: 13.0, longitude: 77.6 }, [])).toEqual({ arriving: false, minutes: 20 });
   });
 
-  it('measures between the case and the unit on the great circle', () => {
-    // 0.1° of latitude is about 11.1 km: 19.06 minutes, so 20.
-    expect(etaBetween({ latitude: 12.9, longitude: 77.6 }, { latitude: 13.0, longitude: 77.6 })).toBe(20);
+  it('follows the polled fixes of a moving unit', () => {
+    // 10.3 km left at about 33 km/h: 19 minutes, not the 18 of the assumed 35 km/h.
+    expect(etaBetween(place, fixes[3]!, fixes)).toEqual({ arriving: false, minutes: 19 });
+  });
+
+  it.each<[string, number[], number, number[]]>([
+    ['a newer fix is added', [1, 2], 3, [1, 2, 3]],
+    ['the same poll again adds nothing', [1, 2, 3], 3, [1, 2, 3]],
+    ['an older time adds nothing', [1, 5], 4, [1, 5]],
+  ])('%s', (_name, before, added, after) => {
+    const at = (atMs: number) => ({ latitude: 13, longitude: 77.6, atMs });
+    expect(withFix(before.map(at), at(added)).map((f) => f.atMs)).toEqual(after);
+  });
+
+  it('keeps only the latest ten fixes', () => {
+    let history: readonly UnitFix[] = [];
+    for (let t = 1; t <= 12; t++) history = withFix(history, { latitude: 13, longitude: 77.6, atMs: t });
+    expect(history.map((f) => f.atMs)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+});
+
+describe('ETA line', () => {
+  it.each<[AppLanguage, UnitEta | null, string]>([
+    ['en', null, 'ETA: --'],
+    ['en', { arriving: false, minutes: 12 }, 'ETA: 12 min'],
+    ['en', { arriving: true }, 'ETA: arriving'],
+    ['hi', { arriving: false, minutes: 3 }, 'पहुँचने का समय: 3 मिनट'],
+    ['kn', { arriving: true }, 'ತಲುಪುವ ಸಮಯ: ತಲುಪುತ್ತಿದೆ'],
+  ])('%s %j: %j', (language, eta, text) => {
+    expect(etaText(language, eta)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import { GeoMath } from '../../../core/utils/geo_math.ts';
+import { unitEta, type UnitEta, type UnitFix } from '@orvane/rules/eta';
 import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS } from '../../../models/sos_report.ts';
 
 /** Pure rules of the tracking screen: the timeline, the ETA and the title. */
@@ -7,9 +8,6 @@ export interface TimelineStep {
   readonly label: string;
   readonly done: boolean;
 }
-
-/** The speed assumed for a unit on its way, km/h. */
-export const ASSUMED_UNIT_SPEED_KMH = 35;
 
 /**
  * The dispatch timeline from the case status: each step is ticked only once it has happened. A
@@ -31,14 +29,24 @@ export function buildTimelineSteps(status: string, hasUnit: boolean): TimelineSt
   ];
 }
 
-/** Minutes for `distanceKm` at the assumed speed, rounded up; 0 for a unit at the case itself. */
-export function etaMinutesFor(distanceKm: number): number {
-  // The epsilon keeps float noise (7 / 35 × 60 = 12.000000000000002) from adding a minute.
-  return Math.max(0, Math.ceil((distanceKm / ASSUMED_UNIT_SPEED_KMH) * 60 - 1e-9));
+type Place = { latitude: number; longitude: number };
+
+/** The ETA of a unit to the case: the shared rule on the great-circle distance between them. */
+export function etaBetween(place: Place, unit: Place, fixes: readonly UnitFix[]): UnitEta {
+  return unitEta(GeoMath.haversineKm({ lat1: place.latitude, lon1: place.longitude, lat2: unit.latitude, lon2: unit.longitude }), fixes);
 }
 
-export function etaBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  return etaMinutesFor(GeoMath.haversineKm({ lat1: a.latitude, lon1: a.longitude, lat2: b.latitude, lon2: b.longitude }));
+/** How many of a unit's fixes the screen keeps: more than the speed looks at, fewer than a shift. */
+const KEPT_FIXES = 10;
+
+/**
+ * The unit's history with one more polled fix. A poll that brings nothing newer (the same view
+ * again, a clock that went back) adds nothing, so repeated polls do not fake a standing unit.
+ */
+export function withFix(history: readonly UnitFix[], fix: UnitFix): readonly UnitFix[] {
+  const last = history[history.length - 1];
+  if (last !== undefined && fix.atMs <= last.atMs) return history;
+  return [...history, fix].slice(-KEPT_FIXES);
 }
 
 /** "Live Tracking — " and the first 8 characters of the case id. */

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import type { UnitEta, UnitFix } from '@orvane/rules/eta';
 import type { RescueUnit } from '../../../../models/rescue_unit.ts';
 import type { SosAiGuidance } from '../../../../models/sos_ai_guidance.ts';
 import type { SosCaseView } from '../../../../models/sos_case_view.ts';
@@ -9,7 +10,7 @@ import { mySosReportsProvider } from '../../../../services/awareness/awareness_p
 import { sosAiGuidanceStoreProvider } from '../../../../services/sos/sos_guidance_store.ts';
 import { isFinished, names, reportOfOwnCase } from '../../../../services/sos/own_sos_cases.ts';
 import { ownSosCasesProvider, sosCaseServerProvider, sosMemoryVersionProvider } from '../../../../services/sos/sos_case_providers.ts';
-import { etaBetween } from '../../domain/tracking_rules.ts';
+import { etaBetween, withFix } from '../../domain/tracking_rules.ts';
 
 /** Whether the server's view is at least as new as what this run recorded itself. */
 function serverIsNewer(view: SosCaseView | null, recordedMs: number | undefined): view is SosCaseView {
@@ -59,13 +60,31 @@ export const trackedUnitProvider = atomFamily((id: string) =>
   }),
 );
 
-/** Minutes until the unit is at the case, at 35 km/h; none without both, and none once the case is finished. */
-export const etaMinutesProvider = atomFamily((id: string) =>
-  atom<number | null>((get) => {
+/**
+ * Where the case's unit has been, as the polls saw it: each view of the server brings the unit's
+ * position at the server's time of the view (a unit moving bumps it), so all times are from one
+ * clock. A unit only recorded with the reply has no such time and adds nothing.
+ */
+const unitFixesProvider = atomFamily((caseId: string) => {
+  let history: readonly UnitFix[] = [];
+  return atom<readonly UnitFix[]>((get) => {
+    const view = get(sosCaseServerProvider(caseId));
+    if (view?.unit == null || view.updatedAtMs === null) return history;
+    history = withFix(history, { latitude: view.unit.latitude, longitude: view.unit.longitude, atMs: view.updatedAtMs });
+    return history;
+  });
+});
+
+/**
+ * The unit's ETA to the case, from the distance left and its recent speed; none without both, and
+ * none once the case is finished.
+ */
+export const trackedEtaProvider = atomFamily((id: string) =>
+  atom<UnitEta | null>((get) => {
     const report = get(trackedReportProvider(id));
     const unit = get(trackedUnitProvider(id));
     if (report === null || unit === null || isFinished(report.status)) return null;
-    return etaBetween(report, unit);
+    return etaBetween(report, unit, get(unitFixesProvider(report.id)));
   }),
 );
 

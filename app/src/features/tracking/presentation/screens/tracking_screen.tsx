@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { mapShelterChoiceProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { appLanguageProvider, type AppLanguage } from '../../../../core/localization/app_language.ts';
 import { sosStatusText, sosText } from '../../../../core/localization/sos_texts.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
@@ -32,8 +32,10 @@ import { emergencyRepositoryProvider } from '../../../../services/emergency_repo
 import { isFinished } from '../../../../services/sos/own_sos_cases.ts';
 import { sosStepsForType } from '../../../../services/sos/sos_guidance_steps.ts';
 import { SendBySmsButton } from '../widgets/send_by_sms_button.tsx';
+import type { UnitEta } from '@orvane/rules/eta';
 import { buildTimelineSteps, trackingTitle, type TimelineStep } from '../../domain/tracking_rules.ts';
-import { etaMinutesProvider, sosAiGuidanceProvider, trackedReportPendingProvider, trackedReportProvider, trackedUnitProvider } from '../providers/tracking_providers.ts';
+import { etaText } from '../../domain/tracking_texts.ts';
+import { trackedEtaProvider, sosAiGuidanceProvider, trackedReportPendingProvider, trackedReportProvider, trackedUnitProvider } from '../providers/tracking_providers.ts';
 
 export const NO_CASE_TEXT = 'No active case found for this ID.';
 export const PENDING_NOTICE = 'Pending network — your SOS is saved and will send automatically.';
@@ -67,7 +69,8 @@ function useRetryWhilePending(pending: boolean) {
 export interface TrackingInfoPanelProps {
   status: string;
   unitName: string | null;
-  etaMinutes: number | null;
+  eta: UnitEta | null;
+  language: AppLanguage;
   steps: readonly TimelineStep[];
   pending: boolean;
   notAccepted: boolean;
@@ -88,7 +91,7 @@ function TimelineRow({ step }: { step: TimelineStep }) {
   );
 }
 
-export function TrackingInfoPanel({ status, unitName, etaMinutes, steps, pending, notAccepted, pendingAction }: TrackingInfoPanelProps) {
+export function TrackingInfoPanel({ status, unitName, eta, language, steps, pending, notAccepted, pendingAction }: TrackingInfoPanelProps) {
   const unitText = unitName ?? (pending ? 'Waiting for network' : 'Allocating...');
   return (
     <GlassCard>
@@ -115,7 +118,7 @@ export function TrackingInfoPanel({ status, unitName, etaMinutes, steps, pending
         <Divider />
         <Typography data-case-status="" aria-live="polite">{`Case Status: ${status.toUpperCase()}`}</Typography>
         <Typography data-assigned-unit="" aria-live="polite">{`Assigned Unit: ${unitText}`}</Typography>
-        <Typography data-eta="" aria-live="polite">{`ETA: ${etaMinutes === null ? '--' : `${etaMinutes} min`}`}</Typography>
+        <Typography data-eta="" aria-live="polite">{etaText(language, eta)}</Typography>
       </Box>
     </GlassCard>
   );
@@ -181,7 +184,7 @@ function MapLegend({ you, unit }: { you: string; unit: string | null }) {
 export function TrackingScreen({ id, type }: { id: string; type?: string }) {
   const report = useAtomValue(trackedReportProvider(id));
   const unit = useAtomValue(trackedUnitProvider(id));
-  const eta = useAtomValue(etaMinutesProvider(id));
+  const eta = useAtomValue(trackedEtaProvider(id));
   const guidance = useAtomValue(sosAiGuidanceProvider(id));
   const waiting = useAtomValue(trackedReportPendingProvider(id));
   const language = useAtomValue(appLanguageProvider);
@@ -262,7 +265,8 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
         <TrackingInfoPanel
           status={report.status}
           unitName={unit?.name ?? null}
-          etaMinutes={eta}
+          eta={eta}
+          language={language}
           steps={buildTimelineSteps(report.status, unit !== null)}
           pending={pending}
           notAccepted={notAccepted}
