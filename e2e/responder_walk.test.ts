@@ -74,14 +74,22 @@ describe("the unit's phone", () => {
     await myCase.locator('[data-crew-move="en_route"]').click();
     await myCase.locator('[data-crew-status="en_route"]').waitFor();
     await myCase.locator('[data-sharing="on"]').waitFor();
+    // The citizen's ETA, in minutes; NaN while it shows none.
+    const citizenEta = async () => Number(/^ETA: (\d+) min$/.exec((await citizen.locator('[data-page-role="top"] [data-eta]').textContent()) ?? '')?.[1] ?? NaN);
+    await expect.poll(citizenEta, { timeout: 15_000 }).toBeGreaterThan(1);
+    let eta = await citizenEta();
     let previous = await unitPosition(consoleToken);
-    for (const fix of PATH.slice(1)) {
+    for (const [i, fix] of PATH.slice(1).entries()) {
       await crewContext.setGeolocation({ ...fix, accuracy: 10 });
       // Each fix is over 50 m from the last: it goes out at once, and the unit stands there.
       await expect.poll(async () => (await unitPosition(consoleToken)).longitude, { timeout: 15_000 }).toBeCloseTo(fix.longitude, 6);
       const now = await unitPosition(consoleToken);
       expect(Math.abs(now.longitude - CITIZEN.longitude)).toBeLessThan(Math.abs(previous.longitude - CITIZEN.longitude));
       previous = now;
+      // The ETA falls with each fix; 400 m before the citizen it is a minute at any speed allowed.
+      if (i < PATH.length - 2) await expect.poll(citizenEta, { timeout: 15_000 }).toBeLessThan(eta);
+      else await expect.poll(citizenEta, { timeout: 15_000 }).toBe(1);
+      eta = await citizenEta();
     }
     // The console's stream carried the moves: the trail of the case lists them with the crew as the actor.
     await consolePage.locator(`[data-case-id="${caseId}"]`).click();
