@@ -17,8 +17,8 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { mapShelterChoiceProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { appLanguageProvider, type AppLanguage } from '../../../../core/localization/app_language.ts';
-import { sosStatusText, sosText } from '../../../../core/localization/sos_texts.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { caseStatusLine, sosStatusText, sosText } from '../../../../core/localization/sos_texts.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
@@ -70,7 +70,6 @@ export interface TrackingInfoPanelProps {
   status: string;
   unitName: string | null;
   eta: UnitEta | null;
-  language: AppLanguage;
   steps: readonly TimelineStep[];
   pending: boolean;
   notAccepted: boolean;
@@ -91,7 +90,8 @@ function TimelineRow({ step }: { step: TimelineStep }) {
   );
 }
 
-export function TrackingInfoPanel({ status, unitName, eta, language, steps, pending, notAccepted, pendingAction }: TrackingInfoPanelProps) {
+export function TrackingInfoPanel({ status, unitName, eta, steps, pending, notAccepted, pendingAction }: TrackingInfoPanelProps) {
+  const language = useAtomValue(appLanguageProvider);
   const unitText = unitName ?? (pending ? 'Waiting for network' : 'Allocating...');
   return (
     <GlassCard>
@@ -116,7 +116,7 @@ export function TrackingInfoPanel({ status, unitName, eta, language, steps, pend
           ))}
         </Box>
         <Divider />
-        <Typography data-case-status="" aria-live="polite">{`Case Status: ${status.toUpperCase()}`}</Typography>
+        <Typography data-case-status="" aria-live="polite">{caseStatusLine(language, status)}</Typography>
         <Typography data-assigned-unit="" aria-live="polite">{`Assigned Unit: ${unitText}`}</Typography>
         <Typography data-eta="" aria-live="polite">{etaText(language, eta)}</Typography>
       </Box>
@@ -266,7 +266,6 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
           status={report.status}
           unitName={unit?.name ?? null}
           eta={eta}
-          language={language}
           steps={buildTimelineSteps(report.status, unit !== null)}
           pending={pending}
           notAccepted={notAccepted}
