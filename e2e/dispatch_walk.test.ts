@@ -60,7 +60,7 @@ describe('the dispatch console', () => {
     const citizen = await raiseFromSheet(citizenContext);
     const id = citizen.caseId;
     const status = citizen.page.locator('[data-page-role="top"] [data-case-status]');
-    await status.getByText('Case Status: PENDING').waitFor();
+    await status.getByText('Case Status: Received').waitFor();
 
     // Cases reach an open console only by its stream; how fast is the dispatch_console bench's to measure.
     const row = page.locator(`[data-case-id="${id}"]`);
@@ -106,11 +106,11 @@ describe('the dispatch console', () => {
     await panel.getByRole('button', { name: 'Assign unit' }).click();
     await panel.locator('[data-case-status="assigned"]').waitFor();
     expect(await sosStatus(id)).toBe('assigned');
-    await status.getByText('Case Status: ASSIGNED').waitFor({ timeout: ONE_POLL_MS });
+    await status.getByText('Case Status: Unit assigned').waitFor({ timeout: ONE_POLL_MS });
 
     await panel.getByRole('button', { name: 'On scene' }).click();
     await panel.locator('[data-case-status="on_scene"]').waitFor();
-    await status.getByText('Case Status: ON_SCENE').waitFor({ timeout: ONE_POLL_MS });
+    await status.getByText('Case Status: Unit on scene').waitFor({ timeout: ONE_POLL_MS });
 
     await panel.getByLabel('Note (optional)').fill('Handed over at the hospital');
     await panel.getByRole('button', { name: 'Resolved' }).click();
@@ -124,7 +124,7 @@ describe('the dispatch console', () => {
     await page.locator('body').press('r');
     await confirm.getByRole('button', { name: 'Resolve case' }).click();
     await panel.locator('[data-case-status="resolved"]').waitFor();
-    await status.getByText('Case Status: RESOLVED').waitFor({ timeout: ONE_POLL_MS });
+    await status.getByText('Case Status: Resolved').waitFor({ timeout: ONE_POLL_MS });
     await citizen.page.locator('[data-page-role="top"] [data-timeline-step="On scene / resolved"][data-done="true"]').waitFor();
     await panel.getByText('This case is closed.').waitFor();
 

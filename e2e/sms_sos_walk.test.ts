@@ -91,7 +91,7 @@ describe('an SOS without data goes out by SMS', () => {
 
     // Back online: the queue sends the full SOS, and it lands on the same case.
     await context.setOffline(false);
-    await top.locator('[data-case-status]').getByText('Case Status: ASSIGNED').waitFor({ timeout: 40_000 });
+    await top.locator('[data-case-status]').getByText('Case Status: Unit assigned').waitFor({ timeout: 40_000 });
     expect(await top.locator('[data-tracking-screen]').getAttribute('data-case-id')).toBe(caseId);
     expect(await top.locator('[data-pending-notice]').count()).toBe(0);
 

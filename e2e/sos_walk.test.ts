@@ -111,10 +111,10 @@ describe('raising an SOS from the sheet', () => {
     await page.locator('[data-transient-message]').getByText('Offline — SOS saved; will send when you are back online.').waitFor();
     await page.waitForURL(/\/tracking\/queued_\d+\?type=safety$/);
     await top(page).locator('[data-pending-notice]').waitFor();
-    await top(page).locator('[data-case-status]').getByText('Case Status: QUEUED_OFFLINE').waitFor();
+    await top(page).locator('[data-case-status]').getByText('Case Status: Waiting for network').waitFor();
 
     await context.setOffline(false);
-    await top(page).locator('[data-case-status]').getByText('Case Status: ASSIGNED').waitFor({ timeout: 40_000 });
+    await top(page).locator('[data-case-status]').getByText('Case Status: Unit assigned').waitFor({ timeout: 40_000 });
     const caseId = await top(page).locator('[data-tracking-screen]').getAttribute('data-case-id');
     expect(caseId).toMatch(/^[0-9a-f-]{36}$/);
     expect(await top(page).locator('[data-pending-notice]').count()).toBe(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SOS_TEXTS, sosStatusText, watchCountdownText } from './sos_texts.ts';
+import { SOS_TEXTS, caseStatusLine, sosStatusText, watchCountdownText } from './sos_texts.ts';
 
 describe('the texts about the person\'s SOS', () => {
   it('are written in all three languages, Hindi and Kannada in their own scripts', () => {
@@ -18,6 +18,15 @@ describe('the texts about the person\'s SOS', () => {
     ['triaged_by_desk', 'TRIAGED_BY_DESK', 'TRIAGED_BY_DESK', 'TRIAGED_BY_DESK'],
   ])('status %j reads %j, %j, %j', (status, en, hi, kn) => {
     expect([sosStatusText('en', status), sosStatusText('hi', status), sosStatusText('kn', status)]).toEqual([en, hi, kn]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['QUEUED_OFFLINE', 'Case Status: Waiting for network', 'केस की स्थिति: नेटवर्क का इंतज़ार', 'ಪ್ರಕರಣದ ಸ್ಥಿತಿ: ನೆಟ್‌ವರ್ಕ್‌ಗಾಗಿ ಕಾಯುತ್ತಿದೆ'],
+    ['assigned', 'Case Status: Unit assigned', 'केस की स्थिति: यूनिट तय', 'ಪ್ರಕರಣದ ಸ್ಥಿತಿ: ಘಟಕ ನಿಯೋಜಿತ'],
+    // A status without a name of its own is spelled out, never shown as a code.
+    ['ASSIGNED_TEAM', 'Case Status: Assigned team', 'केस की स्थिति: Assigned team', 'ಪ್ರಕರಣದ ಸ್ಥಿತಿ: Assigned team'],
+  ])('the case status line for %j reads %j, %j, %j', (status, en, hi, kn) => {
+    expect([caseStatusLine('en', status), caseStatusLine('hi', status), caseStatusLine('kn', status)]).toEqual([en, hi, kn]);
   });
 
   it('counts the watch down in each language', () => {

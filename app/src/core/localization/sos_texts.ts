@@ -91,3 +91,30 @@ const STATUS_KEYS: Readonly<Record<string, SosTextKey>> = {
   cancelled: 'statusCancelled',
   not_accepted: 'statusNotAccepted',
 };
+
+/** A case's status by name, as the tracking panel's "Case Status" line names it. */
+const CASE_STATUS_NAMES: Readonly<Record<string, Texts>> = {
+  queued_offline: { en: 'Waiting for network', hi: 'नेटवर्क का इंतज़ार', kn: 'ನೆಟ್‌ವರ್ಕ್‌ಗಾಗಿ ಕಾಯುತ್ತಿದೆ' },
+  pending: { en: 'Received', hi: 'मिल गया', kn: 'ತಲುಪಿದೆ' },
+  assigned: { en: 'Unit assigned', hi: 'यूनिट तय', kn: 'ಘಟಕ ನಿಯೋಜಿತ' },
+  en_route: { en: 'Unit on the way', hi: 'यूनिट रास्ते में', kn: 'ಘಟಕ ದಾರಿಯಲ್ಲಿದೆ' },
+  on_scene: { en: 'Unit on scene', hi: 'यूनिट मौके पर', kn: 'ಘಟಕ ಸ್ಥಳದಲ್ಲಿದೆ' },
+  resolved: { en: 'Resolved', hi: 'हल हो गया', kn: 'ಪರಿಹರಿಸಲಾಗಿದೆ' },
+  closed: { en: 'Closed', hi: 'बंद', kn: 'ಮುಚ್ಚಲಾಗಿದೆ' },
+  cancelled: { en: 'Cancelled', hi: 'रद्द', kn: 'ರದ್ದಾಗಿದೆ' },
+  not_accepted: { en: 'Not accepted', hi: 'स्वीकार नहीं हुआ', kn: 'ಸ್ವೀಕರಿಸಲಿಲ್ಲ' },
+};
+
+const CASE_STATUS_LABEL: Texts = { en: 'Case Status: ', hi: 'केस की स्थिति: ', kn: 'ಪ್ರಕರಣದ ಸ್ಥಿತಿ: ' };
+
+/**
+ * "Case Status: Waiting for network". A status the app has no name for is written out in plain
+ * letters ("ASSIGNED_TEAM" gives "Assigned team"), so no capitals-and-underscores code shows.
+ */
+export function caseStatusLine(language: AppLanguage, status: string): string {
+  const key = status.trim().toLowerCase();
+  const known = Object.hasOwn(CASE_STATUS_NAMES, key) ? CASE_STATUS_NAMES[key] : undefined;
+  const words = key.replace(/[\s_-]+/g, ' ').trim();
+  const name = known !== undefined ? known[language] : words.charAt(0).toUpperCase() + words.slice(1);
+  return CASE_STATUS_LABEL[language] + name;
+}

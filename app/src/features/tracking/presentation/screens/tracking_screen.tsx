@@ -18,7 +18,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { mapShelterChoiceProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
-import { sosStatusText, sosText } from '../../../../core/localization/sos_texts.ts';
+import { caseStatusLine, sosStatusText, sosText } from '../../../../core/localization/sos_texts.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
@@ -89,6 +89,7 @@ function TimelineRow({ step }: { step: TimelineStep }) {
 }
 
 export function TrackingInfoPanel({ status, unitName, etaMinutes, steps, pending, notAccepted, pendingAction }: TrackingInfoPanelProps) {
+  const language = useAtomValue(appLanguageProvider);
   const unitText = unitName ?? (pending ? 'Waiting for network' : 'Allocating...');
   return (
     <GlassCard>
@@ -113,7 +114,7 @@ export function TrackingInfoPanel({ status, unitName, etaMinutes, steps, pending
           ))}
         </Box>
         <Divider />
-        <Typography data-case-status="" aria-live="polite">{`Case Status: ${status.toUpperCase()}`}</Typography>
+        <Typography data-case-status="" aria-live="polite">{caseStatusLine(language, status)}</Typography>
         <Typography data-assigned-unit="" aria-live="polite">{`Assigned Unit: ${unitText}`}</Typography>
         <Typography data-eta="" aria-live="polite">{`ETA: ${etaMinutes === null ? '--' : `${etaMinutes} min`}`}</Typography>
       </Box>
