@@ -1,5 +1,6 @@
 import type { BrowserContext, FileChooser, Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
+import { eventChoiceLabel } from '../app/src/features/reports/domain/incident_report_rules.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
@@ -279,7 +280,9 @@ describe('the quick photo report', () => {
 
 describe('the incident report form', () => {
   it('a report linked to a seeded event: the message names it, the row holds the event, the form is reset but the category kept', async () => {
-    const { rows: events } = await env.server.db.query<{ id: string; type: string }>(`SELECT id, type FROM events ORDER BY last_seen_at DESC LIMIT 1`);
+    const { rows: events } = await env.server.db.query<{ id: string; type: string; latitude: number; longitude: number; first_seen_at: Date }>(
+      `SELECT id, type, latitude, longitude, first_seen_at FROM events ORDER BY last_seen_at DESC LIMIT 1`,
+    );
     const event = events[0]!;
     const { context, page } = await newPhone();
     await pushFromHome(page, '/report-form');
@@ -293,7 +296,7 @@ describe('the incident report form', () => {
 
     await page.getByRole('combobox', { name: 'Category' }).click();
     await page.getByRole('option', { name: 'Fire sighting' }).click();
-    const label = `${event.type.toUpperCase()} ${event.id.slice(0, 6)}`;
+    const label = eventChoiceLabel('en', { ...event, latitude: Number(event.latitude), longitude: Number(event.longitude), createdAt: new Date(event.first_seen_at) }, BENGALURU);
     // The events list arrives with the feed's first poll, some seconds after the form opened.
     await page.getByRole('combobox', { name: 'Link to disaster event (optional)' }).click();
     await page.getByRole('option', { name: label, exact: true }).click({ timeout: 20_000 });
@@ -317,8 +320,12 @@ describe('the incident report form', () => {
   });
 
   it('the chosen event stays offered when a refreshed list drops it, and the report is linked to it', async () => {
-    const events = (ids: string[]) =>
-      JSON.stringify(ids.map((id) => ({ id, type: 'flood', latitude: 12.97, longitude: 77.59, confidence: 0.6, created_at: new Date().toISOString() })));
+    // Two floods at one place, told apart by when they began.
+    const began = { 'aaaaaa-walk': '2027-01-01T06:00:00Z', 'bbbbbb-walk': '2027-01-01T09:30:00Z' } as const;
+    const at = { latitude: 12.97, longitude: 77.59 };
+    const labelOf = (id: keyof typeof began) => eventChoiceLabel('en', { id, type: 'flood', ...at, createdAt: new Date(began[id]) }, BENGALURU);
+    const events = (ids: (keyof typeof began)[]) =>
+      JSON.stringify(ids.map((id) => ({ id, type: 'flood', ...at, confidence: 0.6, created_at: began[id] })));
     let lists = 0;
     const { context, page } = await newPhone();
     // The lists are served below by the poll: without the feed stream the app polls.
@@ -330,14 +337,14 @@ describe('the incident report form', () => {
     await pushFromHome(page, '/report-form');
     const link = page.getByRole('combobox', { name: 'Link to disaster event (optional)' });
     await link.click();
-    await page.getByRole('option', { name: 'FLOOD aaaaaa', exact: true }).click({ timeout: 20_000 });
-    await expect(link.innerText()).resolves.toBe('FLOOD aaaaaa');
+    await page.getByRole('option', { name: labelOf('aaaaaa-walk'), exact: true }).click({ timeout: 20_000 });
+    await expect(link.innerText()).resolves.toBe(labelOf('aaaaaa-walk'));
     // The next list no longer holds it.
     await until(async () => lists, (n) => n >= 2);
     await link.click();
     const options = page.getByRole('option');
-    await expect(options.allInnerTexts()).resolves.toEqual(['None', 'FLOOD bbbbbb', 'FLOOD aaaaaa']);
-    await expect(page.getByRole('option', { selected: true }).innerText()).resolves.toBe('FLOOD aaaaaa');
+    await expect(options.allInnerTexts()).resolves.toEqual(['None', labelOf('bbbbbb-walk'), labelOf('aaaaaa-walk')]);
+    await expect(page.getByRole('option', { selected: true }).innerText()).resolves.toBe(labelOf('aaaaaa-walk'));
     await page.keyboard.press('Escape');
 
     await page.getByRole('textbox', { name: 'What do you see?' }).fill('Water at the gate of the school');

@@ -1,5 +1,9 @@
 import type { CitizenReport } from '../../../models/citizen_report.ts';
 import type { DisasterEvent } from '../../../models/disaster_event.ts';
+import { haversineKm } from '@orvane/rules/geo';
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { kmText } from '../../../core/localization/counts.ts';
+import { hazardName } from '../../../core/localization/hazard_names.ts';
 
 export interface ReportCategory {
   readonly label: string;
@@ -36,9 +40,35 @@ export interface EventChoice {
   readonly label: string;
 }
 
-/** The event's type in capitals, a blank and the first six characters of its id. */
-export function eventChoiceLabel(event: Pick<DisasterEvent, 'id' | 'type'>): string {
-  return `${event.type.toUpperCase()} ${event.id.slice(0, 6)}`;
+type LinkedEvent = Pick<DisasterEvent, 'id' | 'type' | 'latitude' | 'longitude' | 'createdAt'>;
+
+/** Where the person is, when the device has told; distances are left out without it. */
+export type Here = { readonly latitude: number; readonly longitude: number } | null;
+
+const SINCE: Readonly<Record<AppLanguage, (time: string) => string>> = {
+  en: (time) => `since ${time}`,
+  hi: (time) => `${time} से`,
+  kn: (time) => `${time} ರಿಂದ`,
+};
+const AWAY: Readonly<Record<AppLanguage, (km: string) => string>> = {
+  en: (km) => `${km} away`,
+  hi: (km) => `${km} दूर`,
+  kn: (km) => `${km} ದೂರ`,
+};
+
+/**
+ * An event as a person tells it apart: the hazard by name, when it began and, when the position
+ * is known, how far it is ("Fire · since 2 Jan, 14:05 · 1.2 km away"). The id means nothing to
+ * a person, so it is not shown.
+ */
+export function eventChoiceLabel(language: AppLanguage, event: LinkedEvent, here: Here, timeZone?: string): string {
+  const parts = [hazardName(language, event.type)];
+  if (!Number.isNaN(event.createdAt.getTime())) {
+    const time = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone }).format(event.createdAt);
+    parts.push(SINCE[language](time));
+  }
+  if (here !== null) parts.push(AWAY[language](kmText(language, haversineKm(here.latitude, here.longitude, event.latitude, event.longitude))));
+  return parts.join(' · ');
 }
 
 /**
@@ -46,14 +76,14 @@ export function eventChoiceLabel(event: Pick<DisasterEvent, 'id' | 'type'>): str
  * without an id one entry too. The chosen one stays offered, last, when a refreshed list no
  * longer holds it, so the choice the person made is never silently dropped.
  */
-export function eventChoices(events: readonly Pick<DisasterEvent, 'id' | 'type'>[] | undefined, chosen: EventChoice | null): EventChoice[] {
+export function eventChoices(language: AppLanguage, events: readonly LinkedEvent[] | undefined, here: Here, chosen: EventChoice | null): EventChoice[] {
   const before = new Map<string, number>();
   const choices: EventChoice[] = [];
   for (const event of events ?? []) {
     const n = before.get(event.id) ?? 0;
     before.set(event.id, n + 1);
     // Never "": that is the value of "None".
-    choices.push({ key: `${n}:${event.id}`, id: event.id, label: eventChoiceLabel(event) });
+    choices.push({ key: `${n}:${event.id}`, id: event.id, label: eventChoiceLabel(language, event, here) });
   }
   if (chosen !== null && !choices.some((c) => c.key === chosen.key)) choices.push(chosen);
   return choices;

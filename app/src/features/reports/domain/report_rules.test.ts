@@ -83,33 +83,40 @@ describe('the incident report form', () => {
     expect(submittedMessage(report('r7'))).toBe('Report submitted: r7');
   });
 
-  it('labels an event by its type in capitals and six characters of its id', () => {
-    expect(eventChoiceLabel({ type: 'flood', id: 'a1b2c3d4e5' })).toBe('FLOOD a1b2c3');
-    expect(eventChoiceLabel({ type: 'fire', id: 'x9z' })).toBe('FIRE x9z');
+  it.each([
+    ['en', { latitude: 12.97, longitude: 77.59 }, 'Fire · since Jan 2, 14:05 · 1.6 km away'],
+    ['hi', { latitude: 12.97, longitude: 77.59 }, 'आग · 2 जन॰, 14:05 से · 1.6 km दूर'],
+    ['kn', null, 'ಬೆಂಕಿ · 2 ಜನ, 14:05 ರಿಂದ'],
+  ] as const)('names an event in %s by its hazard, when it began and how far it is, never by its id', (language, here, label) => {
+    const event = { id: '92cec3aa', type: 'FIRE', latitude: 12.98, longitude: 77.6, createdAt: new Date('2027-01-02T14:05:00Z') };
+    const text = eventChoiceLabel(language, event, here, 'UTC');
+    expect(text).toBe(label);
+    expect(text).not.toMatch(/92cec3|FIRE/);
   });
 
   it('offers one entry per event, repeated and id-less ones too, and keeps the chosen one when a refreshed list drops it', () => {
+    const at = { latitude: 0, longitude: 0, createdAt: new Date(Number.NaN) };
     const events = [
-      { id: 'e1', type: 'flood' },
-      { id: '', type: 'fire' },
-      { id: 'e2', type: 'fire' },
-      { id: 'e1', type: 'flood' },
+      { id: 'e1', type: 'flood', ...at },
+      { id: '', type: 'fire', ...at },
+      { id: 'e2', type: 'fire', ...at },
+      { id: 'e1', type: 'flood', ...at },
     ];
-    expect(eventChoices(undefined, null)).toEqual([]);
-    const choices = eventChoices(events, null);
+    expect(eventChoices('en', undefined, null, null)).toEqual([]);
+    const choices = eventChoices('en', events, null, null);
     expect(choices.map(({ id, label }) => [id, label])).toEqual([
-      ['e1', 'FLOOD e1'],
-      ['', 'FIRE '],
-      ['e2', 'FIRE e2'],
-      ['e1', 'FLOOD e1'],
+      ['e1', 'Flood'],
+      ['', 'Fire'],
+      ['e2', 'Fire'],
+      ['e1', 'Flood'],
     ]);
     // Each entry is its own choice in the drop-down, none of them the value of "None".
     expect(new Set(choices.map((c) => c.key)).size).toBe(4);
     expect(choices.map((c) => c.key)).not.toContain('');
     // The second of two alike stays the chosen one when the list comes again.
     const second = choices[3]!;
-    expect(eventChoices(events, second).filter((c) => c.key === second.key)).toEqual([second]);
-    expect(eventChoices([{ id: 'e2', type: 'fire' }], second).map((c) => c.label)).toEqual(['FIRE e2', 'FLOOD e1']);
+    expect(eventChoices('en', events, null, second).filter((c) => c.key === second.key)).toEqual([second]);
+    expect(eventChoices('en', [{ id: 'e2', type: 'fire', ...at }], null, second).map((c) => c.label)).toEqual(['Fire', 'Flood']);
     // An event without an id links the report to nothing.
     expect(choices.map(linkedEventId)).toEqual(['e1', null, 'e2', 'e1']);
   });

@@ -11,7 +11,8 @@ import { errorText } from '../../../../core/errors.ts';
 import { useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
-import { disasterEventsProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { currentPositionProvider, disasterEventsProvider } from '../../../../services/awareness/awareness_providers.ts';
 import {
   DEFAULT_CATEGORY,
   descriptionProblem,
@@ -29,7 +30,7 @@ const LABEL_LETS_TAPS_THROUGH = { pointerEvents: 'none' } as const;
 /** The value of "None" in the event drop-down. */
 const NO_EVENT = '';
 
-/** The detailed report: a category, an optional linked event and what the citizen sees, filed with the position. English in every language. */
+/** The detailed report: a category, an optional linked event and what the citizen sees, filed with the position. English, but for the events, named in the person's language. */
 export function ReportIncidentScreen() {
   const container = useStore();
   const state = useAtomValue(reportControllerProvider);
@@ -41,7 +42,9 @@ export function ReportIncidentScreen() {
   // The chosen event with its label, so it stays offered when a refreshed list drops it.
   const [event, setEvent] = useState<EventChoice | null>(null);
   const loading = state.status === 'loading';
-  const choices = eventChoices(events.value, event);
+  const language = useAtomValue(appLanguageProvider);
+  const position = useAtomValue(currentPositionProvider).value;
+  const choices = eventChoices(language, events.value, position ?? null, event);
 
   const submit = async () => {
     const trimmed = description.trim();
