@@ -142,12 +142,13 @@ describe('reading an emergency card', () => {
     await expectTouchTargetsOf48(page, '[data-raw-payload-section]');
   });
 
-  it('a card reading "hello": its id, the invalid-UUID profile failure, no raw payload', async () => {
+  it('a card reading "hello": its id, the profile failure in plain words (the technical text kept in the scan row), no raw payload', async () => {
     const { context, page } = await openReader(env.browser, env.server.url, { width: 360 });
     await tapCard(page, textCard('hello'));
     await expect(page.locator('[data-card-id]').innerText()).resolves.toBe('hello');
     await page.getByText('Profile unavailable').waitFor();
-    await page.getByText('Exception: Card user_id "hello" is not a valid UUID.', { exact: false }).waitFor();
+    await page.getByText("This card does not hold a valid ID, so the person's medical details cannot be looked up.", { exact: false }).waitFor();
+    expect(await page.getByText('signup/SQL', { exact: false }).count()).toBe(0);
     await page.locator('[data-reader-context]').waitFor();
     expect(await page.getByText('Raw tag payload').count()).toBe(0);
     // One column below 340 px.

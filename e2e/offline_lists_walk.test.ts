@@ -8,6 +8,7 @@ const env = useServerAndBrowser();
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946, accuracy: 15 };
 const PHONE: BrowserContextOptions = { viewport: { width: 360, height: 780 }, geolocation: BENGALURU, permissions: ['geolocation'] };
 const ONE_POLL = 30_000;
+const AS_OF = /^as of \d{2}:\d{2}$/;
 
 const top = (page: Page) => page.locator('[data-page-role="top"]');
 
@@ -23,6 +24,11 @@ describe('offline after a visit', () => {
     await page.goto(`${env.server.url}/alerts`);
     await top(page).getByRole('tab', { name: 'Disaster Alerts' }).click();
     await top(page).getByRole('list', { name: 'Disaster Alerts' }).waitFor({ timeout: ONE_POLL });
+    // Online and answering, a list carries no age.
+    await expect(top(page).locator('[data-list-age]').count()).resolves.toBe(0);
+    await page.goto(`${env.server.url}/community`);
+    await top(page).locator('[data-feed-card]').first().waitFor({ timeout: ONE_POLL });
+    await expect(top(page).locator('[data-list-age]').count()).resolves.toBe(0);
 
     await context.setOffline(true);
     await page.goto(`${env.server.url}/home`);
@@ -36,5 +42,12 @@ describe('offline after a visit', () => {
     await page.goto(`${env.server.url}/alerts`);
     await top(page).getByRole('tab', { name: 'Disaster Alerts' }).click();
     await expect.poll(() => top(page).locator('[data-alerts-page="1"] li').count(), { timeout: ONE_POLL }).toBeGreaterThan(0);
+    await top(page).locator('[data-alerts-page="1"] [data-list-age]').getByText(AS_OF).waitFor({ timeout: ONE_POLL });
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
+
+    await page.goto(`${env.server.url}/community`);
+    await top(page).locator('[data-feed-card]').first().waitFor({ timeout: ONE_POLL });
+    await top(page).locator('[data-list-age]').getByText(AS_OF).waitFor({ timeout: ONE_POLL });
+    await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
   });
 });

@@ -15,7 +15,7 @@ import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
 import { SheltersFeed, type SheltersSnapshot } from './awareness/shelters_feed.ts';
 import { KeptLists } from './awareness/kept_lists.ts';
-import { LiveFeeds, type LiveFeedName } from './awareness/live_feeds.ts';
+import { FEED_PERIOD_MS, LiveFeeds, type LiveFeedName } from './awareness/live_feeds.ts';
 import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
 import type { NewsResponse } from '../models/news_response.ts';
@@ -147,20 +147,20 @@ export class EmergencyRepository {
   }
 
   streamReports(): PollStream<CitizenReport[]> {
-    return this.feed('reports', 6000, '/reports', CitizenReport.fromMap, { limit: 100 });
+    return this.feed('reports', FEED_PERIOD_MS.reports, '/reports', CitizenReport.fromMap, { limit: 100 });
   }
 
   streamDisasterEvents(): PollStream<DisasterEvent[]> {
-    return this.feed('events', 5000, '/events', DisasterEvent.fromMap);
+    return this.feed('events', FEED_PERIOD_MS.events, '/events', DisasterEvent.fromMap);
   }
 
   streamSocialFeed(lat: number, lng: number): PollStream<SocialFeedItem[]> {
     const query = { lat: asFloat(lat), lng: asFloat(lng), radius_km: asFloat(10.0) };
-    return this.feed('nearby', 6000, '/events/nearby', SocialFeedItem.fromMap, query, { lat, lng });
+    return this.feed('nearby', FEED_PERIOD_MS.nearby, '/events/nearby', SocialFeedItem.fromMap, query, { lat, lng });
   }
 
   streamGridRisk(): PollStream<GridRiskPoint[]> {
-    return this.feed('grid', 7000, '/grid', GridRiskPoint.fromMap);
+    return this.feed('grid', FEED_PERIOD_MS.grid, '/grid', GridRiskPoint.fromMap);
   }
 
   /** The official warnings at a position in a language: the kept list first, then every 10 s. */

@@ -5,6 +5,12 @@ import { supabaseClientProvider, type HostedClient } from '../core/network/supab
 import { NfcProfile, UNKNOWN_NAME } from '../models/nfc_profile.ts';
 import { isAbsent, textOf, textOr } from '../models/record_rules.ts';
 
+/**
+ * The card's own ID cannot name anyone, so no lookup is made. Its text is for the log and the scan
+ * report; the reader shows plain words for it instead.
+ */
+export class CardUserIdException extends AppException {}
+
 export { NfcProfile } from '../models/nfc_profile.ts';
 
 const NO_BLOOD_GROUP = 'NA';
@@ -46,9 +52,9 @@ export class NfcService {
 
   async fetchProfile(rawUserId: string): Promise<NfcProfile> {
     const id = rawUserId.trim();
-    if (id.length === 0) throw new AppException('Card has no user_id. Write JSON like {"user_id":"<your-real-uuid>"} on the tag.');
+    if (id.length === 0) throw new CardUserIdException('Card has no user_id. Write JSON like {"user_id":"<your-real-uuid>"} on the tag.');
     if (!NfcService.looksLikeUserUuid(id)) {
-      throw new AppException(
+      throw new CardUserIdException(
         `Card user_id "${id}" is not a valid UUID. Use the real user_id from signup/SQL (e.g. 11111111-1111-1111-1111-111111111111), not the word "uuid". NFC tags only need user_id (+ optional display_name, age, health_conditions) — not the full SOS/context payload.`,
       );
     }

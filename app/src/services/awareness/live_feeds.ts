@@ -6,6 +6,9 @@ import { pollStream, type PollStream, type StreamObserver, type StreamSubscripti
 /** The feeds the backend's stream carries, by the names of its events. */
 export type LiveFeedName = 'events' | 'reports' | 'nearby' | 'grid';
 
+/** How often each feed is polled, and how long a new listener waits for the stream's first list. */
+export const FEED_PERIOD_MS: Readonly<Record<LiveFeedName, number>> = { events: 5000, reports: 6000, nearby: 6000, grid: 7000 };
+
 const STREAM_PATH = '/feeds/stream';
 /** After a stream fails (or the backend has none), the feeds are polled this long before it is tried again. */
 export const LIVE_FEEDS_RETRY_MS = 60_000;

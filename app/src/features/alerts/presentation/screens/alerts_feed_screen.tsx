@@ -18,6 +18,9 @@ import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { currentPositionProvider, disasterEventsProvider, officialAlertsProvider, officialAlertsShownProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { ageText, OFFICIAL_TEXTS, SEVERITY_COLORS, severityLabel, untilText } from '../../../../services/awareness/official_alert_rules.ts';
 import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
+import { FEED_PERIOD_MS, type LiveFeedName } from '../../../../services/awareness/live_feeds.ts';
+import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
+import { ListAgeNote } from '../../../../core/widgets/list_age_note.tsx';
 import { eventColor, eventSubtitle, eventTitle, REPORT_BLUE, reportText, reportTime, reportTitle } from '../../domain/alert_rows.ts';
 
 const TABS: Readonly<Record<AppLanguage, readonly [string, string, string]>> = {
@@ -59,23 +62,33 @@ function Row({ title, subtitle, icon, border, lines = 3 }: { title: string; subt
   );
 }
 
-/** A tab's page: a spinner while nothing has come, "Error: …" after a failed poll, else the rows. */
-function TabPage<T>({ state, label, render }: { state: StreamState<T[]>; label: string; render: (item: T, index: number) => ReactNode }) {
+/**
+ * A tab's page: a spinner while nothing has come, "Error: …" after a failed poll, else the rows;
+ * a list on screen stays under the error, with its age when it is a kept or stale one.
+ */
+function TabPage<T>({ state, feed, label, render }: { state: StreamState<T[]>; feed: LiveFeedName; label: string; render: (item: T, index: number) => ReactNode }) {
   const language = useAtomValue(appLanguageProvider);
-  let body: ReactNode;
-  if (state.status === 'error') {
-    body = (
+  const repository = useAtomValue(emergencyRepositoryProvider);
+  const error =
+    state.status === 'error' ? (
       <Typography role="alert" sx={{ m: 'auto', p: 3, textAlign: 'center', overflowWrap: 'anywhere' }}>
         {`${ERROR_WORD[language]}: ${plainErrorText(language, state.error)}`}
       </Typography>
-    );
-  } else if (!state.hasValue) {
-    body = <CircularProgress aria-label={`Loading ${label}`} sx={{ m: 'auto' }} />;
+    ) : null;
+  let body: ReactNode;
+  if (!state.hasValue) {
+    body = error ?? <CircularProgress aria-label={`Loading ${label}`} sx={{ m: 'auto' }} />;
   } else {
     body = (
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        {(state.value ?? []).map(render)}
-      </Box>
+      <>
+        <Box sx={{ px: 2, pt: 2 }}>
+          <ListAgeNote answeredAt={repository.feedAnsweredAt(feed)} failing={state.status === 'error'} periodMs={FEED_PERIOD_MS[feed]} />
+        </Box>
+        {error}
+        <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {(state.value ?? []).map(render)}
+        </Box>
+      </>
     );
   }
   return <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
@@ -190,6 +203,7 @@ export function AlertsFeedScreen() {
             ) : i === 1 ? (
               <TabPage
                 state={events}
+                feed="events"
                 label={tabs[1]}
                 render={(event, index) => {
                   const color = eventColor(event);
@@ -207,6 +221,7 @@ export function AlertsFeedScreen() {
             ) : (
               <TabPage
                 state={reports}
+                feed="reports"
                 label={tabs[2]}
                 render={(report, index) => (
                   <Row

@@ -26,6 +26,8 @@ import { communityText, quickStatusMessage, quickStatusPosted } from '../../doma
 import { BusyButton, CentredProgress, ListNote, useBusyAction } from './community_ui.tsx';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 import { FeedCard } from './feed_card.tsx';
+import { ListAgeNote } from '../../../../core/widgets/list_age_note.tsx';
+import { FEED_PERIOD_MS } from '../../../../services/awareness/live_feeds.ts';
 import { ObservationSheet, type ObservationRequest } from './observation_sheet.tsx';
 
 /**
@@ -130,12 +132,22 @@ export function FeedTab({ feed }: { feed: StreamState<SocialFeedItem[]> }) {
 
 function FeedList({ feed, onNote }: { feed: StreamState<SocialFeedItem[]>; onNote: (type: string) => void }) {
   const language = useAtomValue(appLanguageProvider);
+  const repository = useAtomValue(emergencyRepositoryProvider);
   const error = feed.status === 'error' ? <ListNote>{`Error: ${errorText(feed.error)}`}</ListNote> : null;
   // A failed poll keeps the last list on screen, under the error, until the next poll answers.
   if (!feed.hasValue || feed.value === undefined) return error ?? <CentredProgress label="Loading nearby alerts" />;
-  if (feed.value.length === 0) return error ?? <ListNote>{communityText(language, 'noNearbyAlerts')}</ListNote>;
+  const age = <ListAgeNote answeredAt={repository.feedAnsweredAt('nearby')} failing={feed.status === 'error'} periodMs={FEED_PERIOD_MS.nearby} />;
+  if (feed.value.length === 0) {
+    return (
+      <>
+        {age}
+        {error ?? <ListNote>{communityText(language, 'noNearbyAlerts')}</ListNote>}
+      </>
+    );
+  }
   return (
     <>
+      {age}
       {error}
       <Box data-feed-list="" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {feed.value.map((item, i) => (

@@ -102,6 +102,17 @@ describe('the scan screen', () => {
     await screen.findByText('Ravi');
   });
 
+  it('a card whose ID names no one: plain words with what to do next on screen, the technical text only in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderScreen();
+    await scan('hello');
+    await screen.findByText('Profile unavailable');
+    screen.getByText(/This card does not hold a valid ID.*Ask them or those with them about conditions and allergies/);
+    expect(document.querySelector('[data-profile-state="failure"]')?.textContent).not.toMatch(/user_id|signup|UUID/);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Exception: Card user_id "hello" is not a valid UUID\. Use the real user_id from signup\/SQL/));
+    expect(lookups('hello')).toBe(0);
+  });
+
   it('says when the clipboard refuses the number, and confirms when it takes it', async () => {
     const id = '11111111-cccc-1111-1111-111111111111';
     replies[`/nfc/profile/${id}`] = { body: JSON.stringify({ name: 'Asha', emergency_contact: '+91 98450' }) };

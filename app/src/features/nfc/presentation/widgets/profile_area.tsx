@@ -17,11 +17,22 @@ import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
 import type { NfcProfile } from '../../../../models/nfc_profile.ts';
 import type { CardJson } from '../../../../models/card_json.ts';
 import { _initials } from '../../domain/context_display.ts';
+import { CardUserIdException } from '../../../../services/nfc_service.ts';
 import { nfcProfileLookup } from '../providers/nfc_providers.ts';
 
 /** Dark enough red that white text on it keeps AA contrast. */
 const BLOOD_RED = '#B71C1C';
 const MUTED = 'rgba(255, 255, 255, 0.72)';
+
+const CARD_ID_UNUSABLE =
+  "This card does not hold a valid ID, so the person's medical details cannot be looked up. Ask them or those with them about conditions and allergies. The card needs to be written again from the person's account.";
+
+/** What the responder reads for a failed lookup: a card that names no one in plain words, its technical text to the log. */
+function failureText(error: unknown): string {
+  if (!(error instanceof CardUserIdException)) return errorText(error);
+  console.warn(errorText(error));
+  return CARD_ID_UNUSABLE;
+}
 
 function FadeIn({ stateKey, children }: { stateKey: string; children: ReactNode }) {
   const duration = MotionTokens.duration(useMotionContext(), LARGE_CHANGE_MS);
@@ -117,7 +128,7 @@ export function ProfileArea({ userId, cardJson, onCopyNumber }: { userId: string
       <FadeIn stateKey="failure">
         <Alert severity="error" icon={<CloudOff />} sx={{ wordBreak: 'break-word' }}>
           <AlertTitle>Profile unavailable</AlertTitle>
-          {errorText(profileState.error)}
+          {failureText(profileState.error)}
         </Alert>
       </FadeIn>
     );
