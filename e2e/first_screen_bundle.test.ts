@@ -43,7 +43,10 @@ describe('what the first screens load', () => {
     const idle = await empty.newPage();
     await idle.goto(env.server.url + '/');
     await idle.getByText('Disaster Intelligence Network').waitFor();
-    await idle.waitForLoadState('networkidle');
+    // The splash has handed over to the onboarding: start-up and the first screens are loaded. (Not
+    // networkidle: a request the page never sees finish can hold that off for ever.)
+    await idle.waitForURL('**/onboarding');
+    await idle.getByRole('button', { name: 'Skip' }).waitFor();
     expect(queueCode(await scripts(idle))).toEqual([]);
     // Another tab of the app queues an SOS: this one loads the queue's code too, to send it on reconnection.
     const other = await empty.newPage();
