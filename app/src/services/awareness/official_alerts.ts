@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/network/api_client.ts';
 import type { PreferenceStore } from '../../core/platform/preferences.ts';
-import type { PollStream, StreamObserver, StreamSubscription } from '../../core/state/poll_stream.ts';
+import type { PollStream } from '../../core/state/poll_stream.ts';
+import { keptOnlyStream, keptPollStream } from './kept_poll_stream.ts';
 import { OfficialAlert } from '../../models/official_alert.ts';
 import { isJsonObject } from '../../models/record_rules.ts';
 
@@ -63,59 +64,10 @@ export class OfficialAlertsFeed {
 
   /** Only the kept list, once, for while there is no position to ask about: it is better than nothing offline. */
   keptOnly(): PollStream<OfficialAlertsSnapshot> {
-    return asStream((onData) => {
-      let cancelled = false;
-      void this.lastKept().then((kept) => {
-        if (!cancelled && kept !== null) onData(kept);
-      });
-      return {
-        cancel() {
-          cancelled = true;
-        },
-      };
-    });
+    return keptOnlyStream(() => this.lastKept());
   }
 
   stream(lat: number, lng: number, lang: string, periodMs = OFFICIAL_ALERTS_PERIOD_MS): PollStream<OfficialAlertsSnapshot> {
-    return asStream((onData, onError) => {
-      let cancelled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let answered = false;
-      const tick = async () => {
-        timer = undefined;
-        try {
-          const snapshot = await this.fetch(lat, lng, lang);
-          answered = true;
-          if (!cancelled) onData(snapshot);
-        } catch (error) {
-          if (!cancelled) onError?.(error);
-        } finally {
-          if (!cancelled) timer = setTimeout(() => void tick(), periodMs);
-        }
-      };
-      void this.lastKept().then((kept) => {
-        if (!cancelled && !answered && kept !== null) onData(kept);
-      });
-      void tick();
-      return {
-        cancel() {
-          cancelled = true;
-          if (timer !== undefined) clearTimeout(timer);
-        },
-      };
-    });
+    return keptPollStream(() => this.fetch(lat, lng, lang), () => this.lastKept(), periodMs);
   }
-}
-
-type Listen<T> = (onData: (value: T) => void, onError?: (error: unknown) => void) => StreamSubscription;
-
-function asStream<T>(listen: Listen<T>): PollStream<T> {
-  return {
-    listen,
-    subscribe(observer) {
-      const o: StreamObserver<T> = typeof observer === 'function' ? { next: observer } : observer;
-      const sub = listen((v) => o.next?.(v), (e) => o.error?.(e));
-      return { unsubscribe: () => sub.cancel() };
-    },
-  };
 }

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/network/api_client.ts';
 import type { PreferenceStore } from '../../core/platform/preferences.ts';
-import type { PollStream, StreamObserver, StreamSubscription } from '../../core/state/poll_stream.ts';
+import type { PollStream } from '../../core/state/poll_stream.ts';
+import { keptOnlyStream, keptPollStream } from './kept_poll_stream.ts';
 import { isJsonObject } from '../../models/record_rules.ts';
 import { Shelter } from '../../models/shelter.ts';
 
@@ -54,55 +55,10 @@ export class SheltersFeed {
 
   /** The kept list alone, once: for while there is no position to ask about. */
   keptOnly(): PollStream<SheltersSnapshot> {
-    return asStream((onData) => {
-      let cancelled = false;
-      void this.lastKept().then((kept) => {
-        if (!cancelled && kept !== null) onData(kept);
-      });
-      return { cancel: () => void (cancelled = true) };
-    });
+    return keptOnlyStream(() => this.lastKept());
   }
 
   stream(lat: number, lng: number, periodMs = SHELTERS_PERIOD_MS): PollStream<SheltersSnapshot> {
-    return asStream((onData, onError) => {
-      let cancelled = false;
-      let answered = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const tick = async () => {
-        timer = undefined;
-        try {
-          const snapshot = await this.fetch(lat, lng);
-          answered = true;
-          if (!cancelled) onData(snapshot);
-        } catch (error) {
-          if (!cancelled) onError?.(error);
-        } finally {
-          if (!cancelled) timer = setTimeout(() => void tick(), periodMs);
-        }
-      };
-      void this.lastKept().then((kept) => {
-        if (!cancelled && !answered && kept !== null) onData(kept);
-      });
-      void tick();
-      return {
-        cancel() {
-          cancelled = true;
-          if (timer !== undefined) clearTimeout(timer);
-        },
-      };
-    });
+    return keptPollStream(() => this.fetch(lat, lng), () => this.lastKept(), periodMs);
   }
-}
-
-type Listen<T> = (onData: (value: T) => void, onError?: (error: unknown) => void) => StreamSubscription;
-
-function asStream<T>(listen: Listen<T>): PollStream<T> {
-  return {
-    listen,
-    subscribe(observer) {
-      const o: StreamObserver<T> = typeof observer === 'function' ? { next: observer } : observer;
-      const sub = listen((v) => o.next?.(v), (e) => o.error?.(e));
-      return { unsubscribe: () => sub.cancel() };
-    },
-  };
 }
