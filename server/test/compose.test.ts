@@ -71,9 +71,10 @@ try {
 }
 
 describeOnPostgres('the compose topology on this machine', () => {
+  // Installed as root on Debian by the script CI uses; elsewhere the run stops and names what to
+  // install, as for Chromium, rather than passing without the topology.
   if (haproxyMissing !== null) {
-    if (process.env.CI === 'true') it('has HAProxy', () => expect.fail(`CI=true but ${haproxyMissing}`));
-    else it.skip(`(skipped: ${haproxyMissing})`, () => undefined);
+    it('has HAProxy', () => expect.fail(haproxyMissing));
     return;
   }
 
