@@ -10,8 +10,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
-import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
-import { ACTION_BUTTON_SX, filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { StaffSignIn } from '../../../../core/widgets/staff_sign_in.tsx';
+import { filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { UnitsList } from '../widgets/units_list.tsx';
 import { isTyping } from '../widgets/shortcuts.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
@@ -25,36 +25,11 @@ const STREAM_TEXT = { connecting: 'Connecting…', live: 'Live', reconnecting: '
 
 /** The console of local authorities: open cases beside a map of cases and units, one case at a time in the panel. */
 export function DispatchScreen() {
-  const role = useAtomValue(currentRoleProvider);
-  const restored = useAtomValue(sessionRestoredProvider);
-  const { back, push } = useAppNavigation();
-  if (!restored) {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <CircularProgress size={24} aria-label="Signing in" />
-        <Typography>Signing in…</Typography>
-      </Box>
-    );
-  }
-  if (role !== 'dispatcher') {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
-          Dispatch console
-        </Typography>
-        <Typography>Sign in with a dispatcher account to use the console.</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48, ...ACTION_BUTTON_SX }}>
-            Sign in
-          </Button>
-          <Button variant="outlined" onClick={back} sx={{ minHeight: 48 }}>
-            Back
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
-  return <DispatchConsoleView />;
+  return (
+    <StaffSignIn role="dispatcher">
+      <DispatchConsoleView />
+    </StaffSignIn>
+  );
 }
 
 function DispatchConsoleView() {
