@@ -1,6 +1,7 @@
 import { AppException } from '../../../core/errors.ts';
 import { errorDetail, type ApiClient } from '../../../core/network/api_client.ts';
 import { caseFromJson, unitFromJson, type CaseStatus, type DispatchCase, type DispatchUnit, type StatusFilter } from '../domain/dispatch_case.ts';
+import { shelterFromJson, type ConsoleShelter } from '../domain/shelter_desk.ts';
 import { issuedFromJson, type IssuedWarning } from '../domain/warning_draft.ts';
 
 /** How long one console request may take before it counts as failed. */
@@ -44,7 +45,7 @@ export class DispatchApi {
     return this._api.send('/dispatch/stream', { bearer: this.token(), headers, signal, cache: 'no-store' });
   }
 
-  private async request(method: 'GET' | 'POST', path: string, query?: Record<string, string>, body?: Json): Promise<unknown> {
+  private async request(method: 'GET' | 'POST' | 'PATCH', path: string, query?: Record<string, string>, body?: Json): Promise<unknown> {
     const { status, text } = await this._api.request(path, {
       method,
       query,
@@ -118,6 +119,21 @@ export class DispatchApi {
   async cancelWarning(id: string, note: string): Promise<IssuedWarning> {
     const body: Json = note.trim() === '' ? {} : { note: note.trim() };
     return issuedFromJson(obj(await this.request('POST', `/dispatch/alerts/${encodeURIComponent(id)}/cancel`, undefined, body)));
+  }
+
+  /** Every shelter, with who last changed it. */
+  async listShelters(): Promise<ConsoleShelter[]> {
+    const list = await this.request('GET', '/dispatch/shelters');
+    return Array.isArray(list) ? list.filter(isObject).map(shelterFromJson) : [];
+  }
+
+  async createShelter(body: Json): Promise<ConsoleShelter> {
+    return shelterFromJson(obj(await this.request('POST', '/dispatch/shelters', undefined, body)));
+  }
+
+  /** Changes some fields of shelter `id` (its status, its occupancy...); the server keeps the trail. */
+  async updateShelter(id: string, change: Json): Promise<ConsoleShelter> {
+    return shelterFromJson(obj(await this.request('PATCH', `/dispatch/shelters/${encodeURIComponent(id)}`, undefined, change)));
   }
 }
 
