@@ -20,8 +20,14 @@ import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
 import { CasePanel } from '../widgets/case_panel.tsx';
 import { DispatchMap } from '../widgets/dispatch_map.tsx';
 import { WarningsPanel } from '../widgets/warnings_panel.tsx';
+import { SheltersPanel } from '../widgets/shelters_panel.tsx';
+import { SHELTER_DESK_TEXTS } from '../../domain/shelter_desk_texts.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 
 const STREAM_TEXT = { connecting: 'Connecting…', live: 'Live', reconnecting: 'Reconnecting…', refused: 'Signed out' } as const;
+
+/** How long the map must rest before its box is asked of the server. */
+const AREA_SETTLE_MS = 600;
 
 /** The console of local authorities: open cases beside a map of cases and units, one case at a time in the panel. */
 export function DispatchScreen() {
@@ -34,6 +40,7 @@ export function DispatchScreen() {
 
 function DispatchConsoleView() {
   const api = useAtomValue(dispatchApiProvider);
+  const language = useAtomValue(appLanguageProvider);
   const auth = useAtomValue(authRepositoryProvider);
   const { back, go } = useAppNavigation();
   const [signingOut, setSigningOut] = useState(false);
@@ -45,12 +52,23 @@ function DispatchConsoleView() {
   const [filter, setFilter] = useState<StatusFilter>('open');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [warningsOpen, setWarningsOpen] = useState(false);
+  const [sheltersOpen, setSheltersOpen] = useState(false);
   const [codeQuery, setCodeQuery] = useState('');
   const [mapView, setMapView] = useState<Area | null>(null);
   const [areaOnly, setAreaOnly] = useState(false);
   const [listView, setListView] = useState<'cases' | 'units'>('cases');
   const searchRef = useRef<HTMLInputElement>(null);
-  const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
+  // The box the server is asked for follows the map once it has been still a moment.
+  const [queryArea, setQueryArea] = useState<Area | null>(null);
+  useEffect(() => {
+    if (!areaOnly || mapView === null) {
+      setQueryArea(null);
+      return;
+    }
+    const timer = setTimeout(() => setQueryArea(mapView), AREA_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [areaOnly, mapView]);
+  const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter, queryArea);
   const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNowMs(Date.now()), 30_000);
@@ -74,7 +92,7 @@ function DispatchConsoleView() {
   // "/" finds a case by code; j and k (or the arrows) step through the list; Escape lets go.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target) || warningsOpen) return;
+      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target) || warningsOpen || sheltersOpen) return;
       if (e.key === '/') {
         e.preventDefault();
         setListView('cases');
@@ -92,7 +110,7 @@ function DispatchConsoleView() {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [cases, selectedId, warningsOpen]);
+  }, [cases, selectedId, warningsOpen, sheltersOpen]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -112,6 +130,9 @@ function DispatchConsoleView() {
         </Button>
         <Button variant="contained" onClick={() => setWarningsOpen(true)} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
           Warnings
+        </Button>
+        <Button variant="outlined" color="inherit" onClick={() => setSheltersOpen(true)} sx={{ minHeight: 48 }}>
+          {SHELTER_DESK_TEXTS.shelters[language]}
         </Button>
         <Button variant="text" color="inherit" onClick={() => void signOut()} disabled={signingOut} sx={{ minHeight: 48 }}>
           {signingOut ? <CircularProgress size={18} color="inherit" aria-label="Signing out" /> : 'Sign out'}
@@ -219,6 +240,7 @@ function DispatchConsoleView() {
         </Box>
       </Box>
       <WarningsPanel api={api} cases={cases} open={warningsOpen} onClose={() => setWarningsOpen(false)} />
+      <SheltersPanel api={api} open={sheltersOpen} onClose={() => setSheltersOpen(false)} />
     </Box>
   );
 }
