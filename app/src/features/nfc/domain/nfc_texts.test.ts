@@ -20,6 +20,8 @@ describe('the card reader in three languages', () => {
     ['hi', 'reader_latitude', 12.97, '13.0'],
     ['kn', 'nearest_event_id', null, '—'],
     ['hi', 'client', 'constructor', 'constructor'],
+    ['en', 'client_ts', '2027-01-02T21:05:09.123Z', 'Jan 2, 21:05'],
+    ['hi', 'client_ts', 'not a time', 'not a time'],
   ] as const)('%s %s %j → %j', (language, key, value, shown) => {
     expect(contextValueText(language, key, value)).toBe(shown);
   });

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { errorText } from '../../../core/errors.ts';
 import { appLanguageProvider, type AppLanguage } from '../../../core/localization/app_language.ts';
+import { formatDayTime } from '../../../core/localization/dates.ts';
 import { CardUserIdException, ProfileNotFoundException } from '../../../services/nfc_service.ts';
 import type { ContextGroupId } from './context_display.ts';
 import { _formatContextValue, _labelForContextKey } from './context_display.ts';
@@ -231,10 +232,15 @@ const VALUE_NAMES: Readonly<Record<string, Readonly<Record<string, Texts>>>> = {
 
 /**
  * A context value as a person reads it: codes by name ("wifi" is "Wi-Fi", "hi" is "Hindi"),
- * yes or no for a flag, numbers as the tile rule prints them. Data without a name is shown as it came.
+ * yes or no for a flag, the time as a day and a clock, numbers as the tile rule prints them. Data without a name is shown as it came.
  */
 export function contextValueText(language: AppLanguage, key: string, value: unknown): string {
   if (typeof value === 'boolean') return YES_NO[value ? 'yes' : 'no'][language];
+  if (key === 'client_ts' && typeof value === 'string') {
+    const at = Date.parse(value);
+    // The label says UTC, so the time is written in UTC whatever the phone's zone.
+    if (!Number.isNaN(at)) return formatDayTime(at, language, 'UTC');
+  }
   if (typeof value === 'string') {
     const names = Object.hasOwn(VALUE_NAMES, key) ? VALUE_NAMES[key] : undefined;
     const name = names !== undefined && Object.hasOwn(names, value) ? names[value] : undefined;

@@ -6,7 +6,7 @@ import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { compassText, mapText } from '../../domain/map_texts.ts';
 import { eventTooltip } from '../../domain/map_layers.ts';
-import { clockTime } from '../../../../core/utils/clock_time.ts';
+import { formatWhen } from '../../../../core/localization/dates.ts';
 import { GeoMath } from '../../../../core/utils/geo_math.ts';
 import type { MapCircle, MapMarker, MapPolyline } from '../../../../core/widgets/map_view/map_view_types.ts';
 import type { CitizenReport } from '../../../../models/citizen_report.ts';
@@ -81,7 +81,7 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
         title: s.name,
         lines: [
           `${statusLabel(s)} · ${s.free} ${tr('places_left')}`,
-          `${tr('shelter_updated')} ${clockTime(s.updatedAt)}`,
+          `${tr('shelter_updated')} ${formatWhen(s.updatedAt, language)}`,
           ...[away(s.latitude, s.longitude)].filter((t): t is string => t !== null),
           ...(s.contact ? [s.contact] : []),
         ],
@@ -100,10 +100,10 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
     }
   } else if (shownSheet?.kind === 'event') {
     const e = shownSheet.event;
-    sheet = { title: eventTooltip(language, e), lines: [clockTime(e.createdAt), ...[away(e.latitude, e.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_event') };
+    sheet = { title: eventTooltip(language, e), lines: [formatWhen(e.createdAt, language), ...[away(e.latitude, e.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_event') };
   } else if (shownSheet?.kind === 'report') {
     const r = shownSheet.report;
-    sheet = { title: reportTitle(r), lines: [clockTime(r.createdAt), ...[away(r.latitude, r.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_report') };
+    sheet = { title: reportTitle(r), lines: [formatWhen(r.createdAt, language), ...[away(r.latitude, r.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_report') };
   }
 
   const overlay = (
