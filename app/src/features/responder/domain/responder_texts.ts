@@ -6,13 +6,6 @@ type Texts = Readonly<Record<AppLanguage, string>>;
 /** Every text of the unit's phone: English, Hindi and Kannada. */
 export const RESPONDER_TEXTS = {
   title: { en: 'Unit phone', hi: 'यूनिट फ़ोन', kn: 'ಘಟಕದ ಫೋನ್' },
-  signingIn: { en: 'Signing in…', hi: 'साइन इन हो रहा है…', kn: 'ಸೈನ್ ಇನ್ ಆಗುತ್ತಿದೆ…' },
-  signInNeeded: {
-    en: 'Sign in with a responder account to report for your unit.',
-    hi: 'अपनी यूनिट की ओर से बताने के लिए रिस्पॉन्डर खाते से साइन इन करें।',
-    kn: 'ನಿಮ್ಮ ಘಟಕದ ಪರವಾಗಿ ವರದಿ ಮಾಡಲು ರೆಸ್ಪಾಂಡರ್ ಖಾತೆಯಿಂದ ಸೈನ್ ಇನ್ ಮಾಡಿ.',
-  },
-  signIn: { en: 'Sign in', hi: 'साइन इन करें', kn: 'ಸೈನ್ ಇನ್ ಮಾಡಿ' },
   back: { en: 'Back', hi: 'वापस', kn: 'ಹಿಂದೆ' },
   loadingUnits: { en: 'Loading units', hi: 'यूनिट लोड हो रही हैं', kn: 'ಘಟಕಗಳು ಲೋಡ್ ಆಗುತ್ತಿವೆ' },
   yourUnit: { en: 'Your unit', hi: 'आपकी यूनिट', kn: 'ನಿಮ್ಮ ಘಟಕ' },

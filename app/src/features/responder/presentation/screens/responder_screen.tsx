@@ -8,12 +8,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
 import { isOnlineProvider } from '../../../../core/connectivity/connectivity_provider.ts';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
+import { StaffSignIn } from '../../../../core/widgets/staff_sign_in.tsx';
 import { ApiClient } from '../../../../core/network/api_client.ts';
 import { port } from '../../../../core/platform/index.ts';
 import { CrewOutbox, type CrewUpdate } from '../../data/crew_outbox.ts';
@@ -43,37 +43,11 @@ function useResponderText(): (key: ResponderTextKey) => string {
 
 /** The unit phone: sign in, pick the unit, see its case, move it on, and share the unit's position while on it. */
 export function ResponderScreen() {
-  const role = useAtomValue(currentRoleProvider);
-  const restored = useAtomValue(sessionRestoredProvider);
-  const t = useResponderText();
-  const { back, push } = useAppNavigation();
-  if (!restored) {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <CircularProgress size={24} aria-label={t('signingIn')} />
-        <Typography>{t('signingIn')}</Typography>
-      </Box>
-    );
-  }
-  if (role !== 'responder' && role !== 'dispatcher') {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
-          {t('title')}
-        </Typography>
-        <Typography>{t('signInNeeded')}</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
-            {t('signIn')}
-          </Button>
-          <Button variant="outlined" onClick={back} sx={{ minHeight: 48 }}>
-            {t('back')}
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
-  return <UnitPhone />;
+  return (
+    <StaffSignIn role="responder">
+      <UnitPhone />
+    </StaffSignIn>
+  );
 }
 
 /** The status a case will have once the crew's waiting moves for it arrive. */
