@@ -331,7 +331,7 @@ describe('reading the console', () => {
       position: { accuracy_m: 12.5, latitude: SPOT.latitude },
       last_card: { user_id: 'card-1', linked_seconds_ago: 40, profile: { full_name: 'Asha Raman', blood_group: 'O+' } },
       report: { id, user_id: 'citizen-1', source: 'sos_app' },
-      audit: [{ action: 'status:en_route', actor_user_id: alice.userId, note: 'on the ring road', before: { status: 'assigned' }, after: { status: 'en_route' } }],
+      audit: [{ action: 'auto_assign', actor_user_id: null }, { action: 'status:en_route', actor_user_id: alice.userId, note: 'on the ring road', before: { status: 'assigned' }, after: { status: 'en_route' } }],
     });
     expect(detail.position.age_seconds).toBeGreaterThanOrEqual(29);
     expect(detail.unit.id).toBe('u-near');
