@@ -8,10 +8,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
 import { errorText } from '../../../../core/errors.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
+import { StaffSignIn } from '../../../../core/widgets/staff_sign_in.tsx';
 import { ApiClient } from '../../../../core/network/api_client.ts';
 import { port } from '../../../../core/platform/index.ts';
 import { PositionOutbox } from '../../data/position_outbox.ts';
@@ -32,36 +32,11 @@ const obj = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array
 
 /** The unit's phone: sign in, pick the unit, see its case, move it on, and share the unit's position while on it. */
 export function ResponderScreen() {
-  const role = useAtomValue(currentRoleProvider);
-  const restored = useAtomValue(sessionRestoredProvider);
-  const { back, push } = useAppNavigation();
-  if (!restored) {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <CircularProgress size={24} aria-label="Signing in" />
-        <Typography>Signing in…</Typography>
-      </Box>
-    );
-  }
-  if (role !== 'responder' && role !== 'dispatcher') {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
-          Unit phone
-        </Typography>
-        <Typography>Sign in with a responder account to report for your unit.</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
-            Sign in
-          </Button>
-          <Button variant="outlined" onClick={back} sx={{ minHeight: 48 }}>
-            Back
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
-  return <UnitPhone />;
+  return (
+    <StaffSignIn role="responder">
+      <UnitPhone />
+    </StaffSignIn>
+  );
 }
 
 function UnitPhone() {
