@@ -1,5 +1,6 @@
 import type { Queryable } from '../db/db.ts';
 import { announceOpenedCases } from '../dispatch/intake_events.ts';
+import { appendAudit } from '../dispatch/store.ts';
 import { insertReports, type ReportRow } from '../reports/store.ts';
 import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignedUnit, type AssignOptions } from '../dispatch/fleet.ts';
 import { allowances, DEFAULT_UNITS_PER_ADDRESS, reporterLoad } from './reporters.ts';
@@ -102,6 +103,17 @@ export async function openSosCases(
       column((c) => c.request.reporter?.addressKey ?? null),
       column((_c, i) => allowed[i]!.heldWith),
     ],
+  );
+
+  // The trail shows who sent each unit: here the server, as when a freed unit takes a waiting case.
+  await appendAudit(
+    tx,
+    cases.flatMap((c, i) => {
+      const unit = units[i];
+      return unit
+        ? [{ actorUserId: null, caseId: c.report.id, unitId: unit.id, action: 'auto_assign', before: null, after: { status: 'assigned', unit_id: unit.id, distance_km: Math.round(unit.distanceKm * 100) / 100 }, note: null }]
+        : [];
+    }),
   );
 
   const now = Date.now();
