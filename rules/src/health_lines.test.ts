@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CONCEPTS, HELPLINE_STEP } from './health_concepts.ts';
-import { ADVICE_LINES, adviceLine, adviceLanguageOf, helplineLine, HELPLINE_TEMPLATES } from './health_lines.ts';
+import { ADVICE_LINES, adviceLine, helplineLine, HELPLINE_TEMPLATES } from './health_lines.ts';
 import { CALL_112, SEE_A_DOCTOR, UNCLEAR_STEPS } from './health_triage.ts';
 
 const numbers = (line: string) => (line.match(/\d+/g) ?? []).sort();
@@ -41,9 +41,5 @@ describe('the advice lines in Hindi and Kannada', () => {
       // A helpline setting with `$&` in it is shown as written, not as a replacement pattern.
       expect(helplineLine(language, 'Line $& 1')).toContain('Line $& 1');
     }
-  });
-
-  it('reads a language code leniently, English for anything else', () => {
-    expect(['hi', 'kn', 'en', 'HI', undefined, 3].map(adviceLanguageOf)).toEqual(['hi', 'kn', 'en', 'en', 'en', 'en']);
   });
 });

@@ -9,8 +9,6 @@
 
 export type AdviceLanguage = 'en' | 'hi' | 'kn';
 
-export const ADVICE_LANGUAGES: readonly AdviceLanguage[] = ['en', 'hi', 'kn'];
-
 type Line = readonly [en: string, hi: string, kn: string];
 
 /** The helpline line for a person at risk of self-harm; `{line}` stands for the helpline setting. */
@@ -300,6 +298,3 @@ export const ADVICE_LINES: readonly Line[] = LINES;
 export function adviceLine(language: AdviceLanguage, english: string): string {
   return BY_ENGLISH.get(english)?.[INDEX[language]] ?? english;
 }
-
-/** Reads an optional language code: one of the three, or English. */
-export const adviceLanguageOf = (code: unknown): AdviceLanguage => (code === 'hi' || code === 'kn' ? code : 'en');
