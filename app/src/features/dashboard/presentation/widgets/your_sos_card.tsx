@@ -61,10 +61,11 @@ function YourSosRow({ own }: { own: OwnSosCase }) {
 
 /** The person's SOS cases still in view, newest first, at the top of the home. */
 export function YourSosCards() {
+  const language = useAtomValue(appLanguageProvider);
   const cases = useAtomValue(ownSosCasesInViewProvider);
   if (cases.length === 0) return null;
   return (
-    <Box component="section" aria-label="Your SOS" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="section" aria-label={sosText(language, 'yourSos')} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {cases.slice(0, 3).map((c) => (
         <YourSosRow key={c.id} own={c} />
       ))}
