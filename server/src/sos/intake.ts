@@ -1,6 +1,7 @@
 import type { Queryable } from '../db/db.ts';
 import { announceOpenedCases } from '../dispatch/intake_events.ts';
 import { randomUUID } from 'node:crypto';
+import { appendAudit } from '../dispatch/store.ts';
 import { insertReports, type ReportRow } from '../reports/store.ts';
 import {
   DEFAULT_ASSIGN_OPTIONS,
@@ -175,9 +176,16 @@ export async function prepareSosCases(
       column((_c, i) => allowed[i]!.heldWith),
     ],
   );
-  // Sent in this order without waiting: a case refers to its report.
+  // The trail shows who sent each unit: here the server, as when a freed unit takes a waiting case.
+  const audit = cases.flatMap((c, i) => {
+    const unit = units[i];
+    return unit
+      ? [{ actorUserId: null, caseId: c.report.id, unitId: unit.id, action: 'auto_assign', before: null, after: { status: 'assigned', unit_id: unit.id, distance_km: Math.round(unit.distanceKm * 100) / 100 }, note: null }]
+      : [];
+  });
+  // Sent in this order without waiting: a case refers to its report, the trail to its case.
   const write = async () => {
-    await Promise.all([insertReports(tx, newReports), insertCases(), markUnitsBusy(tx, unitRequests, servedUnits, assign)]);
+    await Promise.all([insertReports(tx, newReports), insertCases(), markUnitsBusy(tx, unitRequests, servedUnits, assign), appendAudit(tx, audit)]);
   };
 
   const now = Date.now();

@@ -3,7 +3,7 @@ import { errorText } from '../../../../core/errors.ts';
 import { port } from '../../../../core/platform/index.ts';
 import type { DispatchApi } from '../../data/dispatch_api.ts';
 import { DispatchStream, type StreamState } from '../../data/dispatch_stream.ts';
-import { announcement, applyEvent, caseFromJson, EMPTY_CONSOLE, type ConsoleEvent, type ConsoleState, type DispatchCase, type DispatchUnit, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { announcement, applyEvent, caseFromJson, EMPTY_CONSOLE, type ConsoleEvent, type Area, type ConsoleState, type DispatchCase, type DispatchUnit, type StatusFilter } from '../../domain/dispatch_case.ts';
 
 /** A new case stays highlighted this long. */
 export const FRESH_MS = 20_000;
@@ -33,8 +33,9 @@ export interface DispatchConsole {
 /**
  * The console's data: the lists for the filter, kept current by the live stream. The stream opens
  * first; events that arrive while a list loads are applied again after it, so nothing in between is lost.
+ * With an `area`, the server reads only the cases in that box (cases already held stay).
  */
-export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): DispatchConsole {
+export function useDispatchConsole(api: DispatchApi, filter: StatusFilter, area: Area | null = null): DispatchConsole {
   const [state, setState] = useState<ConsoleState>(EMPTY_CONSOLE);
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -74,7 +75,7 @@ export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): Disp
     heldWhileLoading.current = [];
     setLoading(true);
     setLoadError(null);
-    Promise.all([api.listCases(filter), api.listUnits()]).then(
+    Promise.all([api.listCases(filter, area), api.listUnits()]).then(
       ([cases, units]) => {
         if (!live) return;
         const held = heldWhileLoading.current ?? [];
@@ -93,7 +94,7 @@ export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): Disp
     return () => {
       live = false;
     };
-  }, [api, filter, generation]);
+  }, [api, filter, area, generation]);
 
   // Units also come back by their time limit, which sends no event: read them again now and then.
   useEffect(() => {

@@ -10,8 +10,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
-import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
-import { ACTION_BUTTON_SX, filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { StaffSignIn } from '../../../../core/widgets/staff_sign_in.tsx';
+import { filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { UnitsList } from '../widgets/units_list.tsx';
 import { isTyping } from '../widgets/shortcuts.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
@@ -20,45 +20,27 @@ import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
 import { CasePanel } from '../widgets/case_panel.tsx';
 import { DispatchMap } from '../widgets/dispatch_map.tsx';
 import { WarningsPanel } from '../widgets/warnings_panel.tsx';
+import { SheltersPanel } from '../widgets/shelters_panel.tsx';
+import { SHELTER_DESK_TEXTS } from '../../domain/shelter_desk_texts.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 
 const STREAM_TEXT = { connecting: 'Connecting…', live: 'Live', reconnecting: 'Reconnecting…', refused: 'Signed out' } as const;
 
+/** How long the map must rest before its box is asked of the server. */
+const AREA_SETTLE_MS = 600;
+
 /** The console of local authorities: open cases beside a map of cases and units, one case at a time in the panel. */
 export function DispatchScreen() {
-  const role = useAtomValue(currentRoleProvider);
-  const restored = useAtomValue(sessionRestoredProvider);
-  const { back, push } = useAppNavigation();
-  if (!restored) {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <CircularProgress size={24} aria-label="Signing in" />
-        <Typography>Signing in…</Typography>
-      </Box>
-    );
-  }
-  if (role !== 'dispatcher') {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
-          Dispatch console
-        </Typography>
-        <Typography>Sign in with a dispatcher account to use the console.</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48, ...ACTION_BUTTON_SX }}>
-            Sign in
-          </Button>
-          <Button variant="outlined" onClick={back} sx={{ minHeight: 48 }}>
-            Back
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
-  return <DispatchConsoleView />;
+  return (
+    <StaffSignIn role="dispatcher">
+      <DispatchConsoleView />
+    </StaffSignIn>
+  );
 }
 
 function DispatchConsoleView() {
   const api = useAtomValue(dispatchApiProvider);
+  const language = useAtomValue(appLanguageProvider);
   const auth = useAtomValue(authRepositoryProvider);
   const { back, go } = useAppNavigation();
   const [signingOut, setSigningOut] = useState(false);
@@ -70,12 +52,23 @@ function DispatchConsoleView() {
   const [filter, setFilter] = useState<StatusFilter>('open');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [warningsOpen, setWarningsOpen] = useState(false);
+  const [sheltersOpen, setSheltersOpen] = useState(false);
   const [codeQuery, setCodeQuery] = useState('');
   const [mapView, setMapView] = useState<Area | null>(null);
   const [areaOnly, setAreaOnly] = useState(false);
   const [listView, setListView] = useState<'cases' | 'units'>('cases');
   const searchRef = useRef<HTMLInputElement>(null);
-  const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
+  // The box the server is asked for follows the map once it has been still a moment.
+  const [queryArea, setQueryArea] = useState<Area | null>(null);
+  useEffect(() => {
+    if (!areaOnly || mapView === null) {
+      setQueryArea(null);
+      return;
+    }
+    const timer = setTimeout(() => setQueryArea(mapView), AREA_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [areaOnly, mapView]);
+  const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter, queryArea);
   const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNowMs(Date.now()), 30_000);
@@ -99,7 +92,7 @@ function DispatchConsoleView() {
   // "/" finds a case by code; j and k (or the arrows) step through the list; Escape lets go.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target) || warningsOpen) return;
+      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target) || warningsOpen || sheltersOpen) return;
       if (e.key === '/') {
         e.preventDefault();
         setListView('cases');
@@ -117,7 +110,7 @@ function DispatchConsoleView() {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [cases, selectedId, warningsOpen]);
+  }, [cases, selectedId, warningsOpen, sheltersOpen]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -137,6 +130,9 @@ function DispatchConsoleView() {
         </Button>
         <Button variant="contained" onClick={() => setWarningsOpen(true)} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
           Warnings
+        </Button>
+        <Button variant="outlined" color="inherit" onClick={() => setSheltersOpen(true)} sx={{ minHeight: 48 }}>
+          {SHELTER_DESK_TEXTS.shelters[language]}
         </Button>
         <Button variant="text" color="inherit" onClick={() => void signOut()} disabled={signingOut} sx={{ minHeight: 48 }}>
           {signingOut ? <CircularProgress size={18} color="inherit" aria-label="Signing out" /> : 'Sign out'}
@@ -244,6 +240,7 @@ function DispatchConsoleView() {
         </Box>
       </Box>
       <WarningsPanel api={api} cases={cases} open={warningsOpen} onClose={() => setWarningsOpen(false)} />
+      <SheltersPanel api={api} open={sheltersOpen} onClose={() => setSheltersOpen(false)} />
     </Box>
   );
 }
