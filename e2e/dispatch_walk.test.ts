@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
-import { dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
+import { DISPATCHER_CODE, DISPATCHER_PHONE, dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { holdSend } from './support/sos_sheet.ts';
 
@@ -147,7 +147,7 @@ describe('the dispatch console', () => {
       if (auth !== undefined) tokens.push(auth);
     });
     const page = await openConsole(context);
-    await page.getByText(/^1\d{3} open$/).waitFor();
+    await page.getByText(/^1,\d{3} open$/).waitFor();
     const rows = await page.locator('[data-case-id]').count();
     expect(rows).toBeGreaterThan(3);
     expect(rows).toBeLessThan(40);
@@ -185,7 +185,7 @@ describe('the dispatch console', () => {
     await expectNoSeriousAxeViolations(page);
   });
 
-  it('keeps the console from anyone who is not a dispatcher', async () => {
+  it('keeps the console from anyone who is not a dispatcher, and lets a dispatcher sign in right there', async () => {
     const context = await browser.newContext(LAPTOP);
     const page = await context.newPage();
     await page.goto(`${server.url}/dispatch`);
@@ -193,5 +193,13 @@ describe('the dispatch console', () => {
     await expectNoSeriousAxeViolations(page);
     const res = await fetch(`${server.url}/dispatch/cases`);
     expect(res.status).toBe(401);
+
+    await page.getByLabel('Phone').fill(DISPATCHER_PHONE);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByLabel('Code from the SMS').fill(DISPATCHER_CODE);
+    await expectNoSeriousAxeViolations(page);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('[data-stream-state="live"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dispatch');
   });
 });

@@ -20,6 +20,6 @@ describe('the age over a kept list', () => {
   it('names another day by its date, in every language', () => {
     const yesterday = new Date(2027, 0, 1, 23, 5).getTime();
     const at = { answeredAt: yesterday, online: false, failing: false, now: NOW, periodMs: PERIOD };
-    expect([listAgeText('en', at), listAgeText('hi', at), listAgeText('kn', at)]).toEqual(['as of 1 Jan 23:05', '1 Jan 23:05 के अनुसार', '1 Jan 23:05 ರಂತೆ']);
+    expect([listAgeText('en', at), listAgeText('hi', at), listAgeText('kn', at)]).toEqual(['as of Jan 1, 23:05', '1 जन॰, 23:05 के अनुसार', '1 ಜನ, 23:05 ರಂತೆ']);
   });
 });

@@ -1,5 +1,5 @@
-import { clockTime } from '../utils/clock_time.ts';
 import type { AppLanguage } from './app_language.ts';
+import { formatWhen } from './dates.ts';
 
 /** "as of 10:42": when the shown list came from the backend, in the order English, Hindi, Kannada. */
 const AS_OF: Readonly<Record<AppLanguage, (at: string) => string>> = {
@@ -29,5 +29,5 @@ export function listAgeText(language: AppLanguage, input: ListAgeInput): string 
   if (answeredAt === null) return null;
   const late = failing && now - answeredAt > 2 * periodMs;
   if (online && !late) return null;
-  return AS_OF[language](clockTime(answeredAt, new Date(now)));
+  return AS_OF[language](formatWhen(answeredAt, language, now));
 }

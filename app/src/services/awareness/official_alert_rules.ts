@@ -1,4 +1,5 @@
 import type { AppLanguage } from '../../core/localization/app_language.ts';
+import { formatDayTime } from '../../core/localization/dates.ts';
 import type { OfficialAlert, OfficialSeverity } from '../../models/official_alert.ts';
 import type { RiskLevel } from './area_risk.ts';
 
@@ -58,7 +59,7 @@ export function ageText(language: AppLanguage, ageMs: number): string {
 
 /** A moment as the phone's reader expects it: "Dec 19, 18:00" in the chosen language. */
 export function whenText(language: AppLanguage, at: Date): string {
-  return new Intl.DateTimeFormat(language === 'en' ? 'en-US' : `${language}-IN`, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hour12: false }).format(at);
+  return formatDayTime(at, language);
 }
 
 /** "Until Dec 19, 18:00": the end of a warning. */

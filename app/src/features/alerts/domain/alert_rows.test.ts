@@ -59,12 +59,12 @@ describe('report rows', () => {
     [new Date(2026, 4, 1, 15, 35), 'May 1, 15:35'],
     [new Date(2026, 11, 31, 0, 5), 'Dec 31, 00:05'],
     [new Date(2026, 0, 9, 9, 0), 'Jan 9, 09:00'],
-  ])('%s is shown as %j in local time', (date, text) => expect(reportTime(date)).toBe(text));
+  ])('%s is shown as %j in local time', (date, text) => expect(reportTime(date, 'en')).toBe(text));
 
   it('shows a report without a time at the time it was read', () => {
     const before = Date.now();
     const report = CitizenReport.fromMap({ id: 'r', source: 'sos_app' });
     expect(report.createdAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(reportTime(report.createdAt)).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}$/);
+    expect(reportTime(report.createdAt, 'en')).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2}$/);
   });
 });

@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
 const CONFIDENCE = { en: 'Confidence', hi: 'भरोसा', kn: 'ವಿಶ್ವಾಸ' } as const;
 import { countText, kmText } from '../../../core/localization/counts.ts';
+import { formatDayTime } from '../../../core/localization/dates.ts';
 import { hazardName } from '../../../core/localization/hazard_names.ts';
 import { GeoMath } from '../../../core/utils/geo_math.ts';
 import type { CitizenReport } from '../../../models/citizen_report.ts';
@@ -73,5 +72,5 @@ const REPORT_WORDS = {
   notInjured: { en: 'No injuries', hi: 'कोई घायल नहीं', kn: 'ಗಾಯ ಇಲ್ಲ' },
 } as const;
 
-/** A report's time in local time, "MMM d, HH:mm" in US English ("May 1, 15:35"). */
-export const reportTime = (createdAt: Date): string => format(createdAt, 'MMM d, HH:mm', { locale: enUS });
+/** A report's time in local time: "May 1, 15:35" in English, the day and time in the reader's language otherwise. */
+export const reportTime = (createdAt: Date, language: AppLanguage): string => formatDayTime(createdAt, language);

@@ -227,7 +227,7 @@ export function AlertsFeedScreen() {
                   <Row
                     key={`${report.id}:${index}`}
                     title={reportTitle(language, report)}
-                    subtitle={`${reportText(language, report.description)}\n${reportTime(report.createdAt)}`}
+                    subtitle={`${reportText(language, report.description)}\n${reportTime(report.createdAt, language)}`}
                     border={argbToCss(REPORT_BLUE, 0.4)}
                     icon={<PersonPinCircleIcon sx={{ color: argbToCss(REPORT_BLUE), flex: 'none' }} />}
                   />

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { formatWhen } from '../../../../core/localization/dates.ts';
 import { sosSheetText } from '../../../../core/localization/sos_sheet_texts.ts';
 import { sosStatusText, sosText } from '../../../../core/localization/sos_texts.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
@@ -14,9 +15,6 @@ import { isFinished, type OwnSosCase } from '../../../../services/sos/own_sos_ca
 import { ownSosCasesInViewProvider, sosCaseServerProvider } from '../../../../services/sos/sos_case_providers.ts';
 
 const TYPES = new Set(['medical', 'disaster', 'safety']);
-
-/** "14:05", the time the SOS was raised. */
-const timeOf = (ms: number) => new Date(ms).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' });
 
 /**
  * One of the person's own SOS cases with its live status; a tap reopens its tracking. A finished
@@ -50,7 +48,7 @@ function YourSosRow({ own }: { own: OwnSosCase }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, minHeight: 72, borderRadius: '18px', border: `2px solid ${accent}`, background: 'rgba(18, 29, 49, 0.92)' }}>
         <CrisisAlertIcon sx={{ color: accent, flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 900, fontSize: 17 }}>{`${sosText(language, 'yourSos')} · ${type} · ${timeOf(own.createdAtMs)}`}</Typography>
+          <Typography sx={{ fontWeight: 900, fontSize: 17 }}>{`${sosText(language, 'yourSos')} · ${type} · ${formatWhen(own.createdAtMs, language)}`}</Typography>
           <Typography role="status" data-your-sos-line="" sx={{ fontWeight: 700, fontSize: 15, color: 'rgba(255,255,255,0.9)' }}>
             {sosStatusText(language, status)}
           </Typography>
@@ -63,10 +61,11 @@ function YourSosRow({ own }: { own: OwnSosCase }) {
 
 /** The person's SOS cases still in view, newest first, at the top of the home. */
 export function YourSosCards() {
+  const language = useAtomValue(appLanguageProvider);
   const cases = useAtomValue(ownSosCasesInViewProvider);
   if (cases.length === 0) return null;
   return (
-    <Box component="section" aria-label="Your SOS" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="section" aria-label={sosText(language, 'yourSos')} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {cases.slice(0, 3).map((c) => (
         <YourSosRow key={c.id} own={c} />
       ))}
