@@ -1,12 +1,196 @@
-import { ApiStatusException } from '../../../core/errors.ts';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
-import { plainErrorText } from '../../../core/localization/error_words.ts';
-import { ConsoleRequestError } from '../data/dispatch_api.ts';
 
 type Words = Readonly<Record<AppLanguage, string>>;
 
 /** The dispatch console's own texts, in every language. "{x}" marks a place filled at run time. */
 export const CONSOLE_TEXTS = {
+  // The header and the list's tools
+  back: { en: 'Back', hi: 'वापस', kn: 'ಹಿಂದೆ' },
+  console_title: { en: 'Dispatch console', hi: 'डिस्पैच कंसोल', kn: 'ಡಿಸ್ಪ್ಯಾಚ್ ಕನ್ಸೋಲ್' },
+  stream_connecting: { en: 'Connecting…', hi: 'जुड़ रहा है…', kn: 'ಸಂಪರ್ಕಿಸುತ್ತಿದೆ…' },
+  stream_live: { en: 'Live', hi: 'लाइव', kn: 'ನೇರ' },
+  stream_reconnecting: { en: 'Reconnecting…', hi: 'फिर से जुड़ रहा है…', kn: 'ಮರುಸಂಪರ್ಕಿಸುತ್ತಿದೆ…' },
+  stream_refused: { en: 'Signed out', hi: 'साइन आउट', kn: 'ಸೈನ್ ಔಟ್ ಆಗಿದೆ' },
+  count_of_filter: { en: '{n} {f}', hi: '{f}: {n}', kn: '{f}: {n}' },
+  refresh: { en: 'Refresh', hi: 'ताज़ा करें', kn: 'ರಿಫ್ರೆಶ್ ಮಾಡಿ' },
+  warnings: { en: 'Warnings', hi: 'चेतावनियाँ', kn: 'ಎಚ್ಚರಿಕೆಗಳು' },
+  sign_out: { en: 'Sign out', hi: 'साइन आउट करें', kn: 'ಸೈನ್ ಔಟ್ ಮಾಡಿ' },
+  signing_out: { en: 'Signing out', hi: 'साइन आउट हो रहा है', kn: 'ಸೈನ್ ಔಟ್ ಆಗುತ್ತಿದೆ' },
+  status_filter: { en: 'Status', hi: 'स्थिति', kn: 'ಸ್ಥಿತಿ' },
+  session_ended: {
+    en: 'Your session has ended: sign in again to receive new cases.',
+    hi: 'आपका सत्र खत्म हो गया: नए केस पाने के लिए फिर साइन इन करें।',
+    kn: 'ನಿಮ್ಮ ಅವಧಿ ಮುಗಿದಿದೆ: ಹೊಸ ಪ್ರಕರಣಗಳನ್ನು ಪಡೆಯಲು ಮತ್ತೆ ಸೈನ್ ಇನ್ ಮಾಡಿ.',
+  },
+  sign_in: { en: 'Sign in', hi: 'साइन इन करें', kn: 'ಸೈನ್ ಇನ್ ಮಾಡಿ' },
+  case_code: { en: 'Case code', hi: 'केस कोड', kn: 'ಪ್ರಕರಣ ಕೋಡ್' },
+  case_code_example: { en: 'e.g. 3f2a9c1b', hi: 'जैसे 3f2a9c1b', kn: 'ಉದಾ. 3f2a9c1b' },
+  map_area_only: { en: 'Map area only', hi: 'केवल नक्शे का क्षेत्र', kn: 'ನಕ್ಷೆಯ ಪ್ರದೇಶ ಮಾತ್ರ' },
+  counts_label: { en: 'Open cases by status', hi: 'स्थिति के अनुसार खुले केस', kn: 'ಸ್ಥಿತಿಯ ಪ್ರಕಾರ ತೆರೆದ ಪ್ರಕರಣಗಳು' },
+  keys_help: {
+    en: 'Keys: / find · j k next, previous · a assign · e en route · s on scene · r resolve · x cancel',
+    hi: 'कुंजियाँ: / खोजें · j k अगला, पिछला · a यूनिट भेजें · e रास्ते में · s मौके पर · r हल · x रद्द',
+    kn: 'ಕೀಲಿಗಳು: / ಹುಡುಕಿ · j k ಮುಂದಿನ, ಹಿಂದಿನ · a ಘಟಕ ಕಳುಹಿಸಿ · e ದಾರಿಯಲ್ಲಿ · s ಸ್ಥಳದಲ್ಲಿ · r ಪರಿಹಾರ · x ರದ್ದು',
+  },
+  loading_cases: { en: 'Loading cases…', hi: 'केस लोड हो रहे हैं…', kn: 'ಪ್ರಕರಣಗಳು ಲೋಡ್ ಆಗುತ್ತಿವೆ…' },
+  try_again: { en: 'Try again', hi: 'फिर कोशिश करें', kn: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ' },
+  list_group: { en: 'List', hi: 'सूची', kn: 'ಪಟ್ಟಿ' },
+  cases_tab: { en: 'Cases ({n})', hi: 'केस ({n})', kn: 'ಪ್ರಕರಣಗಳು ({n})' },
+  units_tab: { en: 'Units ({n})', hi: 'यूनिट ({n})', kn: 'ಘಟಕಗಳು ({n})' },
+  no_case_with_code: { en: 'No case with that code.', hi: 'उस कोड का कोई केस नहीं।', kn: 'ಆ ಕೋಡ್‌ನ ಪ್ರಕರಣ ಇಲ್ಲ.' },
+  no_cases: { en: 'No cases.', hi: 'कोई केस नहीं।', kn: 'ಪ್ರಕರಣಗಳಿಲ್ಲ.' },
+  // Filters, statuses, priorities, kinds
+  filter_open: { en: 'Open', hi: 'खुले', kn: 'ತೆರೆದ' },
+  filter_all: { en: 'All', hi: 'सभी', kn: 'ಎಲ್ಲಾ' },
+  st_pending: { en: 'Pending', hi: 'प्रतीक्षा में', kn: 'ಬಾಕಿ' },
+  st_assigned: { en: 'Assigned', hi: 'यूनिट तय', kn: 'ಘಟಕ ನಿಯೋಜಿತ' },
+  st_en_route: { en: 'En route', hi: 'रास्ते में', kn: 'ದಾರಿಯಲ್ಲಿ' },
+  st_on_scene: { en: 'On scene', hi: 'मौके पर', kn: 'ಸ್ಥಳದಲ್ಲಿ' },
+  st_resolved: { en: 'Resolved', hi: 'हल हुआ', kn: 'ಪರಿಹರಿಸಲಾಗಿದೆ' },
+  st_cancelled: { en: 'Cancelled', hi: 'रद्द', kn: 'ರದ್ದಾಗಿದೆ' },
+  pr_CRITICAL: { en: 'CRITICAL', hi: 'गंभीर', kn: 'ಗಂಭೀರ' },
+  pr_HIGH: { en: 'HIGH', hi: 'ऊँची', kn: 'ಹೆಚ್ಚು' },
+  pr_MEDIUM: { en: 'MEDIUM', hi: 'मध्यम', kn: 'ಮಧ್ಯಮ' },
+  pr_UNKNOWN: { en: 'UNKNOWN', hi: 'अज्ञात', kn: 'ಅಜ್ಞಾತ' },
+  sos_medical: { en: 'medical', hi: 'चिकित्सा', kn: 'ವೈದ್ಯಕೀಯ' },
+  sos_disaster: { en: 'disaster', hi: 'आपदा', kn: 'ವಿಪತ್ತು' },
+  sos_safety: { en: 'safety', hi: 'सुरक्षा', kn: 'ಸುರಕ್ಷತೆ' },
+  sos_other: { en: 'emergency', hi: 'आपात', kn: 'ತುರ್ತು' },
+  kind_ambulance: { en: 'Ambulance', hi: 'एम्बुलेंस', kn: 'ಆಂಬ್ಯುಲೆನ್ಸ್' },
+  kind_fire: { en: 'Fire', hi: 'दमकल', kn: 'ಅಗ್ನಿಶಾಮಕ' },
+  kind_police: { en: 'Police', hi: 'पुलिस', kn: 'ಪೊಲೀಸ್' },
+  kind_rescue: { en: 'Rescue', hi: 'बचाव', kn: 'ರಕ್ಷಣೆ' },
+  kind_other: { en: 'Unit', hi: 'यूनिट', kn: 'ಘಟಕ' },
+  // Times
+  just_now: { en: 'just now', hi: 'अभी', kn: 'ಈಗಷ್ಟೇ' },
+  age_min: { en: '{m} min', hi: '{m} मिनट', kn: '{m} ನಿಮಿಷ' },
+  age_hours: { en: '{h} h {m} min', hi: '{h} घंटे {m} मिनट', kn: '{h} ಗಂ {m} ನಿಮಿಷ' },
+  age_days: { en: '{d} d', hi: '{d} दिन', kn: '{d} ದಿನ' },
+  ago_s: { en: '{n} s ago', hi: '{n} सेकंड पहले', kn: '{n} ಸೆಕೆಂಡ್ ಹಿಂದೆ' },
+  ago_min: { en: '{n} min ago', hi: '{n} मिनट पहले', kn: '{n} ನಿಮಿಷ ಹಿಂದೆ' },
+  ago_h: { en: '{n} h ago', hi: '{n} घंटे पहले', kn: '{n} ಗಂಟೆ ಹಿಂದೆ' },
+  // The list's rows and the announcement
+  announce: { en: 'New {p} {t} SOS: {people}', hi: 'नया {p} {t} SOS: {people}', kn: 'ಹೊಸ {p} {t} SOS: {people}' },
+  injured_word: { en: 'injured', hi: 'घायल', kn: 'ಗಾಯಾಳು' },
+  not_injured: { en: 'not injured', hi: 'घायल नहीं', kn: 'ಗಾಯವಿಲ್ಲ' },
+  injury_unknown: { en: 'injury unknown', hi: 'चोट का पता नहीं', kn: 'ಗಾಯ ತಿಳಿದಿಲ್ಲ' },
+  people_not_counted: { en: 'people not counted', hi: 'लोग गिने नहीं गए', kn: 'ಜನರನ್ನು ಎಣಿಸಿಲ್ಲ' },
+  near_event: { en: 'near a reported event', hi: 'रिपोर्ट की गई घटना के पास', kn: 'ವರದಿಯಾದ ಘಟನೆಯ ಹತ್ತಿರ' },
+  type_sos: { en: '{t} SOS', hi: '{t} SOS', kn: '{t} SOS' },
+  suggested_row: { en: 'Suggested: {name}, {km}', hi: 'सुझाव: {name}, {km}', kn: 'ಸಲಹೆ: {name}, {km}' },
+  no_suitable_unit: { en: 'no suitable unit nearby', hi: 'पास में कोई उपयुक्त यूनिट नहीं', kn: 'ಹತ್ತಿರ ಸೂಕ್ತ ಘಟಕ ಇಲ್ಲ' },
+  new_mark: { en: 'New', hi: 'नया', kn: 'ಹೊಸ' },
+  many_sos: { en: 'many SOS from one reporter ({n})', hi: 'एक ही व्यक्ति से कई SOS ({n})', kn: 'ಒಬ್ಬರಿಂದಲೇ ಹಲವು SOS ({n})' },
+  cases_region: { en: 'Cases', hi: 'केस', kn: 'ಪ್ರಕರಣಗಳು' },
+  cases_count: { en: '{n} cases', hi: '{n} केस', kn: '{n} ಪ್ರಕರಣಗಳು' },
+  // Units list and map
+  units_region: { en: 'Units', hi: 'यूनिट', kn: 'ಘಟಕಗಳು' },
+  group_free: { en: 'Free', hi: 'खाली', kn: 'ಖಾಲಿ' },
+  group_busy: { en: 'Busy', hi: 'व्यस्त', kn: 'ಕಾರ್ಯನಿರತ' },
+  group_stale: { en: 'Stale position', hi: 'पुरानी जगह', kn: 'ಹಳೆಯ ಸ್ಥಾನ' },
+  group_units: { en: '{g} units', hi: '{g} यूनिट', kn: '{g} ಘಟಕಗಳು' },
+  unit_on_case: { en: 'case {code}', hi: 'केस {code}', kn: 'ಪ್ರಕರಣ {code}' },
+  unit_free_word: { en: 'free', hi: 'खाली', kn: 'ಖಾಲಿ' },
+  unit_busy_word: { en: 'busy', hi: 'व्यस्त', kn: 'ಕಾರ್ಯನಿರತ' },
+  position_stale: { en: 'position stale', hi: 'जगह पुरानी', kn: 'ಸ್ಥಾನ ಹಳೆಯದು' },
+  legend: { en: 'Map legend', hi: 'नक्शे की कुंजी', kn: 'ನಕ್ಷೆಯ ಸೂಚಿ' },
+  legend_critical: { en: 'Critical case', hi: 'गंभीर केस', kn: 'ಗಂಭೀರ ಪ್ರಕರಣ' },
+  legend_high: { en: 'High case', hi: 'ऊँची प्राथमिकता का केस', kn: 'ಹೆಚ್ಚಿನ ಆದ್ಯತೆಯ ಪ್ರಕರಣ' },
+  legend_medium: { en: 'Medium case', hi: 'मध्यम प्राथमिकता का केस', kn: 'ಮಧ್ಯಮ ಆದ್ಯತೆಯ ಪ್ರಕರಣ' },
+  legend_free: { en: 'Free unit', hi: 'खाली यूनिट', kn: 'ಖಾಲಿ ಘಟಕ' },
+  legend_busy: { en: 'Busy unit', hi: 'व्यस्त यूनिट', kn: 'ಕಾರ್ಯನಿರತ ಘಟಕ' },
+  legend_stale: { en: 'No report for 2 min', hi: '2 मिनट से कोई सूचना नहीं', kn: '2 ನಿಮಿಷದಿಂದ ವರದಿ ಇಲ್ಲ' },
+  legend_line: { en: 'Case to its unit', hi: 'केस से उसकी यूनिट', kn: 'ಪ್ರಕರಣದಿಂದ ಅದರ ಘಟಕ' },
+  map_label: { en: 'Map of cases and units', hi: 'केस और यूनिट का नक्शा', kn: 'ಪ್ರಕರಣ ಮತ್ತು ಘಟಕಗಳ ನಕ್ಷೆ' },
+  // The case panel
+  select_case: { en: 'Select a case on the list or the map.', hi: 'सूची या नक्शे पर एक केस चुनें।', kn: 'ಪಟ್ಟಿ ಅಥವಾ ನಕ್ಷೆಯಲ್ಲಿ ಒಂದು ಪ್ರಕರಣ ಆರಿಸಿ.' },
+  case_region: { en: 'Case', hi: 'केस', kn: 'ಪ್ರಕರಣ' },
+  status_line: { en: 'Status:', hi: 'स्थिति:', kn: 'ಸ್ಥಿತಿ:' },
+  actions: { en: 'Actions', hi: 'कार्रवाई', kn: 'ಕ್ರಮಗಳು' },
+  unit_to_send: { en: 'Unit to send', hi: 'भेजने की यूनिट', kn: 'ಕಳುಹಿಸುವ ಘಟಕ' },
+  no_free_unit: { en: 'No free unit', hi: 'कोई खाली यूनिट नहीं', kn: 'ಖಾಲಿ ಘಟಕ ಇಲ್ಲ' },
+  only_unsuitable: {
+    en: 'no suitable unit nearby: only an unsuitable unit is free',
+    hi: 'पास में कोई उपयुक्त यूनिट नहीं: केवल अनुपयुक्त यूनिट खाली है',
+    kn: 'ಹತ್ತಿರ ಸೂಕ್ತ ಘಟಕ ಇಲ್ಲ: ಸೂಕ್ತವಲ್ಲದ ಘಟಕ ಮಾತ್ರ ಖಾಲಿ ಇದೆ',
+  },
+  unit_line: { en: '{name} ({kind}) — {km}, about {eta} min', hi: '{name} ({kind}) — {km}, लगभग {eta} मिनट', kn: '{name} ({kind}) — {km}, ಸುಮಾರು {eta} ನಿಮಿಷ' },
+  suggested_mark: { en: ' (suggested)', hi: ' (सुझाव)', kn: ' (ಸಲಹೆ)' },
+  not_suited: { en: ' (not suited to a {t} SOS)', hi: ' ({t} SOS के लिए उपयुक्त नहीं)', kn: ' ({t} SOS ಗೆ ಸೂಕ್ತವಲ್ಲ)' },
+  offered_mark: { en: ' (offered)', hi: ' (प्रस्तावित)', kn: ' (ಪ್ರಸ್ತಾಪಿತ)' },
+  assign_unit: { en: 'Assign unit', hi: 'यूनिट भेजें', kn: 'ಘಟಕ ಕಳುಹಿಸಿ' },
+  unit_assigned: { en: 'Unit assigned.', hi: 'यूनिट भेजी गई।', kn: 'ಘಟಕ ಕಳುಹಿಸಲಾಗಿದೆ.' },
+  note_optional: { en: 'Note (optional)', hi: 'नोट (वैकल्पिक)', kn: 'ಟಿಪ್ಪಣಿ (ಐಚ್ಛಿಕ)' },
+  add_note: { en: 'Add note', hi: 'नोट जोड़ें', kn: 'ಟಿಪ್ಪಣಿ ಸೇರಿಸಿ' },
+  note_added: { en: 'Note added.', hi: 'नोट जोड़ा गया।', kn: 'ಟಿಪ್ಪಣಿ ಸೇರಿಸಲಾಗಿದೆ.' },
+  working: { en: '{label}: working', hi: '{label}: काम चल रहा है', kn: '{label}: ಕೆಲಸ ನಡೆಯುತ್ತಿದೆ' },
+  move_en_route: { en: 'En route', hi: 'रास्ते में', kn: 'ದಾರಿಯಲ್ಲಿ' },
+  move_on_scene: { en: 'On scene', hi: 'मौके पर', kn: 'ಸ್ಥಳದಲ್ಲಿ' },
+  move_resolved: { en: 'Resolved', hi: 'हल हुआ', kn: 'ಪರಿಹರಿಸಲಾಗಿದೆ' },
+  move_cancelled: { en: 'Cancel case', hi: 'केस रद्द करें', kn: 'ಪ್ರಕರಣ ರದ್ದುಮಾಡಿ' },
+  moved: { en: 'Case {s}.', hi: 'केस: {s}।', kn: 'ಪ್ರಕರಣ: {s}.' },
+  case_closed: { en: 'This case is closed.', hi: 'यह केस बंद है।', kn: 'ಈ ಪ್ರಕರಣ ಮುಚ್ಚಲಾಗಿದೆ.' },
+  loading_case: { en: 'Loading the case', hi: 'केस लोड हो रहा है', kn: 'ಪ್ರಕರಣ ಲೋಡ್ ಆಗುತ್ತಿದೆ' },
+  g_situation: { en: 'Situation', hi: 'हालात', kn: 'ಪರಿಸ್ಥಿತಿ' },
+  g_position: { en: 'Position', hi: 'जगह', kn: 'ಸ್ಥಾನ' },
+  g_phone: { en: 'Phone', hi: 'फ़ोन', kn: 'ಫೋನ್' },
+  g_card: { en: 'Last card read', hi: 'आखिरी पढ़ा गया कार्ड', kn: 'ಕೊನೆಯ ಓದಿದ ಕಾರ್ಡ್' },
+  g_report: { en: 'Citizen report', hi: 'नागरिक रिपोर्ट', kn: 'ನಾಗರಿಕ ವರದಿ' },
+  g_audit: { en: 'Audit trail', hi: 'कार्रवाई का रिकॉर्ड', kn: 'ಕ್ರಮಗಳ ದಾಖಲೆ' },
+  r_people: { en: 'People', hi: 'लोग', kn: 'ಜನರು' },
+  r_injured: { en: 'Injured', hi: 'घायल', kn: 'ಗಾಯಾಳು' },
+  yes: { en: 'Yes', hi: 'हाँ', kn: 'ಹೌದು' },
+  no: { en: 'No', hi: 'नहीं', kn: 'ಇಲ್ಲ' },
+  r_citizen_said: { en: 'Citizen said', hi: 'नागरिक ने कहा', kn: 'ನಾಗರಿಕರು ಹೇಳಿದ್ದು' },
+  r_nearest_event: { en: 'Nearest event', hi: 'सबसे पास की घटना', kn: 'ಹತ್ತಿರದ ಘಟನೆ' },
+  event_nearby: { en: 'A reported event is nearby', hi: 'पास में एक रिपोर्ट की गई घटना है', kn: 'ಹತ್ತಿರ ವರದಿಯಾದ ಘಟನೆ ಇದೆ' },
+  r_guidance: { en: 'Guidance given', hi: 'दी गई सलाह', kn: 'ನೀಡಿದ ಸಲಹೆ' },
+  r_where: { en: 'Where', hi: 'कहाँ', kn: 'ಎಲ್ಲಿ' },
+  r_accuracy: { en: 'Accuracy', hi: 'सटीकता', kn: 'ನಿಖರತೆ' },
+  r_fix: { en: 'Fix taken', hi: 'जगह ली गई', kn: 'ಸ್ಥಾನ ಪಡೆದದ್ದು' },
+  r_suggested: { en: 'Suggested unit', hi: 'सुझाई गई यूनिट', kn: 'ಸೂಚಿಸಿದ ಘಟಕ' },
+  r_battery: { en: 'Battery', hi: 'बैटरी', kn: 'ಬ್ಯಾಟರಿ' },
+  r_network: { en: 'Network', hi: 'नेटवर्क', kn: 'ನೆಟ್‌ವರ್ಕ್' },
+  net_wifi: { en: 'Wi-Fi', hi: 'वाई-फ़ाई', kn: 'ವೈ-ಫೈ' },
+  net_mobile: { en: 'Mobile data', hi: 'मोबाइल डेटा', kn: 'ಮೊಬೈಲ್ ಡೇಟಾ' },
+  net_none: { en: 'No network', hi: 'नेटवर्क नहीं', kn: 'ನೆಟ್‌ವರ್ಕ್ ಇಲ್ಲ' },
+  r_language: { en: 'Language', hi: 'भाषा', kn: 'ಭಾಷೆ' },
+  lang_en: { en: 'English', hi: 'अंग्रेज़ी', kn: 'ಇಂಗ್ಲಿಷ್' },
+  lang_hi: { en: 'Hindi', hi: 'हिन्दी', kn: 'ಹಿಂದಿ' },
+  lang_kn: { en: 'Kannada', hi: 'कन्नड़', kn: 'ಕನ್ನಡ' },
+  r_texted_from: { en: 'Texted from', hi: 'SMS भेजने वाला नंबर', kn: 'SMS ಕಳುಹಿಸಿದ ಸಂಖ್ಯೆ' },
+  r_card: { en: 'Card', hi: 'कार्ड', kn: 'ಕಾರ್ಡ್' },
+  none_read: { en: 'None read on this phone', hi: 'इस फ़ोन पर कोई नहीं पढ़ा गया', kn: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಯಾವುದೂ ಓದಿಲ್ಲ' },
+  r_holder: { en: 'Holder', hi: 'धारक', kn: 'ಹೊಂದಿರುವವರು' },
+  r_read: { en: 'Read', hi: 'पढ़ा गया', kn: 'ಓದಿದ್ದು' },
+  r_blood: { en: 'Blood group', hi: 'ब्लड ग्रुप', kn: 'ರಕ್ತದ ಗುಂಪು' },
+  r_allergies: { en: 'Allergies', hi: 'एलर्जी', kn: 'ಅಲರ್ಜಿ' },
+  r_contact: { en: 'Emergency contact', hi: 'आपातकालीन संपर्क', kn: 'ತುರ್ತು ಸಂಪರ್ಕ' },
+  r_filed: { en: 'Filed', hi: 'दर्ज', kn: 'ದಾಖಲಾದದ್ದು' },
+  r_text: { en: 'Text', hi: 'लिखा हुआ', kn: 'ಬರಹ' },
+  no_action: { en: 'No action yet.', hi: 'अभी कोई कार्रवाई नहीं।', kn: 'ಇನ್ನೂ ಯಾವ ಕ್ರಮವೂ ಇಲ್ಲ.' },
+  by_server: { en: ' (by the server)', hi: ' (सर्वर द्वारा)', kn: ' (ಸರ್ವರ್‌ನಿಂದ)' },
+  a_assign: { en: 'Assigned', hi: 'यूनिट तय', kn: 'ಘಟಕ ನಿಯೋಜಿತ' },
+  a_auto_assign: { en: 'Assigned automatically', hi: 'अपने आप यूनिट तय', kn: 'ಸ್ವಯಂ ಘಟಕ ನಿಯೋಜನೆ' },
+  a_unit_position: { en: 'Unit moved', hi: 'यूनिट आगे बढ़ी', kn: 'ಘಟಕ ಚಲಿಸಿತು' },
+  a_note: { en: 'Note', hi: 'नोट', kn: 'ಟಿಪ್ಪಣಿ' },
+  a_other: { en: 'Other action', hi: 'अन्य कार्रवाई', kn: 'ಇತರ ಕ್ರಮ' },
+  confirm_resolved_title: { en: 'Resolve this case?', hi: 'यह केस हल करें?', kn: 'ಈ ಪ್ರಕರಣ ಪರಿಹರಿಸುವುದೇ?' },
+  confirm_resolved_text: {
+    en: 'The case closes as resolved and its unit goes back in service. This cannot be undone.',
+    hi: 'केस हल होकर बंद होगा और उसकी यूनिट फिर सेवा में लौटेगी। इसे वापस नहीं किया जा सकता।',
+    kn: 'ಪ್ರಕರಣ ಪರಿಹಾರವಾಗಿ ಮುಚ್ಚುತ್ತದೆ ಮತ್ತು ಅದರ ಘಟಕ ಮತ್ತೆ ಸೇವೆಗೆ ಮರಳುತ್ತದೆ. ಇದನ್ನು ಹಿಂತೆಗೆಯಲು ಆಗದು.',
+  },
+  confirm_resolved_yes: { en: 'Resolve case', hi: 'केस हल करें', kn: 'ಪ್ರಕರಣ ಪರಿಹರಿಸಿ' },
+  confirm_cancelled_title: { en: 'Cancel this case?', hi: 'यह केस रद्द करें?', kn: 'ಈ ಪ್ರಕರಣ ರದ್ದುಮಾಡುವುದೇ?' },
+  confirm_cancelled_text: {
+    en: 'The case closes as cancelled and any unit on it goes back in service. This cannot be undone.',
+    hi: 'केस रद्द होकर बंद होगा और उस पर लगी यूनिट फिर सेवा में लौटेगी। इसे वापस नहीं किया जा सकता।',
+    kn: 'ಪ್ರಕರಣ ರದ್ದಾಗಿ ಮುಚ್ಚುತ್ತದೆ ಮತ್ತು ಅದರ ಮೇಲಿನ ಘಟಕ ಮತ್ತೆ ಸೇವೆಗೆ ಮರಳುತ್ತದೆ. ಇದನ್ನು ಹಿಂತೆಗೆಯಲು ಆಗದು.',
+  },
+  confirm_cancelled_yes: { en: 'Cancel case', hi: 'केस रद्द करें', kn: 'ಪ್ರಕರಣ ರದ್ದುಮಾಡಿ' },
+  keep_open: { en: 'Keep open', hi: 'खुला रखें', kn: 'ತೆರೆದಿರಲಿ' },
+  // Failures
   conflict: {
     en: 'Someone changed this meanwhile. Refresh, then try again.',
     hi: 'इस बीच किसी ने इसे बदल दिया। ताज़ा करें, फिर कोशिश करें।',
@@ -19,15 +203,19 @@ export const CONSOLE_TEXTS = {
   },
 } as const satisfies Record<string, Words>;
 
+export type ConsoleTextKey = keyof typeof CONSOLE_TEXTS;
 
-/** A failed console request in plain words with what to do next; the technical text goes to the log. */
-export function consoleFailure(language: AppLanguage, error: unknown): string {
-  if (error instanceof ConsoleRequestError) {
-    if (error.status === 409 || error.status === 400 || error.status === 422) {
-      console.warn(error.message);
-      return CONSOLE_TEXTS[error.status === 409 ? 'conflict' : 'refused'][language];
-    }
-    return plainErrorText(language, new ApiStatusException(error.message, error.status));
-  }
-  return plainErrorText(language, error);
+/** A text with its "{x}" places filled. */
+export function fill(template: string, values: Readonly<Record<string, string | number>> = {}): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => (values[name] === undefined ? whole : String(values[name])));
+}
+
+/** One console text in `language`, its places filled. */
+export function consoleText(language: AppLanguage, key: ConsoleTextKey, values?: Readonly<Record<string, string | number>>): string {
+  return fill(CONSOLE_TEXTS[key][language], values);
+}
+
+/** A key of the table when `name` is one, else `fallback`: codes from the server never reach the screen raw. */
+export function keyOr(name: string, fallback: ConsoleTextKey): ConsoleTextKey {
+  return name in CONSOLE_TEXTS ? (name as ConsoleTextKey) : fallback;
 }

@@ -74,8 +74,3 @@ export const kindKey = (kind: ShelterKind): ShelterDeskTextKey => `kind_${kind}`
 export const statusKey = (status: ShelterStatus): ShelterDeskTextKey => `status_${status}`;
 export const markKey = (status: ShelterStatus): ShelterDeskTextKey => `mark_${status}`;
 export const confirmKeys = (status: ShelterStatus): { title: ShelterDeskTextKey; text: ShelterDeskTextKey } => ({ title: `confirm_${status}_title`, text: `confirm_${status}_text` });
-
-/** A text with its "{x}" places filled. */
-export function fill(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}

@@ -18,9 +18,10 @@ import { formatNumber } from '../../../../core/localization/counts.ts';
 import { formatWhen } from '../../../../core/localization/dates.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import type { DispatchApi } from '../../data/dispatch_api.ts';
-import { consoleFailure } from '../../domain/console_texts.ts';
+import { fill } from '../../domain/console_texts.ts';
+import { consoleFailure } from '../providers/console_words.ts';
 import { countOf, EMPTY_SHELTER_DRAFT, newShelterBody, SHELTER_KINDS, SHELTER_STATUSES, type ConsoleShelter, type ShelterDraft, type ShelterKind, type ShelterStatus } from '../../domain/shelter_desk.ts';
-import { confirmKeys, fill, kindKey, markKey, SHELTER_DESK_TEXTS, statusKey, type ShelterDeskTextKey } from '../../domain/shelter_desk_texts.ts';
+import { confirmKeys, kindKey, markKey, SHELTER_DESK_TEXTS, statusKey, type ShelterDeskTextKey } from '../../domain/shelter_desk_texts.ts';
 
 const FIELD_SX = { '& .MuiInputBase-root': { minHeight: 48 } } as const;
 const DIM = 'rgba(255,255,255,0.78)';
