@@ -64,16 +64,17 @@ describe.each([
     await top(page).getByRole('heading', { name: title }).waitFor();
     await top(page).getByRole('button', { name: quickSteps }).click();
     await top(page).locator('[data-quick-step]').first().waitFor();
-    // Once the unit is there, its name is data; so are the map's credits.
+    // The unit's name is data; so are the map's credits.
     const unitLine = await top(page).locator('[data-assigned-unit]').innerText();
     const unitName = unitLine.slice(unitLine.indexOf(': ') + 2);
     const credits = await top(page).locator('.leaflet-control-attribution').allInnerTexts();
-    const guidance = await top(page).locator('[data-guidance-card] p').last().allInnerTexts();
+    // The service's guidance is shown in the reader's language too.
+    await top(page).locator('[data-guidance-card]').waitFor();
     // Where a person must quote their case, a short code in two groups of four: the one code shown.
     const code = (await top(page).locator('[data-case-code]').getAttribute('data-case-code')) ?? '';
     expect(code).toMatch(/^[0-9A-F]{4} [0-9A-F]{4}$/);
     const shown = await top(page).innerText();
-    expect(foreign(shown, [unitName, code, ...credits, ...guidance])).toEqual([]);
+    expect(foreign(shown, [unitName, code, ...credits])).toEqual([]);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     expect(await fallbackGlyphs(page, '[data-tracking-screen]')).toEqual([]);
   });

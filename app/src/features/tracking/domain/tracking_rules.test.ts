@@ -3,7 +3,7 @@ import { sosStepsForType } from '../../../services/sos/sos_guidance_steps.ts';
 import type { UnitEta, UnitFix } from '@orvane/rules/eta';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
 import { buildTimelineSteps, caseCode, etaBetween, withFix } from './tracking_rules.ts';
-import { assignedUnitText, etaText, priorityText, timelineLabel } from './tracking_texts.ts';
+import { assignedUnitText, etaText, guidanceText, priorityText, timelineLabel } from './tracking_texts.ts';
 
 const done = (status: string, hasUnit: boolean) => buildTimelineSteps(status, hasUnit).map((s) => s.done);
 
@@ -127,5 +127,19 @@ describe('quick steps and title', () => {
     ['3acfab55-0000', 'not_accepted', null],
   ])('case code of %j (%s): %j', (id, status, code) => {
     expect(caseCode(id, status)).toBe(code);
+  });
+});
+
+describe('the guidance card\'s instructions', () => {
+  const english = 'Get to a visible, well-lit public place if you can do so safely. Keep the app open so responders can see your position.';
+  it.each<[AppLanguage, string, string]>([
+    ['en', english, english],
+    ['hi', english, 'सुरक्षित रूप से जा सकें तो किसी दिखने वाली, रोशनी वाली सार्वजनिक जगह पर जाएँ। ऐप खुला रखें ताकि मदद करने वाले आपकी जगह देख सकें।'],
+    // Wording the phone does not know is shown as it came rather than dropped.
+    ['kn', 'Wait by the gate.', 'Wait by the gate.'],
+    ['en', '', 'Follow official emergency updates and stay reachable.'],
+    ['kn', ' ', 'ಅಧಿಕೃತ ತುರ್ತು ಸೂಚನೆಗಳನ್ನು ಅನುಸರಿಸಿ ಮತ್ತು ಸಂಪರ್ಕದಲ್ಲಿರಿ.'],
+  ])('%s %j reads %j', (language, instructions, text) => {
+    expect(guidanceText(language, instructions)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import type { UnitEta } from '@orvane/rules/eta';
+import { guidanceIn } from '@orvane/rules/sos_guidance';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
 import type { TimelineStepKey } from './tracking_rules.ts';
 
@@ -93,4 +94,13 @@ export function priorityText(language: AppLanguage, priority: string): string {
   const known = Object.hasOwn(PRIORITIES, key) ? PRIORITIES[key] : undefined;
   const name = language === 'en' || known === undefined ? priority.replace(/_+/g, ' ').trim() : known[language];
   return `${trackingText(language, 'priority')}: ${name}`;
+}
+
+/**
+ * The guidance's instructions for the reader: the service writes them in English, the phone shows
+ * them step by step in the chosen language (as they came when a step is one it does not know).
+ */
+export function guidanceText(language: AppLanguage, instructions: string): string {
+  if (instructions.trim() === '') return trackingText(language, 'emptyInstructions');
+  return language === 'en' ? instructions : (guidanceIn(language, instructions) ?? instructions);
 }

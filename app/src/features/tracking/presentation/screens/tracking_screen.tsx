@@ -34,7 +34,7 @@ import { sosStepsForType } from '../../../../services/sos/sos_guidance_steps.ts'
 import { SendBySmsButton } from '../widgets/send_by_sms_button.tsx';
 import type { UnitEta } from '@orvane/rules/eta';
 import { buildTimelineSteps, caseCode, type TimelineStep } from '../../domain/tracking_rules.ts';
-import { assignedUnitText, etaText, priorityText, timelineLabel, TRACKING_TEXTS, trackingText } from '../../domain/tracking_texts.ts';
+import { assignedUnitText, etaText, guidanceText, priorityText, timelineLabel, TRACKING_TEXTS, trackingText } from '../../domain/tracking_texts.ts';
 import { trackedEtaProvider, sosAiGuidanceProvider, trackedReportPendingProvider, trackedReportProvider, trackedUnitProvider } from '../providers/tracking_providers.ts';
 
 const ORANGE = '#FF9F0A';
@@ -140,7 +140,7 @@ function GuidanceCard({ guidance }: { guidance: SosAiGuidance }) {
           {trackingText(language, 'guidance')}
         </Typography>
         <Typography sx={{ fontWeight: 700 }}>{priorityText(language, guidance.priority)}</Typography>
-        <Typography sx={{ color: DIM, mt: 0.5 }}>{guidance.instructions.length > 0 ? guidance.instructions : trackingText(language, 'emptyInstructions')}</Typography>
+        <Typography sx={{ color: DIM, mt: 0.5 }}>{guidanceText(language, guidance.instructions)}</Typography>
       </GlassCard>
     </Box>
   );
