@@ -183,6 +183,17 @@ describe('the dispatch console', () => {
       await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     }
     await expectNoSeriousAxeViolations(page);
+
+    // "Map area only" asks the server for the map's box: a case in Delhi is not in the reply.
+    const delhi = (await (
+      await fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json', 'orvane-device-id': 'delhi-phone' }, body: JSON.stringify({ type: 'medical', source: 'app', latitude: 28.61, longitude: 77.21 }) })
+    ).json()) as { incident_id: string };
+    const boxed = page.waitForResponse((r) => /\/dispatch\/cases\?.*south=.*west=.*north=.*east=/.test(r.url()));
+    await page.getByRole('button', { name: 'Map area only' }).click();
+    const ids = ((await (await boxed).json()) as { id: string }[]).map((c) => c.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).not.toContain(delhi.incident_id);
+    expect(await page.locator(`[data-case-id="${delhi.incident_id}"]`).count()).toBe(0);
   });
 
   it('keeps the console from anyone who is not a dispatcher, and lets a dispatcher sign in right there', async () => {
