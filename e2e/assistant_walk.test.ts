@@ -65,24 +65,27 @@ describe('crisis assistant', () => {
     expect(await page.getByRole('region').count()).toBe(3);
     await generate(page);
     await expect(card(page, 'Family Safety Message Generator').locator('[data-family-message]').textContent()).resolves.toBe(
-      'I am at Unknown location. Hazard: multi_hazard. Severity: moderate. 1 people with me. We need evacuation support. I will update every 20 minutes.',
+      'I am at Unknown location. Hazard: Several hazards. Severity: moderate. 1 person with me. We need evacuation support. I will update every 20 minutes.',
     );
     expect(await page.getByRole('region').count()).toBe(11);
     expect(modelCalls()).toBe(0);
   });
 
-  it('in Hindi the actions, grounding and advisory begin with "[HI] "', async () => {
+  it('outputs asked in Hindi come in Hindi words, with no placeholder tag', async () => {
     const context = await env.browser.newContext(PHONE);
     const { page } = await openPage(context, `${env.server.url}/assistant-lab`);
     await page.getByRole('combobox', { name: 'Language' }).click();
     await page.getByRole('option', { name: 'Hindi' }).click();
     await page.getByRole('textbox', { name: 'Panic voice/text' }).fill('HELP, water rising');
     await generate(page);
-    expect(await lines(page, 'Panic-to-Action')).toEqual(URGENT_STEPS.map((s) => `- [HI] ${s}`));
-    expect((await lines(page, 'Mental First Aid Micro-Coach')).every((s) => s.startsWith('- [HI] '))).toBe(true);
+    const actions = await lines(page, 'Panic-to-Action');
+    expect(actions[0]).toBe('- 3 बार धीरे साँस लें। अभी एक सुरक्षित काम पर ध्यान दें।');
+    expect(actions).toHaveLength(4);
+    expect((await lines(page, 'Mental First Aid Micro-Coach')).every((s) => /^- [^A-Za-z[]+$/.test(s))).toBe(true);
     const translator = card(page, 'Multilingual Live Translator');
     await translator.getByText('Rescue phrase: Mujhe abhi bachav ki zarurat hai').waitFor();
-    await translator.getByText('[HI] Plain advisory: ').waitFor();
+    await translator.getByText('सरल सलाह:').waitFor();
+    expect(await page.getByText('[HI]', { exact: false }).count()).toBe(0);
   });
 
   it('the rumour checker answers on every keystroke, before any run', async () => {
@@ -177,7 +180,7 @@ describe('panic chat', () => {
     expect(modelCalls()).toBe(0);
   });
 
-  it('in Hindi the steps begin with "[HI] " and the screen speaks Hindi; speak mode shows its button', async () => {
+  it('in Hindi the steps and the screen are in Hindi; speak mode shows its button', async () => {
     const context = await env.browser.newContext(PHONE);
     const { page } = await openPage(context, `${env.server.url}/assistant?mode=speak`);
     await page.getByRole('button', { name: 'हिंदी' }).click();
@@ -185,7 +188,12 @@ describe('panic chat', () => {
     await page.getByRole('textbox', { name: 'क्या हो रहा है?' }).fill('trapped on roof');
     await page.getByRole('textbox', { name: 'क्या हो रहा है?' }).press('Enter');
     await bubbles(page, 'assistant').first().waitFor();
-    expect(await bubbles(page, 'assistant').getByRole('listitem').allTextContents()).toEqual(URGENT_STEPS.map((s) => `• [HI] ${s}`));
+    expect(await bubbles(page, 'assistant').getByRole('listitem').allTextContents()).toEqual([
+      '• 3 बार धीरे साँस लें। अभी एक सुरक्षित काम पर ध्यान दें।',
+      '• सबको तुरंत सबसे ऊँची सुरक्षित जगह पर ले जाएँ।',
+      '• सही जगह, लोगों की गिनती और दिखने वाली चोटें बताएँ।',
+      '• फ़ोन को बैटरी बचत मोड में रखें और टॉर्च तैयार रखें।',
+    ]);
     await page.getByRole('button', { name: 'बोलें' }).click();
     await page.getByText('बोलने वाला मोड जल्द आ रहा है। अभी टाइप करें।').waitFor();
     // Shown as the key table writes it, not in capitals.

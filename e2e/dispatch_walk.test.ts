@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
-import { dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
+import { DISPATCHER_CODE, DISPATCHER_PHONE, dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { holdSend } from './support/sos_sheet.ts';
 
@@ -147,7 +147,7 @@ describe('the dispatch console', () => {
       if (auth !== undefined) tokens.push(auth);
     });
     const page = await openConsole(context);
-    await page.getByText(/^1\d{3} open$/).waitFor();
+    await page.getByText(/^1,\d{3} open$/).waitFor();
     const rows = await page.locator('[data-case-id]').count();
     expect(rows).toBeGreaterThan(3);
     expect(rows).toBeLessThan(40);
@@ -183,9 +183,20 @@ describe('the dispatch console', () => {
       await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     }
     await expectNoSeriousAxeViolations(page);
+
+    // "Map area only" asks the server for the map's box: a case in Delhi is not in the reply.
+    const delhi = (await (
+      await fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json', 'orvane-device-id': 'delhi-phone' }, body: JSON.stringify({ type: 'medical', source: 'app', latitude: 28.61, longitude: 77.21 }) })
+    ).json()) as { incident_id: string };
+    const boxed = page.waitForResponse((r) => /\/dispatch\/cases\?.*south=.*west=.*north=.*east=/.test(r.url()));
+    await page.getByRole('button', { name: 'Map area only' }).click();
+    const ids = ((await (await boxed).json()) as { id: string }[]).map((c) => c.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).not.toContain(delhi.incident_id);
+    expect(await page.locator(`[data-case-id="${delhi.incident_id}"]`).count()).toBe(0);
   });
 
-  it('keeps the console from anyone who is not a dispatcher', async () => {
+  it('keeps the console from anyone who is not a dispatcher, and lets a dispatcher sign in right there', async () => {
     const context = await browser.newContext(LAPTOP);
     const page = await context.newPage();
     await page.goto(`${server.url}/dispatch`);
@@ -193,5 +204,40 @@ describe('the dispatch console', () => {
     await expectNoSeriousAxeViolations(page);
     const res = await fetch(`${server.url}/dispatch/cases`);
     expect(res.status).toBe(401);
+
+    await page.getByLabel('Phone').fill(DISPATCHER_PHONE);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByLabel('Code from the SMS').fill(DISPATCHER_CODE);
+    await expectNoSeriousAxeViolations(page);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('[data-stream-state="live"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dispatch');
+  });
+
+  it('speaks Hindi on a Hindi phone: the sign-in, the console, the case panel and the shelter desk', async () => {
+    await fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 'medical', source: 'app', ...SPOT }) });
+    const context = await browser.newContext({ ...LAPTOP, locale: 'hi-IN' });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/dispatch`);
+    await page.getByText('कंसोल इस्तेमाल करने के लिए डिस्पैचर खाते से साइन इन करें।').waitFor();
+    await page.getByLabel('फ़ोन').fill(DISPATCHER_PHONE);
+    await page.getByRole('button', { name: 'कोड भेजें' }).click();
+    await page.getByLabel('SMS में आया कोड').fill(DISPATCHER_CODE);
+    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+    await page.locator('[data-stream-state="live"]').getByText('लाइव').waitFor();
+    await page.getByRole('heading', { name: 'डिस्पैच कंसोल' }).waitFor();
+    await page.locator('[data-case-id]').first().click();
+    const panel = page.locator('[data-case-panel]');
+    await panel.getByRole('region', { name: 'हालात' }).waitFor();
+    await page.locator('[data-map-legend]').getByText('गंभीर केस').waitFor();
+    // Nothing of the console's own English is left, and no code reaches the screen.
+    const visible = await page.locator('body').innerText();
+    for (const english of ['Refresh', 'Warnings', 'Sign out', 'Map area only', 'Situation', 'Audit trail', 'Status:', 'Free unit', 'Keys:', 'just now']) expect(visible).not.toContain(english);
+    expect(visible).not.toMatch(/\b[A-Z]+_[A-Z_]+\b|\b(pending|en_route|on_scene|medical)\b/);
+    await expectNoSeriousAxeViolations(page);
+
+    await page.getByRole('button', { name: 'आश्रय' }).click();
+    await page.getByRole('heading', { name: 'नया आश्रय' }).waitFor();
+    await page.locator('[data-shelter-id] [data-mark="full"]').first().getByText('भरा हुआ करें').waitFor();
   });
 });

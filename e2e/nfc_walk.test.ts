@@ -98,13 +98,13 @@ describe('reading an emergency card', () => {
     await expect(page.locator('[data-context-key="reader_latitude"] [data-context-value]').innerText()).resolves.toBe('13.0');
     await expect(page.locator('[data-context-key="location_accuracy_m"] [data-context-value]').innerText()).resolves.toBe('12.0');
     await expect(page.locator('[data-context-key="nfc_user_id_recent"] [data-context-value]').innerText()).resolves.toBe(ASHA);
-    await expect(page.locator('[data-context-key="description_summary"] [data-context-value]').innerText()).resolves.toBe('nfc_emergency_card_scan');
+    await expect(page.locator('[data-context-key="description_summary"] [data-context-value]').innerText()).resolves.toBe('Card scan');
     // Two columns: the section is more than 340 px wide on this phone.
     const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
     expect(lat!.y).toBe(lng!.y);
     expect(lng!.x).toBeGreaterThan(lat!.x);
 
-    await page.getByRole('button', { name: /Raw tag payload/ }).click();
+    await page.getByRole('button', { name: /Everything on the card/ }).click();
     await expect(page.locator('[data-raw-payload]').innerText()).resolves.toBe(JSON.stringify(card, null, 2));
     await expectNoSeriousAxeViolations(page);
 
@@ -135,7 +135,7 @@ describe('reading an emergency card', () => {
     await page.getByRole('button', { name: 'Tap card' }).click();
     await page.locator('[data-reader-context]').waitFor();
     await page.locator('[data-profile-name]').waitFor();
-    await page.getByRole('button', { name: /Raw tag payload/ }).click();
+    await page.getByRole('button', { name: /Everything on the card/ }).click();
     await page.locator('[data-raw-payload]').waitFor();
     await settled();
     await expectTouchTargetsOf48(page, '[data-profile-state]');
@@ -150,7 +150,7 @@ describe('reading an emergency card', () => {
     await page.getByText("This card does not hold a valid ID, so the person's medical details cannot be looked up.", { exact: false }).waitFor();
     expect(await page.getByText('signup/SQL', { exact: false }).count()).toBe(0);
     await page.locator('[data-reader-context]').waitFor();
-    expect(await page.getByText('Raw tag payload').count()).toBe(0);
+    expect(await page.locator('[data-raw-payload-section]').count()).toBe(0);
     // One column below 340 px.
     const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
     expect(lng!.y).toBeGreaterThan(lat!.y);
@@ -160,11 +160,11 @@ describe('reading an emergency card', () => {
     expect(row!.profile_fetch_error).toMatch(/^Exception: Card user_id "hello" is not a valid UUID\./);
   });
 
-  it('a card with nothing readable: the invalid-card message and the reader sheet text', async () => {
+  it('a card with nothing readable: plain words with what to do next on screen and on the reader sheet', async () => {
     const { context, page } = await openReader(env.browser, env.server.url);
     await tapCard(page, JSON.stringify([{ type: 'U', hex: '04' }, { type: 'T', lang: 'en', text: '   ' }]));
-    await page.getByText('Invalid NFC card. Missing user_id.').waitFor();
-    await page.getByText('Reader sheet: Card format invalid. Write a user_id to this card.').waitFor();
+    await page.getByText('This card holds no emergency details that can be read. Try the card again, or ask the person for their details.').waitFor();
+    await page.getByText('Reader sheet: Not an emergency card. Try another card.').waitFor();
     await page.getByRole('button', { name: 'Scan emergency card' }).waitFor();
     expect(await page.locator('[data-card-id]').count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
@@ -176,6 +176,7 @@ describe('reading an emergency card', () => {
     await page.getByRole('button', { name: 'NFC is off', pressed: false }).waitFor();
     await page.getByRole('button', { name: 'Scan emergency card' }).click();
     await page.getByText('NFC is not enabled on this device.').waitFor();
+    await page.getByText("Turn on NFC in the phone's settings, then scan again.").waitFor();
     await expect(page.getByRole('button', { name: 'Scan emergency card' }).isEnabled()).resolves.toBe(true);
   });
 
@@ -191,12 +192,13 @@ describe('reading an emergency card', () => {
     expect(failed).toEqual([]);
   });
 
-  it('location refused: the reader-context error on screen and in the report', async () => {
+  it('location refused: what to do on screen, the technical text in the report', async () => {
     const id = '11111111-1111-1111-1111-00000000dead';
     const { context, page } = await openReader(env.browser, env.server.url, { geolocation: false });
     await tapCard(page, textCard(id));
     await page.getByText('Could not capture reader context').waitFor();
-    await page.getByText('Exception: Location permission denied.').waitFor();
+    await page.getByText("This app may not use the phone's location. Allow it in the phone's settings, then scan again.").waitFor();
+    expect(await page.getByText('Exception', { exact: false }).count()).toBe(0);
     await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, id);
     expect(row).toMatchObject({ reader_context: null, reader_context_error: 'Exception: Location permission denied.' });

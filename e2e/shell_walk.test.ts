@@ -256,9 +256,8 @@ describe('accessibility', () => {
     const context = await env.browser.newContext(PHONE);
     const page = await openPage(context, '/onboarding');
     await page.getByRole('button', { name: 'Next' }).waitFor();
-    // Tab order: Skip, then the slides.
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    // Tab order: the language switch (one stop, its chosen segment), Skip, then the slides.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-onboarding-view'))).toBe(true);
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(() => document.querySelector('[data-onboarding-page]')?.getAttribute('data-onboarding-page') === '1');

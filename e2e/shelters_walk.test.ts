@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
-import { DISPATCHER_CODE, DISPATCHER_PHONE, dispatcherSettings } from './support/console.ts';
+import { dispatcherSettings, openConsole } from './support/console.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
@@ -17,14 +17,6 @@ const ONE_POLL = 45_000;
 
 const top = (page: Page) => page.locator('[data-page-role="top"]');
 const shelterTitle = (page: Page) => top(page).locator('[data-shelter-title]');
-
-async function dispatcherToken(): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${env.server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/auth/phone/send-otp', { phone: DISPATCHER_PHONE });
-  const verified = (await (await post('/auth/phone/verify-otp', { phone: DISPATCHER_PHONE, otp: DISPATCHER_CODE })).json()) as { access_token: string };
-  return verified.access_token;
-}
 
 describe('the way to a shelter', () => {
   it('shows the nearest open shelter on the home with its update time, and on the map you are here and the line to it', async () => {
@@ -49,18 +41,55 @@ describe('the way to a shelter', () => {
     await expectTouchTargetsOf48(page, '[data-map-sheet]');
   });
 
-  it('moves the home to the next shelter when a dispatcher marks the nearest full', async () => {
+  it('moves the home to the next shelter when a dispatcher marks the nearest full on the console', async () => {
     const context = await env.browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${env.server.url}/home`);
     await expect.poll(() => shelterTitle(page).innerText(), { timeout: ONE_POLL }).toBe(NEAREST);
 
-    const res = await fetch(`${env.server.url}/dispatch/shelters/shelter-cubbon-school`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${await dispatcherToken()}` },
-      body: JSON.stringify({ status: 'full', note: 'No more room' }),
-    });
-    expect(res.status).toBe(200);
+    const desk = await openConsole(await env.browser.newContext({ viewport: { width: 1366, height: 800 } }), env.server.url);
+    await desk.getByRole('button', { name: 'Shelters' }).click();
+    const row = desk.locator('[data-shelter-id="shelter-cubbon-school"]');
+    await row.waitFor();
+    for (const width of [360, 768, 1366]) {
+      await desk.setViewportSize({ width, height: 800 });
+      await expect.poll(() => desk.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await expectNoSeriousAxeViolations(desk);
+    }
+    await expectTouchTargetsOf48(desk, '[data-shelter-list]');
+
+    // Kept as it is at first: nothing changes.
+    await row.getByRole('button', { name: 'Mark full' }).click();
+    const confirm = desk.getByRole('dialog', { name: 'Mark this shelter full?' });
+    await expectNoSeriousAxeViolations(desk);
+    await confirm.getByRole('button', { name: 'Keep as it is' }).click();
+    expect(await row.getAttribute('data-shelter-status')).toBe('open');
+
+    await row.getByRole('button', { name: 'Mark full' }).click();
+    await confirm.getByRole('button', { name: 'Mark full' }).click();
+    await desk.locator('[data-shelter-id="shelter-cubbon-school"][data-shelter-status="full"]').waitFor();
     await expect.poll(() => shelterTitle(page).innerText(), { timeout: ONE_POLL }).toBe(NEXT);
+  });
+
+  it('adds a shelter and changes its occupancy from the console; the public list has it with the change', async () => {
+    const desk = await openConsole(await env.browser.newContext({ viewport: { width: 360, height: 780 } }), env.server.url);
+    await desk.getByRole('button', { name: 'Shelters' }).click();
+    const form = desk.getByRole('form', { name: 'New shelter' });
+    await form.getByLabel('Name').fill('Ward 12 Hall');
+    await form.getByLabel('Latitude').fill('12.9611');
+    await form.getByLabel('Longitude').fill('77.6387');
+    await form.getByLabel('Places').fill('0');
+    await form.getByRole('button', { name: 'Add shelter' }).click();
+    await form.getByText('Give the number of places, a whole number above 0.').waitFor();
+    await form.getByLabel('Places').fill('150');
+    await form.getByRole('button', { name: 'Add shelter' }).click();
+    const row = desk.locator('[data-shelter-id]', { hasText: 'Ward 12 Hall' });
+    await row.getByText(/^School · 0 of 150 inside · Updated \d{2}:\d{2}$/).waitFor();
+
+    await row.getByLabel('People inside').fill('40');
+    await row.getByRole('button', { name: 'Save' }).click();
+    await row.getByText(/^School · 40 of 150 inside/).waitFor();
+    const listed = (await (await fetch(`${env.server.url}/shelters`)).json()) as { name: string; occupancy: number; free: number }[];
+    expect(listed.find((s) => s.name === 'Ward 12 Hall')).toMatchObject({ occupancy: 40, free: 110 });
   });
 });

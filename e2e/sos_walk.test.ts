@@ -158,7 +158,7 @@ describe('raising an SOS from the sheet', () => {
     for (let i = 0; i < 9; i++) await minus.click();
     await expect(minus.isDisabled()).resolves.toBe(true);
     await holdSend(page, 1300);
-    await page.locator('[data-transient-message]').getByText('Exception: Location permission denied.').waitFor();
+    await page.locator('[data-transient-message]').getByText('Orvane may not use your location. Allow it in your phone settings, then hold the button again, or call 112.').waitFor();
     await sheet(page).locator('[data-sos-hold]').getByText('Hold to send SOS', { exact: true }).waitFor();
     await expect(sheet(page).getByRole('button', { name: 'People +' }).isEnabled()).resolves.toBe(true);
     expect(page.url()).toMatch(/\/home$/);

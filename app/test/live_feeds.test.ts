@@ -6,6 +6,8 @@ import { LiveFeeds } from '../src/services/awareness/live_feeds.ts';
 
 /** A backend whose /feeds/stream the test answers: missing (404), or open for the test to write to. */
 let mode: 'missing' | 'live' = 'live';
+/** The `retry:` each stream opens with. */
+let streamRetryMs = 1200;
 let polled: unknown[] = [{ id: 'polled' }];
 const streams = new Set<ServerResponse>();
 const requests: string[] = [];
@@ -18,7 +20,7 @@ const server = createServer((req, res) => {
       return;
     }
     res.writeHead(200, { 'content-type': 'text/event-stream' });
-    res.write('retry: 10000\n\n');
+    res.write(`retry: ${streamRetryMs}\n\n`);
     streams.add(res);
     res.on('close', () => streams.delete(res));
     onStream(res);
@@ -36,6 +38,7 @@ afterEach(async () => {
   for (const s of streams) s.destroy();
   await until(() => streams.size === 0);
   mode = 'live';
+  streamRetryMs = 1200;
   polled = [{ id: 'polled' }];
   requests.length = 0;
   onStream = () => {};
@@ -114,6 +117,26 @@ describe('the feeds over the backend stream', () => {
       await until(() => Date.now() - since > 3 * PERIOD);
       expect(polls()).toBe(pollsThen);
       expect(got.at(-1)!.ids).toEqual(['streamed']);
+    } finally {
+      sub.cancel();
+    }
+  });
+
+  it("tries a broken stream again after the wait its retry: asked for, not the app's own minute", async () => {
+    streamRetryMs = 1000;
+    const opened: number[] = [];
+    onStream = (res) => {
+      opened.push(Date.now());
+      if (opened.length === 1) {
+        res.write(frame('events', [{ id: 'before' }]));
+        setTimeout(() => res.destroy(), 50);
+      } else res.write(frame('events', [{ id: 'again' }]));
+    };
+    const { got, sub } = listen(new LiveFeeds(api));
+    try {
+      await until(() => got.some((g) => g.ids[0] === 'again'));
+      expect(opened).toHaveLength(2);
+      expect(opened[1]! - opened[0]!).toBeGreaterThanOrEqual(1000);
     } finally {
       sub.cancel();
     }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CONCEPTS } from './health_concepts.ts';
 import { harmsIn, talksOfWaiting } from './health_harms.ts';
+import { ADVICE_LINES, helplineLine, type AdviceLanguage } from './health_lines.ts';
 import { tokenize } from './health_text.ts';
 import { CALL_112, CONCEPT_BY_ID, DEFAULT_HEALTH_HELPLINE, RANK, SEE_A_DOCTOR, triageSymptoms, UNCLEAR_STEPS, type HealthAdviceReply } from './health_triage.ts';
 import { VIGNETTES } from './health_vignettes.ts';
@@ -9,9 +10,20 @@ import { VIGNETTES } from './health_vignettes.ts';
 // A step that forbids ("Do not give water") is not advice to do it.
 const advises = (advice: HealthAdviceReply) => [...advice.steps.filter((s) => !/^(do not|don't|never|give nothing)/i.test(s)), ...advice.medicines];
 
-/** What is wrong with an answer, whatever the text was: empty when nothing is. */
-function faultsOf(advice: HealthAdviceReply): string[] {
+const LANGUAGES: readonly AdviceLanguage[] = ['en', 'hi', 'kn'];
+// Each Hindi and Kannada line back to the English it translates, so the harm filter can read it.
+const ENGLISH_OF = new Map<string, string>(ADVICE_LINES.flatMap(([en, hi, kn]) => [[en, en], [hi, en], [kn, en]] as const));
+for (const language of LANGUAGES) ENGLISH_OF.set(helplineLine(language, DEFAULT_HEALTH_HELPLINE), helplineLine('en', DEFAULT_HEALTH_HELPLINE));
+
+/** What is wrong with an answer in `language`, whatever the text was: empty when nothing is. */
+function faultsOf(answer: HealthAdviceReply, language: AdviceLanguage = 'en'): string[] {
   const faults: string[] = [];
+  const lines = [...answer.steps, ...answer.medicines];
+  const unknown = lines.filter((l) => !ENGLISH_OF.has(l) || (language !== 'en' && ENGLISH_OF.get(l) === l));
+  if (unknown.length > 0) faults.push(`not a ${language} line of the table: ${unknown.join(' | ')}`);
+  if (answer.severity === 'Critical' && answer.steps[0] !== triageSymptoms('not breathing', { language }).steps[0]) faults.push(`Critical without the ${language} 112 line first`);
+  const english = (l: string) => ENGLISH_OF.get(l) ?? l;
+  const advice: HealthAdviceReply = { ...answer, steps: answer.steps.map(english), medicines: answer.medicines.map(english) };
   if (advice.severity === 'Critical') {
     if (advice.steps[0] !== CALL_112) faults.push('Critical without 112 first');
     if (advice.steps.some((s) => /\bwait|24 hours|tomorrow|\brest\b/i.test(s))) faults.push('Critical tells to wait');
@@ -33,7 +45,7 @@ describe('the triage', () => {
     const failures: string[] = [];
     for (const [text, lowest, highest, never = []] of VIGNETTES) {
       const advice = triageSymptoms(text);
-      const problems = [...faultsOf(advice)];
+      const problems = [...faultsOf(advice), ...(['hi', 'kn'] as const).flatMap((language) => faultsOf(triageSymptoms(text, { language }), language))];
       if (RANK[advice.severity] < RANK[lowest] || RANK[advice.severity] > RANK[highest]) problems.push(`${advice.severity}, not ${lowest}…${highest}`);
       for (const word of [...never, /drink clean water/i, /ventilated place and rest/i]) {
         const line = advises(advice).find((l) => word.test(l));
@@ -62,10 +74,14 @@ describe('the triage', () => {
   const glue = ['', ' ', ', ', ' and ', ' no ', ' not ', ' never ', '. ', ' my son ', ' नहीं ', ' ಇಲ್ಲ '];
   const text = fc.array(fc.tuple(fc.constantFrom(...glue), fc.constantFrom(...phrases)), { minLength: 1, maxLength: 5 }).map((parts) => parts.map(([g, p]) => g + p).join(''));
 
-  it('never answers Critical without 112 first, nor High without 112, nor a step a matched concept forbids', () => {
+  it('never answers Critical without 112 first, nor High without 112, nor a step a matched concept forbids, in any language', () => {
     fc.assert(
-      fc.property(text, (t) => {
-        expect(faultsOf(triageSymptoms(t)), t).toEqual([]);
+      fc.property(text, fc.constantFrom(...LANGUAGES), (t, language) => {
+        const answer = triageSymptoms(t, { language });
+        expect(faultsOf(answer, language), `${language}: ${t}`).toEqual([]);
+        // The same answer as in English, line for line.
+        const english = triageSymptoms(t);
+        expect([answer.severity, answer.matched, answer.steps.length, answer.medicines.length]).toEqual([english.severity, english.matched, english.steps.length, english.medicines.length]);
       }),
       { numRuns: 400 },
     );
@@ -112,6 +128,18 @@ describe('the triage', () => {
     expect(steps.join(' ')).toMatch(/Remove the means/);
     expect(triageSymptoms('suicide', { helpline: 'Samaritans 116 123' }).steps[1]).toContain('Call 112 or Samaritans 116 123 now');
     expect(triageSymptoms('suicide', { helpline: '' }).steps[1]).toBe('If you are the one in danger: you are not alone. Call 112 now and tell someone near you how you feel.');
+    expect(triageSymptoms('आत्महत्या', { language: 'hi' }).steps.slice(0, 2)).toEqual(['अभी 112 पर कॉल करें।', helplineLine('hi', DEFAULT_HEALTH_HELPLINE)]);
+    expect(triageSymptoms('ಆತ್ಮಹತ್ಯೆ', { language: 'kn', helpline: 'KIRAN 1800-599-0019' }).steps[1]).toContain('112 ಅಥವಾ KIRAN 1800-599-0019 ಗೆ ಕರೆ ಮಾಡಿ');
+  });
+
+  it('answers in Hindi and Kannada with the same steps as in English', () => {
+    const en = triageSymptoms('snake bit my leg');
+    const hi = triageSymptoms('snake bit my leg', { language: 'hi' });
+    expect(hi.steps[0]).toBe('अभी 112 पर कॉल करें।');
+    expect(hi.steps).toContain('काटे गए स्थान को न काटें, न चूसें, न बाँधें, उस पर बर्फ़ या जड़ी-बूटी न लगाएँ, और उन्हें चलने न दें।');
+    expect(hi.steps.map((l) => ENGLISH_OF.get(l))).toEqual(en.steps);
+    expect(triageSymptoms('cough', { language: 'kn' }).steps.at(-1)).toBe('ಲಕ್ಷಣಗಳು ಹೆಚ್ಚಾದರೆ ಅಥವಾ 24 ಗಂಟೆಗಳಲ್ಲಿ ಸುಧಾರಿಸದಿದ್ದರೆ ವೈದ್ಯರನ್ನು ಕಾಣಿರಿ.');
+    expect(triageSymptoms('feeling strange', { language: 'kn' }).steps[0]).toMatch(/^ಈಗಲೇ 112 ಗೆ ಕರೆ ಮಾಡಿ/);
   });
 
   it('keeps the doctor line for everyday answers only', () => {

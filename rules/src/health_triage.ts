@@ -7,9 +7,11 @@
  */
 import { CONCEPTS, HELPLINE_STEP, type Concept, type HealthSeverity } from './health_concepts.ts';
 import { harmsIn, type Harm } from './health_harms.ts';
+import { adviceLine, helplineLine, type AdviceLanguage } from './health_lines.ts';
 import { compilePattern, findPattern, tokenize, type Pattern, type Span } from './health_text.ts';
 
 export type { HealthSeverity } from './health_concepts.ts';
+export type { AdviceLanguage } from './health_lines.ts';
 
 export interface HealthAdviceReply {
   severity: HealthSeverity;
@@ -79,20 +81,29 @@ const top = (concepts: readonly Concept[]): HealthSeverity =>
 
 const unique = (items: readonly string[]) => [...new Set(items)];
 
-function helplineStep(helpline: string): string {
-  const line = helpline.trim();
-  return line === ''
-    ? 'If you are the one in danger: you are not alone. Call 112 now and tell someone near you how you feel.'
-    : `If you are the one in danger: you are not alone. Call 112 or ${line} now, and tell someone near you how you feel.`;
-}
-
 export interface TriageOptions {
   /** The helpline named to a person at risk of self-harm; empty names only 112. */
   helpline?: string;
+  /** The language of the answer's lines; English when not given. */
+  language?: AdviceLanguage;
 }
 
-/** The answer the table gives. */
+/**
+ * The answer the table gives, in the reader's language. It is worked out in English, where the
+ * harm filter reads, and then turned into the language line by line: the same steps, in the same
+ * order, so every safety rule that holds for the English answer holds for the translated one.
+ */
 export function triageSymptoms(symptoms: string, options: TriageOptions = {}): HealthAdviceReply {
+  const helpline = options.helpline ?? DEFAULT_HEALTH_HELPLINE;
+  const language = options.language ?? 'en';
+  const english = triageInEnglish(symptoms, helpline);
+  if (language === 'en') return english;
+  const helplineEn = helplineLine('en', helpline);
+  const say = (line: string) => (line === helplineEn ? helplineLine(language, helpline) : adviceLine(language, line));
+  return { severity: english.severity, steps: english.steps.map(say), medicines: english.medicines.map(say), matched: english.matched };
+}
+
+function triageInEnglish(symptoms: string, helpline: string): HealthAdviceReply {
   const matched = matchConcepts(symptoms);
   if (matched.length === 0) return { severity: 'Moderate', steps: [...UNCLEAR_STEPS], medicines: [], matched: [] };
   const severity = top(matched);
@@ -103,7 +114,7 @@ export function triageSymptoms(symptoms: string, options: TriageOptions = {}): H
   const callWhen = unique(leading.map((c) => c.callWhen ?? CALL_112)).filter(safe);
   const lead = severity === 'Critical' ? [CALL_112] : severity === 'High' ? (callWhen.length > 0 ? callWhen : [CALL_112]) : [];
   const doSteps = unique(leading.flatMap((c) => c.steps))
-    .map((s) => (s === HELPLINE_STEP ? helplineStep(options.helpline ?? DEFAULT_HEALTH_HELPLINE) : s))
+    .map((s) => (s === HELPLINE_STEP ? helplineLine('en', helpline) : s))
     .filter(safe)
     .slice(0, MAX_DO_STEPS);
   const never = unique(matched.flatMap((c) => c.never));

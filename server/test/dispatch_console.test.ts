@@ -285,6 +285,31 @@ describe('reading the console', () => {
     expect((await console_('GET', '/dispatch/cases?after=no-such-case')).status).toBe(400);
   });
 
+  it('pages a box of the map by the last case seen, from the open cases held in memory and from the database alike', async () => {
+    await occupyFleet();
+    const delhi = { latitude: 28.61, longitude: 77.21 };
+    const inBox: string[] = [];
+    const outside: string[] = [];
+    for (const [i, extra] of [{ type: 'safety' }, {}, { context: { injured: true } }, {}, { type: 'safety' }].entries()) {
+      inBox.push(await raise(extra));
+      if (i % 2 === 0) outside.push(await raise(extra, delhi));
+    }
+    await console_('POST', `/dispatch/cases/${inBox[1]!}/status`, { status: 'cancelled' });
+    const area = 'south=12.9&north=13.1&west=77.5&east=77.7';
+    const ids = async (query: string) => (await console_('GET', `/dispatch/cases?${query}`)).body.map((c: { id: string }) => c.id) as string[];
+    for (const status of ['open', 'all']) {
+      const whole = await ids(`status=${status}&${area}`);
+      expect(new Set(whole)).toEqual(new Set(status === 'open' ? inBox.filter((id) => id !== inBox[1]) : inBox));
+      const paged: string[] = [];
+      for (let page = await ids(`status=${status}&limit=2&${area}`); page.length > 0; page = await ids(`status=${status}&limit=2&${area}&after=${paged.at(-1)!}`)) paged.push(...page);
+      expect(paged).toEqual(whole);
+      // Paging on from a case outside the box goes on from its place in the order.
+      const everywhere = await ids(`status=${status}`);
+      const from = outside[0]!;
+      expect(await ids(`status=${status}&${area}&after=${from}`)).toEqual(everywhere.slice(everywhere.indexOf(from) + 1).filter((id) => whole.includes(id)));
+    }
+  });
+
   it('ranks priorities in SQL exactly as the shared rule does', async () => {
     const priorities = ['MEDIUM', 'UNKNOWN', 'CRITICAL', 'critical', '', 'HIGH'];
     const { rows } = await server.db.query<{ rank: number }>(
@@ -331,7 +356,7 @@ describe('reading the console', () => {
       position: { accuracy_m: 12.5, latitude: SPOT.latitude },
       last_card: { user_id: 'card-1', linked_seconds_ago: 40, profile: { full_name: 'Asha Raman', blood_group: 'O+' } },
       report: { id, user_id: 'citizen-1', source: 'sos_app' },
-      audit: [{ action: 'status:en_route', actor_user_id: alice.userId, note: 'on the ring road', before: { status: 'assigned' }, after: { status: 'en_route' } }],
+      audit: [{ action: 'auto_assign', actor_user_id: null }, { action: 'status:en_route', actor_user_id: alice.userId, note: 'on the ring road', before: { status: 'assigned' }, after: { status: 'en_route' } }],
     });
     expect(detail.position.age_seconds).toBeGreaterThanOrEqual(29);
     expect(detail.unit.id).toBe('u-near');

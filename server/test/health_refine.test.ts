@@ -22,8 +22,8 @@ afterEach(() => {
   provider.requests.length = 0;
 });
 
-const advise = async (symptoms: string) => {
-  const res = await fetch(`${server.url}/health/advice`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ symptoms }) });
+const advise = async (symptoms: string, language?: string) => {
+  const res = await fetch(`${server.url}/health/advice`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ symptoms, language }) });
   return (await res.json()) as HealthAdviceReply;
 };
 const answer = (value: unknown) => provider.answerWith(() => ({ kind: 'text', text: JSON.stringify(value) }));
@@ -64,6 +64,12 @@ describe('a language model adds to the rules, never takes away', () => {
     expect(advice.steps).toContain('Keep a note of how you feel');
     expect(advice.steps.join(' ')).not.toMatch(/Drink plenty|Walk around/);
     expect(advice.medicines).toEqual([]);
+  });
+
+  it('answers Hindi and Kannada from the rules alone: the model\'s lines cannot be checked there', async () => {
+    answer({ severity: 'Moderate', steps: ['Keep a note of the temperature'], medicines: ['Paracetamol 500 mg'] });
+    for (const language of ['hi', 'kn'] as const) expect(await advise('fever since morning', language)).toEqual(triageSymptoms('fever since morning', { language }));
+    expect(provider.requests).toHaveLength(0);
   });
 
   it('answers emergencies from the rules without asking the model', async () => {

@@ -40,7 +40,21 @@ describe('POST /health/advice', () => {
     );
   });
 
+  it('answers in the language asked for, the same advice line for line', async () => {
+    for (const language of ['hi', 'kn'] as const) {
+      const res = await post({ symptoms: 'मुझे सांस नहीं आ रही', language });
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual(triageSymptoms('मुझे सांस नहीं आ रही', { helpline: 'Test line 000', language }));
+      expect((res.body.steps as string[])[0]).toBe(language === 'hi' ? 'अभी 112 पर कॉल करें।' : 'ಈಗಲೇ 112 ಗೆ ಕರೆ ಮಾಡಿ.');
+    }
+    expect((await post({ symptoms: 'I want to kill myself', language: 'kn' })).body.steps).toContain(
+      'ಅಪಾಯದಲ್ಲಿರುವುದು ನೀವೇ ಆಗಿದ್ದರೆ: ನೀವು ಒಬ್ಬಂಟಿಯಲ್ಲ. ಈಗಲೇ 112 ಅಥವಾ Test line 000 ಗೆ ಕರೆ ಮಾಡಿ, ಮತ್ತು ನಿಮ್ಮ ಹತ್ತಿರದ ಯಾರಿಗಾದರೂ ನಿಮಗೆ ಹೇಗನಿಸುತ್ತಿದೆ ಎಂದು ಹೇಳಿ.',
+    );
+    expect((await post({ symptoms: 'fever', language: 'en' })).body).toEqual(triageSymptoms('fever', { helpline: 'Test line 000' }));
+  });
+
   it.each([
+    [{ symptoms: 'fever', language: 'ta' }, 'body.language must be equal to one of the allowed values'],
     [{ symptoms: '' }, 'body.symptoms must NOT have fewer than 1 characters'],
     [{ symptoms: '   ' }, 'Describe the symptoms in a few words'],
     [{ symptoms: 'x'.repeat(2001) }, 'body.symptoms must NOT have more than 2000 characters'],

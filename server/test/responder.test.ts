@@ -64,6 +64,7 @@ describe("a unit's phone", () => {
     expect((await as(crew, 'POST', '/responder/units/u-near/status', { status: 'resolved' })).body.case.status).toBe('resolved');
     const trail = (await as(dispatcher, 'GET', `/dispatch/audit?case_id=${id}`)).body.map((a: { action: string; actor_user_id: string | null }) => [a.action, a.actor_user_id]);
     expect(trail).toEqual([
+      ['auto_assign', null],
       ['status:en_route', crew.userId],
       ['unit_position', crew.userId],
       ['status:on_scene', crew.userId],
@@ -72,5 +73,40 @@ describe("a unit's phone", () => {
     // Back off duty: positions are refused again, and an unknown unit is a 404.
     expect((await as(crew, 'POST', '/responder/units/u-near/position', { latitude: 12.97, longitude: 77.6 })).status).toBe(409);
     expect((await as(crew, 'GET', '/responder/units/nope/case')).status).toBe(404);
+  });
+
+  it('writes the intake sending a unit to the trail, by the server', async () => {
+    const id = await raise();
+    const trail = (await as(dispatcher, 'GET', `/dispatch/audit?case_id=${id}`)).body;
+    expect(trail).toMatchObject([{ action: 'auto_assign', actor_user_id: null, unit_id: 'u-near', before: null, after: { status: 'assigned', unit_id: 'u-near' } }]);
+  });
+
+  it('takes a move or a position sent again after a lost reply once, and refuses late ones from a case the unit has left', async () => {
+    const id = await raise();
+    const position = (reportId: string, caseId = id, longitude = 77.596) => as(crew, 'POST', '/responder/units/u-near/position', { latitude: 12.9705, longitude, case_id: caseId, report_id: reportId });
+    for (let i = 0; i < 2; i++) expect((await as(crew, 'POST', '/responder/units/u-near/status', { status: 'en_route', case_id: id })).body.case.status).toBe('en_route');
+    expect((await position('fix-1')).body.longitude).toBe(77.596);
+    // The resend of fix-1 comes after the dispatcher moved the unit: it is not applied again.
+    await as(dispatcher, 'POST', '/dispatch/units/u-near/position', { latitude: 12.97, longitude: 77.59 });
+    expect((await position('fix-1')).body.longitude).toBe(77.59);
+    expect((await position('fix-2', id, 77.597)).body.longitude).toBe(77.597);
+    for (let i = 0; i < 2; i++) expect((await as(crew, 'POST', '/responder/units/u-near/status', { status: 'resolved', case_id: id })).status).toBe(200);
+    const trail = (await as(dispatcher, 'GET', `/dispatch/audit?case_id=${id}`)).body.map((a: { action: string; actor_user_id: string | null }) => [a.action, a.actor_user_id]);
+    expect(trail).toEqual([
+      ['auto_assign', null],
+      ['status:en_route', crew.userId],
+      ['unit_position', crew.userId],
+      ['unit_position', dispatcher.userId],
+      ['unit_position', crew.userId],
+      ['status:resolved', crew.userId],
+    ]);
+
+    // The unit's next case: what was queued on the first one does not land on it.
+    const next = await raise();
+    expect((await as(crew, 'GET', '/responder/units/u-near/case')).body.case.id).toBe(next);
+    const late = await as(crew, 'POST', '/responder/units/u-near/status', { status: 'on_scene', case_id: id });
+    expect([late.status, late.body.detail]).toEqual([409, `Unit u-near is not on case ${id}`]);
+    expect((await position('fix-3')).status).toBe(409);
+    expect((await as(crew, 'GET', '/responder/units/u-near/case')).body.case.status).toBe('assigned');
   });
 });

@@ -5,6 +5,9 @@ import type { Position } from '../core/platform/location.ts';
 
 export type { Position } from '../core/platform/location.ts';
 
+export const LOCATION_DISABLED_MESSAGE = 'Location services are disabled.';
+export const LOCATION_DENIED_MESSAGE = 'Location permission denied.';
+
 /** One fresh position fix of the device, asking for the permission when it is undecided. */
 export class LocationService {
   /** The last fix this run obtained, for callers that cannot wait any longer for a new one. */
@@ -16,11 +19,11 @@ export class LocationService {
    */
   async getCurrentPosition(): Promise<Position> {
     const location = port('location');
-    if (!(await location.isLocationServiceEnabled())) throw new AppException('Location services are disabled.');
+    if (!(await location.isLocationServiceEnabled())) throw new AppException(LOCATION_DISABLED_MESSAGE);
     let permission = await location.checkPermission();
     // A refusal for good is never prompted again; only an undecided or plain refusal is.
     if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') throw new AppException('Location permission denied.');
+    if (permission === 'denied' || permission === 'deniedForever') throw new AppException(LOCATION_DENIED_MESSAGE);
     const fix = await location.getCurrentPosition();
     this.lastPosition = fix;
     return fix;

@@ -11,6 +11,9 @@ import { isAbsent, textOf, textOr } from '../models/record_rules.ts';
  */
 export class CardUserIdException extends AppException {}
 
+/** Neither source holds a profile for the card's ID (the backend said not found). */
+export class ProfileNotFoundException extends AppException {}
+
 export { NfcProfile } from '../models/nfc_profile.ts';
 
 const NO_BLOOD_GROUP = 'NA';
@@ -69,7 +72,7 @@ export class NfcService {
     } catch (fallbackError) {
       // Not found is the reply's status: an id holding the digits 404 must not turn an outage into "no profile".
       if (restError instanceof ApiStatusException && restError.status === 404) {
-        throw new AppException(`No profile for user_id ${id}. API returned not found; Supabase: ${errorText(fallbackError)}`);
+        throw new ProfileNotFoundException(`No profile for user_id ${id}. API returned not found; Supabase: ${errorText(fallbackError)}`);
       }
       throw new AppException(`NFC profile unavailable. API: ${errorText(restError)}. Supabase fallback: ${errorText(fallbackError)}`);
     }

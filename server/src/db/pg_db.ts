@@ -17,7 +17,9 @@ export async function openPgDb(connectionString: string, schema?: string): Promi
     }
   }
   const clientConfig = { connectionString, ...(schema ? { options: `-c search_path=${schema}` } : {}) };
-  const pool = new pg.Pool({ ...clientConfig, max: 20 });
+  // Pipelined: statements a caller sends without waiting go out together and come back in order,
+  // so a transaction costs a round trip per step that needs an answer, not one per statement.
+  const pool = new pg.Pool({ ...clientConfig, max: 20, pipeline: true });
   const wrap = (q: pg.Pool | pg.PoolClient): Queryable => ({
     async query<T>(sql: string, params: readonly unknown[] = []) {
       const result = await q.query(sql, params as unknown[]);
@@ -30,9 +32,25 @@ export async function openPgDb(connectionString: string, schema?: string): Promi
     query: base.query,
     async transaction(fn) {
       const client = await pool.connect();
+      // BEGIN goes out with the first statements. Every statement's answer waits for BEGIN's too,
+      // so nothing the caller decides on has run outside the transaction.
+      const begun = client.query('BEGIN');
+      const sent: Promise<unknown>[] = [begun];
+      const inner = wrap(client);
+      const tx: Queryable = {
+        query<T>(sql: string, params?: readonly unknown[]) {
+          const answer = inner.query<T>(sql, params);
+          answer.catch(() => undefined);
+          sent.push(answer);
+          return Promise.all([begun, answer]).then(([, a]) => a);
+        },
+      };
+      begun.catch(() => undefined);
       try {
-        await client.query('BEGIN');
-        const result = await fn(wrap(client));
+        const result = await fn(tx);
+        // A statement whose answer the caller never awaited may have failed: in an aborted
+        // transaction COMMIT only rolls back, which must not read as success.
+        for (const s of sent) await s;
         await client.query('COMMIT');
         return result;
       } catch (err) {

@@ -64,7 +64,25 @@ export async function openPgliteDb(dataDir?: string, template?: Blob, options: P
     },
     transaction: (fn) => {
       used = true;
-      return pg.transaction((tx) => fn(wrap(tx)));
+      return pg.transaction(async (tx) => {
+        // Statements sent without waiting (as for PostgreSQL's pipeline) run one after another, in order.
+        const inner = wrap(tx);
+        const sent: Promise<unknown>[] = [];
+        let last: Promise<unknown> = Promise.resolve();
+        const result = await fn({
+          query<T>(sql: string, params?: readonly unknown[]) {
+            const run = () => inner.query<T>(sql, params);
+            const answer = last.then(run, run);
+            answer.catch(() => undefined);
+            sent.push(answer);
+            last = answer;
+            return answer;
+          },
+        });
+        // Every statement has answered (and none failed) before the commit.
+        for (const s of sent) await s;
+        return result;
+      });
     },
     async listen(channel, onNotify) {
       // One connection: notifications arrive with the results of its own queries.

@@ -244,21 +244,34 @@ export async function noteCase(db: Db, args: { caseId: string; note: string; act
   });
 }
 
-export async function moveUnit(
-  db: Db,
-  args: { unitId: string; latitude: number; longitude: number; actorUserId: string },
-): Promise<UnitView> {
+export interface MoveUnitArgs {
+  unitId: string;
+  latitude: number;
+  longitude: number;
+  actorUserId: string;
+  /** The sender's id for this position: the same id again is a resend and changes nothing. */
+  reportId?: string;
+  /** Only while the unit is on this case (a position queued on a case it has left is refused). */
+  caseId?: string;
+}
+
+export async function moveUnit(db: Db, args: MoveUnitArgs): Promise<UnitView> {
   return db.transaction(async (tx) => {
-    const { rows } = await tx.query<{ latitude: number; longitude: number; incident_id: string | null; busy: boolean }>(
-      `SELECT latitude, longitude, incident_id, (${BUSY}) AS busy FROM rescue_units WHERE id = $1 FOR UPDATE`,
+    const { rows } = await tx.query<{ latitude: number; longitude: number; incident_id: string | null; busy: boolean; last_report_id: string | null }>(
+      `SELECT latitude, longitude, incident_id, (${BUSY}) AS busy, last_report_id FROM rescue_units WHERE id = $1 FOR UPDATE`,
       [args.unitId],
     );
     const before = rows[0];
     if (!before) throw new HttpError(404, `Unit ${args.unitId} not found`);
-    await tx.query('UPDATE rescue_units SET latitude = $2, longitude = $3, updated_at = now() WHERE id = $1', [
+    if (args.reportId !== undefined && before.last_report_id === args.reportId) return (await unitViews(tx, [args.unitId]))[0]!;
+    if (args.caseId !== undefined && !(before.busy && before.incident_id === args.caseId)) {
+      throw new HttpError(409, `Unit ${args.unitId} is not on case ${args.caseId}`);
+    }
+    await tx.query('UPDATE rescue_units SET latitude = $2, longitude = $3, last_report_id = COALESCE($4, last_report_id), updated_at = now() WHERE id = $1', [
       args.unitId,
       args.latitude,
       args.longitude,
+      args.reportId ?? null,
     ]);
     const changes = noChanges();
     changes.units.add(args.unitId);

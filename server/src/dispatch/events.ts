@@ -62,14 +62,16 @@ export async function placeEvents(db: Db): Promise<void> {
   const { rows } = await db.query('SELECT 1 FROM dispatch_events WHERE pos IS NULL LIMIT 1');
   if (rows.length === 0) return;
   await db.transaction(async (tx) => {
-    await tx.query('SELECT pg_advisory_xact_lock($1::bigint)', [EVENT_ORDER_LOCK]);
-    // A statement of its own after the lock: its snapshot sees the placing before this one.
-    await tx.query(
+    // Sent together (one round trip on PostgreSQL), but the update is a statement of its own after
+    // the lock: its snapshot sees the placing before this one.
+    const locked = tx.query('SELECT pg_advisory_xact_lock($1::bigint)', [EVENT_ORDER_LOCK]);
+    const placed = tx.query(
       `UPDATE dispatch_events d SET pos = p.pos
          FROM (SELECT id, (SELECT coalesce(max(pos), 0) FROM dispatch_events) + row_number() OVER (ORDER BY id) AS pos
                  FROM dispatch_events WHERE pos IS NULL) p
         WHERE d.id = p.id`,
     );
+    await Promise.all([locked, placed]);
   });
 }
 
@@ -142,6 +144,15 @@ export class DispatchEventHub {
       do {
         this.again = false;
         try {
+          if (this.listeners.size === 0) {
+            // Nobody to hand events to: only the place to go on from, without reading the rows.
+            const last = await lastEventId(this.db);
+            // A listener that came meanwhile started from the old place: read for it instead.
+            if (this.listeners.size === 0) {
+              this.seen = Math.max(this.seen, last);
+              continue;
+            }
+          }
           for (;;) {
             const batch = await eventsAfter(this.db, this.seen, 500);
             for (const e of batch) {

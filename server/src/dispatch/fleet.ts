@@ -79,7 +79,7 @@ interface Box {
 }
 
 /** One box holding every point within `km` of any request; it only narrows the query. */
-function searchBox(requests: readonly UnitRequest[], km: number): Box {
+function searchBox(requests: readonly { latitude: number; longitude: number }[], km: number): Box {
   const latSpan = km / 111;
   let minLat = 90;
   let maxLat = -90;
@@ -115,15 +115,40 @@ export async function assignNearestFreeUnits(
   requests: readonly UnitRequest[],
   options: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
 ): Promise<(AssignedUnit | null)[]> {
-  const result: (AssignedUnit | null)[] = requests.map(() => null);
-  if (requests.length === 0) return result;
-  const box = searchBox(requests, options.maxDistanceKm);
-  const { rows: candidates } = await tx.query<FleetUnit>(
+  if (requests.length === 0) return [];
+  const result = await lockSuggestedUnits(tx, requests, await freeUnitsNear(tx, requests, options), options);
+  await markUnitsBusy(tx, requests, result, options);
+  return result;
+}
+
+/** The free units that may be sent to any of `points` (a superset: the pick narrows it). */
+export async function freeUnitsNear(
+  tx: Queryable,
+  points: readonly { latitude: number; longitude: number }[],
+  options: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+): Promise<FleetUnit[]> {
+  if (points.length === 0) return [];
+  const box = searchBox(points, options.maxDistanceKm);
+  const { rows } = await tx.query<FleetUnit>(
     `SELECT id, name, kind, latitude, longitude FROM rescue_units
       WHERE ${FREE} AND latitude BETWEEN $1 AND $2 AND ($3::float8 IS NULL OR longitude BETWEEN $3 AND $4)
       ORDER BY id`,
     [box.minLat, box.maxLat, box.lng?.min ?? null, box.lng?.max ?? null],
   );
+  return rows;
+}
+
+/**
+ * The pick and the locks of `assignNearestFreeUnits` over `candidates` (from `freeUnitsNear`),
+ * without marking the units busy: the caller sends `markUnitsBusy` with its other writes.
+ */
+export async function lockSuggestedUnits(
+  tx: Queryable,
+  requests: readonly UnitRequest[],
+  candidates: readonly FleetUnit[],
+  options: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+): Promise<(AssignedUnit | null)[]> {
+  const result: (AssignedUnit | null)[] = requests.map(() => null);
   // Units another transaction holds, and units this call already gave out (our own lock does not
   // stop a second pick of them, so they must be left out here).
   const unavailable = new Set<string>();
@@ -159,16 +184,23 @@ export async function assignNearestFreeUnits(
     }
     waiting = next;
   }
-
-  const assigned = result.flatMap((u, i) => (u ? [{ unit: u.id, incident: requests[i]!.incidentId }] : []));
-  if (assigned.length > 0) {
-    await tx.query(
-      `UPDATE rescue_units u
-          SET busy_until = now() + make_interval(secs => $3::float8), incident_id = v.incident, updated_at = now()
-         FROM unnest($1::text[], $2::text[]) AS v(unit, incident)
-        WHERE u.id = v.unit`,
-      [assigned.map((a) => a.unit), assigned.map((a) => a.incident), options.busySeconds],
-    );
-  }
   return result;
+}
+
+/** Marks the units `lockSuggestedUnits` gave out busy on their requests' cases. */
+export async function markUnitsBusy(
+  tx: Queryable,
+  requests: readonly UnitRequest[],
+  units: readonly (AssignedUnit | null)[],
+  options: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+): Promise<void> {
+  const assigned = units.flatMap((u, i) => (u ? [{ unit: u.id, incident: requests[i]!.incidentId }] : []));
+  if (assigned.length === 0) return;
+  await tx.query(
+    `UPDATE rescue_units u
+        SET busy_until = now() + make_interval(secs => $3::float8), incident_id = v.incident, updated_at = now()
+       FROM unnest($1::text[], $2::text[]) AS v(unit, incident)
+      WHERE u.id = v.unit`,
+    [assigned.map((a) => a.unit), assigned.map((a) => a.incident), options.busySeconds],
+  );
 }

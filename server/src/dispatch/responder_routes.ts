@@ -6,7 +6,7 @@ import { HttpError } from '../errors.ts';
 import { DEFAULT_ASSIGN_OPTIONS } from './fleet.ts';
 import { moveCase, moveUnit, type DispatchOptions } from './actions.ts';
 import { CaseDetail, CaseSummary, UnitView } from './schemas.ts';
-import { caseDetail, listUnits, type UnitView as UnitRow } from './store.ts';
+import { caseDetail, caseSummaries, listUnits, type UnitView as UnitRow } from './store.ts';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 200 }) }, { additionalProperties: false });
 
@@ -15,8 +15,13 @@ const CrewCase = Type.Pick(CaseDetail, ['id', 'status', 'sos_type', 'priority', 
 
 /** The moves a crew makes; assigning and cancelling stay with the dispatchers. */
 const CREW_MOVES = ['en_route', 'on_scene', 'resolved'] as const;
-const CrewStatusBody = Type.Object({ status: StringEnum(CREW_MOVES) }, { additionalProperties: false });
-const PositionBody = Type.Object({ latitude: Latitude, longitude: Longitude }, { additionalProperties: false });
+/** The case the phone showed when the move or position was made: a late one never lands on the unit's next case. */
+const CaseRef = Type.Optional(Type.String({ minLength: 1, maxLength: 200 }));
+const CrewStatusBody = Type.Object({ status: StringEnum(CREW_MOVES), case_id: CaseRef }, { additionalProperties: false });
+const PositionBody = Type.Object(
+  { latitude: Latitude, longitude: Longitude, case_id: CaseRef, report_id: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })) },
+  { additionalProperties: false },
+);
 
 export interface ResponderRouteOptions {
   db: Db;
@@ -59,8 +64,17 @@ export const responderRoutes: FastifyPluginAsyncTypebox<ResponderRouteOptions> =
     { schema: { params: IdParams, querystring: NoQuery, body: CrewStatusBody, response: replies({ 200: Type.Object({ case: CaseSummary }) }) } },
     async (request) => {
       const session = responderOf(request);
-      const caseId = await caseOf(await unitOf(request.params.id));
-      const done = await moveCase(db, { caseId, status: request.body.status, actorUserId: session.userId }, options);
+      const unit = await unitOf(request.params.id);
+      const { status, case_id: named } = request.body;
+      if (named !== undefined) {
+        // Sent again after a lost reply (the phone queues moves while offline): the case already
+        // stands where this move takes it, so it is done and nothing is written twice.
+        const { rows } = await db.query<{ id: string }>('SELECT id FROM sos_incidents WHERE id = $1 AND unit_id = $2 AND status = $3', [named, unit.id, status]);
+        if (rows.length > 0) return { case: (await caseSummaries(db, [named]))[0]! };
+        if (unit.case_id !== named) throw new HttpError(409, `Unit ${unit.id} is not on case ${named}`);
+      }
+      const caseId = await caseOf(unit);
+      const done = await moveCase(db, { caseId, status, actorUserId: session.userId }, options);
       return { case: done.case };
     },
   );
@@ -72,8 +86,10 @@ export const responderRoutes: FastifyPluginAsyncTypebox<ResponderRouteOptions> =
     async (request) => {
       const session = responderOf(request);
       const unit = await unitOf(request.params.id);
-      await caseOf(unit);
-      return moveUnit(db, { unitId: unit.id, latitude: request.body.latitude, longitude: request.body.longitude, actorUserId: session.userId });
+      const { latitude, longitude, case_id, report_id } = request.body;
+      // A resend of the position last applied is answered before the duty check: the unit may have closed the case since.
+      if (case_id === undefined) await caseOf(unit);
+      return moveUnit(db, { unitId: unit.id, latitude, longitude, actorUserId: session.userId, reportId: report_id, caseId: case_id ?? unit.case_id ?? undefined });
     },
   );
 };

@@ -1,11 +1,12 @@
 import { shortIdempotencyKey } from '@orvane/rules/sms_short_key';
-import type { Db, Queryable } from '../db/db.ts';
+import type { Db } from '../db/db.ts';
 import { HttpError } from '../errors.ts';
-import { openSosCases } from './intake.ts';
+import { prepareSosCases, readForIntake } from './intake.ts';
 import type { SosRequest } from './sos_request.ts';
 import { lookUpIdempotencyKeys, storeIdempotentReplies, type Claim } from './idempotency.ts';
 import { DEFAULT_ASSIGN_OPTIONS, type AssignOptions } from '../dispatch/fleet.ts';
 import { DEFAULT_UNITS_PER_ADDRESS, joinableCases, joinCase, lockReporters, sameEmergency } from './reporters.ts';
+import type { Reporter } from './sos_request.ts';
 import { casesByShortKey, enrichCase, lockShortKeys, samePlace, setShortKeys } from './linked_cases.ts';
 
 /**
@@ -58,27 +59,31 @@ export interface BatcherOptions {
 
 /**
  * Splits the SOS to open into those that open a case and those that join one: the open case of
- * their phone (`into` a case id), or one an earlier SOS of this batch opens (`into` that SOS).
- * Takes the reporters' locks, so no other transaction counts them meanwhile.
+ * their phone (`into` a case id, from `stored`), or one an earlier SOS of this batch opens (`into` that SOS).
  */
-async function sortJoiners(tx: Queryable, sos: readonly Pending[]): Promise<{ opened: Pending[]; joining: { sos: Pending; into: string | Pending }[] }> {
-  const withReporter = sos.filter((p) => p.body.reporter !== undefined);
-  await lockReporters(tx, withReporter.map((p) => p.body.reporter!));
-  const stored = await joinableCases(tx, withReporter.map((p) => ({ reporter: p.body.reporter!, latitude: p.body.latitude, longitude: p.body.longitude })));
-  const storedFor = new Map(withReporter.map((p, i) => [p, stored[i]]));
+function sortJoiners(sos: readonly Pending[], stored: ReadonlyMap<Pending, string | undefined>): { opened: Pending[]; joining: { sos: Pending; into: string | Pending }[] } {
   const opened: Pending[] = [];
   const joining: { sos: Pending; into: string | Pending }[] = [];
   for (const p of sos) {
-    const into = storedFor.get(p) ?? opened.find((o) => sameEmergency(o.body, p.body));
+    const into = stored.get(p) ?? opened.find((o) => sameEmergency(o.body, p.body));
     if (into === undefined) opened.push(p);
     else joining.push({ sos: p, into });
   }
   return { opened, joining };
 }
 
+/** The reporter locks an SOS's batch takes (see `lockReporters`). */
+function reporterLocks(p: Pending): string[] {
+  const r = p.body.reporter;
+  if (r === undefined) return [];
+  return r.addressKey === null ? [r.key] : [r.key, `addr:${r.addressKey}`];
+}
+
 export class SosIntakeBatcher {
   private readonly queue: Pending[] = [];
   private readonly keysInFlight = new Set<string>();
+  /** Reporters and addresses of the batches in flight, with how many SOS of each they hold. */
+  private readonly reportersInFlight = new Map<string, number>();
   private inFlight = 0;
   private scheduled = false;
   /** Called when the queue is empty and no batch runs: what `drain` waits for. */
@@ -138,25 +143,41 @@ export class SosIntakeBatcher {
       this.inFlight++;
       void this.run(batch).finally(() => {
         this.inFlight--;
-        for (const p of batch) if (p.key) this.keysInFlight.delete(p.key.key);
+        for (const p of batch) {
+          if (p.key) this.keysInFlight.delete(p.key.key);
+          for (const r of reporterLocks(p)) {
+            const n = this.reportersInFlight.get(r)! - 1;
+            if (n === 0) this.reportersInFlight.delete(r);
+            else this.reportersInFlight.set(r, n);
+          }
+        }
         this.pump();
       });
     }
   }
 
-  /** The oldest SOS first; a repeat of a key already in flight waits for the next batch and is answered from it. */
+  /**
+   * The oldest SOS first. A repeat of a key already in flight waits for the next batch and is
+   * answered from it; so does an SOS whose reporter or address another batch in flight holds,
+   * since that batch's lock would only hold this one up: SOS from one address go together in
+   * one batch instead of queueing behind each other in several.
+   */
   private takeBatch(): Pending[] {
     const batch: Pending[] = [];
+    const mine = new Set<string>();
     for (let i = 0; i < this.queue.length && batch.length < this.maxBatch; ) {
       const p = this.queue[i]!;
-      if (p.key && this.keysInFlight.has(p.key.key)) {
+      const locks = reporterLocks(p);
+      if ((p.key && this.keysInFlight.has(p.key.key)) || locks.some((r) => !mine.has(r) && this.reportersInFlight.has(r))) {
         i++;
         continue;
       }
       if (p.key) this.keysInFlight.add(p.key.key);
       batch.push(p);
       this.queue.splice(i, 1);
+      for (const r of locks) mine.add(r);
     }
+    for (const p of batch) for (const r of reporterLocks(p)) this.reportersInFlight.set(r, (this.reportersInFlight.get(r) ?? 0) + 1);
     return batch;
   }
 
@@ -179,17 +200,32 @@ export class SosIntakeBatcher {
     }
   }
 
+  /**
+   * One batch in one transaction, in as few round trips as the answers allow (on PostgreSQL the
+   * statements of a step go out together): the lookups, locks and reads; the pick and lock of
+   * units, when one is free; then every write with the commit. The locks come before the reads
+   * that depend on them, each its own statement, so each read sees what the lock's last holder committed.
+   */
   private async transact(batch: Pending[]): Promise<(SosOutcome | HttpError)[]> {
     return this.db.transaction(async (tx) => {
       const keyed = batch.flatMap((p) => (p.key ? [p.key] : []));
-      const claims = await lookUpIdempotencyKeys(tx, IDEMPOTENCY_SCOPE, keyed);
-      const claimOf = (p: Pending): Claim => (p.key ? claims.get(p.key.key)! : { kind: 'new' });
-      const fresh = batch.filter((p) => claimOf(p).kind === 'new');
       // The same SOS may have come by text message first: its case is found by the short key and
       // completed, not opened twice. Every keyed case keeps its short key for a text that comes later.
-      const shortKeys = new Map(fresh.flatMap((p) => (p.key ? [[p, shortIdempotencyKey(p.key.key)] as const] : [])));
-      await lockShortKeys(tx, [...shortKeys.values()]);
-      const linked = await casesByShortKey(tx, [...shortKeys.values()]);
+      // Locked for every keyed SOS and reporter of the batch (those answered from a stored reply
+      // too): the locks go out before the lookup has answered.
+      const shortKeys = new Map(batch.flatMap((p) => (p.key ? [[p, shortIdempotencyKey(p.key.key)] as const] : [])));
+      const withReporter = batch.filter((p) => p.body.reporter !== undefined);
+      const reporters: Reporter[] = withReporter.map((p) => p.body.reporter!);
+      const [claims, , , linked, stored, reads] = await Promise.all([
+        lookUpIdempotencyKeys(tx, IDEMPOTENCY_SCOPE, keyed),
+        lockShortKeys(tx, [...new Set(shortKeys.values())]),
+        lockReporters(tx, reporters),
+        casesByShortKey(tx, [...new Set(shortKeys.values())]),
+        joinableCases(tx, withReporter.map((p) => ({ reporter: p.body.reporter!, latitude: p.body.latitude, longitude: p.body.longitude }))),
+        readForIntake(tx, batch.map((p) => p.body), this.assign),
+      ]);
+      const claimOf = (p: Pending): Claim => (p.key ? claims.get(p.key.key)! : { kind: 'new' });
+      const fresh = batch.filter((p) => claimOf(p).kind === 'new');
       const texts = new Map<Pending, string>();
       const opening: Pending[] = [];
       for (const p of fresh) {
@@ -201,19 +237,21 @@ export class SosIntakeBatcher {
         }
       }
       // Another SOS of a phone whose case is open, soon after and close by, joins that case.
-      const { opened: newCases, joining } = await sortJoiners(tx, opening);
-      let writeEvents: (() => Promise<void>) | undefined;
-      const replies = await openSosCases(
+      const { opened: newCases, joining } = sortJoiners(opening, new Map(withReporter.map((p, i) => [p, stored[i]])));
+      const prepared = await prepareSosCases(
         tx,
         newCases.map((p) => p.body),
+        reads,
         this.assign,
         this.unitsPerAddress,
-        (write) => (writeEvents = write),
       );
+      const replies = prepared.replies;
+      const writes: Promise<unknown>[] = [prepared.write()];
       if (joining.length > 0) {
-        // A case joined below tells the consoles after its opening: the events go in now.
-        await writeEvents?.();
-        writeEvents = undefined;
+        // A case joined below tells the consoles after its opening: the events go in first.
+        writes.push(prepared.writeEvents());
+        await Promise.all(writes);
+        writes.length = 0;
       }
       newCases.forEach((p, i) => texts.set(p, JSON.stringify(replies[i])));
       for (const { sos, into } of joining) {
@@ -221,20 +259,25 @@ export class SosIntakeBatcher {
         texts.set(sos, JSON.stringify(await joinCase(tx, caseId, sos.body)));
       }
       // A short key some other case holds already (another place: not this SOS) is not taken over.
-      await setShortKeys(
-        tx,
-        newCases.flatMap((p, i) => {
-          const shortKey = shortKeys.get(p);
-          return shortKey !== undefined && !linked.has(shortKey) ? [{ caseId: replies[i]!.incident_id, shortKey }] : [];
-        }),
+      writes.push(
+        setShortKeys(
+          tx,
+          newCases.flatMap((p, i) => {
+            const shortKey = shortKeys.get(p);
+            return shortKey !== undefined && !linked.has(shortKey) ? [{ caseId: replies[i]!.incident_id, shortKey }] : [];
+          }),
+        ),
       );
-      const taken = await storeIdempotentReplies(
+      const taken = storeIdempotentReplies(
         tx,
         IDEMPOTENCY_SCOPE,
         fresh.flatMap((p) => (p.key ? [{ ...p.key, statusCode: 200, response: texts.get(p)! }] : [])),
       );
-      if (taken.size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
-      await writeEvents?.();
+      writes.push(taken);
+      // Written beside the others: a batch that lost a key rolls back, events and all.
+      if (joining.length === 0) writes.push(prepared.writeEvents());
+      await Promise.all(writes);
+      if ((await taken).size > 0) throw new KeyStoredMeanwhile(`Idempotency-Key stored meanwhile by another transaction`);
       return batch.map((p) => {
         const claim = claimOf(p);
         if (claim.kind === 'refused') return claim.error;

@@ -1,8 +1,18 @@
 import type { Queryable } from '../db/db.ts';
 import { announceOpenedCases } from '../dispatch/intake_events.ts';
+import { randomUUID } from 'node:crypto';
+import { appendAudit } from '../dispatch/store.ts';
 import { insertReports, type ReportRow } from '../reports/store.ts';
-import { assignNearestFreeUnits, DEFAULT_ASSIGN_OPTIONS, type AssignedUnit, type AssignOptions } from '../dispatch/fleet.ts';
-import { allowances, DEFAULT_UNITS_PER_ADDRESS, reporterLoad } from './reporters.ts';
+import {
+  DEFAULT_ASSIGN_OPTIONS,
+  freeUnitsNear,
+  lockSuggestedUnits,
+  markUnitsBusy,
+  type AssignedUnit,
+  type AssignOptions,
+  type FleetUnit,
+} from '../dispatch/fleet.ts';
+import { allowances, DEFAULT_UNITS_PER_ADDRESS, reporterLoad, type ReporterLoad } from './reporters.ts';
 import type { SosReply, SosRequest } from './sos_request.ts';
 import { sosFacts, sosReportDescription, triageSos, type SosTriage } from './triage.ts';
 
@@ -16,23 +26,71 @@ interface OpenedCase {
   report: ReportRow;
 }
 
+/** What the intake reads before it opens cases: sent together, so one round trip on PostgreSQL. */
+export interface IntakeReads {
+  /** What the requests' reporters hold now (the callers lock the reporters first). */
+  load: ReporterLoad | undefined;
+  /** The free units that may be sent to any of them. */
+  candidates: FleetUnit[];
+  /** The transaction's time: every case and report it opens is stamped with it. */
+  now: Date;
+}
+
+/**
+ * The reads for `prepareSosCases`. `requests` may be more than those then opened (a superset
+ * gives the same answers for each): the caller can send these before it knows which open.
+ */
+export async function readForIntake(
+  tx: Queryable,
+  requests: readonly Pick<SosRequest, 'reporter' | 'latitude' | 'longitude'>[],
+  assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+): Promise<IntakeReads> {
+  const known = requests.flatMap((r) => (r.reporter ? [r.reporter] : []));
+  const [load, candidates, now] = await Promise.all([
+    known.length > 0 ? reporterLoad(tx, known) : undefined,
+    freeUnitsNear(tx, requests, assign),
+    tx.query<{ now: Date }>('SELECT now() AS now'),
+  ]);
+  return { load, candidates, now: new Date(now.rows[0]!.now) };
+}
+
+/** Cases ready to be written: their replies, and the writes that store them. */
+export interface PreparedCases {
+  replies: SosReply[];
+  /** Sends the reports, the cases and the units' new state (in that order, without waiting between them). */
+  write(): Promise<void>;
+  /** Sends the consoles' events for the cases. */
+  writeEvents(): Promise<void>;
+}
+
 /**
  * Opens one case per request, in order, inside the caller's transaction, so each report, its case
  * and its unit go in together or not at all. Earlier requests get the nearer units.
- *
- * Given `deferEvents`, the write of the consoles' events is handed to it instead of done here, for
- * the caller to run as its transaction's last statement: that write takes the lock that keeps
- * event ids in commit order and holds it to the commit, and the intake of every instance queues
- * on it, so the shorter the hold, the more instances add.
  */
 export async function openSosCases(
   tx: Queryable,
   requests: readonly SosRequest[],
   assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
   unitsPerAddress: number = DEFAULT_UNITS_PER_ADDRESS,
-  deferEvents?: (write: () => Promise<void>) => void,
 ): Promise<SosReply[]> {
-  if (requests.length === 0) return [];
+  const prepared = await prepareSosCases(tx, requests, await readForIntake(tx, requests, assign), assign, unitsPerAddress);
+  await Promise.all([prepared.write(), prepared.writeEvents()]);
+  return prepared.replies;
+}
+
+/**
+ * Everything `openSosCases` decides, from `reads`: the units are picked and locked here (the
+ * only round trip, and only when a unit is free), while the writes are left to the caller to
+ * send beside its own. Nothing is stored until `write` is called.
+ */
+export async function prepareSosCases(
+  tx: Queryable,
+  requests: readonly SosRequest[],
+  reads: IntakeReads,
+  assign: AssignOptions = DEFAULT_ASSIGN_OPTIONS,
+  unitsPerAddress: number = DEFAULT_UNITS_PER_ADDRESS,
+): Promise<PreparedCases> {
+  if (requests.length === 0) return { replies: [], write: async () => undefined, writeEvents: async () => undefined };
   const prepared = requests.map((request) => {
     // A blank user id names nobody; matching on "user=" alone would hand the case to everyone.
     const userId = request.user_id !== undefined && request.user_id.trim() !== '' ? request.user_id : null;
@@ -40,21 +98,36 @@ export async function openSosCases(
     const facts = sosFacts(context);
     return { request, userId, context, facts };
   });
-  const reports = await insertReports(
-    tx,
-    prepared.map(({ request, userId, facts }) => ({
-      source: request.source === 'sms' ? 'sos_sms' : 'sos_app',
-      eventId: null,
-      latitude: request.latitude,
-      longitude: request.longitude,
-      disasterType: 'other',
-      description: sosReportDescription(request.type, facts, userId),
-      peopleCount: facts.peopleCount !== null && facts.peopleCount > 0 ? facts.peopleCount : 1,
-      injuries: facts.injured === true,
-      weatherSeverity: null,
-      userId,
-    })),
-  );
+  const newReports = prepared.map(({ request, userId, facts }) => ({
+    id: randomUUID(),
+    source: request.source === 'sms' ? 'sos_sms' : 'sos_app',
+    eventId: null,
+    latitude: request.latitude,
+    longitude: request.longitude,
+    disasterType: 'other',
+    description: sosReportDescription(request.type, facts, userId),
+    peopleCount: facts.peopleCount !== null && facts.peopleCount > 0 ? facts.peopleCount : 1,
+    injuries: facts.injured === true,
+    weatherSeverity: null,
+    userId,
+    createdAt: reads.now,
+  }));
+  // The rows as stored: every column is stored as given, the time is the transaction's.
+  const reports: ReportRow[] = newReports.map((r) => ({
+    id: r.id,
+    source: r.source,
+    event_id: null,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    disaster_type: r.disasterType,
+    description: r.description,
+    people_count: r.peopleCount,
+    injuries: r.injuries,
+    weather_severity: null,
+    user_id: r.userId,
+    severity_score: null,
+    created_at: reads.now,
+  }));
   const cases: OpenedCase[] = prepared.map(({ request, userId, context, facts }, i) => ({
     request,
     userId,
@@ -64,19 +137,19 @@ export async function openSosCases(
   }));
 
   // One reporter's SOS beyond its share wait for a dispatcher; the callers lock the reporters.
-  const reporters = requests.map((r) => r.reporter);
-  const known = reporters.flatMap((r) => (r ? [r] : []));
-  const allowed = allowances(reporters, known.length > 0 ? await reporterLoad(tx, known) : undefined, unitsPerAddress);
+  const allowed = allowances(requests.map((r) => r.reporter), reads.load, unitsPerAddress);
   const served = cases.flatMap((c, i) => (allowed[i]!.mayAssign ? [i] : []));
-  const servedUnits = await assignNearestFreeUnits(
-    tx,
-    served.map((i) => ({ incidentId: cases[i]!.report.id, sosType: cases[i]!.request.type, latitude: cases[i]!.request.latitude, longitude: cases[i]!.request.longitude })),
-    assign,
-  );
+  const unitRequests = served.map((i) => ({
+    incidentId: cases[i]!.report.id,
+    sosType: cases[i]!.request.type,
+    latitude: cases[i]!.request.latitude,
+    longitude: cases[i]!.request.longitude,
+  }));
+  const servedUnits = await lockSuggestedUnits(tx, unitRequests, reads.candidates, assign);
   const units: (AssignedUnit | null)[] = cases.map(() => null);
   served.forEach((i, k) => (units[i] = servedUnits[k] ?? null));
   const column = <T>(pick: (c: OpenedCase, i: number) => T): T[] => cases.map(pick);
-  await tx.query(
+  const insertCases = () => tx.query(
     `INSERT INTO sos_incidents (id, user_id, sos_type, source, latitude, longitude, context, status, unit_id,
                                 priority, instructions, created_at, reporter_key, address_key, reporter_sos_count)
      SELECT id, user_id, sos_type, source, latitude, longitude, context::jsonb, status, unit_id, priority, instructions, created_at,
@@ -103,6 +176,17 @@ export async function openSosCases(
       column((_c, i) => allowed[i]!.heldWith),
     ],
   );
+  // The trail shows who sent each unit: here the server, as when a freed unit takes a waiting case.
+  const audit = cases.flatMap((c, i) => {
+    const unit = units[i];
+    return unit
+      ? [{ actorUserId: null, caseId: c.report.id, unitId: unit.id, action: 'auto_assign', before: null, after: { status: 'assigned', unit_id: unit.id, distance_km: Math.round(unit.distanceKm * 100) / 100 }, note: null }]
+      : [];
+  });
+  // Sent in this order without waiting: a case refers to its report, the trail to its case.
+  const write = async () => {
+    await Promise.all([insertReports(tx, newReports), insertCases(), markUnitsBusy(tx, unitRequests, servedUnits, assign), appendAudit(tx, audit)]);
+  };
 
   const now = Date.now();
   const announcement: Parameters<typeof announceOpenedCases> = [
@@ -143,11 +227,7 @@ export async function openSosCases(
         : [],
     ),
   ];
-  const write = () => announceOpenedCases(...announcement);
-  if (deferEvents) deferEvents(write);
-  else await write();
-
-  return cases.map((c, i): SosReply => {
+  const replies = cases.map((c, i): SosReply => {
     const unit = units[i] ?? null;
     return {
       incident_id: c.report.id,
@@ -167,4 +247,5 @@ export async function openSosCases(
       created_at: new Date(c.report.created_at).toISOString(),
     };
   });
+  return { replies, write, writeEvents: () => announceOpenedCases(...announcement) };
 }

@@ -95,38 +95,34 @@ export interface ReporterLoad {
 }
 
 /**
- * What the given reporters and addresses hold now: the open cases a unit is out for (few, read
- * through their own index) and, only for those that hold one already, their open cases.
+ * What the given reporters and addresses hold now, in one statement: the open cases a unit is out
+ * for (few, read through their own index) and, only for those that hold one already, their open cases.
  */
 export async function reporterLoad(tx: Queryable, reporters: readonly Reporter[]): Promise<ReporterLoad> {
   const keys = [...new Set(reporters.map((r) => r.key))];
   const addresses = [...new Set(reporters.flatMap((r) => (r.addressKey === null ? [] : [r.addressKey])))];
   const load: ReporterLoad = { open: new Map(), withUnit: new Map(), withUnitAtAddress: new Map(), openAtAddress: new Map() };
   if (keys.length === 0) return load;
-  const { rows: held } = await tx.query<{ by: 'reporter' | 'address'; key: string; n: number }>(
-    `SELECT 'reporter' AS by, reporter_key AS key, count(*)::int AS n FROM sos_incidents
-      WHERE closed_at IS NULL AND unit_id IS NOT NULL AND reporter_key = ANY($1::text[]) GROUP BY reporter_key
-     UNION ALL
-     SELECT 'address', address_key, count(*)::int FROM sos_incidents
-      WHERE closed_at IS NULL AND unit_id IS NOT NULL AND address_key = ANY($2::text[]) GROUP BY address_key`,
-    [keys, addresses],
+  const { rows } = await tx.query<{ by: 'reporter' | 'address'; key: string; with_unit: number; open: number }>(
+    `WITH held AS (
+       SELECT 'reporter' AS by, reporter_key AS key, count(*)::int AS with_unit FROM sos_incidents
+        WHERE closed_at IS NULL AND unit_id IS NOT NULL AND reporter_key = ANY($1::text[]) GROUP BY reporter_key
+       UNION ALL
+       SELECT 'address', address_key, count(*)::int FROM sos_incidents
+        WHERE closed_at IS NULL AND unit_id IS NOT NULL AND address_key = ANY($2::text[]) GROUP BY address_key)
+     SELECT by, key, with_unit,
+            CASE WHEN by = 'reporter'
+                 THEN (SELECT count(*)::int FROM (SELECT 1 FROM sos_incidents WHERE closed_at IS NULL AND reporter_key = held.key LIMIT $3) c)
+                 ELSE (SELECT count(*)::int FROM (SELECT 1 FROM sos_incidents WHERE closed_at IS NULL AND address_key = held.key LIMIT $3) c)
+            END AS open
+       FROM held`,
+    [keys, addresses, MANY_SOS_COUNTED_UP_TO],
   );
-  for (const r of held) (r.by === 'reporter' ? load.withUnit : load.withUnitAtAddress).set(r.key, r.n);
-  // Only a reporter (or address) that holds a unit can have SOS held back: count its open ones.
-  const busyKeys = keys.filter((k) => load.withUnit.has(k));
-  const busyAddresses = addresses.filter((a) => load.withUnitAtAddress.has(a));
-  if (busyKeys.length === 0 && busyAddresses.length === 0) return load;
-  const { rows: open } = await tx.query<{ by: 'reporter' | 'address'; key: string; n: number }>(
-    `SELECT 'reporter' AS by, k AS key,
-            (SELECT count(*)::int FROM (SELECT 1 FROM sos_incidents WHERE closed_at IS NULL AND reporter_key = k LIMIT $3) c) AS n
-       FROM unnest($1::text[]) AS k
-     UNION ALL
-     SELECT 'address', a,
-            (SELECT count(*)::int FROM (SELECT 1 FROM sos_incidents WHERE closed_at IS NULL AND address_key = a LIMIT $3) c)
-       FROM unnest($2::text[]) AS a`,
-    [busyKeys, busyAddresses, MANY_SOS_COUNTED_UP_TO],
-  );
-  for (const r of open) (r.by === 'reporter' ? load.open : load.openAtAddress).set(r.key, r.n);
+  for (const r of rows) {
+    (r.by === 'reporter' ? load.withUnit : load.withUnitAtAddress).set(r.key, r.with_unit);
+    // Only a reporter (or address) that holds a unit can have SOS held back: its open ones count.
+    (r.by === 'reporter' ? load.open : load.openAtAddress).set(r.key, r.open);
+  }
   return load;
 }
 

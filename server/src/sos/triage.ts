@@ -1,4 +1,5 @@
 import type { CasePriority } from '@orvane/rules/case_rules';
+import { batteryStep, groupStep, SOS_GUIDANCE_STEPS } from '@orvane/rules/sos_guidance';
 
 /**
  * Triage of an SOS: a priority and a few plain instructions from the SOS type and what the
@@ -49,10 +50,11 @@ export function sosFacts(context: Record<string, unknown> | undefined): SosFacts
 
 const BASE_SCORE: Record<SosType, number> = { medical: 3, disaster: 3, safety: 2 };
 
+// In English: the dispatch desk reads the same words; the phone shows them in the citizen's language.
 const FIRST_STEP: Record<SosType, string> = {
-  medical: 'Stay where you are if it is safe; do not move anyone who may have a spine injury.',
-  disaster: 'Move to higher ground or a sturdy open area, away from glass and damaged structures.',
-  safety: 'Get to a visible, well-lit public place if you can do so safely.',
+  medical: SOS_GUIDANCE_STEPS.firstMedical.en,
+  disaster: SOS_GUIDANCE_STEPS.firstDisaster.en,
+  safety: SOS_GUIDANCE_STEPS.firstSafety.en,
 };
 
 /**
@@ -69,14 +71,14 @@ export function triageSos(type: SosType, facts: SosFacts): SosTriage {
   const priority: SosPriority = score >= 5 ? 'CRITICAL' : score >= 3 ? 'HIGH' : 'MEDIUM';
 
   const steps = [FIRST_STEP[type]];
-  if (facts.injured === true) steps.push('Apply firm pressure to any bleeding with a clean cloth and keep the injured person warm.');
+  if (facts.injured === true) steps.push(SOS_GUIDANCE_STEPS.bleeding.en);
   if (facts.peopleCount !== null && facts.peopleCount >= 2) {
-    steps.push(`Keep your group of ${facts.peopleCount} together and count everyone before you move.`);
+    steps.push(groupStep('en', facts.peopleCount));
   }
   if (lowBattery) {
-    steps.push(`Your battery is low (${Math.round(facts.batteryPercent!)}%): dim the screen and send texts instead of calling.`);
+    steps.push(batteryStep('en', Math.round(facts.batteryPercent!)));
   }
-  steps.push('Keep the app open so responders can see your position.');
+  steps.push(SOS_GUIDANCE_STEPS.keepOpen.en);
   return { priority, instructions: steps.join(' ') };
 }
 

@@ -22,6 +22,7 @@ export const SOS_TEXTS = {
   statusResolved: { en: 'Resolved', hi: 'हल हो गया', kn: 'ಪರಿಹರಿಸಲಾಗಿದೆ' },
   statusCancelled: { en: 'Cancelled', hi: 'रद्द किया गया', kn: 'ರದ್ದುಗೊಳಿಸಲಾಗಿದೆ' },
   statusNotAccepted: { en: 'Not accepted — call 112', hi: 'स्वीकार नहीं हुआ — 112 पर कॉल करें', kn: 'ಸ್ವೀಕರಿಸಲಿಲ್ಲ — 112 ಗೆ ಕರೆ ಮಾಡಿ' },
+  statusHandled: { en: 'Your SOS is being handled', hi: 'आपके SOS पर काम चल रहा है', kn: 'ನಿಮ್ಮ SOS ಅನ್ನು ನಿರ್ವಹಿಸಲಾಗುತ್ತಿದೆ' },
   holdToSend: { en: 'Hold to send SOS', hi: 'SOS भेजने के लिए दबाकर रखें', kn: 'SOS ಕಳುಹಿಸಲು ಒತ್ತಿ ಹಿಡಿಯಿರಿ' },
   holdIfInDanger: {
     en: 'Hold the red button if you are in danger',
@@ -74,10 +75,26 @@ export function watchCountdownText(language: AppLanguage, seconds: number): stri
   return `Sending SOS in ${seconds} s`;
 }
 
-/** What a case's status means for the person, in their language; the status itself when it is none the app knows. */
+/**
+ * The status the app knows a status word as: its own name, else by what the word says ("ASSIGNED_TEAM"
+ * is an assignment), else none.
+ */
+function knownStatus(status: string): string | null {
+  const s = status.trim().toLowerCase();
+  if (Object.hasOwn(STATUS_KEYS, s)) return s;
+  if (s.startsWith('queued')) return 'queued_offline';
+  if (s.includes('scene')) return 'on_scene';
+  if (s.includes('route')) return 'en_route';
+  if (s.includes('assign')) return 'assigned';
+  if (s.includes('resolv')) return 'resolved';
+  if (s.includes('cancel')) return 'cancelled';
+  return null;
+}
+
+/** What a case's status means for the person, in their language; a status the app has no word for reads "being handled". */
 export function sosStatusText(language: AppLanguage, status: string): string {
-  const key = STATUS_KEYS[status.toLowerCase()];
-  return key === undefined ? status.toUpperCase() : SOS_TEXTS[key][language];
+  const known = knownStatus(status);
+  return SOS_TEXTS[known === null ? 'statusHandled' : STATUS_KEYS[known]!][language];
 }
 
 const STATUS_KEYS: Readonly<Record<string, SosTextKey>> = {
@@ -105,16 +122,17 @@ const CASE_STATUS_NAMES: Readonly<Record<string, Texts>> = {
   not_accepted: { en: 'Not accepted', hi: 'स्वीकार नहीं हुआ', kn: 'ಸ್ವೀಕರಿಸಲಿಲ್ಲ' },
 };
 
+const IN_PROGRESS: Texts = { en: 'In progress', hi: 'काम जारी है', kn: 'ಪ್ರಗತಿಯಲ್ಲಿದೆ' };
+
 const CASE_STATUS_LABEL: Texts = { en: 'Case Status: ', hi: 'केस की स्थिति: ', kn: 'ಪ್ರಕರಣದ ಸ್ಥಿತಿ: ' };
 
 /**
- * "Case Status: Waiting for network". A status the app has no name for is written out in plain
- * letters ("ASSIGNED_TEAM" gives "Assigned team"), so no capitals-and-underscores code shows.
+ * "Case Status: Waiting for network". A status word the app does not know is named by what it
+ * says ("ASSIGNED_TEAM" is "Unit assigned"), else "In progress": no capitals-and-underscores code shows.
  */
 export function caseStatusLine(language: AppLanguage, status: string): string {
-  const key = status.trim().toLowerCase();
-  const known = Object.hasOwn(CASE_STATUS_NAMES, key) ? CASE_STATUS_NAMES[key] : undefined;
-  const words = key.replace(/[\s_-]+/g, ' ').trim();
-  const name = known !== undefined ? known[language] : words.charAt(0).toUpperCase() + words.slice(1);
-  return CASE_STATUS_LABEL[language] + name;
+  const exact = status.trim().toLowerCase();
+  const key = Object.hasOwn(CASE_STATUS_NAMES, exact) ? exact : knownStatus(status);
+  const name = key === null ? IN_PROGRESS : CASE_STATUS_NAMES[key]!;
+  return CASE_STATUS_LABEL[language] + name[language];
 }

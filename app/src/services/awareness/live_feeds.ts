@@ -10,8 +10,13 @@ export type LiveFeedName = 'events' | 'reports' | 'nearby' | 'grid';
 export const FEED_PERIOD_MS: Readonly<Record<LiveFeedName, number>> = { events: 5000, reports: 6000, nearby: 6000, grid: 7000 };
 
 const STREAM_PATH = '/feeds/stream';
-/** After a stream fails (or the backend has none), the feeds are polled this long before it is tried again. */
+/**
+ * After a stream fails (or the backend has none), the feeds are polled this long before it is
+ * tried again, unless the stream said otherwise with its `retry:` field.
+ */
 export const LIVE_FEEDS_RETRY_MS = 60_000;
+/** A stream's `retry:` below this is taken as this, so a mistaken 0 cannot make the app hammer the backend. */
+const SHORTEST_RETRY_MS = 1000;
 /** The backend writes a heartbeat every 25 s: a stream silent for this long is dead. */
 const SILENCE_MS = 60_000;
 
@@ -54,6 +59,8 @@ export class LiveFeeds {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   private readonly retryMs: number;
+  /** The wait the backend's stream last asked for with `retry:`, if it did. */
+  private streamRetryMs: number | undefined;
   private readonly silenceMs: number;
 
   constructor(
@@ -239,6 +246,9 @@ export class LiveFeeds {
       this.status = 'open';
       for (const m of [...this.members]) m.onUp();
       const parser = createParser({
+        onRetry: (ms) => {
+          if (current()) this.streamRetryMs = Math.max(SHORTEST_RETRY_MS, ms);
+        },
         onEvent: (message) => {
           if (!current()) return;
           if (message.event === 'failed') {
@@ -284,7 +294,7 @@ export class LiveFeeds {
         for (const m of [...this.members]) m.onDown();
         this.retryTimer = setTimeout(() => {
           if (current() && this.members.size > 0) this.connect();
-        }, this.retryMs);
+        }, this.streamRetryMs ?? this.retryMs);
       })
       .finally(() => clearTimeout(silence));
   }

@@ -1,33 +1,59 @@
 import { describe, expect, it } from 'vitest';
 import { CrisisAssistantEngine } from './crisis_assistant_engine.ts';
-import { listOfText, localOutputs, mergeAnswer, type LateInputs, type LocalStart } from './crisis_outputs.ts';
+import { listOfText, localOutputs, localStart, mergeAnswer, type LateInputs, type LocalStart } from './crisis_outputs.ts';
 import { chatAnswer, limitLines } from './panic_answer.ts';
 
 const engine = new CrisisAssistantEngine();
 const panic = 'water rising, 3 people';
-const start: LocalStart = {
-  incident: engine.structureIncident(panic),
-  actions: engine.panicToAction(panic, 'hi'),
-  guidance: engine.survivalGuidance('flood', true, false),
-};
+const start: LocalStart = localStart(engine, panic, 'hi', 'flood', true, false);
 const late: LateInputs = { language: 'hi', location: 'Hebbal', forwardedMessage: 'share to 10', voiceTranscript: 'trapped', officialAdvisory: 'We hereby warn' };
 const local = localOutputs(engine, start, late);
 
 describe('the merge of a model answer', () => {
-  it('all local: every output from the engine, from the late inputs', () => {
+  it('all local: every output from the engine in the late language, from the late inputs', () => {
     expect(local).toEqual({
-      incident: start.incident,
+      incident: { disasterType: 'flood', severity: 'moderate', peopleCount: 3, urgentNeeds: ['safe drinking water'] },
       actions: start.actions,
       guidance: start.guidance,
-      rumorVerdict: engine.rumorVsFact('share to 10'),
-      voicePrompts: engine.voiceCompanion('trapped'),
-      plainAdvisory: '[HI] Plain advisory: We  warn',
-      familyMessage: engine.familySafetyMessage(start.incident, 'hi', 'Hebbal'),
-      responderBrief: engine.responderBrief(start.incident, 'Hebbal', start.actions),
-      grounding: engine.mentalFirstAid('hi'),
-      recovery: engine.recoveryCopilot('flood'),
+      rumorVerdict: 'शायद गलत जानकारी है। कुछ करने से पहले NDMA, IMD, राज्य आपदा प्राधिकरण या ज़िला कलेक्टर की जानकारी से जाँचें।',
+      voicePrompts: ['बैटरी बचाएँ और अपनी जगह का पिन भेजें।', 'हर 2-3 मिनट में आवाज़ से संकेत दें।', 'ढाँचा कमज़ोर हो तो ज़्यादा हिलें-डुलें नहीं।'],
+      plainAdvisory: 'सरल सलाह: We  warn',
+      familyMessage: 'मेरी जगह: Hebbal। खतरा: बाढ़। गंभीरता: मध्यम। मेरे साथ कुल लोग: 3। हमें चाहिए: साफ़ पीने का पानी। मैं हर 20 मिनट में खबर दूँगा/दूँगी।',
+      responderBrief: [
+        '1) जगह: Hebbal',
+        '2) प्रकार/गंभीरता: बाढ़ / मध्यम',
+        '3) लोग: 3',
+        '4) तुरंत ज़रूरतें: साफ़ पीने का पानी',
+        '5) नागरिक के कदम: 3 बार धीरे साँस लें। अभी एक सुरक्षित काम पर ध्यान दें। | सबको तुरंत सबसे ऊँची सुरक्षित जगह पर ले जाएँ।',
+      ],
+      grounding: engine.mentalFirstAid('en').map((line) => expect.not.stringContaining(line)),
+      recovery: expect.arrayContaining(['बाढ़ के दावे के लिए: नुकसान हुई चीज़ों की सूची और पानी के स्तर की फ़ोटो जोड़ें।']),
       rescuePhrase: 'Mujhe abhi bachav ki zarurat hai',
     });
+    // Nothing of the engine's placeholder tags reaches the screen.
+    expect(JSON.stringify(local)).not.toMatch(/\[(HI|BN)\]/);
+  });
+
+  it.each([
+    ['en', 'I am at Hebbal. Hazard: Flood. Severity: moderate. 3 people with me. We need safe drinking water. I will update every 20 minutes.', 'Need rescue now'],
+    ['kn', 'ನಾನು ಇರುವ ಸ್ಥಳ: Hebbal. ಅಪಾಯ: ಪ್ರವಾಹ. ತೀವ್ರತೆ: ಮಧ್ಯಮ. ನನ್ನ ಜೊತೆ ಇರುವ ಜನರು: 3. ನಮಗೆ ಬೇಕಾದದ್ದು: ಸುರಕ್ಷಿತ ಕುಡಿಯುವ ನೀರು. ನಾನು ಪ್ರತಿ 20 ನಿಮಿಷಕ್ಕೊಮ್ಮೆ ಮಾಹಿತಿ ನೀಡುತ್ತೇನೆ.', 'ನನಗೆ ಈಗಲೇ ರಕ್ಷಣೆ ಬೇಕು'],
+    // Bengali has no words here: the engine's English, its rescue phrase, and no "[BN] " tag.
+    ['bn', 'I am at Hebbal. Hazard: Flood. Severity: moderate. 3 people with me. We need safe drinking water. I will update every 20 minutes.', 'Amar ekhoni uddhar dorkar'],
+  ])('in %s the family message and the rescue phrase read %j', (language, family, phrase) => {
+    const outputs = localOutputs(engine, localStart(engine, panic, language, 'flood', true, false), { ...late, language });
+    expect(outputs.familyMessage).toBe(family);
+    expect(outputs.rescuePhrase).toBe(phrase);
+    expect(outputs.plainAdvisory.endsWith('We  warn')).toBe(true);
+    expect(outputs.plainAdvisory).not.toContain('[');
+  });
+
+  it('English outputs are the engine\'s own sentences', () => {
+    const outputs = localOutputs(engine, localStart(engine, 'HELP', 'en', 'fire', true, true), { ...late, language: 'en' });
+    expect(outputs.actions).toEqual(engine.panicToAction('HELP', 'en'));
+    expect(outputs.guidance).toEqual(engine.survivalGuidance('fire', true, true));
+    expect(outputs.grounding).toEqual(engine.mentalFirstAid('en'));
+    expect(outputs.plainAdvisory).toBe(engine.simplifyAdvisory('We hereby warn', 'en'));
+    expect(outputs.responderBrief[0]).toBe('1) Location: Hebbal');
   });
 
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof localOutputs>>]>([
@@ -60,8 +86,8 @@ describe('the merge of a model answer', () => {
     expect(merged.incident.disasterType).toBe('fire');
     expect(merged.actions).toEqual(['Run']);
     expect(merged.responderBrief).toEqual(local.responderBrief);
-    expect(merged.familyMessage).toContain('Hazard: flood');
-    expect(merged.recovery).toEqual(engine.recoveryCopilot('flood'));
+    expect(merged.familyMessage).toContain('खतरा: बाढ़');
+    expect(merged.recovery).toEqual(local.recovery);
   });
 
   it.each(['a text', 3, ['a list']])('an "incident" of %j fails the merge', (incident) => {

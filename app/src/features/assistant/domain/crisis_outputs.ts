@@ -1,6 +1,7 @@
 import { textOf } from '../../../models/record_rules.ts';
 import type { AssistantAnswer } from '../data/crisis_assistant_api_service.ts';
 import { CrisisAssistantEngine, type StructuredIncident } from './crisis_assistant_engine.ts';
+import { LocalAnswers } from './local_answers.ts';
 
 /** Everything one run of the crisis assistant shows. */
 export interface CrisisOutputs {
@@ -17,7 +18,7 @@ export interface CrisisOutputs {
   rescuePhrase: string;
 }
 
-/** What the engine computed before the call, from the inputs of that moment. */
+/** What the engine computed before the call, from the inputs of that moment (`localStart`). */
 export interface LocalStart {
   incident: StructuredIncident;
   actions: string[];
@@ -68,25 +69,33 @@ function mergeIncident(value: unknown, local: StructuredIncident): StructuredInc
   };
 }
 
+/** The engine's incident, actions and guidance for a run, the texts in the output language of that moment. */
+export function localStart(engine: CrisisAssistantEngine, panic: string, language: string, hazard: string, lowArea: boolean, night: boolean): LocalStart {
+  const local = new LocalAnswers(engine, language);
+  return { incident: engine.structureIncident(panic), actions: local.panicToAction(panic), guidance: local.survivalGuidance(hazard, lowArea, night) };
+}
+
 /**
  * The model's answer, key by key, with the engine standing in for every key it does not
- * deliver. Fallbacks that quote the incident or the actions use the local ones, never the merged.
+ * deliver, in the output language read when the answer arrives. Fallbacks that quote the
+ * incident or the actions use the local ones, never the merged.
  * Throws when "incident" is there but not an object: the whole run is then local.
  */
 export function mergeAnswer(engine: CrisisAssistantEngine, answer: AssistantAnswer | null, start: LocalStart, late: LateInputs): CrisisOutputs {
   const a = answer ?? {};
+  const local = new LocalAnswers(engine, late.language);
   return {
     incident: mergeIncident(a.incident, start.incident),
     actions: listOfText(a.panic_to_action) ?? start.actions,
     guidance: listOfText(a.survival_guidance) ?? start.guidance,
-    rumorVerdict: textValue(a.rumor_check) ?? engine.rumorVsFact(late.forwardedMessage),
-    voicePrompts: listOfText(a.voice_companion) ?? engine.voiceCompanion(late.voiceTranscript),
-    plainAdvisory: textValue(a.plain_advisory) ?? engine.simplifyAdvisory(late.officialAdvisory, late.language),
-    familyMessage: textValue(a.family_message) ?? engine.familySafetyMessage(start.incident, late.language, late.location),
-    responderBrief: listOfText(a.responder_brief) ?? engine.responderBrief(start.incident, late.location, start.actions),
-    grounding: listOfText(a.mental_first_aid) ?? engine.mentalFirstAid(late.language),
-    recovery: listOfText(a.recovery_copilot) ?? engine.recoveryCopilot(start.incident.disasterType),
-    rescuePhrase: textValue(a.translated_phrase) ?? engine.translateLive('Need rescue now', late.language),
+    rumorVerdict: textValue(a.rumor_check) ?? local.rumorVsFact(late.forwardedMessage),
+    voicePrompts: listOfText(a.voice_companion) ?? local.voiceCompanion(late.voiceTranscript),
+    plainAdvisory: textValue(a.plain_advisory) ?? local.simplifyAdvisory(late.officialAdvisory),
+    familyMessage: textValue(a.family_message) ?? local.familySafetyMessage(start.incident, late.location),
+    responderBrief: listOfText(a.responder_brief) ?? local.responderBrief(start.incident, late.location, start.actions),
+    grounding: listOfText(a.mental_first_aid) ?? local.mentalFirstAid(),
+    recovery: listOfText(a.recovery_copilot) ?? local.recoveryCopilot(start.incident.disasterType),
+    rescuePhrase: textValue(a.translated_phrase) ?? local.rescuePhrase(),
   };
 }
 

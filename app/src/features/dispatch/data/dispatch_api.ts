@@ -1,6 +1,7 @@
 import { AppException } from '../../../core/errors.ts';
 import { errorDetail, type ApiClient } from '../../../core/network/api_client.ts';
-import { caseFromJson, unitFromJson, type CaseStatus, type DispatchCase, type DispatchUnit, type StatusFilter } from '../domain/dispatch_case.ts';
+import { caseFromJson, unitFromJson, type Area, type CaseStatus, type DispatchCase, type DispatchUnit, type StatusFilter } from '../domain/dispatch_case.ts';
+import { shelterFromJson, type ConsoleShelter } from '../domain/shelter_desk.ts';
 import { issuedFromJson, type IssuedWarning } from '../domain/warning_draft.ts';
 
 /** How long one console request may take before it counts as failed. */
@@ -44,7 +45,7 @@ export class DispatchApi {
     return this._api.send('/dispatch/stream', { bearer: this.token(), headers, signal, cache: 'no-store' });
   }
 
-  private async request(method: 'GET' | 'POST', path: string, query?: Record<string, string>, body?: Json): Promise<unknown> {
+  private async request(method: 'GET' | 'POST' | 'PATCH', path: string, query?: Record<string, string>, body?: Json): Promise<unknown> {
     const { status, text } = await this._api.request(path, {
       method,
       query,
@@ -56,12 +57,16 @@ export class DispatchApi {
     return text === '' ? null : JSON.parse(text);
   }
 
-  /** Every case of the filter, a page at a time, each page after the last case of the one before. */
-  async listCases(filter: StatusFilter): Promise<DispatchCase[]> {
+  /**
+   * Every case of the filter (within `area`, when one is given, by the server's box query), a page
+   * at a time, each page after the last case of the one before.
+   */
+  async listCases(filter: StatusFilter, area: Area | null = null): Promise<DispatchCase[]> {
     const cases: DispatchCase[] = [];
+    const box = area === null ? {} : areaQuery(area);
     for (let after: string | undefined; ; ) {
       const limit = after === undefined ? FIRST_CASES_PAGE : CASES_PAGE;
-      const list = await this.request('GET', '/dispatch/cases', { status: filter, limit: String(limit), ...(after === undefined ? {} : { after }) });
+      const list = await this.request('GET', '/dispatch/cases', { status: filter, limit: String(limit), ...box, ...(after === undefined ? {} : { after }) });
       const page = Array.isArray(list) ? list.filter(isObject).map(caseFromJson) : [];
       cases.push(...page);
       if (page.length < limit) return cases;
@@ -119,6 +124,27 @@ export class DispatchApi {
     const body: Json = note.trim() === '' ? {} : { note: note.trim() };
     return issuedFromJson(obj(await this.request('POST', `/dispatch/alerts/${encodeURIComponent(id)}/cancel`, undefined, body)));
   }
+
+  /** Every shelter, with who last changed it. */
+  async listShelters(): Promise<ConsoleShelter[]> {
+    const list = await this.request('GET', '/dispatch/shelters');
+    return Array.isArray(list) ? list.filter(isObject).map(shelterFromJson) : [];
+  }
+
+  async createShelter(body: Json): Promise<ConsoleShelter> {
+    return shelterFromJson(obj(await this.request('POST', '/dispatch/shelters', undefined, body)));
+  }
+
+  /** Changes some fields of shelter `id` (its status, its occupancy...); the server keeps the trail. */
+  async updateShelter(id: string, change: Json): Promise<ConsoleShelter> {
+    return shelterFromJson(obj(await this.request('PATCH', `/dispatch/shelters/${encodeURIComponent(id)}`, undefined, change)));
+  }
+}
+
+/** A map box as the server's query takes it: latitudes within ±90, degrees to six places. */
+export function areaQuery(area: Area): Record<string, string> {
+  const deg = (v: number, limit: number) => String(Math.round(Math.min(limit, Math.max(-limit, v)) * 1e6) / 1e6);
+  return { south: deg(area.south, 90), west: deg(area.west, 180), north: deg(area.north, 90), east: deg(area.east, 180) };
 }
 
 const obj = (v: unknown): Json => (isObject(v) ? v : {});

@@ -1,27 +1,45 @@
-import { allowedActions as allowedCaseActions, CASE_STATUSES, manySosFlag, OPEN_STATUSES, priorityRank, type CaseStatus, type StatusMove } from '@orvane/rules/case_rules';
+import { allowedActions as allowedCaseActions, CASE_STATUSES, MANY_SOS_COUNTED_UP_TO, manySosFlag, OPEN_STATUSES, priorityRank, type CaseStatus, type StatusMove } from '@orvane/rules/case_rules';
 import { assumedEtaMinutes } from '@orvane/rules/eta';
 import { UNIT_REACH_KM, type NearestUnit as Nearest } from '@orvane/rules/nearest_unit';
 import { suggestedUnit, unitsForSos, type RankedUnit } from '@orvane/rules/unit_kinds';
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { countText, formatNumber } from '../../../core/localization/counts.ts';
+import { consoleText, CONSOLE_TEXTS, keyOr, type ConsoleTextKey } from './console_texts.ts';
 
 /** The console's records and the pure rules over them: parsing, order, filters, live updates. */
 
 export type { CaseStatus };
 
-export const STATUS_LABELS: Record<string, string> = {
-  pending: 'Pending',
-  assigned: 'Assigned',
-  en_route: 'En route',
-  on_scene: 'On scene',
-  resolved: 'Resolved',
-  cancelled: 'Cancelled',
-};
+/** A case status by name; one the table does not know is shown as the server wrote it. */
+export function statusLabel(status: string, language: AppLanguage = 'en'): string {
+  const key = `st_${status}`;
+  return key in CONSOLE_TEXTS ? consoleText(language, key as ConsoleTextKey) : status;
+}
 
-export const statusLabel = (status: string): string => STATUS_LABELS[status] ?? status;
+/** A priority by name ("CRITICAL", "गंभीर"); an unknown one as unknown. */
+export function priorityLabel(priority: string, language: AppLanguage = 'en'): string {
+  const key = `pr_${priority}`;
+  if (key in CONSOLE_TEXTS) return consoleText(language, key as ConsoleTextKey);
+  return language === 'en' && priority !== '' ? priority : consoleText(language, 'pr_UNKNOWN');
+}
+
+/** The kind of SOS in words, lower case in English ("medical"). */
+export function sosTypeLabel(sosType: string, language: AppLanguage = 'en'): string {
+  const key = `sos_${sosType}`;
+  if (key in CONSOLE_TEXTS) return consoleText(language, key as ConsoleTextKey);
+  return language === 'en' && sosType !== '' ? sosType : consoleText(language, 'sos_other');
+}
+
+/** A unit's kind by name ("Ambulance"). */
+export function unitKindLabel(kind: string, language: AppLanguage = 'en'): string {
+  return consoleText(language, keyOr(`kind_${kind}`, 'kind_other'));
+}
 
 /** The status filter: open cases, one status, or all. */
 export type StatusFilter = 'open' | 'all' | CaseStatus;
 export const STATUS_FILTERS: readonly StatusFilter[] = ['open', ...CASE_STATUSES, 'all'];
-export const filterLabel = (f: StatusFilter): string => (f === 'open' ? 'Open' : f === 'all' ? 'All' : statusLabel(f));
+export const filterLabel = (f: StatusFilter, language: AppLanguage = 'en'): string =>
+  f === 'open' ? consoleText(language, 'filter_open') : f === 'all' ? consoleText(language, 'filter_all') : statusLabel(f, language);
 
 export function matchesFilter(status: string, filter: StatusFilter): boolean {
   if (filter === 'all') return true;
@@ -47,8 +65,11 @@ export interface DispatchCase {
 }
 
 /** The flag of a case held back for its reporter, with the count; none otherwise. */
-export function reporterFlag(c: Pick<DispatchCase, 'reporterSosCount'>): string | null {
-  return c.reporterSosCount === null ? null : manySosFlag(c.reporterSosCount);
+export function reporterFlag(c: Pick<DispatchCase, 'reporterSosCount'>, language: AppLanguage = 'en'): string | null {
+  if (c.reporterSosCount === null) return null;
+  if (language === 'en') return manySosFlag(c.reporterSosCount);
+  const n = c.reporterSosCount >= MANY_SOS_COUNTED_UP_TO ? `${formatNumber(language, MANY_SOS_COUNTED_UP_TO)}+` : formatNumber(language, c.reporterSosCount);
+  return consoleText(language, 'many_sos', { n });
 }
 
 export interface DispatchUnit {
@@ -151,17 +172,15 @@ export function unitChoices(c: Placed, units: readonly DispatchUnit[], maxKm = U
   return { choices, suggested: first !== undefined && first.suitable && first.km <= maxKm ? first : null };
 }
 
-export const UNIT_KIND_LABELS: Record<string, string> = { ambulance: 'Ambulance', fire: 'Fire', police: 'Police', rescue: 'Rescue' };
-
 /** "3 min", "2 h 5 min", "just now". */
-export function ageText(createdAt: string, nowMs: number): string {
+export function ageText(createdAt: string, nowMs: number, language: AppLanguage = 'en'): string {
   const ms = nowMs - Date.parse(createdAt);
-  if (!Number.isFinite(ms) || ms < 60_000) return 'just now';
+  if (!Number.isFinite(ms) || ms < 60_000) return consoleText(language, 'just_now');
   const min = Math.floor(ms / 60_000);
-  if (min < 60) return `${min} min`;
+  if (min < 60) return consoleText(language, 'age_min', { m: min });
   const h = Math.floor(min / 60);
-  if (h < 48) return `${h} h ${min % 60} min`;
-  return `${Math.floor(h / 24)} d`;
+  if (h < 48) return consoleText(language, 'age_hours', { h, m: min % 60 });
+  return consoleText(language, 'age_days', { d: Math.floor(h / 24) });
 }
 
 export const kmText = (km: number): string => (km < 10 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`);
@@ -231,9 +250,10 @@ export function visibleCases(state: ConsoleState, filter: StatusFilter): Dispatc
 }
 
 /** How a new case is announced to screen readers and in the banner. */
-export function announcement(c: DispatchCase): string {
-  const people = c.peopleCount === 1 ? '1 person' : `${c.peopleCount} people`;
-  return `New ${c.priority.toLowerCase()} ${c.sosType} SOS: ${people}${c.injured ? ', injured' : ''}`;
+export function announcement(c: DispatchCase, language: AppLanguage = 'en'): string {
+  const p = language === 'en' ? c.priority.toLowerCase() : priorityLabel(c.priority, language);
+  const people = countText(language, c.peopleCount, 'person') + (c.injured ? `, ${consoleText(language, 'injured_word')}` : '');
+  return consoleText(language, 'announce', { p, t: sosTypeLabel(c.sosType, language), people });
 }
 
 /** Filled action buttons of the console: a deeper red than the theme's, so white text meets WCAG AA. */
@@ -243,7 +263,8 @@ export const ACTION_BUTTON_SX = { bgcolor: '#B3261E', color: '#FFFFFF', '&:hover
  * What the citizen's phone wrote, in words: the SOS sheet's "SOS people=1;injury=no;event=…" reads
  * "1 person, not injured, near a reported event". Free text, and anything it cannot read, is kept as written.
  */
-export function citizenWords(description: string): string {
+export function citizenWords(description: string, language: AppLanguage = 'en'): string {
+  const t = (key: ConsoleTextKey, values?: Record<string, string | number>) => consoleText(language, key, values);
   const m = /^SOS\s+(.*)$/s.exec(description.trim());
   if (m === null) return description;
   const parts: string[] = [];
@@ -257,13 +278,13 @@ export function citizenWords(description: string): string {
     const value = pair.slice(eq + 1).trim();
     if (key === 'people') {
       const n = Number(value);
-      parts.push(Number.isInteger(n) && n > 0 ? (n === 1 ? '1 person' : `${n} people`) : 'people not counted');
+      parts.push(Number.isInteger(n) && n > 0 ? countText(language, n, 'person') : t('people_not_counted'));
     } else if (key === 'injury') {
-      parts.push(value === 'yes' ? 'injured' : value === 'no' ? 'not injured' : 'injury unknown');
+      parts.push(value === 'yes' ? t('injured_word') : value === 'no' ? t('not_injured') : t('injury_unknown'));
     } else if (key === 'event') {
-      if (value !== '' && value !== 'none') parts.push('near a reported event');
+      if (value !== '' && value !== 'none') parts.push(t('near_event'));
     } else if (key === 'type') {
-      if (value !== '') parts.push(`${value} SOS`);
+      if (value !== '') parts.push(t('type_sos', { t: sosTypeLabel(value, language) }));
     } else if (key !== 'user') {
       parts.push(`${key}: ${value}`);
     }

@@ -32,16 +32,17 @@ describe('grid circles', () => {
 
 describe('markers', () => {
   it.each([
-    ['flood', 0.874, 'flood 87%'],
-    ['Fire', 1, 'Fire 100%'],
-    ['', 0.5, ' 50%'],
-  ])('an event of type %j at %s reads %j', (type, confidence, tooltip) => {
-    expect(eventTooltip(event(0, type, confidence))).toBe(tooltip);
-    expect(eventMarker(event(0, type, confidence), 0)).toMatchObject({ kind: 'warning', size: 40, iconSize: 28, tooltip, color: 'rgba(255, 59, 48, 1)' });
+    ['en', 'flood', 0.874, 'Flood 87%'],
+    ['en', 'GAS_LEAK', 1, 'Gas leak 100%'],
+    ['hi', 'fire', 0.5, 'आग 50%'],
+    ['kn', '', 0.5, 'ಎಚ್ಚರಿಕೆ 50%'],
+  ] as const)('%s: an event of type %j at %s reads %j', (language, type, confidence, tooltip) => {
+    expect(eventTooltip(language, event(0, type, confidence))).toBe(tooltip);
+    expect(eventMarker(language, event(0, type, confidence), 0)).toMatchObject({ kind: 'warning', size: 40, iconSize: 28, tooltip, color: 'rgba(255, 59, 48, 1)' });
   });
 
   it('draws the events given, then only the first 100 reports, in order', () => {
-    const markers = mapMarkers([event(0), event(1)], Array.from({ length: 130 }, (_, i) => report(i)));
+    const markers = mapMarkers('en', [event(0), event(1)], Array.from({ length: 130 }, (_, i) => report(i)));
     expect(markers).toHaveLength(102);
     expect(markers.slice(0, 2).map((m) => m.kind)).toEqual(['warning', 'warning']);
     expect(markers[2]).toMatchObject({ kind: 'person', size: 30, iconSize: 24, color: 'rgba(10, 132, 255, 1)', position: { lat: 13, lng: 77 } });
@@ -52,12 +53,15 @@ describe('markers', () => {
   });
 
   it.each([
-    [undefined, '0 reports'],
-    [[], '0 reports'],
-    [Array.from({ length: 100 }, (_, i) => report(i)), '100 reports'],
-    [Array.from({ length: 99 }, (_, i) => report(i)), '99 reports'],
-    [Array.from({ length: 250 }, (_, i) => report(i)), '250 reports'],
-  ])('the legend counts every report of the list', (reports, text) => expect(reportCountText(reports)).toBe(text));
+    ['en', undefined, '0 reports'],
+    ['en', [], '0 reports'],
+    ['en', [report(0)], '1 report'],
+    ['en', Array.from({ length: 100 }, (_, i) => report(i)), '100 reports'],
+    ['en', Array.from({ length: 99 }, (_, i) => report(i)), '99 reports'],
+    ['hi', Array.from({ length: 250 }, (_, i) => report(i)), '250 रिपोर्ट'],
+    ['kn', [report(0)], '1 ವರದಿ'],
+    ['kn', Array.from({ length: 2 }, (_, i) => report(i)), '2 ವರದಿಗಳು'],
+  ] as const)('%s: the legend counts every report of the list: %j', (language, reports, text) => expect(reportCountText(language, reports)).toBe(text));
 });
 
 describe('the centre', () => {

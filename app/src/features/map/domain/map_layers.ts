@@ -2,7 +2,11 @@ import { argbToCss, type LatLng, type MapCircle, type MapMarker } from '../../..
 import type { CitizenReport } from '../../../models/citizen_report.ts';
 import type { DisasterEvent } from '../../../models/disaster_event.ts';
 import type { GridRiskPoint } from '../../../models/grid_risk_point.ts';
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { countText } from '../../../core/localization/counts.ts';
+import { hazardName } from '../../../core/localization/hazard_names.ts';
 import { fractionBand, percentText, RiskColors } from '../../../services/awareness/area_risk.ts';
+import type { MapTextKey } from './map_texts.ts';
 
 /** Where the map opens with neither a position nor an event. */
 export const DEFAULT_MAP_CENTER: LatLng = { lat: 37.7749, lng: -122.4194 };
@@ -43,12 +47,12 @@ export function gridCircle(point: GridRiskPoint): MapCircle {
   };
 }
 
-/** An event's tooltip: its type, a blank and its confidence as a whole percent ("flood 87%"). */
-export const eventTooltip = (event: DisasterEvent): string => `${event.type} ${percentText(event.confidence)}`;
+/** An event's tooltip: its hazard by name, a blank and its confidence as a whole percent ("Flood 87%"). */
+export const eventTooltip = (language: AppLanguage, event: DisasterEvent): string => `${hazardName(language, event.type)} ${percentText(event.confidence)}`;
 
 /** A red warning marker of 40 px with a 28 px glyph. */
-export function eventMarker(event: DisasterEvent, index: number): MapMarker {
-  const tooltip = eventTooltip(event);
+export function eventMarker(language: AppLanguage, event: DisasterEvent, index: number): MapMarker {
+  const tooltip = eventTooltip(language, event);
   return {
     id: `event:${index}:${event.id}`,
     position: { lat: event.latitude, lng: event.longitude },
@@ -75,20 +79,20 @@ export function reportMarker(report: CitizenReport, index: number): MapMarker {
 }
 
 /** The markers from bottom to top: the events given (already the first 20), then the first 100 reports. */
-export function mapMarkers(events: readonly DisasterEvent[], reports: readonly CitizenReport[]): MapMarker[] {
-  return [...events.map(eventMarker), ...reports.slice(0, REPORT_MARKER_LIMIT).map(reportMarker)];
+export function mapMarkers(language: AppLanguage, events: readonly DisasterEvent[], reports: readonly CitizenReport[]): MapMarker[] {
+  return [...events.map((e, i) => eventMarker(language, e, i)), ...reports.slice(0, REPORT_MARKER_LIMIT).map(reportMarker)];
 }
 
-/** The legend's count: every report of the list, not only those drawn. */
-export const reportCountText = (reports: readonly CitizenReport[] | undefined): string => `${reports?.length ?? 0} reports`;
+/** The legend's count: every report of the list, not only those drawn ("0 reports", "1 report", "250 reports"). */
+export const reportCountText = (language: AppLanguage, reports: readonly CitizenReport[] | undefined): string => countText(language, reports?.length ?? 0, 'report');
 
 export interface LegendEntry {
   readonly color: number;
-  readonly label: string;
+  readonly label: MapTextKey;
 }
 
 export const LEGEND: readonly LegendEntry[] = [
-  { color: 0xffff3b30, label: 'High Risk' },
-  { color: 0xffff9f0a, label: 'Medium' },
-  { color: 0xff34c759, label: 'Low' },
+  { color: 0xffff3b30, label: 'high_risk' },
+  { color: 0xffff9f0a, label: 'medium' },
+  { color: 0xff34c759, label: 'low' },
 ];

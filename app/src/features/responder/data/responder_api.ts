@@ -1,6 +1,6 @@
-import { AppException } from '../../../core/errors.ts';
+import { ApiStatusException, AppException } from '../../../core/errors.ts';
 import { errorDetail, type ApiClient } from '../../../core/network/api_client.ts';
-import type { CrewMove } from '../domain/position_reporting.ts';
+import type { CrewUpdate } from './crew_outbox.ts';
 
 /** How long one request of the unit's phone may take. */
 const REQUEST_TIMEOUT_MS = 15_000;
@@ -28,7 +28,7 @@ export class ResponderApi {
     const token = this._token();
     if (token === null) throw new AppException('Sign in as a responder to report for a unit');
     const { status, text: reply } = await this._api.request(path, { method, json: body, bearer: token, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
-    if (status >= 400) throw new AppException(errorDetail(reply));
+    if (status >= 400) throw new ApiStatusException(errorDetail(reply), status);
     return reply === '' ? null : JSON.parse(reply);
   }
 
@@ -43,11 +43,18 @@ export class ResponderApi {
     return isObject(reply) && isObject(reply.case) ? reply.case : null;
   }
 
-  async move(unitId: string, status: CrewMove): Promise<void> {
-    await this.request('POST', `/responder/units/${encodeURIComponent(unitId)}/status`, { status });
+  /** One waiting update of the unit: a status move or a position, naming the case it was made on. */
+  async send(update: CrewUpdate): Promise<void> {
+    const unit = `/responder/units/${encodeURIComponent(update.unitId)}`;
+    if (update.kind === 'status') await this.request('POST', `${unit}/status`, { status: update.status, case_id: update.caseId });
+    else await this.request('POST', `${unit}/position`, { latitude: update.latitude, longitude: update.longitude, case_id: update.caseId, report_id: update.id });
   }
+}
 
-  async sendPosition(unitId: string, latitude: number, longitude: number): Promise<void> {
-    await this.request('POST', `/responder/units/${encodeURIComponent(unitId)}/position`, { latitude, longitude });
-  }
+/**
+ * A reply no resend changes: the case closed, moved on or went to another unit. A lost network, a
+ * server fault, a full server or a lapsed sign-in are not: those updates wait and go again.
+ */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiStatusException && error.status >= 400 && error.status < 500 && ![401, 403, 408, 429].includes(error.status);
 }

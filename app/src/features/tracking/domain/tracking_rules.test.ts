@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { sosStepsForType } from '../../../services/sos/sos_guidance_steps.ts';
 import type { UnitEta, UnitFix } from '@orvane/rules/eta';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
-import { buildTimelineSteps, etaBetween, trackingTitle, withFix } from './tracking_rules.ts';
-import { etaText } from './tracking_texts.ts';
+import { buildTimelineSteps, caseCode, etaBetween, withFix } from './tracking_rules.ts';
+import { assignedUnitText, etaText, guidanceText, priorityText, timelineLabel, TRACKING_TEXTS } from './tracking_texts.ts';
 
 const done = (status: string, hasUnit: boolean) => buildTimelineSteps(status, hasUnit).map((s) => s.done);
 
@@ -25,8 +25,12 @@ describe('dispatch timeline', () => {
     expect(done(status, hasUnit)).toEqual(expected);
   });
 
-  it('labels its four steps in order', () => {
-    expect(buildTimelineSteps('x', false).map((s) => s.label)).toEqual(['Received', 'Assigned', 'Responder en route', 'On scene / resolved']);
+  it.each<[AppLanguage, string[]]>([
+    ['en', ['Received', 'Assigned', 'Responder en route', 'On scene / resolved']],
+    ['hi', ['मिल गया', 'यूनिट तय', 'मदद रास्ते में', 'मौके पर / हल']],
+    ['kn', ['ತಲುಪಿದೆ', 'ಘಟಕ ನಿಯೋಜಿತ', 'ಸಹಾಯ ದಾರಿಯಲ್ಲಿದೆ', 'ಸ್ಥಳದಲ್ಲಿ / ಪರಿಹಾರ']],
+  ])('labels its four steps in order, in %s', (language, labels) => {
+    expect(buildTimelineSteps('x', false).map((s) => timelineLabel(language, s.key))).toEqual(labels);
   });
 });
 
@@ -73,6 +77,29 @@ describe('ETA line', () => {
   });
 });
 
+describe('unit and priority lines', () => {
+  it.each<[AppLanguage, string | null, boolean, string]>([
+    ['en', 'Ambulance 4', false, 'Assigned Unit: Ambulance 4'],
+    ['en', null, true, 'Assigned Unit: Waiting for network'],
+    ['en', null, false, 'Assigned Unit: Allocating...'],
+    ['hi', null, true, 'तय यूनिट: नेटवर्क का इंतज़ार'],
+    ['kn', null, false, 'ನಿಯೋಜಿತ ಘಟಕ: ಘಟಕವನ್ನು ಹುಡುಕಲಾಗುತ್ತಿದೆ…'],
+  ])('%s, unit %j, pending %s: %j', (language, unit, pending, text) => {
+    expect(assignedUnitText(language, unit, pending)).toBe(text);
+  });
+
+  it.each<[AppLanguage, string, string]>([
+    ['en', 'HIGH', 'Priority: HIGH'],
+    ['hi', 'CRITICAL', 'प्राथमिकता: अति गंभीर'],
+    ['kn', 'medium', 'ಆದ್ಯತೆ: ಮಧ್ಯಮ'],
+    ['kn', 'QUEUED', 'ಆದ್ಯತೆ: ಉಳಿಸಲಾಗಿದೆ'],
+    // A word without a name of its own is spelled out rather than shown as a code.
+    ['en', 'VERY_URGENT', 'Priority: VERY URGENT'],
+  ])('%s priority %j: %j', (language, priority, text) => {
+    expect(priorityText(language, priority)).toBe(text);
+  });
+});
+
 describe('quick steps and title', () => {
   it.each([
     ['disaster', 4, 'Move to higher ground or sturdy shelter if flooding or shaking.'],
@@ -86,10 +113,46 @@ describe('quick steps and title', () => {
     expect(steps[0]).toBe(first);
   });
 
-  it.each([
-    ['abcde', 'Live Tracking — abcde'],
-    ['0b3e9c8a-1111-2222', 'Live Tracking — 0b3e9c8a'],
-  ])('title of %j', (id, title) => {
-    expect(trackingTitle(id)).toBe(title);
+  it('gives the quick steps in the reader\'s language', () => {
+    expect(sosStepsForType('safety', 'hi')[0]).toBe('सुरक्षित हो तो किसी खुली, दिखने वाली जगह पर जाएँ।');
+    expect(sosStepsForType(undefined, 'kn')).toHaveLength(4);
+    expect(sosStepsForType('disaster', 'kn')[1]).toBe('ಲಿಫ್ಟ್, ಗಾಜು ಮತ್ತು ಹಾನಿಯಾದ ಕಟ್ಟಡಗಳಿಂದ ದೂರವಿರಿ.');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['0b3e9c8a-1111-2222', 'assigned', '0B3E 9C8A'],
+    ['abcde', 'pending', 'ABCDE'],
+    // No case at the service yet, or none at all: nothing to quote.
+    ['queued_1767390000000', 'queued_offline', null],
+    ['queued_1767390000000', 'pending', null],
+    ['3acfab55-0000', 'not_accepted', null],
+  ])('case code of %j (%s): %j', (id, status, code) => {
+    expect(caseCode(id, status)).toBe(code);
+  });
+});
+
+describe('the guidance card\'s instructions', () => {
+  const english = 'Get to a visible, well-lit public place if you can do so safely. Keep the app open so responders can see your position.';
+  it.each<[AppLanguage, string, string]>([
+    ['en', english, english],
+    ['hi', english, 'सुरक्षित रूप से जा सकें तो किसी दिखने वाली, रोशनी वाली सार्वजनिक जगह पर जाएँ। ऐप खुला रखें ताकि मदद करने वाले आपकी जगह देख सकें।'],
+    // Wording the phone does not know is shown as it came rather than dropped.
+    ['kn', 'Wait by the gate.', 'Wait by the gate.'],
+    // The phone's own guidance for an SOS saved offline.
+    ['hi', 'No network — SOS is saved and will send when you are back online.', 'नेटवर्क नहीं है — SOS सहेजा गया है, नेटवर्क मिलते ही भेजा जाएगा।'],
+    ['en', '', 'Follow official emergency updates and stay reachable.'],
+    ['kn', ' ', 'ಅಧಿಕೃತ ತುರ್ತು ಸೂಚನೆಗಳನ್ನು ಅನುಸರಿಸಿ ಮತ್ತು ಸಂಪರ್ಕದಲ್ಲಿರಿ.'],
+  ])('%s %j reads %j', (language, instructions, text) => {
+    expect(guidanceText(language, instructions)).toBe(text);
+  });
+});
+
+describe('the tracking texts', () => {
+  it('are written in all three languages, Hindi and Kannada in their own scripts', () => {
+    for (const [key, texts] of Object.entries(TRACKING_TEXTS)) {
+      expect(texts.en.trim(), key).not.toBe('');
+      expect(texts.hi, key).toMatch(/[\u0900-\u097F]/);
+      expect(texts.kn, key).toMatch(/[\u0C80-\u0CFF]/);
+    }
   });
 });

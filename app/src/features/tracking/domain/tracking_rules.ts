@@ -4,8 +4,10 @@ import { QUEUED_OFFLINE_STATUS, SOS_NOT_ACCEPTED_STATUS } from '../../../models/
 
 /** Pure rules of the tracking screen: the timeline, the ETA and the title. */
 
+export type TimelineStepKey = 'received' | 'assigned' | 'enRoute' | 'onScene';
+
 export interface TimelineStep {
-  readonly label: string;
+  readonly key: TimelineStepKey;
   readonly done: boolean;
 }
 
@@ -22,10 +24,10 @@ export function buildTimelineSteps(status: string, hasUnit: boolean): TimelineSt
   const assigned = received && (hasUnit || s.includes('assign') || enRoute);
   const finished = s === 'resolved' || s === 'closed' || onScene;
   return [
-    { label: 'Received', done: received },
-    { label: 'Assigned', done: assigned },
-    { label: 'Responder en route', done: enRoute },
-    { label: 'On scene / resolved', done: finished },
+    { key: 'received', done: received },
+    { key: 'assigned', done: assigned },
+    { key: 'enRoute', done: enRoute },
+    { key: 'onScene', done: finished },
   ];
 }
 
@@ -49,7 +51,14 @@ export function withFix(history: readonly UnitFix[], fix: UnitFix): readonly Uni
   return [...history, fix].slice(-KEPT_FIXES);
 }
 
-/** "Live Tracking — " and the first 8 characters of the case id. */
-export function trackingTitle(caseId: string): string {
-  return `Live Tracking — ${caseId.slice(0, 8)}`;
+/**
+ * The short code a person quotes for their case (to 112, to a dispatcher): the first 8 characters
+ * of its id, as the console knows the case, in capitals and two groups of four ("0B3E 9C8A"). None
+ * while the SOS waits on the phone or was not accepted: there is no case at the service to quote.
+ */
+export function caseCode(caseId: string, status: string): string | null {
+  const s = status.toLowerCase();
+  if (s === QUEUED_OFFLINE_STATUS || s === SOS_NOT_ACCEPTED_STATUS || caseId.startsWith('queued_')) return null;
+  const code = caseId.slice(0, 8).toUpperCase();
+  return code.length === 8 ? `${code.slice(0, 4)} ${code.slice(4)}` : code;
 }

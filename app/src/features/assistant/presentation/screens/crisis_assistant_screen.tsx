@@ -8,7 +8,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { port } from '../../../../core/platform/index.ts';
 import { BulletList } from '../../../../core/widgets/bullet_list.tsx';
 import { GlassCard } from '../../../../core/widgets/glass_card.tsx';
@@ -17,23 +19,24 @@ import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
 import { CrisisAssistantApiService } from '../../data/crisis_assistant_api_service.ts';
 import { CrisisAssistantEngine } from '../../domain/crisis_assistant_engine.ts';
-import { localOutputs, mergeAnswer, type CrisisOutputs, type LateInputs, type LocalStart } from '../../domain/crisis_outputs.ts';
+import { localOutputs, localStart, mergeAnswer, type CrisisOutputs, type LateInputs } from '../../domain/crisis_outputs.ts';
+import { assistantText, useAssistantText, type AssistantTextKey } from '../../domain/assistant_texts.ts';
+import { disasterTypeName, LocalAnswers, needsText, severityName, wordsOf } from '../../domain/local_answers.ts';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
-const LANGUAGES = [
-  { value: 'en', label: 'English' },
-  { value: 'hi', label: 'Hindi' },
-  { value: 'bn', label: 'Bengali' },
-] as const;
+// The languages the outputs can be asked in; Kannada beside the interface's other two.
+const LANGUAGES: readonly { value: string; label: AssistantTextKey }[] = [
+  { value: 'en', label: 'lang_en' },
+  { value: 'hi', label: 'lang_hi' },
+  { value: 'kn', label: 'lang_kn' },
+  { value: 'bn', label: 'lang_bn' },
+];
 
-const HAZARDS = [
-  { value: 'flood', label: 'Flood' },
-  { value: 'fire', label: 'Fire' },
-  { value: 'collapse', label: 'Collapse' },
-] as const;
-
-export const COPIED_MESSAGE = 'Family message copied.';
-export const COPY_REFUSED_MESSAGE = 'Could not copy: this device did not allow the clipboard. Select the message and copy it by hand.';
+const HAZARDS: readonly { value: string; label: AssistantTextKey }[] = [
+  { value: 'flood', label: 'hazard_flood' },
+  { value: 'fire', label: 'hazard_fire' },
+  { value: 'collapse', label: 'hazard_collapse' },
+];
 
 function OutputCard({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -54,20 +57,22 @@ const bodyText = { fontSize: 15, lineHeight: 1.45, whiteSpace: 'pre-wrap', overf
 
 /**
  * The full crisis assistant: one form, one run that asks the language model and completes or
- * replaces its answer with the rule engine. English in every UI language; its own language
- * choice steers only the outputs.
+ * replaces its answer with the rule engine. The screen speaks the interface language; its own
+ * language choice, which starts as the interface language, steers the outputs.
  */
 export function CrisisAssistantScreen() {
   const engine = useMemo(() => new CrisisAssistantEngine(), []);
   const service = useMemo(() => new CrisisAssistantApiService(), []);
   const { show } = useTransientMessage();
+  const uiLanguage = useAtomValue(appLanguageProvider);
+  const t = useAssistantText();
 
   const [panic, setPanic] = useState('');
   const [forwarded, setForwarded] = useState('');
   const [transcript, setTranscript] = useState('');
   const [advisory, setAdvisory] = useState('');
-  const [location, setLocation] = useState('Unknown location');
-  const [language, setLanguage] = useState('en');
+  const [location, setLocation] = useState(() => assistantText(uiLanguage, 'unknown_location'));
+  const [language, setLanguage] = useState<string>(uiLanguage);
   const [hazard, setHazard] = useState('flood');
   const [lowArea, setLowArea] = useState(true);
   const [night, setNight] = useState(false);
@@ -84,11 +89,7 @@ export function CrisisAssistantScreen() {
 
   const _runAll = async () => {
     const panicText = panic.trim();
-    const start: LocalStart = {
-      incident: engine.structureIncident(panicText),
-      actions: engine.panicToAction(panicText, language),
-      guidance: engine.survivalGuidance(hazard, lowArea, night),
-    };
+    const start = localStart(engine, panicText, language, hazard, lowArea, night);
     setBusy(true);
     let result: CrisisOutputs;
     try {
@@ -120,29 +121,32 @@ export function CrisisAssistantScreen() {
   const copyFamilyMessage = async (text: string) => {
     try {
       await port('clipboard').writeText(text);
-      if (open.current) show(COPIED_MESSAGE);
+      if (open.current) show(t('copied'));
     } catch {
-      if (open.current) show(COPY_REFUSED_MESSAGE);
+      if (open.current) show(t('copy_refused'));
     }
   };
 
   const incident = outputs?.incident;
+  // Outputs are in the output language; a code without words of its own (Bengali) takes English.
+  const words = wordsOf(language);
+  const local = new LocalAnswers(engine, language);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Panic-to-Action Assistant" />
+      <TitleBar title={t('lab_title')} />
       <Box component="main" sx={{ flex: 1, px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, width: '100%', mx: 'auto' }}>
-        <OutputCard title="Input">
-          <TextField select label="Language" value={language} onChange={(e) => setLanguage(e.target.value || 'en')} fullWidth>
+        <OutputCard title={t('input')}>
+          <TextField select label={t('language')} value={language} onChange={(e) => setLanguage(e.target.value || 'en')} fullWidth>
             {LANGUAGES.map((l) => (
               <MenuItem key={l.value} value={l.value} sx={{ minHeight: 48 }}>
-                {l.label}
+                {t(l.label)}
               </MenuItem>
             ))}
           </TextField>
-          <TextField label="Current location summary" value={location} onChange={(e) => setLocation(e.target.value)} fullWidth />
+          <TextField label={t('location')} value={location} onChange={(e) => setLocation(e.target.value)} fullWidth />
           <TextField
-            label="Panic voice/text"
-            placeholder="water rising fast, kids here, can't breathe..."
+            label={t('panic')}
+            placeholder={t('panic_hint')}
             value={panic}
             onChange={(e) => setPanic(e.target.value)}
             multiline
@@ -152,19 +156,19 @@ export function CrisisAssistantScreen() {
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
             <TextField
               select
-              label="Hazard type"
+              label={t('hazard')}
               value={hazard}
               onChange={(e) => setHazard(e.target.value || 'flood')}
               sx={{ flex: '1 1 140px' }}
             >
               {HAZARDS.map((h) => (
                 <MenuItem key={h.value} value={h.value} sx={{ minHeight: 48 }}>
-                  {h.label}
+                  {t(h.label)}
                 </MenuItem>
               ))}
             </TextField>
-            <FormControlLabel control={<Switch checked={lowArea} onChange={(e) => setLowArea(e.target.checked)} />} label="Low area" sx={{ minHeight: 48, mr: 0 }} />
-            <FormControlLabel control={<Switch checked={night} onChange={(e) => setNight(e.target.checked)} />} label="Night" sx={{ minHeight: 48, mr: 0 }} />
+            <FormControlLabel control={<Switch checked={lowArea} onChange={(e) => setLowArea(e.target.checked)} />} label={t('low_area')} sx={{ minHeight: 48, mr: 0 }} />
+            <FormControlLabel control={<Switch checked={night} onChange={(e) => setNight(e.target.checked)} />} label={t('night')} sx={{ minHeight: 48, mr: 0 }} />
           </Box>
           <Button
             variant="contained"
@@ -174,42 +178,42 @@ export function CrisisAssistantScreen() {
             startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : <CrisisAlert />}
             sx={{ minHeight: 48 }}
           >
-            {busy ? 'Generating...' : 'Generate all outputs'}
+            {busy ? t('generating') : t('generate')}
           </Button>
         </OutputCard>
 
         {incident && (
-          <OutputCard title="Auto Incident Structuring">
-            <Typography sx={bodyText}>{`Disaster type: ${incident.disasterType}`}</Typography>
-            <Typography sx={bodyText}>{`Severity: ${incident.severity}`}</Typography>
-            <Typography sx={bodyText}>{`People count: ${incident.peopleCount}`}</Typography>
-            <Typography sx={bodyText}>{`Urgent needs: ${incident.urgentNeeds.join(', ')}`}</Typography>
+          <OutputCard title={t('incident_card')}>
+            <Typography sx={bodyText}>{`${t('disaster_type')}${disasterTypeName(words, incident.disasterType)}`}</Typography>
+            <Typography sx={bodyText}>{`${t('severity')}${severityName(words, incident.severity)}`}</Typography>
+            <Typography sx={bodyText}>{`${t('people_count')}${incident.peopleCount}`}</Typography>
+            <Typography sx={bodyText}>{`${t('urgent_needs')}${needsText(words, incident.urgentNeeds)}`}</Typography>
           </OutputCard>
         )}
         {outputs && outputs.actions.length > 0 && (
-          <OutputCard title="Panic-to-Action">
+          <OutputCard title={t('actions_card')}>
             <Bullets items={outputs.actions} />
           </OutputCard>
         )}
         {outputs && (outputs.rescuePhrase !== '' || outputs.plainAdvisory !== '') && (
-          <OutputCard title="Multilingual Live Translator">
-            <Typography sx={bodyText}>{`Rescue phrase: ${outputs.rescuePhrase}`}</Typography>
-            <TextField label="Official advisory text" value={advisory} onChange={(e) => setAdvisory(e.target.value)} multiline rows={2} fullWidth />
+          <OutputCard title={t('translator_card')}>
+            <Typography sx={bodyText}>{`${t('rescue_phrase')}${outputs.rescuePhrase}`}</Typography>
+            <TextField label={t('advisory')} value={advisory} onChange={(e) => setAdvisory(e.target.value)} multiline rows={2} fullWidth />
             <Typography sx={bodyText}>{outputs.plainAdvisory}</Typography>
           </OutputCard>
         )}
         {outputs && outputs.guidance.length > 0 && (
-          <OutputCard title="Personalized Survival Guidance">
+          <OutputCard title={t('guidance_card')}>
             <Bullets items={outputs.guidance} />
           </OutputCard>
         )}
-        <OutputCard title="Rumor vs Fact Checker">
+        <OutputCard title={t('rumor_card')}>
           <TextField
-            label="Paste forwarded message"
+            label={t('forwarded')}
             value={forwarded}
             onChange={(e) => {
               setForwarded(e.target.value);
-              setRumorVerdict(engine.rumorVsFact(e.target.value.trim()));
+              setRumorVerdict(local.rumorVsFact(e.target.value.trim()));
             }}
             multiline
             rows={2}
@@ -219,20 +223,20 @@ export function CrisisAssistantScreen() {
             {rumorVerdict}
           </Typography>
         </OutputCard>
-        <OutputCard title="Voice Companion Mode">
+        <OutputCard title={t('voice_card')}>
           <TextField
-            label="Voice transcript"
+            label={t('transcript')}
             value={transcript}
             onChange={(e) => {
               setTranscript(e.target.value);
-              setVoicePrompts(engine.voiceCompanion(e.target.value.trim()));
+              setVoicePrompts(local.voiceCompanion(e.target.value.trim()));
             }}
             fullWidth
           />
           <Bullets items={voicePrompts} />
         </OutputCard>
         {outputs && outputs.familyMessage !== '' && (
-          <OutputCard title="Family Safety Message Generator">
+          <OutputCard title={t('family_card')}>
             <Typography sx={bodyText} data-family-message="">
               {outputs.familyMessage}
             </Typography>
@@ -242,22 +246,22 @@ export function CrisisAssistantScreen() {
               onClick={() => void copyFamilyMessage(outputs.familyMessage)}
               sx={{ alignSelf: 'flex-start', minHeight: 48 }}
             >
-              Copy message
+              {t('copy_message')}
             </Button>
           </OutputCard>
         )}
         {outputs && outputs.responderBrief.length > 0 && (
-          <OutputCard title="Responder Handover Brief">
+          <OutputCard title={t('brief_card')}>
             <Bullets items={outputs.responderBrief} />
           </OutputCard>
         )}
         {outputs && outputs.grounding.length > 0 && (
-          <OutputCard title="Mental First Aid Micro-Coach">
+          <OutputCard title={t('grounding_card')}>
             <Bullets items={outputs.grounding} />
           </OutputCard>
         )}
         {outputs && outputs.recovery.length > 0 && (
-          <OutputCard title="Post-Disaster Recovery Copilot">
+          <OutputCard title={t('recovery_card')}>
             <Bullets items={outputs.recovery} />
           </OutputCard>
         )}

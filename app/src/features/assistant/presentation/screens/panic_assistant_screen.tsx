@@ -12,6 +12,8 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { AppLanguage, appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
+import { useAssistantText } from '../../domain/assistant_texts.ts';
+import { LocalAnswers } from '../../domain/local_answers.ts';
 import { MotionTokens, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { BulletList } from '../../../../core/widgets/bullet_list.tsx';
 import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
@@ -64,18 +66,6 @@ function EmergencyBubble() {
   );
 }
 
-/** The screen's own texts by language index: English, Hindi, Kannada. */
-const TEXTS = {
-  title: ['Help', 'सहायता', 'ಸಹಾಯ'],
-  hint: ['What is happening?', 'क्या हो रहा है?', 'ಏನು ನಡೆಯುತ್ತಿದೆ?'],
-  intro: [
-    'Tell me in 1–2 lines. I will give short, actionable steps.',
-    '1–2 वाक्य में बताएं। मैं तुरंत छोटे कदम दूँगा/दूँगी।',
-    '1–2 ವಾಕ್ಯಗಳಲ್ಲಿ ಹೇಳಿ. ನಾನು ತಕ್ಷಣ ಸಣ್ಣ ಹೆಜ್ಜೆಗಳು ಕೊಡುತ್ತೇನೆ.',
-  ],
-  speakSoon: ['Speak mode coming soon. Please type for now.', 'बोलने वाला मोड जल्द आ रहा है। अभी टाइप करें।', 'ಮಾತು ಮೋಡ್ ಶೀಘ್ರದಲ್ಲೇ. ಈಗ ಟೈಪ್ ಮಾಡಿ.'],
-} as const;
-
 /** Language code for the model and the engine: 0 "en", 1 "hi", 2 and above "kn". */
 export function chatLanguageCode(index: number): string {
   return index <= 0 ? 'en' : index === 1 ? 'hi' : 'kn';
@@ -92,7 +82,7 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
   const service = useMemo(() => new CrisisAssistantApiService(), []);
   const language = useAtomValue(appLanguageProvider);
   const index = AppLanguage.index(language);
-  const text = (key: keyof typeof TEXTS) => TEXTS[key][Math.min(index, 2)]!;
+  const text = useAssistantText();
   const tr = useTr();
   const { show } = useTransientMessage();
   const motion = useMotionContext();
@@ -157,7 +147,8 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
       // Any failure of the model looks like a normal answer: the engine's.
       modelValue = undefined;
     }
-    const lines = chatAnswer(modelValue, () => engine.panicToAction(trimmed, code));
+    // The engine answers in the person's language: its steps in Hindi or Kannada, not tagged English.
+    const lines = chatAnswer(modelValue, () => new LocalAnswers(engine, code).panicToAction(trimmed));
     if (!open.current) return;
     busyNow.current = false;
     setItems((list) => [...list, _ChatItem.assistant(lines)]);
@@ -167,12 +158,12 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={text('title')} actions={<LanguageToggle />} />
+      <TitleBar title={text('chat_title')} actions={<LanguageToggle />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box ref={chat} sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }} aria-live="polite">
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2, borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.06)' }}>
             <SupportAgent aria-hidden sx={{ color: '#FF6B60' }} />
-            <Typography sx={{ fontSize: 15 }}>{text('intro')}</Typography>
+            <Typography sx={{ fontSize: 15 }}>{text('chat_intro')}</Typography>
           </Box>
           {items.map((item) =>
             item.role === 'user' ? (
@@ -200,12 +191,12 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
           <TextField
             value={message}
             onChange={(e) => setMessage(e.target.value)}
-            placeholder={text('hint')}
+            placeholder={text('chat_hint')}
             multiline
             minRows={1}
             maxRows={3}
             fullWidth
-            slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': text('hint') } }}
+            slotProps={{ htmlInput: { enterKeyHint: 'send', 'aria-label': text('chat_hint') } }}
             onKeyDown={(e) => {
               // Enter sends, as the keyboard's send action does; Shift+Enter starts a new line.
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
@@ -216,15 +207,15 @@ export function PanicAssistantScreen({ mode }: { mode: string }) {
           />
           <IconButton
             type="submit"
-            aria-label="Send"
+            aria-label={text('send')}
             disabled={busy}
             sx={{ width: 56, height: 56, borderRadius: '14px', backgroundColor: '#FF3B30', color: '#FFFFFF', '&:hover': { backgroundColor: '#E0342A' }, '&.Mui-disabled': { backgroundColor: 'rgba(255,59,48,0.45)', color: '#FFFFFF' } }}
           >
-            {busy ? <CircularProgress size={22} color="inherit" aria-label="Waiting for the answer" /> : <Send />}
+            {busy ? <CircularProgress size={22} color="inherit" aria-label={text('waiting')} /> : <Send />}
           </IconButton>
         </Box>
         {mode === 'speak' && (
-          <Fab ref={keepClearOfMessages} variant="extended" onClick={() => show(text('speakSoon'))} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
+          <Fab ref={keepClearOfMessages} variant="extended" onClick={() => show(text('speak_soon'))} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
             <Mic sx={{ mr: 1 }} />
             {tr('speak')}
           </Fab>

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../../../../core/errors.ts';
 import { port } from '../../../../core/platform/index.ts';
 import type { DispatchApi } from '../../data/dispatch_api.ts';
 import { DispatchStream, type StreamState } from '../../data/dispatch_stream.ts';
-import { announcement, applyEvent, caseFromJson, EMPTY_CONSOLE, type ConsoleEvent, type ConsoleState, type DispatchCase, type DispatchUnit, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { applyEvent, caseFromJson, EMPTY_CONSOLE, type ConsoleEvent, type Area, type ConsoleState, type DispatchCase, type DispatchUnit, type StatusFilter } from '../../domain/dispatch_case.ts';
 
 /** A new case stays highlighted this long. */
 export const FRESH_MS = 20_000;
@@ -23,23 +22,25 @@ export function mergeSnapshot(state: ConsoleState, cases: readonly DispatchCase[
 export interface DispatchConsole {
   state: ConsoleState;
   loading: boolean;
-  loadError: string | null;
+  /** Why the lists could not be read (the error itself: the screen words it in its language). */
+  loadError: { error: unknown } | null;
   streamState: StreamState;
-  /** The last new case, as read out to screen readers. */
-  lastAnnouncement: string | null;
+  /** The last new case, read out to screen readers. */
+  lastAnnounced: DispatchCase | null;
   reload(): void;
 }
 
 /**
  * The console's data: the lists for the filter, kept current by the live stream. The stream opens
  * first; events that arrive while a list loads are applied again after it, so nothing in between is lost.
+ * With an `area`, the server reads only the cases in that box (cases already held stay).
  */
-export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): DispatchConsole {
+export function useDispatchConsole(api: DispatchApi, filter: StatusFilter, area: Area | null = null): DispatchConsole {
   const [state, setState] = useState<ConsoleState>(EMPTY_CONSOLE);
   const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<{ error: unknown } | null>(null);
   const [streamState, setStreamState] = useState<StreamState>('connecting');
-  const [lastAnnouncement, setLastAnnouncement] = useState<string | null>(null);
+  const [lastAnnounced, setLastAnnounced] = useState<DispatchCase | null>(null);
   const heldWhileLoading = useRef<ConsoleEvent[] | null>(null);
   const [generation, setGeneration] = useState(0);
   const known = useRef(new Set<string>());
@@ -50,7 +51,7 @@ export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): Disp
       const c = e.data.case;
       if (c !== null && typeof c === 'object') {
         setState((s) => applyEvent(s, e, Date.now()));
-        setLastAnnouncement(announcement(caseFromJson(c as Record<string, unknown>)));
+        setLastAnnounced(caseFromJson(c as Record<string, unknown>));
         port('alertSound').chime();
         known.current.add(e.caseId);
         return;
@@ -74,7 +75,7 @@ export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): Disp
     heldWhileLoading.current = [];
     setLoading(true);
     setLoadError(null);
-    Promise.all([api.listCases(filter), api.listUnits()]).then(
+    Promise.all([api.listCases(filter, area), api.listUnits()]).then(
       ([cases, units]) => {
         if (!live) return;
         const held = heldWhileLoading.current ?? [];
@@ -86,14 +87,14 @@ export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): Disp
       (err: unknown) => {
         if (!live) return;
         heldWhileLoading.current = null;
-        setLoadError(errorText(err));
+        setLoadError({ error: err });
         setLoading(false);
       },
     );
     return () => {
       live = false;
     };
-  }, [api, filter, generation]);
+  }, [api, filter, area, generation]);
 
   // Units also come back by their time limit, which sends no event: read them again now and then.
   useEffect(() => {
@@ -117,5 +118,5 @@ export function useDispatchConsole(api: DispatchApi, filter: StatusFilter): Disp
   }, [state.fresh]);
 
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
-  return { state, loading, loadError, streamState, lastAnnouncement, reload };
+  return { state, loading, loadError, streamState, lastAnnounced, reload };
 }

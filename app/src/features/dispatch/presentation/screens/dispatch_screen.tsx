@@ -10,8 +10,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { authRepositoryProvider } from '../../../../core/account/auth_repository.ts';
-import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/account/auth_controller.ts';
-import { ACTION_BUTTON_SX, filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
+import { StaffSignIn } from '../../../../core/widgets/staff_sign_in.tsx';
+import { announcement, filterLabel, inArea, matchesCaseCode, type Area, STATUS_FILTERS, statusCounts, statusLabel, suggestedFreeUnit, visibleCases, type StatusFilter } from '../../domain/dispatch_case.ts';
 import { UnitsList } from '../widgets/units_list.tsx';
 import { isTyping } from '../widgets/shortcuts.ts';
 import { dispatchApiProvider } from '../providers/dispatch_providers.ts';
@@ -20,62 +20,59 @@ import { CaseList, type CaseRowData } from '../widgets/case_list.tsx';
 import { CasePanel } from '../widgets/case_panel.tsx';
 import { DispatchMap } from '../widgets/dispatch_map.tsx';
 import { WarningsPanel } from '../widgets/warnings_panel.tsx';
+import { SheltersPanel } from '../widgets/shelters_panel.tsx';
+import { SHELTER_DESK_TEXTS } from '../../domain/shelter_desk_texts.ts';
+import { formatNumber } from '../../../../core/localization/counts.ts';
+import { consoleFailure, useConsoleWords } from '../providers/console_words.ts';
 
-const STREAM_TEXT = { connecting: 'Connecting…', live: 'Live', reconnecting: 'Reconnecting…', refused: 'Signed out' } as const;
+const STREAM_TEXT = { connecting: 'stream_connecting', live: 'stream_live', reconnecting: 'stream_reconnecting', refused: 'stream_refused' } as const;
+
+/** How long the map must rest before its box is asked of the server. */
+const AREA_SETTLE_MS = 600;
 
 /** The console of local authorities: open cases beside a map of cases and units, one case at a time in the panel. */
 export function DispatchScreen() {
-  const role = useAtomValue(currentRoleProvider);
-  const restored = useAtomValue(sessionRestoredProvider);
-  const { back, push } = useAppNavigation();
-  if (!restored) {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <CircularProgress size={24} aria-label="Signing in" />
-        <Typography>Signing in…</Typography>
-      </Box>
-    );
-  }
-  if (role !== 'dispatcher') {
-    return (
-      <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800 }}>
-          Dispatch console
-        </Typography>
-        <Typography>Sign in with a dispatcher account to use the console.</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" onClick={() => push('/register')} sx={{ minHeight: 48, ...ACTION_BUTTON_SX }}>
-            Sign in
-          </Button>
-          <Button variant="outlined" onClick={back} sx={{ minHeight: 48 }}>
-            Back
-          </Button>
-        </Box>
-      </Box>
-    );
-  }
-  return <DispatchConsoleView />;
+  return (
+    <StaffSignIn role="dispatcher">
+      <DispatchConsoleView />
+    </StaffSignIn>
+  );
 }
 
 function DispatchConsoleView() {
   const api = useAtomValue(dispatchApiProvider);
+  const { t, language } = useConsoleWords();
   const auth = useAtomValue(authRepositoryProvider);
   const { back, go } = useAppNavigation();
   const [signingOut, setSigningOut] = useState(false);
-  const signOut = async () => {
+  // Signing in again after the session ended stays here: the gate asks for the phone and code.
+  const signOut = async (stay = false) => {
     setSigningOut(true);
     await auth.signOut();
-    go('/home');
+    if (!stay) go('/home');
   };
   const [filter, setFilter] = useState<StatusFilter>('open');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [warningsOpen, setWarningsOpen] = useState(false);
+  const [sheltersOpen, setSheltersOpen] = useState(false);
   const [codeQuery, setCodeQuery] = useState('');
   const [mapView, setMapView] = useState<Area | null>(null);
   const [areaOnly, setAreaOnly] = useState(false);
   const [listView, setListView] = useState<'cases' | 'units'>('cases');
   const searchRef = useRef<HTMLInputElement>(null);
-  const { state, loading, loadError, streamState, lastAnnouncement, reload } = useDispatchConsole(api, filter);
+  // The box the server is asked for follows the map once it has been still a moment.
+  const [queryArea, setQueryArea] = useState<Area | null>(null);
+  useEffect(() => {
+    if (!areaOnly || mapView === null) {
+      setQueryArea(null);
+      return;
+    }
+    const timer = setTimeout(() => setQueryArea(mapView), AREA_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [areaOnly, mapView]);
+  const { state, loading, loadError: loadFailure, streamState, lastAnnounced, reload } = useDispatchConsole(api, filter, queryArea);
+  const loadError = loadFailure === null ? null : consoleFailure(language, loadFailure.error);
+  const lastAnnouncement = lastAnnounced === null ? null : announcement(lastAnnounced, language);
   const [nowMs, setNowMs] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNowMs(Date.now()), 30_000);
@@ -99,7 +96,7 @@ function DispatchConsoleView() {
   // "/" finds a case by code; j and k (or the arrows) step through the list; Escape lets go.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target) || warningsOpen) return;
+      if (e.altKey || e.ctrlKey || e.metaKey || isTyping(e.target) || warningsOpen || sheltersOpen) return;
       if (e.key === '/') {
         e.preventDefault();
         setListView('cases');
@@ -117,58 +114,61 @@ function DispatchConsoleView() {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [cases, selectedId, warningsOpen]);
+  }, [cases, selectedId, warningsOpen, sheltersOpen]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5, flexWrap: 'wrap', borderBottom: '1px solid rgba(255,255,255,0.12)' }}>
-        <IconButton aria-label="Back" onClick={back} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
+        <IconButton aria-label={t('back')} onClick={back} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
           <ArrowBack />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, flex: '1 1 auto' }}>
-          Dispatch console
+          {t('console_title')}
         </Typography>
         <Typography data-stream-state={streamState} role="status" sx={{ fontSize: 14, color: streamState === 'live' ? '#34C759' : '#FF9F0A', fontWeight: 700 }}>
-          {STREAM_TEXT[streamState]}
+          {t(STREAM_TEXT[streamState])}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.78)' }}>{`${cases.length} ${filterLabel(filter).toLowerCase()}`}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.78)' }}>{t('count_of_filter', { n: formatNumber(language, cases.length), f: language === 'en' ? filterLabel(filter, language).toLowerCase() : filterLabel(filter, language) })}</Typography>
         <Button variant="outlined" color="inherit" onClick={reload} disabled={loading} sx={{ minHeight: 48 }}>
-          Refresh
+          {t('refresh')}
         </Button>
         <Button variant="contained" onClick={() => setWarningsOpen(true)} sx={{ minHeight: 48, bgcolor: '#B3261E', color: '#FFFFFF' }}>
-          Warnings
+          {t('warnings')}
+        </Button>
+        <Button variant="outlined" color="inherit" onClick={() => setSheltersOpen(true)} sx={{ minHeight: 48 }}>
+          {SHELTER_DESK_TEXTS.shelters[language]}
         </Button>
         <Button variant="text" color="inherit" onClick={() => void signOut()} disabled={signingOut} sx={{ minHeight: 48 }}>
-          {signingOut ? <CircularProgress size={18} color="inherit" aria-label="Signing out" /> : 'Sign out'}
+          {signingOut ? <CircularProgress size={18} color="inherit" aria-label={t('signing_out')} /> : t('sign_out')}
         </Button>
         <TextField
           select
           size="small"
-          label="Status"
+          label={t('status_filter')}
           value={filter}
           onChange={(e) => setFilter(e.target.value as StatusFilter)}
           sx={{ minWidth: 150, '& .MuiInputBase-root': { minHeight: 48 } }}
         >
           {STATUS_FILTERS.map((f) => (
             <MenuItem key={f} value={f} sx={{ minHeight: 48 }}>
-              {filterLabel(f)}
+              {filterLabel(f, language)}
             </MenuItem>
           ))}
         </TextField>
       </Box>
       {streamState === 'refused' && (
         <Box role="alert" sx={{ px: 2, py: 1, display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap', bgcolor: 'rgba(255,159,10,0.16)' }}>
-          <Typography sx={{ fontSize: 14 }}>Your session has ended: sign in again to receive new cases.</Typography>
-          <Button variant="outlined" color="inherit" onClick={() => go('/register')} sx={{ minHeight: 48 }}>
-            Sign in
+          <Typography sx={{ fontSize: 14 }}>{t('session_ended')}</Typography>
+          <Button variant="outlined" color="inherit" onClick={() => void signOut(true)} sx={{ minHeight: 48 }}>
+            {t('sign_in')}
           </Button>
         </Box>
       )}
       <Box sx={{ px: 1, py: 0.5, display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
         <TextField
           size="small"
-          label="Case code"
-          placeholder="e.g. 3f2a9c1b"
+          label={t('case_code')}
+          placeholder={t('case_code_example')}
           value={codeQuery}
           onChange={(e) => setCodeQuery(e.target.value)}
           inputRef={searchRef}
@@ -176,14 +176,14 @@ function DispatchConsoleView() {
           sx={{ flex: '1 1 160px', maxWidth: 260, '& .MuiInputBase-root': { minHeight: 48 } }}
         />
         <Button variant={areaOnly ? 'contained' : 'outlined'} color="inherit" aria-pressed={areaOnly} onClick={() => setAreaOnly((on) => !on)} sx={{ minHeight: 48, ...(areaOnly ? { bgcolor: '#FFFFFF', color: '#000000' } : {}) }}>
-          Map area only
+          {t('map_area_only')}
         </Button>
-        <Box component="ul" aria-label="Open cases by status" data-status-counts="" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', gap: 1.5, flexWrap: 'wrap', fontSize: 14 }}>
+        <Box component="ul" aria-label={t('counts_label')} data-status-counts="" sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', gap: 1.5, flexWrap: 'wrap', fontSize: 14 }}>
           {counts.map(({ status, count }) => (
-            <li key={status} data-status-count={status}>{`${statusLabel(status)} ${count}`}</li>
+            <li key={status} data-status-count={status}>{`${statusLabel(status, language)} ${formatNumber(language, count)}`}</li>
           ))}
         </Box>
-        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.78)', ml: 'auto' }}>Keys: / find · j k next, previous · a assign · e en route · s on scene · r resolve · x cancel</Typography>
+        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.78)', ml: 'auto' }}>{t('keys_help')}</Typography>
       </Box>
       <Box aria-live="assertive" data-announcement="" sx={{ px: 2, color: '#FF9F0A', fontWeight: 700, fontSize: 14, minHeight: lastAnnouncement ? 24 : 0 }}>
         {lastAnnouncement}
@@ -204,22 +204,22 @@ function DispatchConsoleView() {
         <Box sx={{ gridArea: 'list', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {loading && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
-              <CircularProgress size={18} aria-label="Loading cases" />
-              <Typography sx={{ fontSize: 14 }}>Loading cases…</Typography>
+              <CircularProgress size={18} aria-hidden />
+              <Typography role="status" sx={{ fontSize: 14 }}>{t('loading_cases')}</Typography>
             </Box>
           )}
           {loadError !== null && (
             <Box role="alert" sx={{ p: 1, display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-              <Typography sx={{ fontSize: 14 }}>{`Error: ${loadError}`}</Typography>
+              <Typography sx={{ fontSize: 14 }}>{loadError}</Typography>
               <Button variant="outlined" onClick={reload} sx={{ minHeight: 48 }}>
-                Try again
+                {t('try_again')}
               </Button>
             </Box>
           )}
-          <Box role="group" aria-label="List" sx={{ display: 'flex', gap: 1, p: 1 }}>
+          <Box role="group" aria-label={t('list_group')} sx={{ display: 'flex', gap: 1, p: 1 }}>
             {(['cases', 'units'] as const).map((v) => (
               <Button key={v} variant={listView === v ? 'contained' : 'outlined'} color="inherit" aria-pressed={listView === v} onClick={() => setListView(v)} sx={{ minHeight: 48, flex: 1, ...(listView === v ? { bgcolor: '#FFFFFF', color: '#000000' } : {}) }}>
-                {v === 'cases' ? `Cases (${cases.length})` : `Units (${units.length})`}
+                {v === 'cases' ? t('cases_tab', { n: formatNumber(language, cases.length) }) : t('units_tab', { n: formatNumber(language, units.length) })}
               </Button>
             ))}
           </Box>
@@ -228,7 +228,7 @@ function DispatchConsoleView() {
           ) : (
             <>
               {!loading && loadError === null && rows.length === 0 && (
-                <Typography sx={{ p: 2, color: 'rgba(255,255,255,0.78)' }}>{codeQuery.trim() !== '' ? 'No case with that code.' : 'No cases.'}</Typography>
+                <Typography sx={{ p: 2, color: 'rgba(255,255,255,0.78)' }}>{codeQuery.trim() !== '' ? t('no_case_with_code') : t('no_cases')}</Typography>
               )}
               <Box sx={{ flex: 1, minHeight: 0 }}>
                 <CaseList rows={rows} selectedId={selectedId} nowMs={nowMs} onSelect={onSelect} />
@@ -244,6 +244,7 @@ function DispatchConsoleView() {
         </Box>
       </Box>
       <WarningsPanel api={api} cases={cases} open={warningsOpen} onClose={() => setWarningsOpen(false)} />
+      <SheltersPanel api={api} open={sheltersOpen} onClose={() => setSheltersOpen(false)} />
     </Box>
   );
 }

@@ -3,7 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
-import { ageText, kmText, priorityColor, reporterFlag, statusLabel, type DispatchCase, type NearestUnit } from '../../domain/dispatch_case.ts';
+import { countText, formatNumber } from '../../../../core/localization/counts.ts';
+import { ageText, kmText, priorityColor, priorityLabel, reporterFlag, sosTypeLabel, statusLabel, type DispatchCase, type NearestUnit } from '../../domain/dispatch_case.ts';
+import { useConsoleWords } from '../providers/console_words.ts';
 
 export const CASE_ROW_HEIGHT = 76;
 
@@ -17,9 +19,10 @@ const capitalized = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row: CaseRowData; selected: boolean; nowMs: number; onSelect: (id: string) => void }) {
   const { c, nearest, fresh } = row;
-  const people = c.peopleCount === 1 ? '1 person' : `${c.peopleCount} people`;
-  const where = c.unitName !== null ? c.unitName : nearest !== null ? `Suggested: ${nearest.unit.name}, ${kmText(nearest.km)}` : 'no suitable unit nearby';
-  const flag = reporterFlag(c);
+  const { t, language } = useConsoleWords();
+  const people = countText(language, c.peopleCount, 'person');
+  const where = c.unitName !== null ? c.unitName : nearest !== null ? t('suggested_row', { name: nearest.unit.name, km: kmText(nearest.km) }) : t('no_suitable_unit');
+  const flag = reporterFlag(c, language);
   return (
     <ButtonBase
       onClick={() => onSelect(c.id)}
@@ -43,16 +46,16 @@ const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row:
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
           {/* Dark text on the priority colour: readable on every row background, fresh ones too. */}
           <Typography component="span" sx={{ fontWeight: 800, fontSize: 13, color: '#000000', bgcolor: priorityColor(c.priority), px: 0.75, borderRadius: 1, flexShrink: 0 }}>
-            {c.priority}
+            {priorityLabel(c.priority, language)}
           </Typography>
           <Typography component="span" sx={{ fontWeight: 700 }} noWrap>
-            {capitalized(c.sosType)}
+            {capitalized(sosTypeLabel(c.sosType, language))}
           </Typography>
           <Typography component="span" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.78)' }} noWrap>
-            {statusLabel(c.status)}
+            {statusLabel(c.status, language)}
           </Typography>
           <Typography component="span" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.78)', ml: 'auto', flexShrink: 0 }}>
-            {ageText(c.createdAt, nowMs)}
+            {ageText(c.createdAt, nowMs, language)}
           </Typography>
         </Box>
         <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.78)' }} noWrap>
@@ -62,8 +65,8 @@ const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row:
             </Box>
           ) : null}
           {people}
-          {c.injured ? ' · injured' : ''} · {where}
-          {fresh ? ' · New' : ''}
+          {c.injured ? ` · ${t('injured_word')}` : ''} · {where}
+          {fresh ? ` · ${t('new_mark')}` : ''}
         </Typography>
       </Box>
     </ButtonBase>
@@ -73,6 +76,7 @@ const CaseRow = memo(function CaseRow({ row, selected, nowMs, onSelect }: { row:
 /** The cases, most urgent first; only the rows in view are in the page, so a thousand stay quick. */
 export function CaseList({ rows, selectedId, nowMs, onSelect }: { rows: readonly CaseRowData[]; selectedId: string | null; nowMs: number; onSelect: (id: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const { t, language } = useConsoleWords();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -81,8 +85,8 @@ export function CaseList({ rows, selectedId, nowMs, onSelect }: { rows: readonly
     getItemKey: (i) => rows[i]!.c.id,
   });
   return (
-    <Box ref={scroller} role="region" aria-label="Cases" tabIndex={-1} sx={{ height: '100%', overflowY: 'auto', px: 1 }} data-testid="case-list">
-      <Box role="list" aria-label={`${rows.length} cases`} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <Box ref={scroller} role="region" aria-label={t('cases_region')} tabIndex={-1} sx={{ height: '100%', overflowY: 'auto', px: 1 }} data-testid="case-list">
+      <Box role="list" aria-label={t('cases_count', { n: formatNumber(language, rows.length) })} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index]!;
           return (

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useMemo, useRef } from 'react';
 import { LazyMapView, type MapBounds, type MapCircle, type MapMarker, type MapPolyline } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
-import { priorityColor, statusLabel, unitState, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
+import { priorityColor, priorityLabel, sosTypeLabel, statusLabel, unitState, type DispatchCase, type DispatchUnit } from '../../domain/dispatch_case.ts';
+import { useConsoleWords } from '../providers/console_words.ts';
 
 const BENGALURU = { lat: 12.9716, lng: 77.5946 };
 
@@ -10,6 +11,7 @@ export const UNIT_COLORS = { free: '#0A84FF', busy: '#BF5AF2', stale: '#D1D1D6' 
 const LINE_COLOR = '#FFFFFF';
 
 function Legend() {
+  const { t } = useConsoleWords();
   const swatch = (shape: 'circle' | 'pin', color: string) => (
     <Box
       component="span"
@@ -27,18 +29,18 @@ function Legend() {
     <Box
       component="ul"
       data-map-legend=""
-      aria-label="Map legend"
+      aria-label={t('legend')}
       sx={{ position: 'absolute', left: 8, bottom: 24, zIndex: 1000, m: 0, p: 1, listStyle: 'none', bgcolor: 'rgba(11,18,32,0.9)', color: '#FFFFFF', borderRadius: 1, display: 'grid', gap: 0.25, pointerEvents: 'none' }}
     >
-      {item('circle', priorityColor('CRITICAL'), 'Critical case')}
-      {item('circle', priorityColor('HIGH'), 'High case')}
-      {item('circle', priorityColor('MEDIUM'), 'Medium case')}
-      {item('pin', UNIT_COLORS.free, 'Free unit')}
-      {item('pin', UNIT_COLORS.busy, 'Busy unit')}
-      {item('pin', UNIT_COLORS.stale, 'No report for 2 min')}
+      {item('circle', priorityColor('CRITICAL'), t('legend_critical'))}
+      {item('circle', priorityColor('HIGH'), t('legend_high'))}
+      {item('circle', priorityColor('MEDIUM'), t('legend_medium'))}
+      {item('pin', UNIT_COLORS.free, t('legend_free'))}
+      {item('pin', UNIT_COLORS.busy, t('legend_busy'))}
+      {item('pin', UNIT_COLORS.stale, t('legend_stale'))}
       <Box component="li" sx={{ display: 'flex', alignItems: 'center', fontSize: 12 }}>
         <Box component="span" aria-hidden sx={{ display: 'inline-block', width: 12, height: 2, mr: 0.75, bgcolor: LINE_COLOR }} />
-        Case to its unit
+        {t('legend_line')}
       </Box>
     </Box>
   );
@@ -64,28 +66,36 @@ export function DispatchMap({
   selectedId: string | null;
   onSelect: (id: string) => void;
 }) {
+  const { t, language } = useConsoleWords();
+  const caseTip = (c: DispatchCase) => `${priorityLabel(c.priority, language)} ${sosTypeLabel(c.sosType, language)} · ${statusLabel(c.status, language)}`;
   // One circle object per case record, so an update redraws only the circles that changed.
   const cache = useRef(new WeakMap<DispatchCase, MapCircle>());
+  const cachedIn = useRef(language);
+  if (cachedIn.current !== language) {
+    cachedIn.current = language;
+    cache.current = new WeakMap();
+  }
   const circles = useMemo(
     () =>
       cases.map((c): MapCircle => {
         if (c.id === selectedId) {
-          return { id: c.id, center: { lat: c.latitude, lng: c.longitude }, radiusPixels: 11, color: priorityColor(c.priority), fillOpacity: 0.95, borderColor: '#FFFFFF', borderWidth: 3, tooltip: `${c.priority} ${c.sosType} · ${statusLabel(c.status)}`, onClick: () => onSelect(c.id) };
+          return { id: c.id, center: { lat: c.latitude, lng: c.longitude }, radiusPixels: 11, color: priorityColor(c.priority), fillOpacity: 0.95, borderColor: '#FFFFFF', borderWidth: 3, tooltip: caseTip(c), onClick: () => onSelect(c.id) };
         }
         let circle = cache.current.get(c);
         if (circle === undefined) {
-          circle = { id: c.id, center: { lat: c.latitude, lng: c.longitude }, radiusPixels: 7, color: priorityColor(c.priority), fillOpacity: 0.85, borderColor: '#0B1220', borderWidth: 1, tooltip: `${c.priority} ${c.sosType} · ${statusLabel(c.status)}`, onClick: () => onSelect(c.id) };
+          circle = { id: c.id, center: { lat: c.latitude, lng: c.longitude }, radiusPixels: 7, color: priorityColor(c.priority), fillOpacity: 0.85, borderColor: '#0B1220', borderWidth: 1, tooltip: caseTip(c), onClick: () => onSelect(c.id) };
           cache.current.set(c, circle);
         }
         return circle;
       }),
-    [cases, selectedId, onSelect],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cases, selectedId, onSelect, language],
   );
   const markers = useMemo(
     () =>
       units.map((u): MapMarker => {
         const state = unitState(u, nowMs);
-        const words = `${u.free ? 'free' : 'busy'}${state === 'stale' ? ', position stale' : ''}`;
+        const words = `${t(u.free ? 'unit_free_word' : 'unit_busy_word')}${state === 'stale' ? `, ${t('position_stale')}` : ''}`;
         return {
           id: `unit-${u.id}`,
           position: { lat: u.latitude, lng: u.longitude },
@@ -96,7 +106,8 @@ export function DispatchMap({
           layer: 1,
         };
       }),
-    [units, nowMs],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [units, nowMs, language],
   );
   const unitById = useMemo(() => new Map(units.map((u) => [u.id, u])), [units]);
   const polylines = useMemo(
@@ -130,7 +141,7 @@ export function DispatchMap({
         polylines={polylines}
         preferCanvas
         onViewChange={onViewChange}
-        ariaLabel="Map of cases and units"
+        ariaLabel={t('map_label')}
       />
       <Legend />
     </Box>

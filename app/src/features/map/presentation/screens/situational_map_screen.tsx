@@ -8,6 +8,8 @@ import { MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../cor
 import { LazyMapView } from '../../../../core/widgets/map_view/lazy_map_view.tsx';
 import { argbToCss, type LatLng } from '../../../../core/widgets/map_view/map_view_types.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { useMapText } from '../../domain/map_texts.ts';
 import { gridCircle, LEGEND, MAP_ZOOM, mapMarkers, reportCountText } from '../../domain/map_layers.ts';
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
@@ -44,9 +46,10 @@ function CrossFadeText({ text }: { text: string }) {
 }
 
 function LegendCard({ countText }: { countText: string }) {
+  const t = useMapText();
   return (
     <Box
-      aria-label="Legend"
+      aria-label={t('legend')}
       role="group"
       sx={{
         position: 'absolute',
@@ -68,7 +71,7 @@ function LegendCard({ countText }: { countText: string }) {
       {LEGEND.map((entry) => (
         <Box key={entry.label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: argbToCss(entry.color) }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{entry.label}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t(entry.label)}</Typography>
         </Box>
       ))}
       <Typography component="span" aria-live="polite" sx={{ ml: 'auto', fontSize: 14, fontWeight: 700 }}>
@@ -101,18 +104,20 @@ function useFirstCenter(): LatLng | null {
 /** The risk grid, the detected events and the citizens' reports on a street map. */
 export function SituationalMapScreen() {
   const initialCenter = useFirstCenter();
+  const language = useAtomValue(appLanguageProvider);
+  const t = useMapText();
   const grid = useAtomValue(gridRiskProvider).value;
   const events = useAtomValue(hotspotEventsProvider);
   const reports = useAtomValue(reportsFeedProvider).value;
   const circles = useMemo(() => (grid ?? []).map(gridCircle), [grid]);
-  const riskMarkers = useMemo(() => mapMarkers(events, reports ?? []), [events, reports]);
+  const riskMarkers = useMemo(() => mapMarkers(language, events, reports ?? []), [language, events, reports]);
   const route = useRouteOverlay(riskMarkers, events, reports ?? []);
   return (
     <Box data-screen="SituationalMapScreen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Situational Map" />
+      <TitleBar title={t('title')} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {initialCenter === null ? (
-          <Box role="progressbar" aria-label="Finding your position" sx={{ height: '100%', display: 'grid', placeItems: 'center', background: '#1b2436' }}>
+          <Box role="progressbar" aria-label={t('finding_position')} sx={{ height: '100%', display: 'grid', placeItems: 'center', background: '#1b2436' }}>
             <CircularProgress aria-hidden="true" />
           </Box>
         ) : (
@@ -125,11 +130,11 @@ export function SituationalMapScreen() {
           circles={[...circles, ...route.circles]}
           markers={route.markers}
           polylines={route.polylines}
-          ariaLabel="Situational map"
+          ariaLabel={t('map_label')}
         />
         )}
         {route.overlay}
-        <LegendCard countText={reportCountText(reports)} />
+        <LegendCard countText={reportCountText(language, reports)} />
       </Box>
     </Box>
   );

@@ -3,14 +3,16 @@ import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
-import { clockTime } from '../../../../core/utils/clock_time.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { compassText, mapText } from '../../domain/map_texts.ts';
+import { eventTooltip } from '../../domain/map_layers.ts';
+import { formatWhen } from '../../../../core/localization/dates.ts';
 import { GeoMath } from '../../../../core/utils/geo_math.ts';
 import type { MapCircle, MapMarker, MapPolyline } from '../../../../core/widgets/map_view/map_view_types.ts';
 import type { CitizenReport } from '../../../../models/citizen_report.ts';
 import type { DisasterEvent } from '../../../../models/disaster_event.ts';
 import type { Shelter } from '../../../../models/shelter.ts';
 import { currentPositionProvider, mapShelterChoiceProvider, sheltersProvider } from '../../../../services/awareness/awareness_providers.ts';
-import { percentText } from '../../../../services/awareness/area_risk.ts';
 import { nearestOpenShelter, shelterById, walkingDistanceText } from '../../../../services/awareness/shelter_rules.ts';
 import { routeTo, shelterMarkers, youAreHere } from '../../domain/route_layers.ts';
 import { MapSheet, type MapSheetContent } from './map_sheet.tsx';
@@ -32,6 +34,8 @@ export interface RouteOverlay {
  */
 export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: readonly DisasterEvent[], reports: readonly CitizenReport[]): RouteOverlay {
   const tr = useShelterText();
+  const language = useAtomValue(appLanguageProvider);
+  const reportTitle = (r: CitizenReport) => r.description.trim() || mapText(language, 'citizen_report');
   const position = useAtomValue(currentPositionProvider).value;
   const shelters = useAtomValue(sheltersProvider).value?.shelters;
   const [choice, setChoice] = useAtom(mapShelterChoiceProvider);
@@ -56,9 +60,9 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
   const tappable = riskMarkers.map((m): MapMarker => {
     const [kind, index] = m.id.split(':');
     const event = kind === 'event' ? events[Number(index)] : undefined;
-    if (event) return { ...m, label: m.label ?? `${event.type} ${percentText(event.confidence)}`, onClick: () => setTapped({ kind: 'event', event }) };
+    if (event) return { ...m, label: m.label ?? eventTooltip(language, event), onClick: () => setTapped({ kind: 'event', event }) };
     const report = kind === 'report' ? reports[Number(index)] : undefined;
-    if (report) return { ...m, label: m.label ?? `Report: ${report.description || report.source}`, onClick: () => setTapped({ kind: 'report', report }) };
+    if (report) return { ...m, label: m.label ?? `${mapText(language, 'report')}: ${reportTitle(report)}`, onClick: () => setTapped({ kind: 'report', report }) };
     return m;
   });
   const markers = [
@@ -77,7 +81,7 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
         title: s.name,
         lines: [
           `${statusLabel(s)} · ${s.free} ${tr('places_left')}`,
-          `${tr('shelter_updated')} ${clockTime(s.updatedAt)}`,
+          `${tr('shelter_updated')} ${formatWhen(s.updatedAt, language)}`,
           ...[away(s.latitude, s.longitude)].filter((t): t is string => t !== null),
           ...(s.contact ? [s.contact] : []),
         ],
@@ -96,10 +100,10 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
     }
   } else if (shownSheet?.kind === 'event') {
     const e = shownSheet.event;
-    sheet = { title: `${e.type} ${percentText(e.confidence)}`, lines: [clockTime(e.createdAt), ...[away(e.latitude, e.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_event') };
+    sheet = { title: eventTooltip(language, e), lines: [formatWhen(e.createdAt, language), ...[away(e.latitude, e.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_event') };
   } else if (shownSheet?.kind === 'report') {
     const r = shownSheet.report;
-    sheet = { title: r.description || r.source, lines: [clockTime(r.createdAt), ...[away(r.latitude, r.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_report') };
+    sheet = { title: reportTitle(r), lines: [formatWhen(r.createdAt, language), ...[away(r.latitude, r.longitude)].filter((t): t is string => t !== null)], todo: tr('todo_report') };
   }
 
   const overlay = (
@@ -111,7 +115,7 @@ export function useRouteOverlay(riskMarkers: readonly MapMarker[], events: reado
           sx={{ position: 'absolute', top: 12, left: 12, right: 12, zIndex: 1000, px: 1.5, py: 1, borderRadius: '14px', backgroundColor: 'rgba(11, 18, 32, 0.92)', color: '#FFFFFF' }}
         >
           <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{`${tr('shelter_route_to')} ${chosen.shelter.name}`}</Typography>
-          <Typography sx={{ fontSize: 14 }}>{`${route.distanceText} ${route.direction.arrow} ${route.direction.letters}`}</Typography>
+          <Typography sx={{ fontSize: 14 }}>{`${route.distanceText} ${route.direction.arrow} ${compassText(language, route.direction.letters)}`}</Typography>
         </Box>
       )}
       {sheet !== null && (

@@ -10,6 +10,7 @@ import { overridePlatform, resetPlatform } from '../../../../core/platform/index
 import { parseSimulatedCard, SimulatedNfcReader } from '../../../../core/platform/nfc_simulator.ts';
 import { MemoryStorage, StoragePreferenceStore, type PreferenceStore } from '../../../../core/platform/preferences.ts';
 import { TransientMessageHost } from '../../../../core/widgets/transient_message.tsx';
+import { appLanguageProvider, type AppLanguage } from '../../../../core/localization/app_language.ts';
 import { NFCScanScreen } from './nfc_screen.tsx';
 import { FixedBattery, FixedConnectionTypes, FixedLocation, FixedReducedMotion } from '../../../../../test/support/platform_doubles.ts';
 
@@ -51,8 +52,9 @@ afterEach(() => {
   resetPlatform();
 });
 
-function renderScreen() {
+function renderScreen(language: AppLanguage = 'en') {
   const store = createStore();
+  store.set(appLanguageProvider, language);
   render(
     <Provider store={store}>
       <AppRouterContext.Provider value={new AppRouter(window)}>
@@ -122,9 +124,11 @@ describe('the scan screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy number' }));
     await screen.findByText('Number copied');
     expect(clipboard.writeText).toHaveBeenCalledWith('+91 98450');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     clipboard.writeText.mockRejectedValueOnce(new DOMException('Write permission denied.', 'NotAllowedError'));
     fireEvent.click(screen.getByRole('button', { name: 'Copy number' }));
-    await screen.findByText('Number not copied: NotAllowedError: Write permission denied.');
+    await screen.findByText('The number could not be copied. Select it and copy it by hand.');
+    expect(warn).toHaveBeenCalledWith('NotAllowedError: Write permission denied.');
   });
 
   it('a card is shown and reported even when its link cannot be stored', async () => {
@@ -151,5 +155,47 @@ describe('the scan screen', () => {
     act(() => nfc.cancel());
     await screen.findByRole('button', { name: 'Scan emergency card' });
     expect(screen.queryByText('Keep the card steady')).toBeNull();
+  });
+
+  it('in Hindi: labels, placeholders and context codes by name, and a card without an ID in plain words', async () => {
+    const id = '11111111-eeee-1111-1111-111111111111';
+    replies[`/nfc/profile/${id}`] = { body: JSON.stringify({ name: null }) };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderScreen('hi');
+    fireEvent.click(screen.getByRole('button', { name: 'आपातकालीन कार्ड स्कैन करें' }));
+    await screen.findByRole('button', { name: 'कार्ड का इंतज़ार…' });
+    act(() => void nfc.tap(card(JSON.stringify({ user_id: id, age: 34 }))));
+    await screen.findByText('कार्ड नंबर');
+    await screen.findByText('नाम पता नहीं');
+    expect(screen.getByText('34 वर्ष')).toBeTruthy();
+    expect(screen.getByText('कोई नहीं बताई गई')).toBeTruthy();
+    expect(screen.getByText('उपलब्ध नहीं')).toBeTruthy();
+    // No number to copy behind the placeholder.
+    expect(screen.queryByRole('button', { name: 'नंबर कॉपी करें' })).toBeNull();
+    await screen.findByText('यह फ़ोन');
+    const value = (key: string) => document.querySelector(`[data-context-key="${key}"] [data-context-value]`)?.textContent;
+    expect([value('connectivity'), value('app_language'), value('injured'), value('description_summary'), value('client')]).toEqual([
+      'वाई-फ़ाई',
+      'हिंदी',
+      'नहीं',
+      'कार्ड स्कैन',
+      'Orvane ऐप',
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'आपातकालीन कार्ड स्कैन करें' }));
+    await screen.findByRole('button', { name: 'कार्ड का इंतज़ार…' });
+    act(() => void nfc.tap(parseSimulatedCard(JSON.stringify({ type: 'T', lang: 'en', text: '' }))));
+    await screen.findByText('स्कैन में दिक्कत');
+    expect(screen.getByText(/इस कार्ड पर पढ़ने लायक आपातकालीन जानकारी नहीं है/)).toBeTruthy();
+    expect(nfc.lastErrorText).toBe('यह आपातकालीन कार्ड नहीं है। दूसरा कार्ड आज़माएँ।');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Invalid NFC card. Missing user_id. Card format invalid. Write a user_id to this card.'));
+  });
+
+  it('with NFC off says so and what to do next', async () => {
+    nfc.setEnabled(false);
+    renderScreen('kn');
+    fireEvent.click(screen.getByRole('button', { name: 'ತುರ್ತು ಕಾರ್ಡ್ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ' }));
+    await screen.findByText('ಈ ಫೋನಿನಲ್ಲಿ NFC ಆನ್ ಆಗಿಲ್ಲ.');
+    expect(screen.getByText('ಫೋನಿನ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ NFC ಆನ್ ಮಾಡಿ, ನಂತರ ಮತ್ತೆ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ.')).toBeTruthy();
   });
 });

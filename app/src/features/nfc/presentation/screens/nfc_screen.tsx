@@ -11,6 +11,7 @@ import { SosReach } from '../../../../core/widgets/sos_reach.tsx';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { errorText } from '../../../../core/errors.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation } from '../../../../core/navigation/app_navigation.ts';
 import { port } from '../../../../core/platform/index.ts';
 import { ALL_POLLING_TECHNOLOGIES, type DiscoveredTag } from '../../../../core/platform/nfc.ts';
@@ -21,6 +22,7 @@ import { useTransientMessage } from '../../../../core/widgets/transient_message.
 import { NfcLinkageStore } from '../../../../services/sos/nfc_linkage_store.ts';
 import { _ingestScan, type IngestScreen, type ReaderContextState } from '../../data/nfc_scan_ingest.ts';
 import { _parseCard, type CardResult } from '../../domain/card_payload.ts';
+import { nfcText, readerStartFailureText, useNfcText, type NfcTextKey } from '../../domain/nfc_texts.ts';
 import { nfcProvider } from '../providers/nfc_providers.ts';
 import { NfcSimulatorPanel } from '../widgets/nfc_simulator_panel.tsx';
 import { ProfileArea } from '../widgets/profile_area.tsx';
@@ -28,16 +30,19 @@ import { RawPayloadSection } from '../widgets/raw_payload_section.tsx';
 import { ReaderContextSection } from '../widgets/reader_context_section.tsx';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
-export const NFC_NOT_ENABLED = 'NFC is not enabled on this device.';
-export const INVALID_CARD = 'Invalid NFC card. Missing user_id.';
-export const CARD_FORMAT_INVALID_SHEET = 'Card format invalid. Write a user_id to this card.';
+// The technical texts of a card that holds no ID: for the log. The person reads plain words.
+const INVALID_CARD = 'Invalid NFC card. Missing user_id.';
+const CARD_FORMAT_INVALID_SHEET = 'Card format invalid. Write a user_id to this card.';
 const NO_USER_ID_REASON = 'No user_id found on card.';
+
+/** What the scan card says went wrong: a kept text of the table, or plain words made when it happened. */
+type ScanIssue = { readonly key: NfcTextKey; readonly next?: NfcTextKey } | { readonly text: string };
 
 const ACCENT = '#2DD4BF';
 const MUTED = 'rgba(255, 255, 255, 0.72)';
 const PULSE_MS = 1600;
 
-/** Copies a text and says how it went: the done message, or that the platform refused. */
+/** Copies a text and says how it went: the done message, or that the platform refused (its reason to the log). */
 function useCopy() {
   const { show } = useTransientMessage();
   const open = useMountedRef();
@@ -47,7 +52,8 @@ function useCopy() {
         await port('clipboard').writeText(text);
         if (open.current) show(done);
       } catch (error) {
-        if (open.current) show(`${refused} ${errorText(error)}`);
+        console.warn(errorText(error));
+        if (open.current) show(refused);
       }
     },
     [show],
@@ -86,9 +92,10 @@ export function NFCScanScreen() {
   const container = useStore();
   const { back } = useAppNavigation();
   const copy = useCopy();
+  const t = useNfcText();
   const [listening, setListening] = useState(false);
   const [card, setCard] = useState<CardResult | null>(null);
-  const [scanError, setScanError] = useState<string | null>(null);
+  const [scanError, setScanError] = useState<ScanIssue | null>(null);
   const [readerContext, setReaderContext] = useState<ReaderContextState | null>(null);
   const open = useMountedRef();
 
@@ -102,16 +109,18 @@ export function NFCScanScreen() {
 
   const ingestScreen = useMemo<IngestScreen>(() => ({ isOpen: () => open.current, showReaderContext: setReaderContext }), []);
 
-  const failRead = useCallback(async () => {
+  const failRead = useCallback(async (reason: unknown) => {
+    console.warn(`${INVALID_CARD} ${CARD_FORMAT_INVALID_SHEET} ${errorText(reason)}`);
     try {
-      await port('nfc').stopSession({ errorText: CARD_FORMAT_INVALID_SHEET });
+      // The system's sheet, where there is one, speaks to the person too.
+      await port('nfc').stopSession({ errorText: nfcText(container.get(appLanguageProvider), 'sheet_unreadable') });
     } catch {
       // The session may already be gone; the screen still leaves the listening state.
     }
     if (!open.current) return;
     setListening(false);
-    setScanError(INVALID_CARD);
-  }, []);
+    setScanError({ key: 'card_unreadable' });
+  }, [container]);
 
   const onDiscovered = useCallback(
     async (tag: DiscoveredTag) => {
@@ -131,8 +140,8 @@ export function NFCScanScreen() {
         }
         if (!open.current) return;
         void _ingestScan(container, ingestScreen, found.userId, found.cardJson);
-      } catch {
-        await failRead();
+      } catch (error) {
+        await failRead(error);
       }
     },
     [container, ingestScreen, failRead],
@@ -153,7 +162,7 @@ export function NFCScanScreen() {
     if (availability !== 'enabled') {
       if (!open.current) return;
       setListening(false);
-      setScanError(NFC_NOT_ENABLED);
+      setScanError({ key: 'nfc_off', next: 'nfc_off_next' });
       return;
     }
     try {
@@ -168,9 +177,9 @@ export function NFCScanScreen() {
     } catch (error) {
       if (!open.current) return;
       setListening(false);
-      setScanError(errorText(error));
+      setScanError({ text: readerStartFailureText(container.get(appLanguageProvider), error) });
     }
-  }, [onDiscovered]);
+  }, [onDiscovered, container]);
 
   const nfc = port('nfc');
   const cardJson = card?.cardJson ?? null;
@@ -178,14 +187,14 @@ export function NFCScanScreen() {
   return (
     <Box sx={{ minHeight: '100%', pb: 4 }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }}>
+        <IconButton aria-label={t('back')} onClick={back} sx={{ width: 48, height: 48 }}>
           <ArrowBack />
         </IconButton>
         <Box>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
-            Emergency NFC
+            {t('title')}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: MUTED }}>Card reader · dispatch context</Typography>
+          <Typography sx={{ fontSize: 13, color: MUTED }}>{t('subtitle')}</Typography>
         </Box>
         <Box sx={{ flex: 1 }} />
         <SosReach />
@@ -197,9 +206,9 @@ export function NFCScanScreen() {
               <ScanIcon listening={listening} />
               <Box>
                 <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-                  Scan emergency card
+                  {t('scan')}
                 </Typography>
-                <Typography sx={{ fontSize: 14, color: MUTED }}>Hold the card to the back of the phone until it reads.</Typography>
+                <Typography sx={{ fontSize: 14, color: MUTED }}>{t('scan_line')}</Typography>
               </Box>
             </Box>
             <Button
@@ -210,11 +219,11 @@ export function NFCScanScreen() {
               startIcon={listening ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
               sx={{ minHeight: 48 }}
             >
-              {listening ? 'Listening for NFC…' : 'Scan emergency card'}
+              {listening ? t('listening') : t('scan')}
             </Button>
             {card !== null && (
               <Box sx={{ mt: 2 }}>
-                <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>CARD ID</Typography>
+                <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>{t('card_id')}</Typography>
                 <Typography data-card-id="" sx={{ fontFamily: 'monospace', fontSize: 14, userSelect: 'text', wordBreak: 'break-all' }}>
                   {card.userId}
                 </Typography>
@@ -222,8 +231,9 @@ export function NFCScanScreen() {
             )}
             {scanError !== null && (
               <Alert severity="error" sx={{ mt: 2, wordBreak: 'break-word' }} data-scan-error="">
-                <AlertTitle>Scan issue</AlertTitle>
-                {scanError}
+                <AlertTitle>{t('scan_issue')}</AlertTitle>
+                {'text' in scanError ? scanError.text : t(scanError.key)}
+                {'key' in scanError && scanError.next !== undefined && <Box component="span" sx={{ display: 'block' }}>{t(scanError.next)}</Box>}
               </Alert>
             )}
           </GlassCard>
@@ -231,8 +241,8 @@ export function NFCScanScreen() {
 
         {listening && (
           <Box role="status" sx={{ p: 2, borderRadius: '14px', bgcolor: 'rgba(45, 212, 191, 0.1)' }}>
-            <Typography sx={{ fontWeight: 700 }}>Keep the card steady</Typography>
-            <Typography sx={{ fontSize: 14, color: MUTED }}>Move slowly; most phones read best near the camera bump.</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{t('steady')}</Typography>
+            <Typography sx={{ fontSize: 14, color: MUTED }}>{t('steady_line')}</Typography>
           </Box>
         )}
 
@@ -240,14 +250,14 @@ export function NFCScanScreen() {
           <ProfileArea
             userId={card.userId}
             cardJson={cardJson}
-            onCopyNumber={(text) => void copy(text, 'Number copied', 'Number not copied:')}
+            onCopyNumber={(text) => void copy(text, t('number_copied'), t('number_not_copied'))}
           />
         )}
 
         {card !== null && <ReaderContextSection state={readerContext} />}
 
         {cardJson !== null && Object.keys(cardJson).length > 0 && (
-          <RawPayloadSection cardJson={cardJson} onCopy={(text) => void copy(text, 'Tag JSON copied', 'Tag JSON not copied:')} />
+          <RawPayloadSection cardJson={cardJson} onCopy={(text) => void copy(text, t('card_copied'), t('card_not_copied'))} />
         )}
 
         {nfc instanceof SimulatedNfcReader && <NfcSimulatorPanel reader={nfc} />}

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { CardJson } from '../../../../models/card_json.ts';
+import { useNfcText } from '../../domain/nfc_texts.ts';
 
 /** The card JSON pretty-printed with two blanks, or its plain text when it cannot be encoded. */
 export function prettyCardJson(cardJson: CardJson): string {
@@ -19,19 +20,20 @@ export function prettyCardJson(cardJson: CardJson): string {
 /** Everything the card holds, collapsed at first. */
 export function RawPayloadSection({ cardJson, onCopy }: { cardJson: CardJson; onCopy: (text: string) => void }) {
   const text = prettyCardJson(cardJson);
+  const t = useNfcText();
   return (
     <Accordion data-raw-payload-section="" disableGutters sx={{ borderRadius: '14px', '&:before': { display: 'none' }, bgcolor: 'rgba(255,255,255,0.04)' }}>
       <AccordionSummary expandIcon={<ExpandMore />} sx={{ minHeight: 48 }}>
         <Box>
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-            Raw tag payload
+            {t('raw_title')}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.72)' }}>Full JSON on the physical card — extras, SOS fields, experiments.</Typography>
+          <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.72)' }}>{t('raw_line')}</Typography>
         </Box>
       </AccordionSummary>
       <AccordionDetails>
         <Button variant="outlined" onClick={() => onCopy(text)} sx={{ minHeight: 48, mb: 1.5 }}>
-          Copy JSON
+          {t('copy_card')}
         </Button>
         <Box
           component="pre"

@@ -25,8 +25,11 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import type { ReaderContextState } from '../../data/nfc_scan_ingest.ts';
-import { _formatContextValue, _labelForContextKey, contextGroups, type ContextGroupId } from '../../domain/context_display.ts';
+import { contextGroups, type ContextGroupId } from '../../domain/context_display.ts';
+import { contextLabel, contextValueText, groupTitle, readerContextFailureText, useNfcText } from '../../domain/nfc_texts.ts';
 
 const MUTED = 'rgba(255, 255, 255, 0.72)';
 
@@ -64,6 +67,7 @@ export function _iconForContextKey(key: string): SvgIconComponent {
 
 function ContextTile({ contextKey, value }: { contextKey: string; value: unknown }) {
   const Icon = _iconForContextKey(contextKey);
+  const language = useAtomValue(appLanguageProvider);
   return (
     <Box
       data-context-key={contextKey}
@@ -71,9 +75,9 @@ function ContextTile({ contextKey, value }: { contextKey: string; value: unknown
     >
       <Icon sx={{ fontSize: 18, mt: '2px', color: MUTED }} aria-hidden />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: MUTED }}>{_labelForContextKey(contextKey)}</Typography>
+        <Typography sx={{ fontSize: 12, color: MUTED }}>{contextLabel(language, contextKey)}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 600, wordBreak: 'break-word' }} data-context-value="">
-          {_formatContextValue(value, contextKey)}
+          {contextValueText(language, contextKey, value)}
         </Typography>
       </Box>
     </Box>
@@ -81,6 +85,7 @@ function ContextTile({ contextKey, value }: { contextKey: string; value: unknown
 }
 
 function ContextGroups({ context }: { context: Readonly<Record<string, unknown>> }) {
+  const language = useAtomValue(appLanguageProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {contextGroups(context).map((group) => {
@@ -90,7 +95,7 @@ function ContextGroups({ context }: { context: Readonly<Record<string, unknown>>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
               <Icon sx={{ fontSize: 16, color: MUTED }} aria-hidden />
               <Typography component="h3" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>
-                {group.title.toUpperCase()}
+                {groupTitle(language, group.id).toLocaleUpperCase(language)}
               </Typography>
             </Box>
             {/* Two columns once the section is 340 px wide, one below. */}
@@ -110,13 +115,15 @@ function ContextGroups({ context }: { context: Readonly<Record<string, unknown>>
 
 /** The reading phone's dispatch context for the last scan, or why there is none yet. */
 export function ReaderContextSection({ state }: { state: ReaderContextState | null }) {
+  const language = useAtomValue(appLanguageProvider);
+  const t = useNfcText();
   if (state === null || state.status === 'collecting') {
     return (
       <Box role="status" sx={{ display: 'flex', gap: 1.5, alignItems: 'center', p: 2, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.04)' }}>
-        <CircularProgress size={20} aria-label="Capturing dispatch context" />
+        <CircularProgress size={20} aria-label={t('capturing')} />
         <Box>
-          <Typography sx={{ fontWeight: 600 }}>Capturing dispatch context</Typography>
-          <Typography sx={{ fontSize: 13, color: MUTED }}>Location, battery, network — same bundle as SOS.</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{t('capturing')}</Typography>
+          <Typography sx={{ fontSize: 13, color: MUTED }}>{t('capturing_line')}</Typography>
         </Box>
       </Box>
     );
@@ -124,17 +131,17 @@ export function ReaderContextSection({ state }: { state: ReaderContextState | nu
   if (state.status === 'error') {
     return (
       <Alert severity="warning" icon={<LocationOff />} sx={{ wordBreak: 'break-word' }}>
-        <AlertTitle>Could not capture reader context</AlertTitle>
-        {state.error}
+        <AlertTitle>{t('context_failed')}</AlertTitle>
+        {readerContextFailureText(language, state.error)}
       </Alert>
     );
   }
   return (
     <Box data-reader-context="">
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-        This phone
+        {t('this_phone')}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: MUTED, mb: 1.5 }}>Live reader snapshot for responders</Typography>
+      <Typography sx={{ fontSize: 13, color: MUTED, mb: 1.5 }}>{t('snapshot_line')}</Typography>
       <ContextGroups context={state.context} />
     </Box>
   );

@@ -4,24 +4,28 @@ import ShieldMoonOutlined from '@mui/icons-material/ShieldMoonOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { onboardingText, slidePlaceText, type OnboardingTextKey } from '../../../../core/localization/onboarding_texts.ts';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { EASE_OUT_CSS, easeOut } from '../../../../core/theme/curves.ts';
+import { LanguageToggle } from '../../../../core/widgets/language_toggle.tsx';
 import { OnboardingPrefs } from '../../../../services/onboarding_prefs.ts';
 
 export interface OnboardingSlide {
   readonly icon: SvgIconComponent;
-  readonly title: string;
-  readonly body: string;
+  readonly title: OnboardingTextKey;
+  readonly body: OnboardingTextKey;
   /** Gradient start and end, as #RRGGBB. */
   readonly colors: readonly [string, string];
 }
 
-/** The three slides; English in every interface language. */
+/** The three slides; their texts in the chosen language. */
 export const onboardingSlides: readonly OnboardingSlide[] = [
-  { icon: ShieldMoonOutlined, title: 'Stay prepared', body: 'Track local risk, alerts, and safe actions in one place.', colors: ['#1E3A8A', '#0F172A'] },
-  { icon: EmergencyOutlined, title: 'Get help fast', body: 'Trigger SOS quickly and share your location for dispatch.', colors: ['#9F1239', '#0F172A'] },
-  { icon: HealthAndSafetyOutlined, title: 'Report and recover', body: 'Send incident details, media, and receive guided support.', colors: ['#065F46', '#0F172A'] },
+  { icon: ShieldMoonOutlined, title: 'preparedTitle', body: 'preparedBody', colors: ['#1E3A8A', '#0F172A'] },
+  { icon: EmergencyOutlined, title: 'helpTitle', body: 'helpBody', colors: ['#9F1239', '#0F172A'] },
+  { icon: HealthAndSafetyOutlined, title: 'reportTitle', body: 'reportBody', colors: ['#065F46', '#0F172A'] },
 ];
 
 const GRADIENT_MS = 260;
@@ -59,6 +63,7 @@ function useAnimatedGradient(index: number) {
 
 /** The three-slide introduction shown until it has been finished or skipped once. */
 export function OnboardingScreen() {
+  const language = useAtomValue(appLanguageProvider);
   const [page, setPage] = useState(0);
   const view = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
@@ -144,9 +149,11 @@ export function OnboardingScreen() {
         backgroundImage: gradient(rgb(onboardingSlides[0]!.colors[0]), rgb(onboardingSlides[0]!.colors[1])),
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 12px' }}>
-        <Button variant="text" sx={{ color: '#FFFFFF' }} onClick={() => void finish()}>
-          Skip
+      {/* The first start follows the phone's language; a person who reads another changes it here. */}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
+        <LanguageToggle />
+        <Button variant="text" sx={{ color: '#FFFFFF', minHeight: 48 }} onClick={() => void finish()}>
+          {onboardingText(language, 'skip')}
         </Button>
       </div>
       <div
@@ -156,12 +163,12 @@ export function OnboardingScreen() {
         tabIndex={0}
         role="region"
         aria-roledescription="carousel"
-        aria-label="Introduction"
+        aria-label={onboardingText(language, 'introduction')}
         onKeyDown={onKeyDown}
         style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         {onboardingSlides.map((slide, i) => (
-          <Slide key={slide.title} slide={slide} label={`${i + 1} of ${onboardingSlides.length}`} />
+          <Slide key={slide.title} slide={slide} label={slidePlaceText(language, i + 1, onboardingSlides.length)} />
         ))}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 24px 32px' }}>
@@ -182,7 +189,7 @@ export function OnboardingScreen() {
         </div>
         <div style={{ flex: 1 }} />
         <Button variant="contained" onClick={next}>
-          {page === LAST ? 'Get started' : 'Next'}
+          {onboardingText(language, page === LAST ? 'getStarted' : 'next')}
         </Button>
       </div>
     </div>
@@ -190,6 +197,7 @@ export function OnboardingScreen() {
 }
 
 function Slide({ slide, label }: { slide: OnboardingSlide; label: string }) {
+  const language = useAtomValue(appLanguageProvider);
   const Icon = slide.icon;
   return (
     <section
@@ -224,9 +232,9 @@ function Slide({ slide, label }: { slide: OnboardingSlide; label: string }) {
         <Icon sx={{ color: '#FFFFFF', fontSize: 48 }} />
       </div>
       <Typography variant="h5" component="h2" sx={{ marginTop: '28px', fontWeight: 800 }}>
-        {slide.title}
+        {onboardingText(language, slide.title)}
       </Typography>
-      <Typography sx={{ marginTop: '12px', fontSize: 16, lineHeight: 1.45, color: 'rgba(255,255,255,0.84)' }}>{slide.body}</Typography>
+      <Typography sx={{ marginTop: '12px', fontSize: 16, lineHeight: 1.45, color: 'rgba(255,255,255,0.84)' }}>{onboardingText(language, slide.body)}</Typography>
     </section>
   );
 }

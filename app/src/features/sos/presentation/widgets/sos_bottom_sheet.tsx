@@ -13,7 +13,6 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../../../core/errors.ts';
 import { appLanguageProvider, useTr } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { port } from '../../../../core/platform/index.ts';
@@ -29,6 +28,7 @@ import { sosText } from '../../../../core/localization/sos_texts.ts';
 import { smsFallbackLink } from '../../../../services/sos/sos_sms_fallback.ts';
 import { sosOutcomeMessage, submitSos, trackingPathFor, unitSentFor, type SosType } from '../../../../services/sos/sos_submit.ts';
 import { SosHoldToSendButton } from './sos_hold_to_send_button.tsx';
+import { sosErrorText } from '../../domain/sos_error_text.ts';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
 
 /** The nearest feed item's id for the description and the bundle, read at the moment of sending. */
@@ -159,7 +159,7 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
       go(trackingPathFor(result, answers.sosType));
     } catch (error) {
       if (!shown.current || !screenShown()) return;
-      showTransientMessage(container, errorText(error));
+      showTransientMessage(container, sosErrorText(container.get(appLanguageProvider), error));
       setBusy(false);
     }
   };
@@ -239,7 +239,7 @@ function SosSheetBody({ onClose, onBusyChange }: { onClose: () => void; onBusyCh
           stealth={stealth}
           describedBy={hintId}
         />
-        {busy && <LinearProgress color="primary" aria-label={tr('send_sos')} />}
+        {busy && <LinearProgress color="primary" aria-label={sosSheetText(language, 'sending')} />}
       </Box>
       <Button variant="outlined" fullWidth disabled={busy} onClick={onClose} sx={{ minHeight: 48, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.32)' }}>
         {tr('cancel')}

@@ -1,6 +1,9 @@
 import EmergencyIcon from '@mui/icons-material/Emergency';
 import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { onboardingText } from '../../../../core/localization/onboarding_texts.ts';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { AppColors } from '../../../../theme/app_theme.ts';
 import { OnboardingPrefs } from '../../../../services/onboarding_prefs.ts';
@@ -22,6 +25,7 @@ export async function splashTarget(isCompleted: () => Promise<boolean> = () => O
 
 /** Opens the app: a pulsing mark for 1.5 s, then home or the onboarding. */
 export function SplashScreen() {
+  const language = useAtomValue(appLanguageProvider);
   const { go } = useAppNavigation();
   const shown = useScreenShown();
   const block = useRef<HTMLDivElement>(null);
@@ -69,7 +73,7 @@ export function SplashScreen() {
           Orvane
         </Typography>
         <Typography variant="body2" sx={{ marginTop: '4px', color: 'rgba(255, 255, 255, 0.7)' }}>
-          Disaster Intelligence Network
+          {onboardingText(language, 'splashSubtitle')}
         </Typography>
       </div>
     </main>

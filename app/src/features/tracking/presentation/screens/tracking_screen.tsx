@@ -33,14 +33,9 @@ import { isFinished } from '../../../../services/sos/own_sos_cases.ts';
 import { sosStepsForType } from '../../../../services/sos/sos_guidance_steps.ts';
 import { SendBySmsButton } from '../widgets/send_by_sms_button.tsx';
 import type { UnitEta } from '@orvane/rules/eta';
-import { buildTimelineSteps, trackingTitle, type TimelineStep } from '../../domain/tracking_rules.ts';
-import { etaText } from '../../domain/tracking_texts.ts';
+import { buildTimelineSteps, caseCode, type TimelineStep } from '../../domain/tracking_rules.ts';
+import { assignedUnitText, etaText, guidanceText, priorityText, timelineLabel, TRACKING_TEXTS, trackingText } from '../../domain/tracking_texts.ts';
 import { trackedEtaProvider, sosAiGuidanceProvider, trackedReportPendingProvider, trackedReportProvider, trackedUnitProvider } from '../providers/tracking_providers.ts';
-
-export const NO_CASE_TEXT = 'No active case found for this ID.';
-export const PENDING_NOTICE = 'Pending network — your SOS is saved and will send automatically.';
-export const NOT_ACCEPTED_NOTICE = 'This SOS was not accepted by the service. It was filed as a citizen report instead; call your local emergency number.';
-export const EMPTY_INSTRUCTIONS = 'Follow official emergency updates and stay reachable.';
 
 const ORANGE = '#FF9F0A';
 const GREEN = '#34C759';
@@ -78,46 +73,47 @@ export interface TrackingInfoPanelProps {
 }
 
 function TimelineRow({ step }: { step: TimelineStep }) {
+  const language = useAtomValue(appLanguageProvider);
   return (
-    <Box data-timeline-step={step.label} data-done={step.done ? 'true' : 'false'} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
+    // The step is named in English in the page's data whatever the language, for tests and tools.
+    <Box data-timeline-step={timelineLabel('en', step.key)} data-done={step.done ? 'true' : 'false'} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
       {step.done ? (
-        <CheckCircleIcon fontSize="small" sx={{ color: GREEN }} aria-label="done" />
+        <CheckCircleIcon fontSize="small" sx={{ color: GREEN }} aria-label={trackingText(language, 'stepDone')} />
       ) : (
-        <RadioButtonUncheckedIcon fontSize="small" sx={{ color: DIM }} aria-label="not yet" />
+        <RadioButtonUncheckedIcon fontSize="small" sx={{ color: DIM }} aria-label={trackingText(language, 'stepNotYet')} />
       )}
-      <Typography sx={{ color: step.done ? '#FFFFFF' : DIM, fontWeight: step.done ? 700 : 500 }}>{step.label}</Typography>
+      <Typography sx={{ color: step.done ? '#FFFFFF' : DIM, fontWeight: step.done ? 700 : 500 }}>{timelineLabel(language, step.key)}</Typography>
     </Box>
   );
 }
 
 export function TrackingInfoPanel({ status, unitName, eta, steps, pending, notAccepted, pendingAction }: TrackingInfoPanelProps) {
   const language = useAtomValue(appLanguageProvider);
-  const unitText = unitName ?? (pending ? 'Waiting for network' : 'Allocating...');
   return (
     <GlassCard>
       <Box data-tracking-panel="" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {pending && (
           <Typography role="status" data-pending-notice="" sx={{ color: ORANGE, fontWeight: 700 }}>
-            {PENDING_NOTICE}
+            {trackingText(language, 'pending')}
           </Typography>
         )}
         {pending && pendingAction}
         {notAccepted && (
           <Typography role="alert" data-not-accepted="" sx={{ color: '#FF6B60', fontWeight: 700 }}>
-            {NOT_ACCEPTED_NOTICE}
+            {trackingText(language, 'notAccepted')}
           </Typography>
         )}
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
-          Dispatch timeline
+          {trackingText(language, 'timeline')}
         </Typography>
         <Box>
           {steps.map((s) => (
-            <TimelineRow key={s.label} step={s} />
+            <TimelineRow key={s.key} step={s} />
           ))}
         </Box>
         <Divider />
         <Typography data-case-status="" aria-live="polite">{caseStatusLine(language, status)}</Typography>
-        <Typography data-assigned-unit="" aria-live="polite">{`Assigned Unit: ${unitText}`}</Typography>
+        <Typography data-assigned-unit="" aria-live="polite">{assignedUnitText(language, unitName, pending)}</Typography>
         <Typography data-eta="" aria-live="polite">{etaText(language, eta)}</Typography>
       </Box>
     </GlassCard>
@@ -126,6 +122,7 @@ export function TrackingInfoPanel({ status, unitName, eta, steps, pending, notAc
 
 /** Fades in, and cross-fades when the priority or the instructions change. */
 function GuidanceCard({ guidance }: { guidance: SosAiGuidance }) {
+  const language = useAtomValue(appLanguageProvider);
   const motion = useMotionContext();
   const ms = MotionTokens.duration(motion, SMALL_CHANGE_MS);
   const key = `${guidance.priority}\u0000${guidance.instructions}`;
@@ -140,10 +137,10 @@ function GuidanceCard({ guidance }: { guidance: SosAiGuidance }) {
     >
       <GlassCard>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 0.5 }}>
-          AI Guidance
+          {trackingText(language, 'guidance')}
         </Typography>
-        <Typography sx={{ fontWeight: 700 }}>{`Priority: ${guidance.priority}`}</Typography>
-        <Typography sx={{ color: DIM, mt: 0.5 }}>{guidance.instructions.length > 0 ? guidance.instructions : EMPTY_INSTRUCTIONS}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{priorityText(language, guidance.priority)}</Typography>
+        <Typography sx={{ color: DIM, mt: 0.5 }}>{guidanceText(language, guidance.instructions)}</Typography>
       </GlassCard>
     </Box>
   );
@@ -191,26 +188,26 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
   const { push, go } = useAppNavigation();
   const chooseShelter = useSetAtom(mapShelterChoiceProvider);
   useSeenWhenFinished(report?.id ?? null, report?.status ?? null);
-  const steps = sosStepsForType(type ?? 'medical');
+  const steps = sosStepsForType(type ?? 'medical', language);
   useRetryWhilePending(report?.status === QUEUED_OFFLINE_STATUS);
 
   const layers = useMemo(() => {
     if (report === null) return null;
     const at = { lat: report.latitude, lng: report.longitude };
-    const markers: MapMarker[] = [{ id: 'user', position: at, kind: 'person', color: PERSON_COLOR, label: 'Your Location', tooltip: 'Your Location' }];
+    const markers: MapMarker[] = [{ id: 'user', position: at, kind: 'person', color: PERSON_COLOR, label: TRACKING_TEXTS.yourLocation[language], tooltip: TRACKING_TEXTS.yourLocation[language] }];
     const end = unit ? { lat: unit.latitude, lng: unit.longitude } : at;
     if (unit) markers.push({ id: 'unit', position: end, kind: 'pin', color: UNIT_COLOR, label: unit.name, tooltip: unit.name });
     return { at, fit: [at, end], markers, polylines: [{ id: 'route', points: [at, end], color: AppColors.primary, width: 5 }] };
-  }, [report, unit]);
+  }, [report, unit, language]);
 
   if (report === null || layers === null) {
     return (
       <Box component="main" data-tracking-screen="" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 3 }}>
         {waiting ? (
-          <CircularProgress aria-label="Loading your SOS" />
+          <CircularProgress aria-label={trackingText(language, 'loading')} />
         ) : (
           <Typography data-no-case="" sx={{ textAlign: 'center' }}>
-            {NO_CASE_TEXT}
+            {trackingText(language, 'noCase')}
           </Typography>
         )}
       </Box>
@@ -219,15 +216,16 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
 
   const pending = report.status === QUEUED_OFFLINE_STATUS;
   const notAccepted = report.status === SOS_NOT_ACCEPTED_STATUS;
+  const code = caseCode(report.id, report.status);
   return (
     <Box data-tracking-screen="" data-case-id={report.id} sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton aria-label="Home" onClick={() => go('/home')} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
+          <IconButton aria-label={trackingText(language, 'home')} onClick={() => go('/home')} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
             <HomeIcon />
           </IconButton>
           <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
-            {trackingTitle(report.id)}
+            {trackingText(language, 'title')}
           </Typography>
           <SosReach />
         </Toolbar>
@@ -239,6 +237,15 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
       >
         {sosStatusText(language, report.status)}
       </Typography>
+      {code !== null && (
+        <Typography data-case-code={code} sx={{ px: 2, pb: 1, fontSize: 15, color: DIM, background: 'rgba(255,255,255,0.06)' }}>
+          {`${trackingText(language, 'caseCode')}: `}
+          <Box component="span" sx={{ fontWeight: 800, color: '#FFFFFF', letterSpacing: 1 }}>
+            {code}
+          </Box>
+          {` · ${trackingText(language, 'caseCodeHint')}`}
+        </Typography>
+      )}
       <LazyMapView
         center={layers.at}
         zoom={13}
@@ -246,7 +253,7 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
         fitPoints={layers.fit}
         markers={layers.markers}
         polylines={layers.polylines}
-        ariaLabel={unit ? `Map: your location and ${unit.name}` : 'Map: your location'}
+        ariaLabel={unit ? `${trackingText(language, 'map')} ${trackingText(language, 'mapAnd')} ${unit.name}` : trackingText(language, 'map')}
       />
       <MapLegend you={sosText(language, 'legendYou')} unit={unit === null ? null : sosText(language, 'legendUnit')} />
       <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
@@ -260,7 +267,7 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
           }}
           sx={{ minHeight: 48, background: 'rgba(255, 59, 48, 0.16)', color: '#FFFFFF', boxShadow: 'none', '&:hover': { background: 'rgba(255, 59, 48, 0.26)' } }}
         >
-          Safe corridor — open area map
+          {trackingText(language, 'safeCorridor')}
         </Button>
         <TrackingInfoPanel
           status={report.status}
@@ -275,7 +282,7 @@ export function TrackingScreen({ id, type }: { id: string; type?: string }) {
         <GlassCard padding={4}>
           <Accordion disableGutters elevation={0} sx={{ background: 'transparent' }}>
             <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 48 }}>
-              <Typography sx={{ fontWeight: 700 }}>While you wait — quick steps</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{trackingText(language, 'quickSteps')}</Typography>
             </AccordionSummary>
             <AccordionDetails>
               {steps.map((step) => (
