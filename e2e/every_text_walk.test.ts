@@ -2,7 +2,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DISPATCHER_CODE, DISPATCHER_PHONE } from './support/console.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
-import { bundled, fontsOnScreen } from './support/fonts.ts';
+import { bundled, fontsOnScreen, type Drawn } from './support/fonts.ts';
 import { dataTexts, RAW_CODE, readTextTable, seenTexts, strayWords, textModules, type Language, type TextCheck } from './support/screen_texts.ts';
 import { holdSend } from './support/sos_sheet.ts';
 
@@ -117,8 +117,15 @@ const SCREENS: readonly Walked[] = [
   },
 ];
 
-// The labels of the language toggle and the unit of distance read the same in every language.
-const EVERYWHERE = ['EN', 'हिंदी', 'ಕನ್ನಡ', 'km'];
+// The labels of the language toggle, SOS and the unit of distance read the same in every language.
+const EVERYWHERE = ['EN', 'हिंदी', 'ಕನ್ನಡ', 'SOS', 'km'];
+
+// The SOS control's accessible name stays "Emergency SOS" in every language (its owner keeps it
+// so, as the SOS sheet's own walks find the control by it); only that name on that control passes.
+const SAME_EVERYWHERE = [
+  { text: 'Emergency SOS', at: '[data-sos-button] @aria-label' },
+  { text: 'Emergency SOS', at: '[data-sos-reach] @aria-label' },
+];
 
 /** Waits until the screen stops changing: no spinner left and the same text twice in a row. */
 async function settled(page: Page): Promise<void> {
@@ -135,6 +142,18 @@ async function settled(page: Page): Promise<void> {
       return same;
     }, { timeout: DATA_WAIT, interval: 300 })
     .toBe(true);
+}
+
+/** The fonts of every text; read again when the page changed under the reading (a node went away). */
+async function drawnFonts(page: Page): Promise<Drawn[]> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fontsOnScreen(page);
+    } catch (error) {
+      if (attempt === 3 || !/No node with given id/.test(String(error))) throw error;
+      await settled(page);
+    }
+  }
 }
 
 interface Finding {
@@ -211,12 +230,13 @@ async function read(language: Language, screen: Walked, page: Page): Promise<Fin
   await settled(page);
   const seen = await seenTexts(page);
   const stray = seen.flatMap(({ text, where }) => {
+    if (SAME_EVERYWHERE.some((kept) => kept.text === text && where.includes(kept.at))) return [];
     const left = strayWords(check, language, text);
     return left === '' ? [] : [`"${text}" (${left}) at ${where}`];
   });
   const code = caseId.slice(0, 8);
   const raw = seen.filter(({ text }) => RAW_CODE.test(text.replaceAll(code, ''))).map(({ text, where }) => `"${text}" at ${where}`);
-  const fallback = (await fontsOnScreen(page)).filter((d) => d.fonts.some((f) => !bundled(f))).map((d) => `"${d.text}" in ${d.fonts.join(', ')}`);
+  const fallback = (await drawnFonts(page)).filter((d) => d.fonts.some((f) => !bundled(f))).map((d) => `"${d.text}" in ${d.fonts.join(', ')}`);
   return { screen: screen.name, owner: screen.owner, stray, raw, fallback };
 }
 

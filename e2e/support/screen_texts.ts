@@ -9,15 +9,23 @@ export type Language = 'en' | 'hi' | 'kn';
 const LANGUAGES: readonly Language[] = ['en', 'hi', 'kn'];
 
 const APP_SRC = fileURLToPath(new URL('../../app/src/', import.meta.url));
+const RULES_SRC = fileURLToPath(new URL('../../rules/src/', import.meta.url));
 
-/** The modules that hold the app's texts: every `*_texts.ts` and the shared localization folder. */
-export function textModules(root = APP_SRC): string[] {
-  const files = readdirSync(root, { recursive: true, encoding: 'utf8' });
-  return files
+/**
+ * The modules that hold the texts people read: every `*_texts.ts` and the shared localization
+ * folder of the app, and the shared rules that write advice in the three languages (the health
+ * advice the server sends is written there).
+ */
+export function textModules(): string[] {
+  const app = readdirSync(APP_SRC, { recursive: true, encoding: 'utf8' })
     .filter((f) => !f.endsWith('.test.ts'))
     .filter((f) => /_texts\.ts$/.test(f) || /^core[/\\]localization[/\\][^/\\]+\.ts$/.test(f))
-    .map((f) => path.join(root, f))
-    .sort();
+    .map((f) => path.join(APP_SRC, f));
+  const rules = readdirSync(RULES_SRC, { encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.includes('vignettes'))
+    .map((f) => path.join(RULES_SRC, f))
+    .filter((f) => /[\u0900-\u097F\u0C80-\u0CFF]/.test(readFileSync(f, 'utf8')));
+  return [...app, ...rules].sort();
 }
 
 const DEVANAGARI = /[\u0900-\u097F]/;
