@@ -52,7 +52,7 @@ describe('community hub against the real server', () => {
     await card.getByRole('button', { name: 'Note' }).click();
     const sheet = page.getByRole('dialog', { name: 'Quick Observation' });
     await sheet.waitFor();
-    await expect(sheet.getByRole('button', { name: 'FIRE' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(sheet.getByRole('button', { name: 'Fire' }).getAttribute('aria-pressed')).resolves.toBe('true');
     await sheet.getByRole('textbox').fill('Smoke');
     await sheet.getByRole('button', { name: 'Post' }).click();
     await message(page, 'Please add a bit more.');

@@ -89,6 +89,7 @@ const SCREENS: readonly Walked[] = [
       await top(page).locator('[data-feed-card] button').first().click();
       await page.waitForURL(/\/community\/event\//);
     },
+    pending: "i18n-tools: the shared map widget's credit word (map_tiles.ts, not a text module) and Leaflet's English link title \"A JavaScript library for interactive maps\"",
   },
   { name: 'health advice', owner: 'i18n-health', as: 'citizen', path: () => '/health-ai?mode=type', pending: 'i18n-health is translating health advice' },
   { name: 'quick photo report', owner: 'i18n-health', as: 'citizen', path: () => '/report', pending: 'i18n-health is translating the reports' },
@@ -241,7 +242,9 @@ async function read(language: Language, screen: Walked, page: Page): Promise<Fin
 }
 
 describe('every text of every screen is from the table or the data', () => {
-  const walked = process.env.TW_ALL ? SCREENS : SCREENS.filter((s) => s.pending === undefined);
+  // ORVANE_TEXT_WALK=all walks the pending screens too, =<owner> only that owner's: to list what is left.
+  const asked = process.env.ORVANE_TEXT_WALK;
+  const walked = asked === undefined ? SCREENS.filter((s) => s.pending === undefined) : SCREENS.filter((s) => asked === 'all' || s.owner === asked);
   it.each(['en', 'hi', 'kn'] as const)('in %s', async (language) => {
     const findings: Finding[] = [];
     for (const screen of walked) {

@@ -43,6 +43,7 @@ function languageAt(source: string, ancestors: readonly Node[], node: Node): Lan
     const m = /\blang(?:uage)?\s*===?\s*['"](en|hi|kn)['"]/.exec(source.slice(test.start, test.end));
     return m ? (m[1] as Language) : null;
   };
+  // The closest language key wins over a position in a list: `en: ['Official', …]` is English.
   let child = node;
   for (let i = ancestors.length - 1; i >= 0; i--) {
     const a = ancestors[i]!;
@@ -51,6 +52,11 @@ function languageAt(source: string, ancestors: readonly Node[], node: Node): Lan
       const name = key.type === 'Identifier' ? key.name : key.value;
       if (LANGUAGES.includes(name as Language)) return name as Language;
     }
+    child = a;
+  }
+  child = node;
+  for (let i = ancestors.length - 1; i >= 0; i--) {
+    const a = ancestors[i]!;
     if (a.type === 'ArrayExpression') {
       const elements = a.elements as unknown[];
       const j = elements.indexOf(child);
@@ -199,6 +205,22 @@ export interface TextCheck {
   readonly everywhere: readonly string[];
 }
 
+const sorted = new WeakMap<TextCheck, Map<Language, string[]>>();
+
+/** The texts a screen in `language` may show, longest first (so "Your SOS" goes before "SOS"). */
+function textsFor(check: TextCheck, language: Language): string[] {
+  let byLanguage = sorted.get(check);
+  if (byLanguage === undefined) sorted.set(check, (byLanguage = new Map()));
+  let texts = byLanguage.get(language);
+  if (texts === undefined) {
+    // An English screen may also use the texts no language marks; the others may not.
+    const unmarked = language === 'en' ? (check.table.byLanguage.get(null) ?? []) : [];
+    texts = [...(check.table.byLanguage.get(language) ?? []), ...unmarked, ...check.everywhere].sort((a, b) => b.length - a.length);
+    byLanguage.set(language, texts);
+  }
+  return texts;
+}
+
 /**
  * What of a seen text is neither data, nor a text of the table for the language, nor a number or
  * a sign: the words left over, or '' when the text is all accounted for.
@@ -206,11 +228,7 @@ export interface TextCheck {
 export function strayWords(check: TextCheck, language: Language, text: string): string {
   let rest = text;
   for (const d of check.data) rest = blank(rest, d);
-  for (const e of check.everywhere) rest = blank(rest, e);
-  const own = check.table.byLanguage.get(language) ?? [];
-  // An English screen may also use the texts no language marks; the others may not.
-  const unmarked = language === 'en' ? (check.table.byLanguage.get(null) ?? []) : [];
-  for (const t of [...own, ...unmarked].sort((a, b) => b.length - a.length)) rest = blank(rest, t);
+  for (const t of textsFor(check, language)) rest = blank(rest, t);
   return rest
     .split('\u0000')
     .map((piece) => piece.replace(/[\p{N}\p{P}\p{S}\s]+/gu, ' ').trim())
