@@ -97,7 +97,7 @@ describe('reading an emergency card', () => {
     expect(groups).toEqual(['Reader location', 'This device', 'NFC linkage', 'Dispatch meta']);
     await expect(page.locator('[data-context-key="reader_latitude"] [data-context-value]').innerText()).resolves.toBe('13.0');
     await expect(page.locator('[data-context-key="location_accuracy_m"] [data-context-value]').innerText()).resolves.toBe('12.0');
-    await expect(page.locator('[data-context-key="nfc_user_id_recent"] [data-context-value]').innerText()).resolves.toBe(ASHA);
+    await expect(page.locator('[data-context-key="nfc_user_id_recent"] [data-context-value]').innerText()).resolves.toBe('This card');
     await expect(page.locator('[data-context-key="description_summary"] [data-context-value]').innerText()).resolves.toBe('Card scan');
     // Two columns: the section is more than 340 px wide on this phone.
     const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
