@@ -205,6 +205,30 @@ describe('reading an emergency card', () => {
   });
 });
 
+describe('the card reader in Hindi and Kannada', () => {
+  // Names and abbreviations a reader of either language meets in the app as they are.
+  const KEPT = new Set(['NFC', 'SOS', 'GPS', 'UTC', 'Orvane']);
+  it.each([
+    ['hi', 'आपातकालीन कार्ड स्कैन करें', 'कार्ड नंबर'],
+    ['kn', 'ತುರ್ತು ಕಾರ್ಡ್ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ', 'ಕಾರ್ಡ್ ಸಂಖ್ಯೆ'],
+  ])('in %s a card read shows no English word beside the card\'s own data', async (language, scan, cardId) => {
+    const context = await env.browser.newContext({ ...PHONE, geolocation: BENGALURU, permissions: ['geolocation'] });
+    await context.addInitScript((lang) => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: lang })), language);
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/nfc`);
+    await page.locator('[data-nfc-simulator] textarea').first().fill(textCard(JSON.stringify({ user_id: ASHA, age: 41, health_conditions: 'Asthma' })));
+    await page.getByRole('button', { name: scan }).click();
+    await page.locator('[data-nfc-simulator] button:not([aria-pressed])').last().and(page.locator(':enabled')).click();
+    await page.getByText(cardId).waitFor();
+    await page.locator('[data-profile-name]').waitFor();
+    await page.locator('[data-reader-context]').waitFor();
+    const data = [ASHA, 'Asha', 'O+', 'Asthma', 'Penicillin', 'Ravi Raman +919845012345'];
+    const shown = (await page.locator('header, [data-scan-card], [data-profile-state], [data-reader-context], [data-raw-payload-section]').allInnerTexts()).join('\n');
+    const own = data.reduce((t, d) => t.split(d).join(' '), shown);
+    expect((own.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !KEPT.has(w))).toEqual([]);
+  });
+});
+
 describe('scans straight into the hosted table', () => {
   let direct: RunningServer;
   beforeAll(async () => {
