@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { eventChoiceLabel } from '../app/src/features/reports/domain/incident_report_rules.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
+import { bundled, fontsOnScreen } from './support/fonts.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 const env = useServerAndBrowser();
@@ -366,5 +367,35 @@ describe('the incident report form', () => {
     await message(page, 'Exception: Location permission denied.');
     expect(posts).not.toContain('/reports');
     await expect(page.getByRole('textbox', { name: 'What do you see?' }).inputValue()).resolves.toBe('Water over the road');
+  });
+
+  it('in Hindi: the form reads Hindi, a filed report is told without its id; in Kannada a refused location in plain words', async () => {
+    const inLanguage = async (language: string, geolocation: boolean) => {
+      const { context, page } = await newPhone({ geolocation });
+      await context.addInitScript((lang) => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: lang })), language);
+      await pushFromHome(page, '/report-form');
+      return page;
+    };
+    const hi = await inLanguage('hi', true);
+    await hi.getByRole('heading', { name: 'समुदाय की सूचना रिपोर्ट' }).waitFor();
+    await hi.getByRole('combobox', { name: 'श्रेणी' }).click();
+    await hi.getByRole('option', { name: 'बाढ़ दिखी' }).click();
+    await expect(hi.getByRole('combobox', { name: 'आपदा घटना से जोड़ें (वैकल्पिक)' }).innerText()).resolves.toBe('कोई नहीं');
+    await hi.getByRole('textbox', { name: 'आपको क्या दिख रहा है?' }).fill('छोटा');
+    await hi.getByRole('button', { name: 'GPS के साथ रिपोर्ट भेजें' }).click();
+    await message(hi, 'कृपया थोड़ा और विवरण लिखें (कम से कम 8 अक्षर)।');
+    await hi.getByRole('textbox', { name: 'आपको क्या दिख रहा है?' }).fill('स्कूल के गेट तक पानी आ गया');
+    await hi.getByRole('button', { name: 'GPS के साथ रिपोर्ट भेजें' }).click();
+    await message(hi, 'रिपोर्ट भेज दी गई।');
+    const { rows } = await env.server.db.query<{ source: string }>(`SELECT source FROM reports WHERE description = 'स्कूल के गेट तक पानी आ गया'`);
+    expect(rows).toEqual([{ source: 'flood_report' }]);
+    await hi.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect((await fontsOnScreen(hi)).filter((d) => d.fonts.some((f) => !bundled(f)))).toEqual([]);
+    await expectNoSeriousAxeViolations(hi);
+
+    const kn = await inLanguage('kn', false);
+    await kn.getByRole('textbox', { name: 'ನಿಮಗೆ ಏನು ಕಾಣುತ್ತಿದೆ?' }).fill('ರಸ್ತೆಯ ಮೇಲೆ ನೀರು ಹರಿಯುತ್ತಿದೆ');
+    await kn.getByRole('button', { name: 'GPS ಜೊತೆ ವರದಿ ಕಳುಹಿಸಿ' }).click();
+    await message(kn, 'ಸ್ಥಳದ ಅನುಮತಿ ಸಿಗಲಿಲ್ಲ. ಸೆಟ್ಟಿಂಗ್ಸ್ ನಲ್ಲಿ ಅನುಮತಿ ನೀಡಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.');
   });
 });
