@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appAddressPatterns } from './src/core/navigation/route_table.ts';
+import { firstPaintFirst } from './scripts/first_paint_html.ts';
 
 // In development the app is served by Vite and everything else by the Orvane server.
 const backend = process.env.ORVANE_DEV_BACKEND ?? 'http://localhost:8080';
@@ -29,6 +30,7 @@ const sosSheetRoots = [source('features/sos/presentation/widgets/sos_bottom_shee
 export default defineConfig({
   plugins: [
     react(),
+    firstPaintFirst(),
     VitePWA({
       // A new version waits while the app is in use (never a reload under someone's hands mid-SOS)
       // and takes over at the next cold start (src/offline_shell.ts, public/sw-cold-start.js).

@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadScreenAt } from './app_router.tsx';
 import { OrvaneApp } from './orvane_app.tsx';
@@ -24,14 +24,21 @@ export async function main(): Promise<void> {
       browserStartupSteps((container) => {
         // The first frame is the opened screen itself when its code is here in time: a screen
         // drawn after a spinner is held back by React for up to 300 ms more.
-        const render = () =>
-          createRoot(rootElement()).render(
-            <StrictMode>
-              <Provider store={container}>
-                <OrvaneApp />
-              </Provider>
-            </StrictMode>,
+        // As a transition: React draws the first screen in slices that yield to the browser
+        // between them, so a tap is never held behind one long task on a slow phone; the page's
+        // own look stays until the screen is ready.
+        const render = () => {
+          const root = createRoot(rootElement());
+          startTransition(() =>
+            root.render(
+              <StrictMode>
+                <Provider store={container}>
+                  <OrvaneApp />
+                </Provider>
+              </StrictMode>,
+            ),
           );
+        };
         void raceTimeLimit(openingScreen, OPENING_SCREEN_WAIT_MS, () => undefined).then(render);
       }),
     );

@@ -5,9 +5,11 @@ import L from 'leaflet';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo } from 'react';
+import { appLanguageProvider } from '../../localization/app_language.ts';
 import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
-import { MAP_ATTRIBUTION_HTML, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
+import { mapAttributionHtml, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconLook } from './marker_icons.ts';
 import type { LatLng, MapBounds, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
 
@@ -157,6 +159,7 @@ export function MapView(props: MapViewProps) {
   const template = useMemo(() => props.tileUrlTemplate ?? tileUrlTemplate(), [props.tileUrlTemplate]);
   const crossOrigin = tileCrossOrigin(template, typeof location === 'undefined' ? undefined : location.origin);
   const maxZoom = Math.min(props.maxZoom ?? MAX_TILE_ZOOM, MAX_TILE_ZOOM);
+  const language = useAtomValue(appLanguageProvider);
   return (
     <div role="region" aria-label={props.ariaLabel} style={{ height: props.height, width: '100%', position: 'relative' }}>
       <MapContainer
@@ -175,7 +178,8 @@ export function MapView(props: MapViewProps) {
         zoomControl={interactive}
         preferCanvas={props.preferCanvas ?? false}
       >
-        <TileLayer url={template} attribution={MAP_ATTRIBUTION_HTML} maxZoom={maxZoom} crossOrigin={crossOrigin} />
+        {/* Keyed by language: the credit is set when the layer is added, so a new language adds it anew. */}
+        <TileLayer key={language} url={template} attribution={mapAttributionHtml(language)} maxZoom={maxZoom} crossOrigin={crossOrigin} />
         {props.circles?.map((c) => <CircleLayer key={c.id} circle={c} />)}
         {props.polylines?.map((l) => <PolylineLayer key={l.id} line={l} />)}
         {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
