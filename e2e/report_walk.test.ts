@@ -241,8 +241,12 @@ describe('the quick photo report', () => {
     expect(rows.map((r) => r.description)).toEqual([`Flood | retaken | ${uploaded[1]}`]);
   });
 
-  it('location refused: the error, nothing uploaded or posted, and the screen stays', async () => {
+  it.each([
+    ['en', 'Post', 'Exception: Location permission denied.'],
+    ['kn', 'ಪೋಸ್ಟ್', 'ಸ್ಥಳದ ಅನುಮತಿ ಸಿಗಲಿಲ್ಲ. ಸೆಟ್ಟಿಂಗ್ಸ್ ನಲ್ಲಿ ಅನುಮತಿ ನೀಡಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.'],
+  ])('location refused in %s: the error, nothing uploaded or posted, and the screen stays', async (language, post, refused) => {
     const { context, page } = await newPhone({ geolocation: false });
+    await context.addInitScript((lang) => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: lang })), language);
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
@@ -251,9 +255,9 @@ describe('the quick photo report', () => {
     await pushFromHome(page, '/report');
     await (await chooserOpened).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await paintImage(page, 16, 16) });
     await page.locator('[data-photo-preview] img').waitFor();
-    await page.getByRole('button', { name: 'Post' }).click();
-    await message(page, 'Exception: Location permission denied.');
-    await expect(page.getByRole('button', { name: 'Post' }).isEnabled()).resolves.toBe(true);
+    await page.getByRole('button', { name: post }).click();
+    await message(page, refused);
+    await expect(page.getByRole('button', { name: post }).isEnabled()).resolves.toBe(true);
     expect(new URL(page.url()).pathname).toBe('/report');
     expect(posts.filter((p) => p === '/media/upload' || p === '/external/ingest')).toEqual([]);
   });

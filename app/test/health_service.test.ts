@@ -130,7 +130,11 @@ describe('healthProvider', () => {
     store.sub(healthProvider, () => seen.push(store.get(healthProvider).status));
     await store.set(healthProvider, 'cough');
     expect(seen).toEqual(['loading', 'data']);
-    expect(store.get(healthProvider)).toEqual({ status: 'data', advice: { severity: 'Low', steps: ['Rest'], medicines: [], matched: [], isGeneralGuidance: false, isLocalTriage: false } });
+    expect(store.get(healthProvider)).toEqual({
+      status: 'data',
+      advice: { severity: 'Low', steps: ['Rest'], medicines: [], matched: [], isGeneralGuidance: false, isLocalTriage: false },
+      asked: { symptoms: 'cough', language: 'en' },
+    });
     expect(store.get(healthServiceProvider)).toBe(store.get(healthServiceProvider));
   });
 });

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { appLanguageProvider } from '../localization/app_language.ts';
-import { WIDGET_TEXTS } from '../localization/widget_texts.ts';
+import { widgetText } from '../localization/widget_texts.ts';
 import { useAppNavigation } from '../navigation/app_navigation.ts';
 import { SosReach } from './sos_reach.tsx';
 
@@ -17,7 +17,7 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
   return (
     <AppBar>
       <Toolbar sx={{ gap: 1, px: 1, minHeight: 56 }}>
-        <IconButton aria-label={WIDGET_TEXTS.back[language]} onClick={back} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
+        <IconButton aria-label={widgetText(language, 'back')} onClick={back} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
           <ArrowBack />
         </IconButton>
         <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>

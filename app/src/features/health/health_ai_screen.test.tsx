@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvTable } from '../../core/constants/env_table.ts';
@@ -111,5 +111,24 @@ describe('the health screen', () => {
     ['Critical', 'en', 'Critical'],
   ] as const)('names severity %j in %s as %j', (severity, language, name) => {
     expect(severityName(severity, language)).toBe(name);
+  });
+
+  it('asks again in the new language when the reader switches after an answer', async () => {
+    reply = { severity: 'Low', steps: ['Rest.'], medicines: [] };
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <AppRouterContext.Provider value={new AppRouter()}>
+          <HealthAIScreen mode="type" />
+        </AppRouterContext.Provider>
+      </Provider>,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Describe symptoms' }), { target: { value: 'cough' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Analyze' }));
+    await vi.waitFor(() => expect(screen.getByText('• Rest.')).toBeTruthy());
+    reply = { severity: 'Low', steps: ['आराम करें।'], medicines: [] };
+    act(() => store.set(appLanguageProvider, 'hi'));
+    await vi.waitFor(() => expect(screen.getByText('• आराम करें।')).toBeTruthy());
+    expect(sent).toEqual([{ symptoms: 'cough', language: 'en' }, { symptoms: 'cough', language: 'hi' }]);
   });
 });

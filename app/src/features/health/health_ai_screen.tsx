@@ -6,7 +6,7 @@ import Fade from '@mui/material/Fade';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appLanguageProvider, type AppLanguage } from '../../core/localization/app_language.ts';
 import { LARGE_CHANGE_MS, MotionTokens, useMotionContext } from '../../core/theme/motion_tokens.ts';
 import { BulletList } from '../../core/widgets/bullet_list.tsx';
@@ -98,6 +98,13 @@ export function HealthAIScreen({ mode }: { mode: string }) {
   const motion = useMotionContext();
   const loading = state.status === 'loading';
   const advice = state.status === 'data' ? state.advice : null;
+  const asked = state.status === 'data' ? state.asked : undefined;
+
+  // Advice in another language than the screen's (the language was switched since) is asked for
+  // again, so a reader never gets labels in one language and steps in another.
+  useEffect(() => {
+    if (asked !== undefined && asked.language !== language) void analyze(asked.symptoms);
+  }, [asked, language, analyze]);
 
   const onAnalyze = () => {
     const trimmed = symptoms.trim();

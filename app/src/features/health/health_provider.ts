@@ -5,7 +5,8 @@ import { HealthService } from '../../services/health_service.ts';
 
 /** The latest analysis: its advice (none before the first), loading, or error. */
 export type HealthState =
-  | { readonly status: 'data'; readonly advice: HealthAdvice | null }
+  // `asked`: what the advice answers, so it can be asked again when the language changes.
+  | { readonly status: 'data'; readonly advice: HealthAdvice | null; readonly asked?: { readonly symptoms: string; readonly language: AppLanguage } }
   | { readonly status: 'loading' }
   | { readonly status: 'error'; readonly error: unknown };
 
@@ -22,7 +23,7 @@ export class HealthController {
   async analyze(symptoms: string, language: AppLanguage = 'en'): Promise<void> {
     this.setState({ status: 'loading' });
     try {
-      this.setState({ status: 'data', advice: await this.service.getHealthAdvice(symptoms, language) });
+      this.setState({ status: 'data', advice: await this.service.getHealthAdvice(symptoms, language), asked: { symptoms, language } });
     } catch (error) {
       this.setState({ status: 'error', error });
     }
