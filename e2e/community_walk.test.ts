@@ -109,7 +109,7 @@ describe('community hub against the real server', () => {
     const cards = page.locator('[data-news-card]');
     await page.waitForFunction(() => {
       const lines = [...document.querySelectorAll('[data-news-card] p:nth-of-type(1)')].map((p) => p.textContent ?? '');
-      return lines.length > 0 && lines.every((line) => line.endsWith(' • fire'));
+      return lines.length > 0 && lines.every((line) => line.endsWith(' • Fire'));
     });
     const { rows } = await server.db.query<{ url: string }>(`SELECT url FROM news_articles WHERE disaster_type = 'fire'`);
     const first = cards.first();
