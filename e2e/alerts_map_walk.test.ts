@@ -119,6 +119,32 @@ describe('the situational map', () => {
   });
 });
 
+describe('the map in Kannada', () => {
+  it('legend, count, an event by name and its sheet: no English word beside the credits', async () => {
+    const context = await env.browser.newContext(PHONE);
+    await context.addInitScript(() => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: 'kn' })));
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/map`);
+    await top(page).getByRole('heading', { name: 'ಪರಿಸ್ಥಿತಿ ನಕ್ಷೆ' }).waitFor();
+    await expect(top(page).locator('[data-report-count]').getAttribute('data-report-count')).resolves.toBe('0 ವರದಿ');
+    const reports = await getJson<unknown[]>('/reports?limit=100');
+    expect(reports.length).toBeGreaterThan(1);
+    await top(page).locator(`[data-report-count="${reports.length} ವರದಿಗಳು"]`).waitFor({ timeout: ONE_POLL });
+    // Events are named by their hazard in Kannada script, with their confidence.
+    const event = top(page).getByRole('button', { name: /^[\u0C80-\u0CFF ]+ \d+%$/ }).first();
+    const name = (await event.getAttribute('title')) ?? '';
+    // Reports may lie over it: the keyboard opens it as a tap does.
+    await event.press('Enter');
+    const sheet = top(page).locator('[data-map-sheet]');
+    await sheet.getByRole('heading', { name: /^[\u0C80-\u0CFF ]+ \d+%$/ }).waitFor();
+    expect(name).not.toBe('');
+    await sheet.getByText('ಆ ಪ್ರದೇಶದಿಂದ ದೂರವಿರಿ ಮತ್ತು ಅಧಿಕೃತ ಎಚ್ಚರಿಕೆಗಳನ್ನು ಅನುಸರಿಸಿ.').waitFor();
+    await top(page).locator('.leaflet-control-attribution').getByText('ಕೊಡುಗೆದಾರರು', { exact: false }).waitFor();
+    const shown = await top(page).locator('main').innerText();
+    expect((shown.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !['km', 'OpenStreetMap', 'Leaflet'].includes(w))).toEqual([]);
+  });
+});
+
 describe('a server that stops', () => {
   it('with the server stopped, a tab that had its list shows "Error: …" after its next poll', async () => {
     // Last in the file: it stops this file's server.

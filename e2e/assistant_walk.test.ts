@@ -149,6 +149,32 @@ describe('crisis assistant', () => {
   });
 });
 
+describe('the assistants in Hindi and Kannada', () => {
+  // Names and abbreviations kept as they are, and the engine's romanized Hindi rescue phrase.
+  const KEPT = new Set(['SOS', 'SMS', 'FIR', 'DD', 'NDMA', 'IMD', 'Orvane', 'EN']);
+  const english = (text: string) => (text.split('Mujhe abhi bachav ki zarurat hai').join(' ').match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !KEPT.has(w));
+
+  it.each([
+    ['hi', 'सारी सलाह बनाएँ', 'क्या हो रहा है?', 'भेजें'],
+    ['kn', 'ಎಲ್ಲಾ ಸಲಹೆ ತಯಾರಿಸಿ', 'ಏನು ನಡೆಯುತ್ತಿದೆ?', 'ಕಳುಹಿಸಿ'],
+  ])('in %s every card of a local run and every chat answer is free of English', async (language, generateLabel, hint, send) => {
+    const context = await env.browser.newContext(PHONE);
+    await context.addInitScript((lang) => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: lang })), language);
+    const { page, modelCalls } = await openPage(context, `${env.server.url}/assistant-lab`);
+    await page.getByRole('button', { name: generateLabel }).click();
+    await page.getByRole('region').nth(10).waitFor();
+    expect(english(await page.locator('main').innerText())).toEqual([]);
+
+    await page.goto(`${env.server.url}/assistant`);
+    await page.getByRole('textbox', { name: hint }).fill(language === 'hi' ? 'बचाओ, पानी बढ़ रहा है' : 'ಸಹಾಯ ಮಾಡಿ, ನೀರು ಏರುತ್ತಿದೆ');
+    await page.getByRole('button', { name: send }).click();
+    await page.locator('[data-chat-role="assistant"]').waitFor();
+    expect(await page.locator('[data-chat-role="assistant"] li').count()).toBe(4);
+    expect(english(await page.locator('main').innerText())).toEqual([]);
+    expect(modelCalls()).toBe(0);
+  });
+});
+
 describe('panic chat', () => {
   const send = async (page: Page, text: string) => {
     await page.getByRole('textbox', { name: 'What is happening?' }).fill(text);

@@ -183,6 +183,17 @@ describe('the dispatch console', () => {
       await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     }
     await expectNoSeriousAxeViolations(page);
+
+    // "Map area only" asks the server for the map's box: a case in Delhi is not in the reply.
+    const delhi = (await (
+      await fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json', 'orvane-device-id': 'delhi-phone' }, body: JSON.stringify({ type: 'medical', source: 'app', latitude: 28.61, longitude: 77.21 }) })
+    ).json()) as { incident_id: string };
+    const boxed = page.waitForResponse((r) => /\/dispatch\/cases\?.*south=.*west=.*north=.*east=/.test(r.url()));
+    await page.getByRole('button', { name: 'Map area only' }).click();
+    const ids = ((await (await boxed).json()) as { id: string }[]).map((c) => c.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).not.toContain(delhi.incident_id);
+    expect(await page.locator(`[data-case-id="${delhi.incident_id}"]`).count()).toBe(0);
   });
 
   it('keeps the console from anyone who is not a dispatcher, and lets a dispatcher sign in right there', async () => {
@@ -201,5 +212,32 @@ describe('the dispatch console', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.locator('[data-stream-state="live"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/dispatch');
+  });
+
+  it('speaks Hindi on a Hindi phone: the sign-in, the console, the case panel and the shelter desk', async () => {
+    await fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 'medical', source: 'app', ...SPOT }) });
+    const context = await browser.newContext({ ...LAPTOP, locale: 'hi-IN' });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/dispatch`);
+    await page.getByText('कंसोल इस्तेमाल करने के लिए डिस्पैचर खाते से साइन इन करें।').waitFor();
+    await page.getByLabel('फ़ोन').fill(DISPATCHER_PHONE);
+    await page.getByRole('button', { name: 'कोड भेजें' }).click();
+    await page.getByLabel('SMS में आया कोड').fill(DISPATCHER_CODE);
+    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+    await page.locator('[data-stream-state="live"]').getByText('लाइव').waitFor();
+    await page.getByRole('heading', { name: 'डिस्पैच कंसोल' }).waitFor();
+    await page.locator('[data-case-id]').first().click();
+    const panel = page.locator('[data-case-panel]');
+    await panel.getByRole('region', { name: 'हालात' }).waitFor();
+    await page.locator('[data-map-legend]').getByText('गंभीर केस').waitFor();
+    // Nothing of the console's own English is left, and no code reaches the screen.
+    const visible = await page.locator('body').innerText();
+    for (const english of ['Refresh', 'Warnings', 'Sign out', 'Map area only', 'Situation', 'Audit trail', 'Status:', 'Free unit', 'Keys:', 'just now']) expect(visible).not.toContain(english);
+    expect(visible).not.toMatch(/\b[A-Z]+_[A-Z_]+\b|\b(pending|en_route|on_scene|medical)\b/);
+    await expectNoSeriousAxeViolations(page);
+
+    await page.getByRole('button', { name: 'आश्रय' }).click();
+    await page.getByRole('heading', { name: 'नया आश्रय' }).waitFor();
+    await page.locator('[data-shelter-id] [data-mark="full"]').first().getByText('भरा हुआ करें').waitFor();
   });
 });

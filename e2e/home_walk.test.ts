@@ -246,6 +246,8 @@ describe('high risk', () => {
     });
     expect(animation).toEqual({ duration: 1100, iterations: Infinity, direction: 'alternate' });
     await expect(top(page).locator('[data-advisory]').innerText()).resolves.toBe('High risk in your area. Keep location and phone active.');
+    // The flood reaches the alert count on its own poll, which may come after the risk turned high.
+    await top(page).locator('[data-multiple-incidents]').waitFor({ timeout: ONE_POLL });
     // Between the advisory and the risk card.
     const order = await top(page).evaluate((root) =>
       [...root.querySelectorAll('[data-advisory], [data-multiple-incidents], [data-risk-card]')].map((el) =>

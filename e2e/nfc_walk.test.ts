@@ -97,7 +97,7 @@ describe('reading an emergency card', () => {
     expect(groups).toEqual(['Reader location', 'This device', 'NFC linkage', 'Dispatch meta']);
     await expect(page.locator('[data-context-key="reader_latitude"] [data-context-value]').innerText()).resolves.toBe('13.0');
     await expect(page.locator('[data-context-key="location_accuracy_m"] [data-context-value]').innerText()).resolves.toBe('12.0');
-    await expect(page.locator('[data-context-key="nfc_user_id_recent"] [data-context-value]').innerText()).resolves.toBe(ASHA);
+    await expect(page.locator('[data-context-key="nfc_user_id_recent"] [data-context-value]').innerText()).resolves.toBe('This card');
     await expect(page.locator('[data-context-key="description_summary"] [data-context-value]').innerText()).resolves.toBe('Card scan');
     // Two columns: the section is more than 340 px wide on this phone.
     const [lat, lng] = await Promise.all(['reader_latitude', 'reader_longitude'].map((k) => page.locator(`[data-context-key="${k}"]`).boundingBox()));
@@ -202,6 +202,30 @@ describe('reading an emergency card', () => {
     await expectNoSeriousAxeViolations(page);
     const [row] = await waitForRows(env.server, id);
     expect(row).toMatchObject({ reader_context: null, reader_context_error: 'Exception: Location permission denied.' });
+  });
+});
+
+describe('the card reader in Hindi and Kannada', () => {
+  // Names and abbreviations a reader of either language meets in the app as they are.
+  const KEPT = new Set(['NFC', 'SOS', 'GPS', 'UTC', 'Orvane']);
+  it.each([
+    ['hi', 'आपातकालीन कार्ड स्कैन करें', 'कार्ड नंबर'],
+    ['kn', 'ತುರ್ತು ಕಾರ್ಡ್ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ', 'ಕಾರ್ಡ್ ಸಂಖ್ಯೆ'],
+  ])('in %s a card read shows no English word beside the card\'s own data', async (language, scan, cardId) => {
+    const context = await env.browser.newContext({ ...PHONE, geolocation: BENGALURU, permissions: ['geolocation'] });
+    await context.addInitScript((lang) => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: lang })), language);
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/nfc`);
+    await page.locator('[data-nfc-simulator] textarea').first().fill(textCard(JSON.stringify({ user_id: ASHA, age: 41, health_conditions: 'Asthma' })));
+    await page.getByRole('button', { name: scan }).click();
+    await page.locator('[data-nfc-simulator] button:not([aria-pressed])').last().and(page.locator(':enabled')).click();
+    await page.getByText(cardId).waitFor();
+    await page.locator('[data-profile-name]').waitFor();
+    await page.locator('[data-reader-context]').waitFor();
+    const data = [ASHA, 'Asha', 'O+', 'Asthma', 'Penicillin', 'Ravi Raman +919845012345'];
+    const shown = (await page.locator('header, [data-scan-card], [data-profile-state], [data-reader-context], [data-raw-payload-section]').allInnerTexts()).join('\n');
+    const own = data.reduce((t, d) => t.split(d).join(' '), shown);
+    expect((own.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !KEPT.has(w))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { eventChoiceLabel } from '../app/src/features/reports/domain/incident_report_rules.ts';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { useServerAndBrowser } from './support/fixture.ts';
+import { bundled, fontsOnScreen } from './support/fonts.ts';
 import { expectTouchTargetsOf48 } from './support/touch_targets.ts';
 
 const env = useServerAndBrowser();
@@ -240,8 +241,12 @@ describe('the quick photo report', () => {
     expect(rows.map((r) => r.description)).toEqual([`Flood | retaken | ${uploaded[1]}`]);
   });
 
-  it('location refused: the error, nothing uploaded or posted, and the screen stays', async () => {
+  it.each([
+    ['en', 'Post', 'Exception: Location permission denied.'],
+    ['kn', 'ಪೋಸ್ಟ್', 'ಸ್ಥಳದ ಅನುಮತಿ ಸಿಗಲಿಲ್ಲ. ಸೆಟ್ಟಿಂಗ್ಸ್ ನಲ್ಲಿ ಅನುಮತಿ ನೀಡಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.'],
+  ])('location refused in %s: the error, nothing uploaded or posted, and the screen stays', async (language, post, refused) => {
     const { context, page } = await newPhone({ geolocation: false });
+    await context.addInitScript((lang) => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: lang })), language);
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
@@ -250,9 +255,9 @@ describe('the quick photo report', () => {
     await pushFromHome(page, '/report');
     await (await chooserOpened).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: await paintImage(page, 16, 16) });
     await page.locator('[data-photo-preview] img').waitFor();
-    await page.getByRole('button', { name: 'Post' }).click();
-    await message(page, 'Exception: Location permission denied.');
-    await expect(page.getByRole('button', { name: 'Post' }).isEnabled()).resolves.toBe(true);
+    await page.getByRole('button', { name: post }).click();
+    await message(page, refused);
+    await expect(page.getByRole('button', { name: post }).isEnabled()).resolves.toBe(true);
     expect(new URL(page.url()).pathname).toBe('/report');
     expect(posts.filter((p) => p === '/media/upload' || p === '/external/ingest')).toEqual([]);
   });
@@ -366,5 +371,35 @@ describe('the incident report form', () => {
     await message(page, 'Exception: Location permission denied.');
     expect(posts).not.toContain('/reports');
     await expect(page.getByRole('textbox', { name: 'What do you see?' }).inputValue()).resolves.toBe('Water over the road');
+  });
+
+  it('in Hindi: the form reads Hindi, a filed report is told without its id; in Kannada a refused location in plain words', async () => {
+    const inLanguage = async (language: string, geolocation: boolean) => {
+      const { context, page } = await newPhone({ geolocation });
+      await context.addInitScript((lang) => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: lang })), language);
+      await pushFromHome(page, '/report-form');
+      return page;
+    };
+    const hi = await inLanguage('hi', true);
+    await hi.getByRole('heading', { name: 'समुदाय की सूचना रिपोर्ट' }).waitFor();
+    await hi.getByRole('combobox', { name: 'श्रेणी' }).click();
+    await hi.getByRole('option', { name: 'बाढ़ दिखी' }).click();
+    await expect(hi.getByRole('combobox', { name: 'आपदा घटना से जोड़ें (वैकल्पिक)' }).innerText()).resolves.toBe('कोई नहीं');
+    await hi.getByRole('textbox', { name: 'आपको क्या दिख रहा है?' }).fill('छोटा');
+    await hi.getByRole('button', { name: 'GPS के साथ रिपोर्ट भेजें' }).click();
+    await message(hi, 'कृपया थोड़ा और विवरण लिखें (कम से कम 8 अक्षर)।');
+    await hi.getByRole('textbox', { name: 'आपको क्या दिख रहा है?' }).fill('स्कूल के गेट तक पानी आ गया');
+    await hi.getByRole('button', { name: 'GPS के साथ रिपोर्ट भेजें' }).click();
+    await message(hi, 'रिपोर्ट भेज दी गई।');
+    const { rows } = await env.server.db.query<{ source: string }>(`SELECT source FROM reports WHERE description = 'स्कूल के गेट तक पानी आ गया'`);
+    expect(rows).toEqual([{ source: 'flood_report' }]);
+    await hi.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect((await fontsOnScreen(hi)).filter((d) => d.fonts.some((f) => !bundled(f)))).toEqual([]);
+    await expectNoSeriousAxeViolations(hi);
+
+    const kn = await inLanguage('kn', false);
+    await kn.getByRole('textbox', { name: 'ನಿಮಗೆ ಏನು ಕಾಣುತ್ತಿದೆ?' }).fill('ರಸ್ತೆಯ ಮೇಲೆ ನೀರು ಹರಿಯುತ್ತಿದೆ');
+    await kn.getByRole('button', { name: 'GPS ಜೊತೆ ವರದಿ ಕಳುಹಿಸಿ' }).click();
+    await message(kn, 'ಸ್ಥಳದ ಅನುಮತಿ ಸಿಗಲಿಲ್ಲ. ಸೆಟ್ಟಿಂಗ್ಸ್ ನಲ್ಲಿ ಅನುಮತಿ ನೀಡಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.');
   });
 });

@@ -120,7 +120,7 @@ describe('routes', () => {
     await topPage(page).getByRole('button', { name: 'ಕನ್ನಡ' }).click();
     await topPage(page).getByRole('button', { name: /^ಸುರಕ್ಷಿತ ಮಾರ್ಗ/ }).click();
     await page.waitForURL('**/map');
-    await topPage(page).getByRole('heading', { name: 'Situational Map' }).waitFor();
+    await topPage(page).getByRole('heading', { name: 'ಪರಿಸ್ಥಿತಿ ನಕ್ಷೆ' }).waitFor();
     await page.goBack();
     await page.waitForURL('**/home');
     // The same home page comes back (its state kept), not a new one.

@@ -80,6 +80,36 @@ describe.each([
   });
 });
 
+describe('an SOS saved offline, in Kannada', () => {
+  it('shows the waiting case with no id, no code and no English word', async () => {
+    const context = await env.browser.newContext({ ...PHONE, geolocation: BENGALURU, permissions: ['geolocation'] });
+    await context.addInitScript(() => {
+      localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: 'kn' }));
+      localStorage.setItem('orvane.onboarding_completed', JSON.stringify({ t: 'b', v: true }));
+    });
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/home`);
+    await top(page).getByRole('button', { name: 'Emergency SOS' }).waitFor();
+    // A phone that has opened the app before: the service worker holds the app's files.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await top(page).getByRole('button', { name: 'Emergency SOS' }).click();
+    await sheet(page).locator('[data-sos-type="disaster"]').click();
+    await holdSend(page, 1300);
+    await page.locator('[data-transient-message]').getByText('ಆಫ್ಲೈನ್ — SOS ಉಳಿಸಲಾಗಿದೆ; ನೆಟ್ವರ್ಕ್ ಬಂದಾಗ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.').waitFor();
+    await page.waitForURL(/\/tracking\/queued_\d+\?type=disaster$/);
+    await top(page).locator('[data-pending-notice]').waitFor();
+    await top(page).locator('[data-case-status]').getByText('ಪ್ರಕರಣದ ಸ್ಥಿತಿ: ನೆಟ್‌ವರ್ಕ್‌ಗಾಗಿ ಕಾಯುತ್ತಿದೆ').waitFor();
+    await top(page).getByRole('button', { name: 'ಕಾಯುವಾಗ — ತ್ವರಿತ ಕ್ರಮಗಳು' }).click();
+    await top(page).locator('[data-quick-step]').first().waitFor();
+    // Nothing at the service to quote yet: no case code.
+    await expect(top(page).locator('[data-case-code]').count()).resolves.toBe(0);
+    const credits = await top(page).locator('.leaflet-control-attribution').allInnerTexts();
+    expect(foreign(await top(page).innerText(), credits)).toEqual([]);
+  });
+});
+
 describe('a send that fails', () => {
   it.each([
     ['hi', 'Orvane को आपकी जगह जानने की अनुमति नहीं है। फ़ोन की सेटिंग में अनुमति दें, फिर बटन दोबारा दबाकर रखें, या 112 पर कॉल करें।'],

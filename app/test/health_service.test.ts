@@ -4,7 +4,7 @@ import { EnvTable } from '../src/core/constants/env_table.ts';
 import { ApiClient } from '../src/core/network/api_client.ts';
 import { healthProvider, healthServiceProvider } from '../src/features/health/health_provider.ts';
 import { FALLBACK_ADVICE, isCritical, parseAdvice, type HealthAdvice } from '../src/models/health_advice.ts';
-import { HealthService, offlineAdvice } from '../src/services/health_service.ts';
+import { generalGuidance, HealthService, offlineAdvice } from '../src/services/health_service.ts';
 import { startCaptureServer, type Reply } from './support/capture_server.ts';
 
 let reply: Reply = {};
@@ -26,7 +26,9 @@ describe('HealthService', () => {
     reply = { body: JSON.stringify({ severity: 'High', steps: ['  ', 'Rest'], medicines: ['ORS', null], matched: ['child_high_fever'] }) };
     const got = await new HealthService().getHealthAdvice('fever');
     expect(got).toEqual({ severity: 'High', steps: ['Rest'], medicines: ['ORS', 'null'], matched: ['child_high_fever'], isGeneralGuidance: false, isLocalTriage: false });
-    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ symptoms: 'fever' });
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ symptoms: 'fever', language: 'en' });
+    await new HealthService().getHealthAdvice('बुखार', 'kn');
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ symptoms: 'बुखार', language: 'kn' });
     expect(server.requests.at(-1)!.url).toBe('/health/advice');
   });
 
@@ -72,6 +74,24 @@ describe('HealthService', () => {
     expect(offlineAdvice('cough and a cold')).toBe(FALLBACK_ADVICE);
   });
 
+  it('answers offline in the reader\'s language: the same lines, translated', () => {
+    const en = offlineAdvice('he collapsed and is not breathing');
+    const hi = offlineAdvice('he collapsed and is not breathing', 'hi');
+    expect(hi).toMatchObject({ severity: 'Critical', matched: en.matched, isLocalTriage: true });
+    expect(hi.steps[0]).toBe('अभी 112 पर कॉल करें।');
+    expect(hi.steps).toHaveLength(en.steps.length);
+    expect(offlineAdvice('ಕೆಮ್ಮು', 'kn')).toEqual(generalGuidance('kn'));
+    expect(generalGuidance('en')).toBe(FALLBACK_ADVICE);
+    for (const language of ['hi', 'kn'] as const) {
+      const guidance = generalGuidance(language);
+      expect(guidance).toMatchObject({ severity: 'Moderate', isGeneralGuidance: true, matched: [] });
+      // Every line translated, none left in English.
+      expect([...guidance.steps, ...guidance.medicines].filter((line) => /^[A-Z][a-z]/.test(line))).toEqual([]);
+      expect(guidance.steps).toHaveLength(3);
+      expect(guidance.medicines).toHaveLength(2);
+    }
+  });
+
   it('the general guidance keeps its three steps and two medicines', () => {
     expect(FALLBACK_ADVICE).toMatchObject({ severity: 'Moderate', matched: [], isGeneralGuidance: true });
     expect(FALLBACK_ADVICE.steps).toHaveLength(3);
@@ -110,7 +130,11 @@ describe('healthProvider', () => {
     store.sub(healthProvider, () => seen.push(store.get(healthProvider).status));
     await store.set(healthProvider, 'cough');
     expect(seen).toEqual(['loading', 'data']);
-    expect(store.get(healthProvider)).toEqual({ status: 'data', advice: { severity: 'Low', steps: ['Rest'], medicines: [], matched: [], isGeneralGuidance: false, isLocalTriage: false } });
+    expect(store.get(healthProvider)).toEqual({
+      status: 'data',
+      advice: { severity: 'Low', steps: ['Rest'], medicines: [], matched: [], isGeneralGuidance: false, isLocalTriage: false },
+      asked: { symptoms: 'cough', language: 'en' },
+    });
     expect(store.get(healthServiceProvider)).toBe(store.get(healthServiceProvider));
   });
 });

@@ -39,15 +39,16 @@ export interface DispatchEvent {
  */
 export async function publishEvents(tx: Queryable, events: readonly NewDispatchEvent[]): Promise<void> {
   if (events.length === 0) return;
+  // One JSON document for the rows: the driver would otherwise escape every event's JSON again as an array element.
   await tx.query(
     `WITH e AS (
        INSERT INTO dispatch_events (kind, case_id, unit_id, data)
-       SELECT kind, case_id, unit_id, data::jsonb
-         FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) WITH ORDINALITY AS v(kind, case_id, unit_id, data, n)
+       SELECT kind, case_id, unit_id, data
+         FROM ROWS FROM (json_to_recordset($1::json) AS (kind text, case_id text, unit_id text, data jsonb)) WITH ORDINALITY AS v(kind, case_id, unit_id, data, n)
         ORDER BY n
        RETURNING id)
-     SELECT pg_notify($5, max(id)::text) FROM e`,
-    [events.map((e) => e.kind), events.map((e) => e.caseId), events.map((e) => e.unitId), events.map((e) => JSON.stringify(e.data)), DISPATCH_CHANNEL],
+     SELECT pg_notify($2, max(id)::text) FROM e`,
+    [JSON.stringify(events.map((e) => ({ kind: e.kind, case_id: e.caseId, unit_id: e.unitId, data: e.data }))), DISPATCH_CHANNEL],
   );
 }
 

@@ -64,10 +64,20 @@ export interface BatcherOptions {
 function sortJoiners(sos: readonly Pending[], stored: ReadonlyMap<Pending, string | undefined>): { opened: Pending[]; joining: { sos: Pending; into: string | Pending }[] } {
   const opened: Pending[] = [];
   const joining: { sos: Pending; into: string | Pending }[] = [];
+  // Only SOS of one phone can be one emergency: each looks among its own phone's alone.
+  const openedBy = new Map<string, Pending[]>();
   for (const p of sos) {
-    const into = stored.get(p) ?? opened.find((o) => sameEmergency(o.body, p.body));
-    if (into === undefined) opened.push(p);
-    else joining.push({ sos: p, into });
+    const mine = p.body.reporter === undefined ? undefined : openedBy.get(p.body.reporter.key);
+    const into = stored.get(p) ?? mine?.find((o) => sameEmergency(o.body, p.body));
+    if (into !== undefined) {
+      joining.push({ sos: p, into });
+      continue;
+    }
+    opened.push(p);
+    if (p.body.reporter !== undefined) {
+      if (mine === undefined) openedBy.set(p.body.reporter.key, [p]);
+      else mine.push(p);
+    }
   }
   return { opened, joining };
 }

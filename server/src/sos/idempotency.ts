@@ -95,21 +95,15 @@ export async function storeIdempotentReplies(tx: Queryable, scope: string, repli
   const { rows } = await tx.query<{ key: string }>(
     `WITH stored AS (
        INSERT INTO idempotency_keys (scope, key, request_hash, status_code, response)
-       SELECT $1, k, h, s, r FROM unnest($2::text[], $3::text[], $4::int[], $5::text[]) WITH ORDINALITY AS v(k, h, s, r, n) ORDER BY n
+       SELECT $1, k, h, s, r FROM ROWS FROM (json_to_recordset($2::json) AS (k text, h text, s int, r text)) WITH ORDINALITY AS v(k, h, s, r, n) ORDER BY n
        ON CONFLICT (scope, key) DO UPDATE
           SET request_hash = EXCLUDED.request_hash, status_code = EXCLUDED.status_code, response = EXCLUDED.response,
               created_at = now()
-        WHERE idempotency_keys.created_at < now() - make_interval(hours => $6::int)
+        WHERE idempotency_keys.created_at < now() - make_interval(hours => $3::int)
        RETURNING key)
-     SELECT k AS key FROM unnest($2::text[]) AS k WHERE k NOT IN (SELECT key FROM stored)`,
-    [
-      scope,
-      sorted.map((r) => r.key),
-      sorted.map((r) => r.hash),
-      sorted.map((r) => r.statusCode),
-      sorted.map((r) => r.response),
-      IDEMPOTENCY_TTL_HOURS,
-    ],
+     SELECT k AS key FROM json_to_recordset($2::json) AS v(k text) WHERE k NOT IN (SELECT key FROM stored)`,
+    // One JSON document: the replies are JSON text, which the driver would escape again as array elements.
+    [scope, JSON.stringify(sorted.map((r) => ({ k: r.key, h: r.hash, s: r.statusCode, r: r.response }))), IDEMPOTENCY_TTL_HOURS],
   );
   return new Set(rows.map((row) => row.key));
 }

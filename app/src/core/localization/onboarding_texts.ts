@@ -9,6 +9,9 @@ export const ONBOARDING_TEXTS = {
   next: { en: 'Next', hi: 'आगे', kn: 'ಮುಂದೆ' },
   getStarted: { en: 'Get started', hi: 'शुरू करें', kn: 'ಪ್ರಾರಂಭಿಸಿ' },
   introduction: { en: 'Introduction', hi: 'परिचय', kn: 'ಪರಿಚಯ' },
+  // What a screen reader calls the slides and their row.
+  carousel: { en: 'carousel', hi: 'स्लाइड शो', kn: 'ಸ್ಲೈಡ್ ಶೋ' },
+  slide: { en: 'slide', hi: 'स्लाइड', kn: 'ಸ್ಲೈಡ್' },
   preparedTitle: { en: 'Stay prepared', hi: 'तैयार रहें', kn: 'ಸಿದ್ಧರಾಗಿರಿ' },
   preparedBody: {
     en: 'Track local risk, alerts, and safe actions in one place.',

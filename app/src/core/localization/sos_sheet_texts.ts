@@ -30,6 +30,18 @@ export const SOS_SHEET_TEXTS = {
     kn: 'ಈ ಸಾಧನದಲ್ಲಿ ಸಂಗ್ರಹಣೆ ಲಭ್ಯವಿಲ್ಲ: ಆಫ್ಲೈನ್‌ನಲ್ಲಿ ಉಳಿಸಿದ SOS ಆ್ಯಪ್ ಮುಚ್ಚಿದರೆ ಕಳೆದುಹೋಗುತ್ತದೆ.',
   },
   sending: { en: 'Sending SOS', hi: 'SOS भेजा जा रहा है', kn: 'SOS ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ' },
+  // The guidance the phone gives itself: with an SOS saved offline, and with a citizen report filed
+  // in place of an SOS the service refused.
+  queuedGuidance: {
+    en: 'No network — SOS is saved and will send when you are back online.',
+    hi: 'नेटवर्क नहीं है — SOS सहेजा गया है, नेटवर्क मिलते ही भेजा जाएगा।',
+    kn: 'ನೆಟ್‌ವರ್ಕ್ ಇಲ್ಲ — SOS ಉಳಿಸಲಾಗಿದೆ, ನೆಟ್‌ವರ್ಕ್ ಬಂದಾಗ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.',
+  },
+  fallbackGuidance: {
+    en: 'Move to a safe open area and keep phone location ON.',
+    hi: 'किसी सुरक्षित खुली जगह पर जाएँ और फ़ोन की लोकेशन चालू रखें।',
+    kn: 'ಸುರಕ್ಷಿತ ತೆರೆದ ಪ್ರದೇಶಕ್ಕೆ ಹೋಗಿ ಮತ್ತು ಫೋನಿನ ಲೊಕೇಶನ್ ಆನ್ ಇಡಿ.',
+  },
   // A send that failed, in plain words with what to do next; the technical text goes to the log.
   locationDenied: {
     en: 'Orvane may not use your location. Allow it in your phone settings, then hold the button again, or call 112.',

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { ONBOARDING_TEXTS } from './onboarding_texts.ts';
 import { SOS_SHEET_TEXTS } from './sos_sheet_texts.ts';
+import { SOS_STEP_TEXTS } from './sos_step_texts.ts';
 import { SOS_TEXTS, caseStatusLine, sosStatusText, watchCountdownText } from './sos_texts.ts';
 
 describe('the texts about the person\'s SOS', () => {
   it('are written in all three languages, Hindi and Kannada in their own scripts', () => {
-    for (const [key, texts] of Object.entries({ ...SOS_TEXTS, ...SOS_SHEET_TEXTS })) {
+    const steps = Object.entries(SOS_STEP_TEXTS).flatMap(([type, list]) => list.map((t, i) => [`${type} ${i}`, t] as const));
+    for (const [key, texts] of [...Object.entries({ ...SOS_TEXTS, ...SOS_SHEET_TEXTS, ...ONBOARDING_TEXTS }), ...steps]) {
       expect(texts.en.trim(), key).not.toBe('');
       expect(texts.hi, key).toMatch(/[\u0900-\u097F]/);
       expect(texts.kn, key).toMatch(/[\u0C80-\u0CFF]/);

@@ -3,6 +3,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { AppLanguage, appLanguageProvider } from '../localization/app_language.ts';
 import { chooseLanguageProvider } from '../localization/language_preference.ts';
+import { widgetText } from '../localization/widget_texts.ts';
 import { port } from '../platform/port_registry.ts';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
@@ -16,7 +17,7 @@ export function LanguageToggle() {
       exclusive
       size="small"
       value={language}
-      aria-label="Language"
+      aria-label={widgetText(language, 'language')}
       // Tapping the selected segment again would empty the selection; the choice then stays.
       onChange={(_, next: AppLanguage | null) => {
         if (next !== null) choose({ language: next, prefs: port('preferences') });

@@ -6,8 +6,8 @@ import Fade from '@mui/material/Fade';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { AppLanguage, appLanguageProvider } from '../../core/localization/app_language.ts';
+import { useEffect, useState } from 'react';
+import { appLanguageProvider, type AppLanguage } from '../../core/localization/app_language.ts';
 import { LARGE_CHANGE_MS, MotionTokens, useMotionContext } from '../../core/theme/motion_tokens.ts';
 import { BulletList } from '../../core/widgets/bullet_list.tsx';
 import { GlassCard } from '../../core/widgets/glass_card.tsx';
@@ -15,24 +15,15 @@ import { PressEffect } from '../../core/widgets/press_effect.tsx';
 import { TitleBar } from '../../core/widgets/title_bar.tsx';
 import { isCritical, type HealthAdvice } from '../../models/health_advice.ts';
 import { healthProvider } from './health_provider.ts';
-
-/** The simulated voice transcript of speak mode. */
-export const SPEAK_MODE_TRANSCRIPT = 'Dizziness, chest discomfort and shortness of breath';
-export const GENERAL_GUIDANCE_BADGE = 'General guidance';
-export const GENERAL_GUIDANCE_NOTE = 'The health service could not be reached. This is general guidance, not an assessment of your symptoms.';
-export const LOCAL_TRIAGE_NOTE = 'The health service could not be reached. These first-aid steps come from this phone.';
+import { healthText, severityName } from './health_texts.ts';
 
 const RED = '#FF3B30';
-/** The emergency call's label in English, Hindi and Kannada. */
-export const CALL_112_LABELS = ['Call 112', '112 पर कॉल करें', '112 ಗೆ ಕರೆ ಮಾಡಿ'] as const;
 
 /**
  * The emergency line, one tap away, above the steps of a serious answer: the first of its steps
- * is to call, so the call should not need reading or dialling. In the user's language, unlike the
- * rest of this screen, because it is the one thing that must be understood at a glance.
+ * is to call, so the call should not need reading or dialling.
  */
-function CallEmergencyButton() {
-  const language = useAtomValue(appLanguageProvider);
+function CallEmergencyButton({ language }: { language: AppLanguage }) {
   return (
     <Button
       component="a"
@@ -43,12 +34,12 @@ function CallEmergencyButton() {
       startIcon={<Phone />}
       sx={{ minHeight: 64, fontSize: 20, fontWeight: 800, borderRadius: '14px', backgroundColor: '#C62828', color: '#FFFFFF', '&:hover': { backgroundColor: '#B71C1C' } }}
     >
-      {CALL_112_LABELS[AppLanguage.index(language)]}
+      {healthText('call112', language)}
     </Button>
   );
 }
 
-function SeverityBadge({ advice }: { advice: HealthAdvice }) {
+function SeverityBadge({ advice, language }: { advice: HealthAdvice; language: AppLanguage }) {
   const critical = !advice.isGeneralGuidance && isCritical(advice);
   return (
     <Box
@@ -66,29 +57,30 @@ function SeverityBadge({ advice }: { advice: HealthAdvice }) {
         color: critical ? '#FF6B6B' : '#FFFFFF',
       }}
     >
-      {advice.isGeneralGuidance ? GENERAL_GUIDANCE_BADGE : advice.severity}
+      {advice.isGeneralGuidance ? healthText('generalBadge', language) : severityName(advice.severity, language)}
     </Box>
   );
 }
 
 const label = { fontSize: 13, fontWeight: 700, color: 'rgba(255,255,255,0.72)', letterSpacing: 0.4 } as const;
 
-function AdviceCard({ advice }: { advice: HealthAdvice }) {
+function AdviceCard({ advice, language }: { advice: HealthAdvice; language: AppLanguage }) {
+  const t = (key: Parameters<typeof healthText>[0]) => healthText(key, language);
   return (
-    <section aria-label="Advice">
+    <section aria-label={t('advice')}>
       <GlassCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-            <Typography sx={label}>Severity</Typography>
-            <SeverityBadge advice={advice} />
+            <Typography sx={label}>{t('severity')}</Typography>
+            <SeverityBadge advice={advice} language={language} />
           </Box>
           {(advice.isGeneralGuidance || advice.isLocalTriage) && (
-            <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>{advice.isGeneralGuidance ? GENERAL_GUIDANCE_NOTE : LOCAL_TRIAGE_NOTE}</Typography>
+            <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.8)' }}>{t(advice.isGeneralGuidance ? 'generalNote' : 'localNote')}</Typography>
           )}
-          {!advice.isGeneralGuidance && isCritical(advice) && <CallEmergencyButton />}
-          <Typography sx={label}>Steps</Typography>
+          {!advice.isGeneralGuidance && isCritical(advice) && <CallEmergencyButton language={language} />}
+          <Typography sx={label}>{t('steps')}</Typography>
           <BulletList items={advice.steps} marker="• " />
-          <Typography sx={label}>Medicines</Typography>
+          <Typography sx={label}>{t('medicines')}</Typography>
           <BulletList items={advice.medicines} marker="• " />
         </Box>
       </GlassCard>
@@ -96,13 +88,23 @@ function AdviceCard({ advice }: { advice: HealthAdvice }) {
   );
 }
 
-/** Symptom advice from the backend's triage, or general guidance when it cannot answer. English in every language. */
+/** Symptom advice from the backend's triage, or general guidance when it cannot answer, in the person's language. */
 export function HealthAIScreen({ mode }: { mode: string }) {
   const [state, analyze] = useAtom(healthProvider);
-  const [symptoms, setSymptoms] = useState(mode === 'speak' ? SPEAK_MODE_TRANSCRIPT : '');
+  const language = useAtomValue(appLanguageProvider);
+  const t = (key: Parameters<typeof healthText>[0]) => healthText(key, language);
+  // The simulated transcript in the language of the moment the screen opened.
+  const [symptoms, setSymptoms] = useState(() => (mode === 'speak' ? healthText('speakTranscript', language) : ''));
   const motion = useMotionContext();
   const loading = state.status === 'loading';
   const advice = state.status === 'data' ? state.advice : null;
+  const asked = state.status === 'data' ? state.asked : undefined;
+
+  // Advice in another language than the screen's (the language was switched since) is asked for
+  // again, so a reader never gets labels in one language and steps in another.
+  useEffect(() => {
+    if (asked !== undefined && asked.language !== language) void analyze(asked.symptoms);
+  }, [asked, language, analyze]);
 
   const onAnalyze = () => {
     const trimmed = symptoms.trim();
@@ -112,15 +114,15 @@ export function HealthAIScreen({ mode }: { mode: string }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Health AI" />
+      <TitleBar title={t('title')} />
       <Box component="main" sx={{ px: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, width: '100%', mx: 'auto' }}>
         <GlassCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-              Need medical guidance?
+              {t('heading')}
             </Typography>
             <TextField
-              label={mode === 'speak' ? 'Voice input (simulated)' : 'Describe symptoms'}
+              label={t(mode === 'speak' ? 'voiceField' : 'typeField')}
               value={symptoms}
               onChange={(e) => setSymptoms(e.target.value)}
               multiline
@@ -130,7 +132,7 @@ export function HealthAIScreen({ mode }: { mode: string }) {
             />
             <PressEffect borderRadius={14}>
               <Button variant="contained" size="large" fullWidth disabled={loading} onClick={onAnalyze} sx={{ minHeight: 48 }}>
-                {loading ? <CircularProgress size={22} color="inherit" aria-label="Analyzing" /> : 'Analyze'}
+                {loading ? <CircularProgress size={22} color="inherit" aria-label={t('analyzing')} /> : t('analyze')}
               </Button>
             </PressEffect>
           </Box>
@@ -139,7 +141,7 @@ export function HealthAIScreen({ mode }: { mode: string }) {
           // A new key cross-fades the card in when what it shows changes.
           <Fade key={`${advice.isGeneralGuidance}|${advice.isLocalTriage}|${advice.severity}|${advice.steps.length}|${advice.medicines.length}`} in appear timeout={MotionTokens.duration(motion, LARGE_CHANGE_MS)}>
             <div>
-              <AdviceCard advice={advice} />
+              <AdviceCard advice={advice} language={language} />
             </div>
           </Fade>
         )}

@@ -1,10 +1,12 @@
 import { atom } from 'jotai';
+import { appLanguageProvider, type AppLanguage } from '../../core/localization/app_language.ts';
 import type { HealthAdvice } from '../../models/health_advice.ts';
 import { HealthService } from '../../services/health_service.ts';
 
 /** The latest analysis: its advice (none before the first), loading, or error. */
 export type HealthState =
-  | { readonly status: 'data'; readonly advice: HealthAdvice | null }
+  // `asked`: what the advice answers, so it can be asked again when the language changes.
+  | { readonly status: 'data'; readonly advice: HealthAdvice | null; readonly asked?: { readonly symptoms: string; readonly language: AppLanguage } }
   | { readonly status: 'loading' }
   | { readonly status: 'error'; readonly error: unknown };
 
@@ -18,10 +20,10 @@ export class HealthController {
     private readonly setState: (state: HealthState) => void,
   ) {}
 
-  async analyze(symptoms: string): Promise<void> {
+  async analyze(symptoms: string, language: AppLanguage = 'en'): Promise<void> {
     this.setState({ status: 'loading' });
     try {
-      this.setState({ status: 'data', advice: await this.service.getHealthAdvice(symptoms) });
+      this.setState({ status: 'data', advice: await this.service.getHealthAdvice(symptoms, language), asked: { symptoms, language } });
     } catch (error) {
       this.setState({ status: 'error', error });
     }
@@ -32,9 +34,9 @@ const healthStateAtom = atom<HealthState>({ status: 'data', advice: null });
 
 /**
  * The latest analysis, kept for the life of the app so reopening the screen shows it again;
- * writing a symptom text analyses it and resolves when done.
+ * writing a symptom text analyses it, in the language chosen at that moment, and resolves when done.
  */
 export const healthProvider = atom(
   (get) => get(healthStateAtom),
-  (get, set, symptoms: string) => new HealthController(get(healthServiceProvider), (state) => set(healthStateAtom, state)).analyze(symptoms),
+  (get, set, symptoms: string) => new HealthController(get(healthServiceProvider), (state) => set(healthStateAtom, state)).analyze(symptoms, get(appLanguageProvider)),
 );

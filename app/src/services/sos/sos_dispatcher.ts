@@ -13,12 +13,13 @@ import { serverTimeOf } from '../../models/sos_case_view.ts';
 import { DEVICE_ID_HEADER, SosDeviceId } from './sos_device_id.ts';
 import { caseIdOf, parseAiGuidance, sosFailureKind, sosPostBody, unitOfResponder } from './sos_wire.ts';
 import { raceTimeLimit } from '../../core/utils/time_limit.ts';
+import { SOS_SHEET_TEXTS } from '../../core/localization/sos_sheet_texts.ts';
 import { queuedOwnCase, type OwnSosCasesStore } from './own_sos_cases.ts';
 
 /** Guidance given with a citizen report filed in place of an SOS the backend refused. */
-export const FALLBACK_GUIDANCE_INSTRUCTIONS = 'Move to a safe open area and keep phone location ON.';
+export const FALLBACK_GUIDANCE_INSTRUCTIONS = SOS_SHEET_TEXTS.fallbackGuidance.en;
 /** Guidance given with an SOS kept in the offline queue. */
-export const QUEUED_GUIDANCE_INSTRUCTIONS = 'No network — SOS is saved and will send when you are back online.';
+export const QUEUED_GUIDANCE_INSTRUCTIONS = SOS_SHEET_TEXTS.queuedGuidance.en;
 /** Header that lets the backend recognise a resent SOS and answer with the first reply. */
 const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 

@@ -1,7 +1,12 @@
+import type { AppLanguage } from '../../localization/app_language.ts';
 import { ApiClient } from '../../network/api_client.ts';
 
-/** Credit the tile data asks for, shown on every map. */
-export const MAP_ATTRIBUTION_HTML = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+const CONTRIBUTORS: Readonly<Record<AppLanguage, string>> = { en: 'contributors', hi: 'योगदानकर्ता', kn: 'ಕೊಡುಗೆದಾರರು' };
+
+/** Credit the tile data asks for, shown on every map, in the person's language ("© OpenStreetMap contributors"). */
+export function mapAttributionHtml(language: AppLanguage): string {
+  return `&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> ${CONTRIBUTORS[language]}`;
+}
 /** Tiles of the standard service exist up to this zoom. */
 export const MAX_TILE_ZOOM = 19;
 /** The relay of the app's own backend: it caches tiles and draws a neutral one when nothing upstream answers. */

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createStore, Provider } from 'jotai';
+import { appLanguageProvider } from '../../localization/app_language.ts';
 import { LazyMapView, argbToCss, type MapViewProps } from './lazy_map_view.tsx';
 import { tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconLook } from './marker_icons.ts';
@@ -97,6 +99,24 @@ describe('MapView', () => {
     expect(credit.closest('.leaflet-control-attribution')?.textContent).toContain('© OpenStreetMap contributors');
     expect(screen.getByRole('region', { name: 'Situational map' }).style.height).toBe('300px');
     expect(document.querySelector('.leaflet-tile-pane')).not.toBeNull();
+  });
+
+  it('credits the map in the chosen language, and again in the next one', async () => {
+    const store = createStore();
+    store.set(appLanguageProvider, 'hi');
+    render(
+      <Provider store={store}>
+        <LazyMapView {...base} />
+      </Provider>,
+    );
+    const credit = await screen.findByText('OpenStreetMap', { exact: false }, { timeout: 10_000 });
+    const attribution = () => credit.closest('.leaflet-control-attribution')?.textContent ?? '';
+    expect(attribution()).toContain('© OpenStreetMap योगदानकर्ता');
+    act(() => store.set(appLanguageProvider, 'kn'));
+    expect(document.querySelector('.leaflet-control-attribution')?.textContent).toContain('© OpenStreetMap ಕೊಡುಗೆದಾರರು');
+    expect(document.querySelector('.leaflet-control-attribution')?.textContent).not.toContain('योगदानकर्ता');
+    expect(screen.getByRole('button', { name: 'ಹತ್ತಿರದಿಂದ ನೋಡಿ' })).toBeTruthy();
+    expect(document.querySelectorAll('.leaflet-control-zoom')).toHaveLength(1);
   });
 
   it('draws its circles, markers and lines, and a marker with an action is a named button', async () => {

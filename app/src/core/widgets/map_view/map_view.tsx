@@ -5,9 +5,12 @@ import L from 'leaflet';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo } from 'react';
-import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
-import { MAP_ATTRIBUTION_HTML, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
+import { appLanguageProvider } from '../../localization/app_language.ts';
+import { widgetText } from '../../localization/widget_texts.ts';
+import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
+import { mapAttributionHtml, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconLook } from './marker_icons.ts';
 import type { LatLng, MapBounds, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
 
@@ -157,6 +160,7 @@ export function MapView(props: MapViewProps) {
   const template = useMemo(() => props.tileUrlTemplate ?? tileUrlTemplate(), [props.tileUrlTemplate]);
   const crossOrigin = tileCrossOrigin(template, typeof location === 'undefined' ? undefined : location.origin);
   const maxZoom = Math.min(props.maxZoom ?? MAX_TILE_ZOOM, MAX_TILE_ZOOM);
+  const language = useAtomValue(appLanguageProvider);
   return (
     <div role="region" aria-label={props.ariaLabel} style={{ height: props.height, width: '100%', position: 'relative' }}>
       <MapContainer
@@ -172,13 +176,15 @@ export function MapView(props: MapViewProps) {
         scrollWheelZoom={interactive}
         boxZoom={interactive}
         keyboard={interactive}
-        zoomControl={interactive}
+        zoomControl={false}
         preferCanvas={props.preferCanvas ?? false}
       >
-        <TileLayer url={template} attribution={MAP_ATTRIBUTION_HTML} maxZoom={maxZoom} crossOrigin={crossOrigin} />
+        {/* Keyed by language: the credit is set when the layer is added, so a new language adds it anew. */}
+        <TileLayer key={language} url={template} attribution={mapAttributionHtml(language)} maxZoom={maxZoom} crossOrigin={crossOrigin} />
         {props.circles?.map((c) => <CircleLayer key={c.id} circle={c} />)}
         {props.polylines?.map((l) => <PolylineLayer key={l.id} line={l} />)}
         {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
+        {interactive ? <ZoomControl key={`zoom-${language}`} zoomInTitle={widgetText(language, 'zoom_in')} zoomOutTitle={widgetText(language, 'zoom_out')} /> : null}
         <SizeWatcher />
         {props.onMapClick ? <TapWatcher onTap={props.onMapClick} /> : null}
         {props.onViewChange ? <ViewWatcher onView={props.onViewChange} /> : null}

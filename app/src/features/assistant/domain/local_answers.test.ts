@@ -64,4 +64,12 @@ describe("the engine's answers in Hindi and Kannada", () => {
       'I am at Hebbal. Hazard: Several hazards. Severity: moderate. 1 person with me. We need evacuation support. I will update every 20 minutes.',
     );
   });
+
+  it.each([
+    ['hi', 'बचाओ, पानी घर में आ गया', '3 बार धीरे साँस लें। अभी एक सुरक्षित काम पर ध्यान दें।'],
+    ['kn', 'ಸಹಾಯ ಮಾಡಿ, ನೀರು ಮನೆಗೆ ಬಂತು', '3 ಬಾರಿ ನಿಧಾನವಾಗಿ ಉಸಿರಾಡಿ. ಈಗ ಒಂದು ಸುರಕ್ಷಿತ ಕೆಲಸದ ಮೇಲೆ ಗಮನ ಕೊಡಿ.'],
+    ['hi', 'यहाँ सब ठीक है', 'एक पंक्ति में अपनी जगह और मुख्य खतरा बताएँ।'],
+  ] as const)('a call for help in %s words gets the urgent steps: %j', (language, text, first) => {
+    expect(new LocalAnswers(engine, language).panicToAction(text)[0]).toBe(first);
+  });
 });

@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../../core/localization/app_language.ts';
 import { formatNumber, countText } from '../../../core/localization/counts.ts';
 import { hazardName } from '../../../core/localization/hazard_names.ts';
 import type { CrisisAssistantEngine, StructuredIncident } from './crisis_assistant_engine.ts';
+import { hasLocalDangerWord } from './panic_emergency.ts';
 
 type Words = Readonly<{ hi: string; kn: string }>;
 
@@ -133,8 +134,9 @@ export class LocalAnswers {
     return lines.map((line) => sayLine(this.words, line));
   }
 
+  /** The engine's steps; a call for help written in Hindi or Kannada gets its urgent steps too, as "help" does. */
   panicToAction(text: string): string[] {
-    return this.say(this.engine.panicToAction(text, 'en'));
+    return this.say(this.engine.panicToAction(hasLocalDangerWord(text) ? 'help' : text, 'en'));
   }
 
   survivalGuidance(hazard: string, lowArea: boolean, night: boolean): string[] {

@@ -3,11 +3,13 @@ import { STAFF_SIGN_IN_TEXTS } from '../../../core/localization/staff_sign_in_te
 import { CONSOLE_TEXTS } from './console_texts.ts';
 import { ageText, announcement, caseFromJson, citizenWords, priorityLabel, reporterFlag, sosTypeLabel, statusLabel, unitKindLabel } from './dispatch_case.ts';
 import { SHELTER_DESK_TEXTS } from './shelter_desk_texts.ts';
+import { draftBody, emptyDraft } from './warning_draft.ts';
+import { capWord, WARNING_TEXTS } from './warning_texts.ts';
 
-const TABLES = { CONSOLE_TEXTS, SHELTER_DESK_TEXTS, STAFF_SIGN_IN_TEXTS } as const;
+const TABLES = { CONSOLE_TEXTS, SHELTER_DESK_TEXTS, STAFF_SIGN_IN_TEXTS, WARNING_TEXTS } as const;
 const places = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 // What may stay in Latin letters in Hindi and Kannada: places, and the words people use as they are.
-const latinLeft = (s: string) => s.replace(/\{\w+\}|SOS|SMS|e\.g\.|\b[jkaesrx]\b|3f2a9c1b/g, '').match(/[A-Za-z]+/g);
+const latinLeft = (s: string) => s.replace(/\{\w+\}|SOS|SMS|\bkm\b|e\.g\.|\b[jkaesrx]\b|3f2a9c1b/g, '').match(/[A-Za-z]+/g);
 
 describe('the console tables', () => {
   for (const [name, table] of Object.entries(TABLES)) {
@@ -40,6 +42,15 @@ describe('the console in Hindi and Kannada', () => {
     expect(ageText('2027-01-02T10:00:00Z', Date.parse('2027-01-02T12:05:30Z'), 'hi')).toBe('2 घंटे 5 मिनट');
     expect(reporterFlag(c, 'hi')).toBe('एक ही व्यक्ति से कई SOS (1,000+)');
     expect(reporterFlag(c, 'en')).toBe('many SOS from one reporter (1000+)');
+  });
+
+  it('words the warning composer in the language: what is missing, the protocol words', () => {
+    const now = Date.parse('2027-01-02T10:00:00Z');
+    expect(draftBody(emptyDraft(now), now, 'kn')).toEqual({ problem: 'ಘಟನೆಯ ಹೆಸರು ಬರೆಯಿರಿ (ಪ್ರವಾಹ, ಬೆಂಕಿ, …).' });
+    const halfHindi = { ...emptyDraft(now), event: 'Flood', texts: { ...emptyDraft(now).texts, hi: { headline: '', description: 'x', instruction: '' } } };
+    expect(draftBody(halfHindi, now, 'hi')).toEqual({ problem: 'हिन्दी शीर्षक लिखें, या उसके बाकी खाने खाली करें।' });
+    expect(draftBody(halfHindi, now)).toEqual({ problem: 'Give the Hindi headline, or clear its other fields.' });
+    expect([capWord('hi', 'Severe'), capWord('en', 'Severe'), capWord('kn', 'Whatever')]).toEqual(['गंभीर', 'Severe', 'Whatever']);
   });
 
   it('names codes it does not know as unknown in Hindi and Kannada, never raw', () => {

@@ -1,8 +1,10 @@
+import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { warningText, type WarningTextKey } from './warning_texts.ts';
+
 /** The console's official warnings: a draft as the composer holds it, and the issued ones as listed. */
 
 export const WARNING_LANGUAGES = ['en', 'hi', 'kn'] as const;
 export type WarningLanguage = (typeof WARNING_LANGUAGES)[number];
-export const LANGUAGE_NAMES: Record<WarningLanguage, string> = { en: 'English', hi: 'Hindi', kn: 'Kannada' };
 
 export const SEVERITIES = ['Extreme', 'Severe', 'Moderate', 'Minor', 'Unknown'] as const;
 export const URGENCIES = ['Immediate', 'Expected', 'Future', 'Past', 'Unknown'] as const;
@@ -65,37 +67,38 @@ export function emptyDraft(now: number): WarningDraft {
 }
 
 /** The request body for the draft, or the first thing the dispatcher still has to give. */
-export function draftBody(d: WarningDraft, now: number): { body: Record<string, unknown> } | { problem: string } {
-  if (d.event.trim() === '') return { problem: 'Name the event (Flood, Fire, …).' };
+export function draftBody(d: WarningDraft, now: number, language: AppLanguage = 'en'): { body: Record<string, unknown> } | { problem: string } {
+  const needs = (key: WarningTextKey, values?: Record<string, string>) => ({ problem: warningText(language, key, values) });
+  if (d.event.trim() === '') return needs('need_event');
   const texts: Record<string, Record<string, string>> = {};
   for (const lang of WARNING_LANGUAGES) {
     const t = d.texts[lang];
     const headline = t.headline.trim();
     if (headline === '') {
-      if (t.description.trim() !== '' || t.instruction.trim() !== '') return { problem: `Give the ${LANGUAGE_NAMES[lang]} headline, or clear its other fields.` };
+      if (t.description.trim() !== '' || t.instruction.trim() !== '') return needs('need_headline_in', { l: warningText(language, `lang_${lang}`) });
       continue;
     }
     texts[lang] = { headline, ...(t.description.trim() ? { description: t.description.trim() } : {}), ...(t.instruction.trim() ? { instruction: t.instruction.trim() } : {}) };
   }
-  if (Object.keys(texts).length === 0) return { problem: 'Write a headline in at least one language.' };
-  if (d.areaDesc.trim() === '') return { problem: 'Describe the area (e.g. "Bellandur and Varthur").' };
+  if (Object.keys(texts).length === 0) return needs('need_any_headline');
+  if (d.areaDesc.trim() === '') return needs('need_area_desc');
   let area: Record<string, unknown>;
   const radius = Number(d.radiusKm);
   if (d.areaMode === 'circle') {
-    if (d.circle === null) return { problem: 'Tap the map to place the centre of the area.' };
-    if (!(radius > 0 && radius <= 1000)) return { problem: 'The radius must be more than 0 and at most 1000 km.' };
+    if (d.circle === null) return needs('need_centre');
+    if (!(radius > 0 && radius <= 1000)) return needs('bad_radius');
     area = { desc: d.areaDesc.trim(), circle: { latitude: round(d.circle.lat), longitude: round(d.circle.lng), radius_km: radius } };
   } else if (d.areaMode === 'polygon') {
-    if (d.corners.length < 3) return { problem: 'Tap at least three corners of the area on the map.' };
+    if (d.corners.length < 3) return needs('need_corners');
     area = { desc: d.areaDesc.trim(), polygon: d.corners.map((c) => [round(c.lat), round(c.lng)]) };
   } else {
-    if (d.caseId === '') return { problem: 'Choose the case whose place the warning covers.' };
-    if (!(radius > 0 && radius <= 1000)) return { problem: 'The radius must be more than 0 and at most 1000 km.' };
+    if (d.caseId === '') return needs('need_case');
+    if (!(radius > 0 && radius <= 1000)) return needs('bad_radius');
     area = { desc: d.areaDesc.trim(), case_id: d.caseId, radius_km: radius };
   }
   const expires = new Date(d.expiresLocal);
-  if (Number.isNaN(expires.getTime())) return { problem: 'Give the time the warning ends.' };
-  if (expires.getTime() <= now) return { problem: 'The warning must end in the future.' };
+  if (Number.isNaN(expires.getTime())) return needs('need_end');
+  if (expires.getTime() <= now) return needs('end_future');
   return {
     body: { event: d.event.trim(), category: d.category, severity: d.severity, urgency: d.urgency, certainty: d.certainty, status: d.status, texts, area, expires: expires.toISOString() },
   };
@@ -158,12 +161,12 @@ export function issuedFromJson(j: Record<string, unknown>): IssuedWarning {
   };
 }
 
-/** Where a message stands: in force, replaced, cancelled, ended, or a cancel itself. */
-export function warningState(w: IssuedWarning): string {
-  if (w.msgType === 'Cancel') return 'Cancel message';
-  if (w.cancelledBy !== null) return 'Cancelled';
-  if (w.replacedBy !== null) return 'Replaced';
-  return w.active ? 'In force' : 'Ended';
+/** Where a message stands: in force, replaced, cancelled, ended, or a cancel itself (in English unless asked). */
+export function warningState(w: IssuedWarning, language: AppLanguage = 'en'): string {
+  if (w.msgType === 'Cancel') return warningText(language, 'ws_cancel_message');
+  if (w.cancelledBy !== null) return warningText(language, 'ws_cancelled');
+  if (w.replacedBy !== null) return warningText(language, 'ws_replaced');
+  return warningText(language, w.active ? 'ws_in_force' : 'ws_ended');
 }
 
 /** Whether the console can update or cancel it: issued here, a warning, and still the latest. */

@@ -26,6 +26,12 @@ describe('the card reader in three languages', () => {
     expect(contextValueText(language, key, value)).toBe(shown);
   });
 
+  it('calls the card just read "this card", and shows another card by its ID', () => {
+    const id = '3acfab55-1111-4111-8111-111111111111';
+    expect(contextValueText('kn', 'nfc_user_id_recent', id, id)).toBe('ಇದೇ ಕಾರ್ಡ್');
+    expect(contextValueText('en', 'nfc_user_id_recent', id, 'another')).toBe(id);
+  });
+
   it('labels context keys and groups in the language, an unknown key as itself', () => {
     expect([contextLabel('en', 'nfc_linked_seconds_ago'), contextLabel('hi', 'battery_percent'), contextLabel('kn', 'foo')]).toEqual(['Since last tap', 'बैटरी', 'foo']);
     expect([groupTitle('en', 'location'), groupTitle('kn', 'other')]).toEqual(['Reader location', 'ಇತರ']);

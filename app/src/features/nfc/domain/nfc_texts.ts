@@ -154,6 +154,7 @@ export const NFC_TEXTS = {
   },
   sim_tap: { en: 'Tap card', hi: 'कार्ड लगाएँ', kn: 'ಕಾರ್ಡ್ ಹಿಡಿಯಿರಿ' },
   sim_sheet: { en: 'Reader sheet:', hi: 'रीडर का संदेश:', kn: 'ರೀಡರ್ ಸಂದೇಶ:' },
+  this_card: { en: 'This card', hi: 'यही कार्ड', kn: 'ಇದೇ ಕಾರ್ಡ್' },
 } as const satisfies Record<string, Texts>;
 
 export type NfcTextKey = keyof typeof NFC_TEXTS;
@@ -234,7 +235,9 @@ const VALUE_NAMES: Readonly<Record<string, Readonly<Record<string, Texts>>>> = {
  * A context value as a person reads it: codes by name ("wifi" is "Wi-Fi", "hi" is "Hindi"),
  * yes or no for a flag, the time as a day and a clock, numbers as the tile rule prints them. Data without a name is shown as it came.
  */
-export function contextValueText(language: AppLanguage, key: string, value: unknown): string {
+export function contextValueText(language: AppLanguage, key: string, value: unknown, cardId?: string): string {
+  // The card read last is the one on screen: said so, rather than its ID a second time.
+  if (key === 'nfc_user_id_recent' && cardId !== undefined && value === cardId) return NFC_TEXTS.this_card[language];
   if (typeof value === 'boolean') return YES_NO[value ? 'yes' : 'no'][language];
   if (key === 'client_ts' && typeof value === 'string') {
     const at = Date.parse(value);

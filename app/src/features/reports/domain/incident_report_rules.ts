@@ -4,33 +4,29 @@ import { haversineKm } from '@orvane/rules/geo';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
 import { kmText } from '../../../core/localization/counts.ts';
 import { hazardName } from '../../../core/localization/hazard_names.ts';
+import { CATEGORY_LABELS, incidentFormText } from './report_texts.ts';
 
-export interface ReportCategory {
-  readonly label: string;
-  /** Sent as the report's source; the backend's hazard type follows from it. */
-  readonly value: string;
-}
+export type ReportCategory = keyof typeof CATEGORY_LABELS;
 
-export const REPORT_CATEGORIES: readonly ReportCategory[] = [
-  { label: 'General report', value: 'citizen_report' },
-  { label: 'Fire sighting', value: 'fire_report' },
-  { label: 'Flood sighting', value: 'flood_report' },
-  { label: 'Medical emergency', value: 'medical_report' },
-];
+/** The categories in the order offered; each value is sent as the report's source, and the backend's hazard type follows from it. */
+export const REPORT_CATEGORIES: readonly ReportCategory[] = ['citizen_report', 'fire_report', 'flood_report', 'medical_report'];
 
-export const DEFAULT_CATEGORY = 'citizen_report';
+export const categoryLabel = (category: ReportCategory, language: AppLanguage): string => CATEGORY_LABELS[category][language];
+
+export const DEFAULT_CATEGORY: ReportCategory = 'citizen_report';
 
 export const MIN_DESCRIPTION_CHARS = 8;
-export const MIN_DESCRIPTION_MESSAGE = 'Please add more detail (min 8 chars).';
+export const MIN_DESCRIPTION_MESSAGE = incidentFormText('tooShort', 'en');
 
 /** The refusal for a description too short once trimmed; none when it may be sent. */
-export function descriptionProblem(description: string): string | null {
-  return description.trim().length < MIN_DESCRIPTION_CHARS ? MIN_DESCRIPTION_MESSAGE : null;
+export function descriptionProblem(description: string, language: AppLanguage = 'en'): string | null {
+  return description.trim().length < MIN_DESCRIPTION_CHARS ? incidentFormText('tooShort', language) : null;
 }
 
-/** "Report submitted: " and the first eight characters of the id. */
-export function submittedMessage(report: CitizenReport): string {
-  return `Report submitted: ${report.id.slice(0, 8)}`;
+/** In English "Report submitted: " and the first eight characters of the id; in Hindi and Kannada that it went, without the id. */
+export function submittedMessage(report: CitizenReport, language: AppLanguage = 'en'): string {
+  const said = incidentFormText('submitted', language);
+  return language === 'en' ? `${said}${report.id.slice(0, 8)}` : said;
 }
 
 export interface EventChoice {

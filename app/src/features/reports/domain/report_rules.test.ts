@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CitizenReport } from '../../../models/citizen_report.ts';
-import { descriptionProblem, eventChoiceLabel, eventChoices, linkedEventId, MIN_DESCRIPTION_MESSAGE, REPORT_CATEGORIES, submittedMessage } from './incident_report_rules.ts';
+import { AppException, ApiStatusException } from '../../../core/errors.ts';
+import { TimeLimitException, TOO_SLOW_MESSAGE } from '../../../core/utils/time_limit.ts';
+import { LOCATION_DENIED_MESSAGE, LOCATION_DISABLED_MESSAGE } from '../../../services/location_service.ts';
+import { POSITION_TOO_SLOW } from '../data/report_waits.ts';
+import { reportFailureText } from '../data/report_failures.ts';
+import { REPORT_TOO_SLOW } from '../presentation/providers/report_controller.ts';
+import { categoryLabel, descriptionProblem, eventChoiceLabel, eventChoices, linkedEventId, MIN_DESCRIPTION_MESSAGE, REPORT_CATEGORIES, submittedMessage } from './incident_report_rules.ts';
+import { REPORT_FAILURE_TEXTS } from './report_texts.ts';
 import { fileExtFromName, normalizedUploadFilename, QuickDisasterType, quickReportDescription, uploadStatusText } from './quick_report_rules.ts';
 import { EmergencyRepository } from '../../../services/emergency_repository.ts';
 
@@ -59,7 +66,7 @@ describe('the incident report form', () => {
   it('maps each category to a source whose hazard type the repository derives', () => {
     // The rule keeps no state; the prototype's method is the one every repository runs.
     const repository = EmergencyRepository.prototype;
-    expect(REPORT_CATEGORIES.map((c) => [c.label, c.value, repository._disasterTypeForSource(c.value)])).toEqual([
+    expect(REPORT_CATEGORIES.map((c) => [categoryLabel(c, 'en'), c, repository._disasterTypeForSource(c)])).toEqual([
       ['General report', 'citizen_report', 'other'],
       ['Fire sighting', 'fire_report', 'fire'],
       ['Flood sighting', 'flood_report', 'flood'],
@@ -74,6 +81,7 @@ describe('the incident report form', () => {
     ['  eight888  ', null],
   ])('refuses %j when shorter than 8 characters once trimmed', (text, problem) => {
     expect(descriptionProblem(text)).toBe(problem);
+    expect(descriptionProblem(text, 'hi')).toBe(problem === null ? null : 'कृपया थोड़ा और विवरण लिखें (कम से कम 8 अक्षर)।');
   });
 
   it('names the filed report by the first eight characters of its id', () => {
@@ -81,6 +89,26 @@ describe('the incident report form', () => {
     expect(submittedMessage(report('8c1f2e3d-aaaa'))).toBe('Report submitted: 8c1f2e3d');
     expect(submittedMessage(report('local_1717000000123'))).toBe('Report submitted: local_17');
     expect(submittedMessage(report('r7'))).toBe('Report submitted: r7');
+    // A Hindi or Kannada reader is told it went, without an id they need not quote.
+    expect(submittedMessage(report('8c1f2e3d-aaaa'), 'hi')).toBe('रिपोर्ट भेज दी गई।');
+    expect(submittedMessage(report('local_1717000000123'), 'kn')).toBe('ವರದಿ ಕಳುಹಿಸಲಾಗಿದೆ.');
+  });
+
+  it('tells a failed report in English as the error says, in Hindi and Kannada in plain words with what to do', () => {
+    // The English keys are the very messages the report's steps fail with.
+    expect(Object.values(REPORT_FAILURE_TEXTS).map((t) => t.en)).toEqual([LOCATION_DISABLED_MESSAGE, LOCATION_DENIED_MESSAGE, POSITION_TOO_SLOW, REPORT_TOO_SLOW, TOO_SLOW_MESSAGE]);
+    const denied = new AppException(LOCATION_DENIED_MESSAGE);
+    expect(reportFailureText('en', denied)).toBe('Exception: Location permission denied.');
+    expect(reportFailureText('hi', denied)).toBe(REPORT_FAILURE_TEXTS.locationRefused.hi);
+    expect(reportFailureText('kn', new TimeLimitException(REPORT_TOO_SLOW))).toBe(REPORT_FAILURE_TEXTS.reportTooSlow.kn);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      // Anything else by the general words for its kind, the technical text to the log.
+      expect(reportFailureText('hi', new ApiStatusException('HTTP 503: {"detail":"x"}', 503))).toBe('सेवा अभी व्यस्त है। एक मिनट बाद फिर कोशिश करें।');
+      expect(reportFailureText('kn', new TypeError('Failed to fetch'))).toBe('ಸೇವೆಗೆ ಸಂಪರ್ಕ ಆಗಲಿಲ್ಲ. ಇಂಟರ್ನೆಟ್ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it.each([

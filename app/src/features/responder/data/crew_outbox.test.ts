@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ApiStatusException } from '../../../core/errors.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../../../core/platform/preferences.ts';
+import { SharedTabLocks } from '../../../../test/support/shared_tab_lock.ts';
+import { isRefusal } from './responder_api.ts';
 import { boundPositions, CREW_OUTBOX_KEY, CrewOutbox, decodeOutbox, MAX_WAITING_POSITIONS, type CrewUpdate, type SendRefused } from './crew_outbox.ts';
 
 const ON_CASE = { unitId: 'unit-1', caseId: 'case-1' };
@@ -66,6 +69,40 @@ describe("the unit phone's outbox", () => {
     failOn = null;
     expect(await outbox.flush()).toBe(true);
     expect(received).toEqual(['fix@10000', 'fix@20000', 'resolved']);
+  });
+
+  it('sends what waits once when two tabs of the app flush at the same time', async () => {
+    const storage = new MemoryStorage();
+    const locks = new SharedTabLocks();
+    const received: string[] = [];
+    const tab = () =>
+      new CrewOutbox({
+        prefs: new StoragePreferenceStore(storage),
+        tabLock: locks.forTab(),
+        send: async (u) => {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          received.push(label(u));
+        },
+        isRefusal: () => false,
+      });
+    const writer = new CrewOutbox({ prefs: new StoragePreferenceStore(storage), send: () => Promise.reject(new TypeError('Failed to fetch')), isRefusal: () => false });
+    await writer.push(move('en_route', 0));
+    await writer.push(fix(1));
+    await Promise.all([tab().flush(), tab().flush()]);
+    expect(received).toEqual(['en_route', 'fix@10000']);
+  });
+
+  it.each([
+    [new ApiStatusException('Unit u is not on case c', 409), true],
+    [new ApiStatusException('bad body', 400), true],
+    [new ApiStatusException('Unit u not found', 404), true],
+    [new ApiStatusException('signed out', 401), false],
+    [new ApiStatusException('not a responder any more', 403), false],
+    [new ApiStatusException('too many', 429), false],
+    [new ApiStatusException('server fault', 503), false],
+    [new TypeError('Failed to fetch'), false],
+  ])('%s: dropped %s', (error, dropped) => {
+    expect(isRefusal(error)).toBe(dropped);
   });
 
   it('drops a refused update, tells of it, and sends the rest', async () => {

@@ -1,5 +1,6 @@
 import { Mutex } from 'async-mutex';
 import type { PreferenceStore } from '../../../core/platform/preferences.ts';
+import type { TabLockPort } from '../../../core/platform/tab_lock.ts';
 import { randomUuid } from '../../../core/utils/random_id.ts';
 import { CREW_MOVES, type CrewMove } from '../domain/position_reporting.ts';
 
@@ -8,6 +9,9 @@ export const CREW_OUTBOX_KEY = 'responder_outbox_v1';
 
 /** At most this many positions wait; beyond it the oldest go (a status move never does). */
 export const MAX_WAITING_POSITIONS = 120;
+
+/** Name of the lock a tab holds while it sends the stored updates, so two tabs never send them crossed. */
+export const CREW_OUTBOX_TAB_LOCK = 'orvane.responder_outbox';
 
 interface Common {
   /** The phone's own id for the update: the server takes an update sent twice once. */
@@ -51,6 +55,8 @@ export interface CrewOutboxOptions {
   /** Told after each change of what waits. */
   onChange?: (waiting: readonly CrewUpdate[]) => void;
   newId?: () => string;
+  /** Shared by the origin's tabs; without one, this tab is taken to be the only one. */
+  tabLock?: TabLockPort;
 }
 
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -133,7 +139,7 @@ export class CrewOutbox {
         let done = true;
         while (this.again && done) {
           this.again = false;
-          done = await this.run();
+          done = await (this.options.tabLock ? this.options.tabLock.run(CREW_OUTBOX_TAB_LOCK, () => this.run()) : this.run());
         }
         return done;
       } finally {

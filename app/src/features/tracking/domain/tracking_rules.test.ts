@@ -3,7 +3,7 @@ import { sosStepsForType } from '../../../services/sos/sos_guidance_steps.ts';
 import type { UnitEta, UnitFix } from '@orvane/rules/eta';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
 import { buildTimelineSteps, caseCode, etaBetween, withFix } from './tracking_rules.ts';
-import { assignedUnitText, etaText, guidanceText, priorityText, timelineLabel } from './tracking_texts.ts';
+import { assignedUnitText, etaText, guidanceText, priorityText, timelineLabel, TRACKING_TEXTS } from './tracking_texts.ts';
 
 const done = (status: string, hasUnit: boolean) => buildTimelineSteps(status, hasUnit).map((s) => s.done);
 
@@ -92,6 +92,7 @@ describe('unit and priority lines', () => {
     ['en', 'HIGH', 'Priority: HIGH'],
     ['hi', 'CRITICAL', 'प्राथमिकता: अति गंभीर'],
     ['kn', 'medium', 'ಆದ್ಯತೆ: ಮಧ್ಯಮ'],
+    ['kn', 'QUEUED', 'ಆದ್ಯತೆ: ಉಳಿಸಲಾಗಿದೆ'],
     // A word without a name of its own is spelled out rather than shown as a code.
     ['en', 'VERY_URGENT', 'Priority: VERY URGENT'],
   ])('%s priority %j: %j', (language, priority, text) => {
@@ -137,9 +138,21 @@ describe('the guidance card\'s instructions', () => {
     ['hi', english, 'सुरक्षित रूप से जा सकें तो किसी दिखने वाली, रोशनी वाली सार्वजनिक जगह पर जाएँ। ऐप खुला रखें ताकि मदद करने वाले आपकी जगह देख सकें।'],
     // Wording the phone does not know is shown as it came rather than dropped.
     ['kn', 'Wait by the gate.', 'Wait by the gate.'],
+    // The phone's own guidance for an SOS saved offline.
+    ['hi', 'No network — SOS is saved and will send when you are back online.', 'नेटवर्क नहीं है — SOS सहेजा गया है, नेटवर्क मिलते ही भेजा जाएगा।'],
     ['en', '', 'Follow official emergency updates and stay reachable.'],
     ['kn', ' ', 'ಅಧಿಕೃತ ತುರ್ತು ಸೂಚನೆಗಳನ್ನು ಅನುಸರಿಸಿ ಮತ್ತು ಸಂಪರ್ಕದಲ್ಲಿರಿ.'],
   ])('%s %j reads %j', (language, instructions, text) => {
     expect(guidanceText(language, instructions)).toBe(text);
+  });
+});
+
+describe('the tracking texts', () => {
+  it('are written in all three languages, Hindi and Kannada in their own scripts', () => {
+    for (const [key, texts] of Object.entries(TRACKING_TEXTS)) {
+      expect(texts.en.trim(), key).not.toBe('');
+      expect(texts.hi, key).toMatch(/[\u0900-\u097F]/);
+      expect(texts.kn, key).toMatch(/[\u0C80-\u0CFF]/);
+    }
   });
 });

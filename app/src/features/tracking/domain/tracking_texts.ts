@@ -1,6 +1,7 @@
 import type { UnitEta } from '@orvane/rules/eta';
 import { guidanceIn } from '@orvane/rules/sos_guidance';
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { SOS_SHEET_TEXTS } from '../../../core/localization/sos_sheet_texts.ts';
 import type { TimelineStepKey } from './tracking_rules.ts';
 
 type Texts = Readonly<Record<AppLanguage, string>>;
@@ -80,6 +81,8 @@ export function assignedUnitText(language: AppLanguage, unitName: string | null,
 // The service's priority words in Hindi and Kannada; English shows the service's own word.
 const PRIORITIES: Readonly<Record<string, Readonly<Record<'hi' | 'kn', string>>>> = {
   critical: { hi: 'अति गंभीर', kn: 'ಅತಿ ಗಂಭೀರ' },
+  // The phone's own, for an SOS saved offline.
+  queued: { hi: 'सहेजा गया', kn: 'ಉಳಿಸಲಾಗಿದೆ' },
   high: { hi: 'उच्च', kn: 'ಹೆಚ್ಚು' },
   medium: { hi: 'मध्यम', kn: 'ಮಧ್ಯಮ' },
   low: { hi: 'कम', kn: 'ಕಡಿಮೆ' },
@@ -102,5 +105,7 @@ export function priorityText(language: AppLanguage, priority: string): string {
  */
 export function guidanceText(language: AppLanguage, instructions: string): string {
   if (instructions.trim() === '') return trackingText(language, 'emptyInstructions');
-  return language === 'en' ? instructions : (guidanceIn(language, instructions) ?? instructions);
+  if (language === 'en') return instructions;
+  const own = [SOS_SHEET_TEXTS.queuedGuidance, SOS_SHEET_TEXTS.fallbackGuidance].find((t) => t.en === instructions);
+  return own?.[language] ?? guidanceIn(language, instructions) ?? instructions;
 }

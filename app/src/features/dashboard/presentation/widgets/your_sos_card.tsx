@@ -35,7 +35,8 @@ function YourSosRow({ own }: { own: OwnSosCase }) {
     },
     [container, own.id],
   );
-  const type = TYPES.has(own.sosType) ? sosSheetText(language, own.sosType as 'medical' | 'disaster' | 'safety') : own.sosType;
+  // A type word the app has no name for is left out rather than shown as a code.
+  const type = TYPES.has(own.sosType) ? sosSheetText(language, own.sosType as 'medical' | 'disaster' | 'safety') : null;
   const accent = finished ? '#34C759' : '#FF3B30';
   return (
     <ButtonBase
@@ -48,7 +49,7 @@ function YourSosRow({ own }: { own: OwnSosCase }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, minHeight: 72, borderRadius: '18px', border: `2px solid ${accent}`, background: 'rgba(18, 29, 49, 0.92)' }}>
         <CrisisAlertIcon sx={{ color: accent, flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 900, fontSize: 17 }}>{`${sosText(language, 'yourSos')} · ${type} · ${formatWhen(own.createdAtMs, language)}`}</Typography>
+          <Typography sx={{ fontWeight: 900, fontSize: 17 }}>{[sosText(language, 'yourSos'), type, formatWhen(own.createdAtMs, language)].filter((part) => part !== null).join(' · ')}</Typography>
           <Typography role="status" data-your-sos-line="" sx={{ fontWeight: 700, fontSize: 15, color: 'rgba(255,255,255,0.9)' }}>
             {sosStatusText(language, status)}
           </Typography>

@@ -302,7 +302,7 @@ export function CasePanel({ api, summary, units, offeredUnitId }: { api: Dispatc
           </Group>
           <Group title={t('g_report')}>
             <Row label={t('r_filed')} value={report?.created_at ? formatDayTime(new Date(String(report.created_at)), language) : '—'} />
-            <Row label={t('r_text')} value={show(report?.description)} />
+            <Row label={t('r_text')} value={typeof report?.description === 'string' && report.description !== '' ? citizenWords(report.description, language) : '—'} />
           </Group>
           <Box component="section" aria-label={t('g_audit')}>
             <Typography component="h3" sx={{ fontSize: 13, fontWeight: 800, textTransform: 'uppercase', letterSpacing: 0.6, color: 'rgba(255,255,255,0.78)', mb: 0.5 }}>

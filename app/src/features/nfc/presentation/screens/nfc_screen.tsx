@@ -254,7 +254,7 @@ export function NFCScanScreen() {
           />
         )}
 
-        {card !== null && <ReaderContextSection state={readerContext} />}
+        {card !== null && <ReaderContextSection state={readerContext} cardId={card.userId} />}
 
         {cardJson !== null && Object.keys(cardJson).length > 0 && (
           <RawPayloadSection cardJson={cardJson} onCopy={(text) => void copy(text, t('card_copied'), t('card_not_copied'))} />

@@ -65,7 +65,7 @@ export function _iconForContextKey(key: string): SvgIconComponent {
   return KEY_ICONS[key] ?? InfoOutlined;
 }
 
-function ContextTile({ contextKey, value }: { contextKey: string; value: unknown }) {
+function ContextTile({ contextKey, value, cardId }: { contextKey: string; value: unknown; cardId: string }) {
   const Icon = _iconForContextKey(contextKey);
   const language = useAtomValue(appLanguageProvider);
   return (
@@ -77,14 +77,14 @@ function ContextTile({ contextKey, value }: { contextKey: string; value: unknown
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: MUTED }}>{contextLabel(language, contextKey)}</Typography>
         <Typography sx={{ fontSize: 14, fontWeight: 600, wordBreak: 'break-word' }} data-context-value="">
-          {contextValueText(language, contextKey, value)}
+          {contextValueText(language, contextKey, value, cardId)}
         </Typography>
       </Box>
     </Box>
   );
 }
 
-function ContextGroups({ context }: { context: Readonly<Record<string, unknown>> }) {
+function ContextGroups({ context, cardId }: { context: Readonly<Record<string, unknown>>; cardId: string }) {
   const language = useAtomValue(appLanguageProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -102,7 +102,7 @@ function ContextGroups({ context }: { context: Readonly<Record<string, unknown>>
             <Box sx={{ containerType: 'inline-size' }}>
               <Box sx={{ display: 'grid', gap: '8px', gridTemplateColumns: '1fr', '@container (min-width: 340px)': { gridTemplateColumns: '1fr 1fr' } }}>
                 {group.entries.map(([key, value]) => (
-                  <ContextTile key={key} contextKey={key} value={value} />
+                  <ContextTile key={key} contextKey={key} value={value} cardId={cardId} />
                 ))}
               </Box>
             </Box>
@@ -114,7 +114,7 @@ function ContextGroups({ context }: { context: Readonly<Record<string, unknown>>
 }
 
 /** The reading phone's dispatch context for the last scan, or why there is none yet. */
-export function ReaderContextSection({ state }: { state: ReaderContextState | null }) {
+export function ReaderContextSection({ state, cardId }: { state: ReaderContextState | null; cardId: string }) {
   const language = useAtomValue(appLanguageProvider);
   const t = useNfcText();
   if (state === null || state.status === 'collecting') {
@@ -142,7 +142,7 @@ export function ReaderContextSection({ state }: { state: ReaderContextState | nu
         {t('this_phone')}
       </Typography>
       <Typography sx={{ fontSize: 13, color: MUTED, mb: 1.5 }}>{t('snapshot_line')}</Typography>
-      <ContextGroups context={state.context} />
+      <ContextGroups context={state.context} cardId={cardId} />
     </Box>
   );
 }

@@ -162,7 +162,7 @@ export function OnboardingScreen() {
         // Reachable by keyboard: focus it and the arrow keys move between slides.
         tabIndex={0}
         role="region"
-        aria-roledescription="carousel"
+        aria-roledescription={onboardingText(language, 'carousel')}
         aria-label={onboardingText(language, 'introduction')}
         onKeyDown={onKeyDown}
         style={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
@@ -202,7 +202,7 @@ function Slide({ slide, label }: { slide: OnboardingSlide; label: string }) {
   return (
     <section
       role="group"
-      aria-roledescription="slide"
+      aria-roledescription={onboardingText(language, 'slide')}
       aria-label={label}
       style={{
         flex: '0 0 100%',

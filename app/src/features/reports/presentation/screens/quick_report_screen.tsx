@@ -22,13 +22,9 @@ import { emergencyRepositoryProvider } from '../../../../services/emergency_repo
 import { locationServiceProvider } from '../../../../services/location_service.ts';
 import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
 import { PHOTO_UPLOAD_WAIT_MS, REPORT_REQUEST_WAIT_MS, reportPosition, TOO_SLOW_MESSAGE, withTimeLimit } from '../../data/report_waits.ts';
-import {
-  normalizedUploadFilename,
-  QuickDisasterType,
-  quickReportDescription,
-  quickReportText,
-  uploadStatusText,
-} from '../../domain/quick_report_rules.ts';
+import { reportFailureText } from '../../data/report_failures.ts';
+import { normalizedUploadFilename, QuickDisasterType, quickReportDescription, uploadStatusText } from '../../domain/quick_report_rules.ts';
+import { quickReportText } from '../../domain/report_texts.ts';
 import { CrossFadeText } from '../widgets/cross_fade_text.tsx';
 
 /** Rear camera, JPEG quality 70; a photo larger than 2048 px on its longer side is scaled down before it is sent. */
@@ -184,7 +180,7 @@ export function QuickReportScreen() {
       show(quickReportText('observationPosted', lang));
       back();
     } catch (error) {
-      if (shown()) show(errorText(error));
+      if (shown()) show(reportFailureText(lang, error));
     } finally {
       if (shown()) update({ submitting: false });
     }

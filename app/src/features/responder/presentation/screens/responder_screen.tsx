@@ -76,7 +76,7 @@ function UnitPhone() {
 
   // One outbox for the screen's life, over the phone's own store: what waits survives a restart.
   const outbox = useMemo(
-    () => new CrewOutbox({ prefs: port('preferences'), send: (u) => api.send(u), isRefusal, onRefused: () => setRefused(true), onChange: setWaiting }),
+    () => new CrewOutbox({ prefs: port('preferences'), tabLock: port('tabLock'), send: (u) => api.send(u), isRefusal, onRefused: () => setRefused(true), onChange: setWaiting }),
     [api],
   );
   const flush = useCallback((run: Promise<boolean>) => void run.then(setSent, () => setSent(false)), []);
@@ -167,6 +167,7 @@ function UnitPhone() {
     if (caseId === null) return;
     setBusy(m);
     setConfirmResolve(false);
+    setRefused(false);
     try {
       const done = await outbox.push({ kind: 'status', unitId, caseId, status: m, at: Date.now() });
       setSent(done);
