@@ -115,6 +115,8 @@ describe('MapView', () => {
     act(() => store.set(appLanguageProvider, 'kn'));
     expect(document.querySelector('.leaflet-control-attribution')?.textContent).toContain('© OpenStreetMap ಕೊಡುಗೆದಾರರು');
     expect(document.querySelector('.leaflet-control-attribution')?.textContent).not.toContain('योगदानकर्ता');
+    expect(screen.getByRole('button', { name: 'ಹತ್ತಿರದಿಂದ ನೋಡಿ' })).toBeTruthy();
+    expect(document.querySelectorAll('.leaflet-control-zoom')).toHaveLength(1);
   });
 
   it('draws its circles, markers and lines, and a marker with an action is a named button', async () => {

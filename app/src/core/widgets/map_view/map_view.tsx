@@ -8,7 +8,8 @@ import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo } from 'react';
 import { appLanguageProvider } from '../../localization/app_language.ts';
-import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents } from 'react-leaflet';
+import { widgetText } from '../../localization/widget_texts.ts';
+import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 import { mapAttributionHtml, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconLook } from './marker_icons.ts';
 import type { LatLng, MapBounds, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
@@ -175,7 +176,7 @@ export function MapView(props: MapViewProps) {
         scrollWheelZoom={interactive}
         boxZoom={interactive}
         keyboard={interactive}
-        zoomControl={interactive}
+        zoomControl={false}
         preferCanvas={props.preferCanvas ?? false}
       >
         {/* Keyed by language: the credit is set when the layer is added, so a new language adds it anew. */}
@@ -183,6 +184,7 @@ export function MapView(props: MapViewProps) {
         {props.circles?.map((c) => <CircleLayer key={c.id} circle={c} />)}
         {props.polylines?.map((l) => <PolylineLayer key={l.id} line={l} />)}
         {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
+        {interactive ? <ZoomControl key={`zoom-${language}`} zoomInTitle={widgetText(language, 'zoom_in')} zoomOutTitle={widgetText(language, 'zoom_out')} /> : null}
         <SizeWatcher />
         {props.onMapClick ? <TapWatcher onTap={props.onMapClick} /> : null}
         {props.onViewChange ? <ViewWatcher onView={props.onViewChange} /> : null}
