@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { Queryable } from '../db/db.ts';
 import { ADVISORY_LOCKS } from '../db/locks.ts';
 import { publishEvents } from '../dispatch/events.ts';
@@ -22,7 +22,7 @@ export const JOIN_WITHIN_KM = 0.3;
 /** Units sent automatically at once to SOS from one client address, whatever phones they name. */
 export const DEFAULT_UNITS_PER_ADDRESS = 3;
 
-const hashed = (kind: string, value: string) => createHash('sha256').update(`${kind}\n${value}`).digest('base64url').slice(0, 22);
+const hashed = (kind: string, value: string) => hash('sha256', `${kind}\n${value}`, 'base64url').slice(0, 22);
 
 /** Longest device id taken; anything else is no device id at all. */
 const DEVICE_ID = /^[A-Za-z0-9._:-]{8,128}$/;
