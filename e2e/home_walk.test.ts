@@ -258,3 +258,43 @@ describe('high risk', () => {
     await expectNoSeriousAxeViolations(page, { include: '[data-page-role="top"]' });
   });
 });
+
+describe('the home opened directly, before its code has arrived', () => {
+  // Holds the entry script until released, so the page's own look can be seen and used.
+  async function heldEntry(context: BrowserContext): Promise<{ page: Page; release: () => void }> {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    // Not 'load': the held entry holds it off.
+    await page.goto(`${env.server.url}/home`, { waitUntil: 'domcontentloaded' });
+    return { page, release };
+  }
+
+  it('shows the home and its SOS button at once; a tap then opens the sheet once the app is up', async () => {
+    const { page, release } = await heldEntry(await env.browser.newContext(PHONE));
+    const look = page.locator('[data-static-home]');
+    await expect(look.getByText('Immediate Actions').isVisible()).resolves.toBe(true);
+    expect(await page.locator('[data-static-splash]').count()).toBe(0);
+    // Only the SOS button answers; the rest is a picture until the app is up.
+    await expect(look.getByRole('button').count()).resolves.toBe(1);
+    await look.getByRole('button', { name: 'Emergency SOS' }).click();
+    release();
+    await page.locator('[data-sos-sheet] [data-sos-hold]').waitFor();
+    expect(await page.locator('[data-static-home]').count()).toBe(0);
+  });
+
+  it('keeps the splash look for a person who chose Hindi, and the app opens the home in Hindi', async () => {
+    const context = await env.browser.newContext(PHONE);
+    await context.addInitScript(() => localStorage.setItem('orvane.app_language', JSON.stringify({ t: 's', v: 'hi' })));
+    const { page, release } = await heldEntry(context);
+    await expect(page.locator('[data-static-splash]').isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-static-home]').isVisible()).resolves.toBe(false);
+    release();
+    await top(page).getByRole('button', { name: 'Emergency SOS' }).waitFor();
+    await expect(top(page).getByRole('button', { name: 'हिंदी' }).getAttribute('aria-pressed')).resolves.toBe('true');
+  });
+});

@@ -5,8 +5,10 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The JavaScript a phone must fetch before "/" and "/home" can show: the entry chunk and every
- * chunk it imports statically (both screens are in the entry; every later screen is loaded
- * lazily). Read from the Vite build manifest of app/dist (`npm run bench` builds it first).
+ * chunk it imports statically, the hosted-project client start-up loads, and for "/home" the home
+ * route's chunk with what it imports (start-up fetches it beside the configuration). Every later
+ * screen is loaded lazily. Read from the Vite build manifest of app/dist (`npm run bench` builds
+ * it first).
  */
 const BUDGET_KB = 150;
 
@@ -66,8 +68,15 @@ export default async function bundleFirstScreen(): Promise<void> {
   const mapInFirst = first.filter((id) => /leaflet|map_view/.test(id));
   if (mapInFirst.length > 0) throw new Error(`The first screen's bundle holds the map: ${mapInFirst.join(', ')}`);
   console.log('  map code in it: none');
-  const verdict = startupKb <= BUDGET_KB ? 'within' : 'OVER';
-  console.log(`  needed before the first screen: ${startupKb.toFixed(1)} KB gzip; budget ${BUDGET_KB} KB: ${verdict}`);
+  console.log(`  needed before "/" (the splash): ${startupKb.toFixed(1)} KB gzip`);
+  // "/home": start-up also fetches the home route's chunk before it draws.
+  // The home route's module is the root of the chunk group named "home" (app/vite.config.ts).
+  const homeId = Object.keys(manifest).find((id) => manifest[id]!.src === 'src/home_route.tsx' || manifest[id]!.name === 'home');
+  if (homeId === undefined) throw new Error('The build manifest has no chunk for the home route');
+  const homeChunks = [...closure(manifest, homeId)].filter((c) => js(c) && !first.includes(c));
+  const homeKb = startupKb + homeChunks.reduce((sum, c) => sum + gzipKb(manifest[c]!.file), 0);
+  const verdict = homeKb <= BUDGET_KB ? 'within' : 'OVER';
+  console.log(`  needed before "/home": ${homeKb.toFixed(1)} KB gzip (home chunks ${homeChunks.map((c) => manifest[c]!.file).join(', ')}); budget ${BUDGET_KB} KB: ${verdict}`);
 
   const lazy = Object.keys(manifest).filter((id) => manifest[id]!.isDynamicEntry && js(id));
   console.log(lazy.length === 0 ? 'Lazily loaded chunks: none yet' : 'Lazily loaded route and feature chunks (extra JS on first open):');

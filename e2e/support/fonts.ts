@@ -10,6 +10,19 @@ export interface Drawn {
 }
 
 /**
+ * An element the page removed while the sweep ran (a screen drawing its data, an animation
+ * ending) is no longer on screen, so it has no glyphs to report.
+ */
+async function leftOnScreen<T>(answer: Promise<T>): Promise<T | undefined> {
+  try {
+    return await answer;
+  } catch (error) {
+    if (error instanceof Error && /No node with given id|Could not find node|Cannot find context/.test(error.message)) return undefined;
+    throw error;
+  }
+}
+
+/**
  * Every visible element with text of its own, and the fonts the browser drew its glyphs with
  * (the browser's own report, so a glyph taken from a fallback font shows up by that font's name).
  */
@@ -21,7 +34,8 @@ export async function fontsOnScreen(page: Page): Promise<Drawn[]> {
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
   const drawn: Drawn[] = [];
   for (const nodeId of nodeIds) {
-    const { object } = await cdp.send('DOM.resolveNode', { nodeId });
+    const object = await leftOnScreen(cdp.send('DOM.resolveNode', { nodeId }).then((r) => r.object));
+    if (object === undefined) continue;
     const own = await cdp.send('Runtime.callFunctionOn', {
       objectId: object.objectId!,
       returnByValue: true,
@@ -32,7 +46,8 @@ export async function fontsOnScreen(page: Page): Promise<Drawn[]> {
     });
     const text = own.result.value as string;
     if (text === '') continue;
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const fonts = await leftOnScreen(cdp.send('CSS.getPlatformFontsForNode', { nodeId }).then((r) => r.fonts));
+    if (fonts === undefined) continue;
     drawn.push({ text, fonts: fonts.map((f) => (f.isCustomFont ? f.familyName : `${f.familyName} (system)`)) });
   }
   await cdp.detach();

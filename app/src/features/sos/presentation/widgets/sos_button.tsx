@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTr } from '../../../../core/localization/app_language.ts';
 import { port } from '../../../../core/platform/index.ts';
 import { afterFirstLoad } from '../../../../core/utils/after_first_load.ts';
+import { takeEarlySosTap } from '../../../../core/utils/early_sos_tap.ts';
 import { PressEffect } from '../../../../core/widgets/press_effect.tsx';
 
 const SOS_RED = '#FF3B30';
@@ -124,6 +125,11 @@ export function SosLauncher({ prefetchAfterSend, compact = false }: { prefetchAf
     setEverOpened(true);
     setOpen(true);
   };
+  // The home's button answers a tap made on the page's look of it before the app was up.
+  useEffect(() => {
+    if (!compact && takeEarlySosTap()) openSheet();
+    // Once, at the first drawing.
+  }, []);
   return (
     <>
       {compact ? (
