@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/db.ts';
-import { eventsAfter, lastEventId, publishEvents } from '../src/dispatch/events.ts';
+import { DispatchEventHub, eventsAfter, lastEventId, publishEvents, type DispatchEvent } from '../src/dispatch/events.ts';
 import { openTestDb } from './helpers.ts';
 
 let db: Db;
@@ -35,5 +35,29 @@ describe('console event order', () => {
     await first;
     // A console that reconnects after the last event it saw still gets the early writer's.
     expect((await eventsAfter(db, seen.at(-1)!.id, 10)).map((e) => e.case_id)).toEqual(['early']);
+  });
+
+  it('hands a console that comes to an idle hub what follows it, in order, and nothing from before', async () => {
+    const hub = new DispatchEventHub(db);
+    await hub.start();
+    try {
+      await db.transaction((tx) => publishEvents(tx, [event('unwatched-1'), event('unwatched-2')]));
+      // Nobody listens: the hub only moves its place past them.
+      await hub.settle();
+      const got: DispatchEvent[] = [];
+      const from = hub.lastSeen;
+      const unsubscribe = hub.subscribe((e) => got.push(e));
+      try {
+        await db.transaction((tx) => publishEvents(tx, [event('watched-1')]));
+        await db.transaction((tx) => publishEvents(tx, [event('watched-2')]));
+        await hub.settle();
+        expect(got.map((e) => e.case_id)).toEqual(['watched-1', 'watched-2']);
+        expect((await eventsAfter(db, from, 10)).map((e) => e.case_id)).toEqual(['watched-1', 'watched-2']);
+      } finally {
+        unsubscribe();
+      }
+    } finally {
+      await hub.close();
+    }
   });
 });

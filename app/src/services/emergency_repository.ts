@@ -10,7 +10,6 @@ import type { TabLockPort } from '../core/platform/tab_lock.ts';
 import { SOS_POST_TIMEOUT_MS, SosDispatcher } from './sos/sos_dispatcher.ts';
 import { normalizedSosSource, parseAiGuidance } from './sos/sos_wire.ts';
 import { OwnSosCasesStore } from './sos/own_sos_cases.ts';
-import { smsTextOfPayload } from './sos/sos_sms_fallback.ts';
 import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
 import { SheltersFeed, type SheltersSnapshot } from './awareness/shelters_feed.ts';
@@ -275,7 +274,10 @@ export class EmergencyRepository {
   /** The text message of a queued SOS that still waits, for sending it by SMS; none otherwise. */
   async queuedSosSmsText(queuedId: string): Promise<string | null> {
     const p = await this._sos.queuedPayload(queuedId);
-    return p === null ? null : smsTextOfPayload(p);
+    if (p === null) return null;
+    // The text's short key needs SHA-256 and base32: they come when a text is wanted, not with the home.
+    const { smsTextOfPayload } = await import('./sos/sos_sms_fallback.ts');
+    return smsTextOfPayload(p);
   }
 
   // ---- tracking reads ----
