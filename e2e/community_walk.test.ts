@@ -52,7 +52,7 @@ describe('community hub against the real server', () => {
     await card.getByRole('button', { name: 'Note' }).click();
     const sheet = page.getByRole('dialog', { name: 'Quick Observation' });
     await sheet.waitFor();
-    await expect(sheet.getByRole('button', { name: 'FIRE' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(sheet.getByRole('button', { name: 'Fire' }).getAttribute('aria-pressed')).resolves.toBe('true');
     await sheet.getByRole('textbox').fill('Smoke');
     await sheet.getByRole('button', { name: 'Post' }).click();
     await message(page, 'Please add a bit more.');
@@ -109,7 +109,7 @@ describe('community hub against the real server', () => {
     const cards = page.locator('[data-news-card]');
     await page.waitForFunction(() => {
       const lines = [...document.querySelectorAll('[data-news-card] p:nth-of-type(1)')].map((p) => p.textContent ?? '');
-      return lines.length > 0 && lines.every((line) => line.endsWith(' • fire'));
+      return lines.length > 0 && lines.every((line) => line.endsWith(' • Fire'));
     });
     const { rows } = await server.db.query<{ url: string }>(`SELECT url FROM news_articles WHERE disaster_type = 'fire'`);
     const first = cards.first();

@@ -42,7 +42,7 @@ describe('the home at a known position', () => {
     const row = top(page).locator(`[data-live-alert="${fire.id}"]`);
     await row.waitFor({ timeout: ONE_POLL });
     await expect(row.innerText()).resolves.toContain(`Nearby • ${fire.distance_km.toFixed(1)} km`);
-    await expect(row.innerText()).resolves.toContain('⚠ Fire');
+    await expect(row.innerText()).resolves.toContain('Fire');
     // The fire is the nearest: the risk card names it with its distance.
     const card = top(page).locator('[data-risk-card]');
     await expect(card.locator('[data-risk-title]').innerText()).resolves.toBe('Fire');

@@ -26,7 +26,7 @@ describe('families keep what they fetched', () => {
     watch(env.store, communityNewsProvider('flood'))();
     expect(newsRequests()).toEqual(['/news', '/news?disaster_type=flood']);
     const state = env.store.get(communityNewsProvider(null));
-    expect(state.status === 'data' && state.value.articles[0]!.title).toBe('A');
+    expect(state.status === 'data' && state.value.value.articles[0]!.title).toBe('A');
     stop();
   });
 
@@ -34,7 +34,7 @@ describe('families keep what they fetched', () => {
     env.replies['/media/list'] = { body: '{"files":[]}' };
     const key = { disasterType: null, limit: 12 };
     watch(env.store, mediaListProvider(key))();
-    await eventually(() => expect(env.store.get(mediaListProvider(key))).toEqual({ status: 'data', value: { files: [] } }));
+    await eventually(() => expect(env.store.get(mediaListProvider(key))).toMatchObject({ status: 'data', value: { value: { files: [] }, fromPhone: false } }));
     watch(env.store, mediaListProvider({ disasterType: null, limit: 12 }))();
     expect(env.requestsTo('/media/list').map((r) => r.url)).toEqual(['/media/list?limit=50']);
   });

@@ -4,7 +4,8 @@ import { ApiClient } from '../src/core/network/api_client.ts';
 import { MemoryStorage, StoragePreferenceStore } from '../src/core/platform/preferences.ts';
 import { OfficialAlert } from '../src/models/official_alert.ts';
 import { OFFICIAL_ALERTS_KEY, OfficialAlertsFeed, type OfficialAlertsSnapshot } from '../src/services/awareness/official_alerts.ts';
-import { ageText, inForce, moreText, untilText, withOfficialAlerts } from '../src/services/awareness/official_alert_rules.ts';
+import { inForce, withOfficialAlerts } from '../src/services/awareness/official_alert_rules.ts';
+import { ageText, moreText, untilText } from '../src/services/awareness/official_alert_texts.ts';
 
 const wire = (over: Record<string, unknown> = {}) => ({
   id: 'a-1',

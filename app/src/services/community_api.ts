@@ -65,8 +65,12 @@ export class CommunityApi {
 
   /** Without a type no query string at all. */
   async getNews(disasterType: string | null | undefined): Promise<NewsResponse> {
-    const reply = await this.api.getJson('/news', disasterType === null || disasterType === undefined ? {} : { query: { disaster_type: disasterType } });
-    return NewsResponse.fromMap(reply);
+    return NewsResponse.fromMap(await this.getNewsReply(disasterType));
+  }
+
+  /** The news reply as it came, to keep on the phone. */
+  getNewsReply(disasterType: string | null | undefined): Promise<JsonObject> {
+    return this.api.getJson('/news', disasterType === null || disasterType === undefined ? {} : { query: { disaster_type: disasterType } });
   }
 
   /** The reply as it came; the photo grid reads its "files". */

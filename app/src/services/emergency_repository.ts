@@ -13,11 +13,11 @@ import { OwnSosCasesStore } from './sos/own_sos_cases.ts';
 import { CommunityApi } from './community_api.ts';
 import { OfficialAlertsFeed, type OfficialAlertsSnapshot } from './awareness/official_alerts.ts';
 import { SheltersFeed, type SheltersSnapshot } from './awareness/shelters_feed.ts';
-import { KeptLists } from './awareness/kept_lists.ts';
+import { KeptLists, type KeptReply } from './awareness/kept_lists.ts';
 import { FEED_PERIOD_MS, LiveFeeds, type LiveFeedName } from './awareness/live_feeds.ts';
 import { uploadMedia } from './media_upload.ts';
 import type { EventConfirmationsResponse } from '../models/event_confirmations_response.ts';
-import type { NewsResponse } from '../models/news_response.ts';
+import { NewsResponse } from '../models/news_response.ts';
 import { SosCaseView } from '../models/sos_case_view.ts';
 import { CitizenReport } from '../models/citizen_report.ts';
 import { DisasterEvent } from '../models/disaster_event.ts';
@@ -60,6 +60,12 @@ export interface TriggerSosOptions {
 }
 
 /** Lists every element of a feed reply through `fromMap`; one bad element fails the update. */
+/** A kept or fresh reply that must be a JSON object. */
+function asObject(reply: unknown): JsonObject {
+  if (!isJsonObject(reply)) throw new TypeError('Expected a JSON object');
+  return reply;
+}
+
 function parseList<T>(list: unknown[], fromMap: (map: JsonMap) => T, path: string): T[] {
   return list.map((element) => {
     if (!isJsonObject(element)) throw new TypeError(`Expected a JSON object in the list of ${path}`);
@@ -317,6 +323,16 @@ export class EmergencyRepository {
 
   getMediaList(): Promise<JsonObject> {
     return this._community.getMediaList();
+  }
+
+  /** News by disaster type; when the backend does not answer, the last news kept on the phone. */
+  keptNews(disasterType: string | null = null): Promise<KeptReply<NewsResponse>> {
+    return this._kept.fetchKept(`news:${disasterType ?? 'all'}`, () => this._community.getNewsReply(disasterType), (reply) => NewsResponse.fromMap(asObject(reply)));
+  }
+
+  /** The shared photos; when the backend does not answer, the last list kept on the phone. */
+  keptMediaList(): Promise<KeptReply<JsonObject>> {
+    return this._kept.fetchKept('media', () => this._community.getMediaList(), asObject);
   }
 
   /** Every 5 s, the user's cases: backend rows naming "user=" + id, then this run's, then the queued; newest first. */

@@ -21,19 +21,12 @@ import { currentUserProvider } from '../../core/account/auth_controller.ts';
 import { positionForSos } from '../../services/sos/sos_position.ts';
 import { trackingPathFor } from '../../services/sos/sos_submit.ts';
 import { SosAiGuidanceStore } from '../../services/sos/sos_guidance_store.ts';
+import { WATCH_WORDS } from './smartwatch_texts.ts';
 
 export const WATCH_DESCRIPTION = 'Simulated fall detection from smartwatch';
 export const WATCH_SOURCE = 'smartwatch_simulation';
 /** As fall-detection features do: the person has this long to say they are fine before the SOS goes. */
 export const WATCH_COUNTDOWN_S = 5;
-
-/** The watch screen's own words. */
-const WATCH_WORDS = {
-  title: { en: 'Smartwatch', hi: 'स्मार्टवॉच', kn: 'ಸ್ಮಾರ್ಟ್‌ವಾಚ್' },
-  back: { en: 'Back', hi: 'वापस', kn: 'ಹಿಂದೆ' },
-  simulate: { en: 'Simulate Fall Detection', hi: 'गिरने की पहचान आज़माएँ', kn: 'ಬೀಳುವಿಕೆ ಪತ್ತೆ ಪ್ರಯೋಗಿಸಿ' },
-  trigger: { en: 'Trigger Emergency', hi: 'आपातकाल शुरू करें', kn: 'ತುರ್ತು ಆರಂಭಿಸಿ' },
-} as const;
 
 /** Stands in for a wearable that detects a fall: one button raises an SOS as the watch would, then tracking opens. */
 export function SmartwatchScreen() {

@@ -1,6 +1,7 @@
 import { lookupText, type AppLanguage } from '../../core/localization/app_language.ts';
 import { sosText } from '../../core/localization/sos_texts.ts';
 import type { SocialFeedItem } from '../../models/social_feed_item.ts';
+import { UNKNOWN_RISK_LABEL } from './area_risk_texts.ts';
 
 /**
  * The risk of the area, and the band of a single alert. `unknown` is the area's level while there
@@ -79,11 +80,9 @@ export function nearestFeedItem(feed: readonly SocialFeedItem[] | undefined): So
   return [...feed].sort((a, b) => a.distanceKm - b.distanceKm)[0]!;
 }
 
-const UNKNOWN_LABEL: Record<AppLanguage, string> = { en: 'UNKNOWN', hi: 'अज्ञात', kn: 'ಅಜ್ಞಾತ' };
-
 /** The level's label: the keyed text of the three bands; the unknown and unconfirmed levels' own texts. */
 export function _riskLabel(language: AppLanguage, level: RiskLevel): string {
-  if (level === 'unknown') return UNKNOWN_LABEL[language];
+  if (level === 'unknown') return UNKNOWN_RISK_LABEL[language];
   if (level === 'unconfirmed') return sosText(language, 'unconfirmed');
   return lookupText(language, level);
 }

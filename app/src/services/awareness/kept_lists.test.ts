@@ -63,4 +63,24 @@ describe('the last lists kept on the phone', () => {
     expect(none).toEqual([]);
     expect(kept.lastAnsweredAt('reports')).toBeNull();
   });
+
+  it('a reply read once: the fresh one is kept; when the backend does not answer, the kept one comes back marked, with its time', async () => {
+    const storage = new MemoryStorage();
+    const prefs = new StoragePreferenceStore(storage, '');
+    let now = Date.parse('2027-01-02T10:42:00Z');
+    const kept = new KeptLists(() => prefs, () => now);
+    const parse = (reply: unknown) => (reply as { n: number }).n;
+    await expect(kept.fetchKept('news:all', async () => ({ n: 7 }), parse)).resolves.toEqual({ value: 7, answeredAt: now, fromPhone: false });
+    await until(() => storage.getItem('reply_last_v1:news:all') !== null);
+
+    const at = now;
+    now += 3_600_000;
+    const restarted = new KeptLists(() => prefs, () => now);
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(restarted.fetchKept('news:all', offline, parse)).resolves.toEqual({ value: 7, answeredAt: at, fromPhone: true });
+    // Nothing kept under another name: the failure stands.
+    await expect(restarted.fetchKept('news:fire', offline, parse)).rejects.toThrow('Failed to fetch');
+    // A kept reply this app can no longer read is no answer either.
+    await expect(restarted.fetchKept('news:all', offline, () => { throw new TypeError('old shape'); })).rejects.toThrow('Failed to fetch');
+  });
 });

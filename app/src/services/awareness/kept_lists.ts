@@ -2,6 +2,15 @@ import type { PreferenceStore } from '../../core/platform/preferences.ts';
 import type { PollStream, StreamObserver } from '../../core/state/poll_stream.ts';
 
 const KEY_PREFIX = 'feed_last_v1:';
+const REPLY_PREFIX = 'reply_last_v1:';
+
+/** A reply read once: the backend's, or when it does not answer the one kept on the phone, with when it came. */
+export interface KeptReply<T> {
+  readonly value: T;
+  readonly answeredAt: number;
+  /** The backend did not answer: this is the kept reply. */
+  readonly fromPhone: boolean;
+}
 
 /**
  * The last list of each feed, kept on the phone as the backend sent it, with when it came: shown
@@ -35,6 +44,36 @@ export class KeptLists {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Reads a reply from the backend and keeps it; when the backend does not answer (offline, down)
+   * the reply kept last time is given instead, marked as such. With none kept, the failure stands.
+   */
+  async fetchKept<T>(name: string, fetch: () => Promise<unknown>, parse: (reply: unknown) => T): Promise<KeptReply<T>> {
+    let failure: unknown;
+    try {
+      const reply = await fetch();
+      const value = parse(reply);
+      const at = this._now();
+      this.answeredAt.set(name, at);
+      void Promise.resolve()
+        .then(() => this._preferences().setString(REPLY_PREFIX + name, JSON.stringify({ fetched_at: at, reply })))
+        .catch(() => undefined);
+      return { value, answeredAt: at, fromPhone: false };
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      const raw = await this._preferences().getString(REPLY_PREFIX + name);
+      const parsed = raw === null ? null : (JSON.parse(raw) as { fetched_at?: unknown; reply?: unknown });
+      if (parsed !== null && typeof parsed.fetched_at === 'number') {
+        return { value: parse(parsed.reply), answeredAt: parsed.fetched_at, fromPhone: true };
+      }
+    } catch {
+      // A store that cannot be read, or a kept reply in a shape this app no longer reads.
+    }
+    throw failure;
   }
 
   /** When the backend last gave this feed a list, in this run or one before; null for never. */

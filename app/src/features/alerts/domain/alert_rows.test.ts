@@ -38,6 +38,7 @@ describe('report rows', () => {
   it.each([
     ['sos_app', 'SOS from the app'],
     ['app_confirmation', 'Confirmation'],
+    ['community_confirmation', 'Confirmation'],
     ['__x_', 'X'],
     ['', 'Alert'],
   ])('the source %j is titled %j', (source, title) => {
@@ -51,6 +52,9 @@ describe('report rows', () => {
     ['en', 'SOS', 'SOS'],
     ['en', 'Water rising near the bridge', 'Water rising near the bridge'],
     ['en', 'SOSA is my name', 'SOSA is my name'],
+    ['en', 'community_confirmation;user=u1', 'Seen by someone nearby'],
+    ['kn', 'community_confirmation', 'ಹತ್ತಿರದ ಒಬ್ಬರು ನೋಡಿದ್ದಾರೆ'],
+    ['en', 'community_confirmation is what I typed', 'community_confirmation is what I typed'],
   ] as const)('in %s, %j reads %j', (language, description, text) => {
     expect(reportText(language, description)).toBe(text);
   });

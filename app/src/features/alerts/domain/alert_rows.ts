@@ -1,5 +1,5 @@
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
-const CONFIDENCE = { en: 'Confidence', hi: 'भरोसा', kn: 'ವಿಶ್ವಾಸ' } as const;
+import { ALERTS_TEXTS, REPORT_SOURCES } from './alerts_texts.ts';
 import { countText, kmText } from '../../../core/localization/counts.ts';
 import { formatDayTime } from '../../../core/localization/dates.ts';
 import { hazardName } from '../../../core/localization/hazard_names.ts';
@@ -16,7 +16,7 @@ export const eventTitle = (language: AppLanguage, event: Pick<DisasterEvent, 'ty
 
 /** "Confidence 87%", and " • 3.2 km" from the position when there is one. */
 export function eventSubtitle(language: AppLanguage, event: DisasterEvent, position: { latitude: number; longitude: number } | undefined): string {
-  const confidence = `${CONFIDENCE[language]} ${percentText(event.confidence)}`;
+  const confidence = `${ALERTS_TEXTS.confidence[language]} ${percentText(event.confidence)}`;
   if (position === undefined) return confidence;
   const km = GeoMath.haversineKm({ lat1: position.latitude, lon1: position.longitude, lat2: event.latitude, lon2: event.longitude });
   return `${confidence} • ${kmText(language, km)}`;
@@ -25,21 +25,10 @@ export function eventSubtitle(language: AppLanguage, event: DisasterEvent, posit
 /** The ARGB colour of an event's band (0.8 red, 0.5 orange, else green). */
 export const eventColor = (event: DisasterEvent): number => RiskColors[fractionBand(event.confidence)];
 
-const SOURCES: Readonly<Record<string, Readonly<Record<AppLanguage, string>>>> = {
-  sos_app: { en: 'SOS from the app', hi: 'ऐप से SOS', kn: 'ಆ್ಯಪ್‌ನಿಂದ SOS' },
-  sms: { en: 'SOS by SMS', hi: 'SMS से SOS', kn: 'SMS ಮೂಲಕ SOS' },
-  app: { en: 'Report from the app', hi: 'ऐप से रिपोर्ट', kn: 'ಆ್ಯಪ್‌ನಿಂದ ವರದಿ' },
-  citizen_report: { en: 'Citizen report', hi: 'नागरिक रिपोर्ट', kn: 'ನಾಗರಿಕ ವರದಿ' },
-  app_confirmation: { en: 'Confirmation', hi: 'पुष्टि', kn: 'ದೃಢೀಕರಣ' },
-  social: { en: 'Community post', hi: 'समुदाय पोस्ट', kn: 'ಸಮುದಾಯ ಪೋಸ್ಟ್' },
-  observation: { en: 'Community post', hi: 'समुदाय पोस्ट', kn: 'ಸಮುದಾಯ ಪೋಸ್ಟ್' },
-  external: { en: 'From a partner feed', hi: 'सहयोगी स्रोत से', kn: 'ಪಾಲುದಾರ ಮೂಲದಿಂದ' },
-};
-
 /** A report row's title: where the report came from, by name ("sos_app" is "SOS from the app"). */
 export function reportTitle(language: AppLanguage, report: Pick<CitizenReport, 'source'>): string {
   const source = report.source.trim().toLowerCase();
-  const known = Object.hasOwn(SOURCES, source) ? SOURCES[source] : undefined;
+  const known = Object.hasOwn(REPORT_SOURCES, source) ? REPORT_SOURCES[source] : undefined;
   if (known !== undefined) return known[language];
   return hazardName(language, source);
 }
@@ -50,6 +39,8 @@ export function reportTitle(language: AppLanguage, report: Pick<CitizenReport, '
  * any other text is the reporter's own words, shown as written.
  */
 export function reportText(language: AppLanguage, description: string): string {
+  // A confirmation is filed as a record ("community_confirmation;user=…"), not as words.
+  if (/^community_confirmation(;|$)/.test(description.trim())) return ALERTS_TEXTS.confirmedSighting[language];
   const m = /^SOS(?: |$)(.*)$/s.exec(description.trim());
   if (m === null) return description;
   const facts = new Map(m[1]!.split(';').map((part) => {
@@ -62,15 +53,10 @@ export function reportText(language: AppLanguage, description: string): string {
   const people = Number.parseInt(facts.get('people') ?? '', 10);
   if (Number.isFinite(people) && people > 0) parts.push(countText(language, people, 'person'));
   const injury = facts.get('injury');
-  if (injury === 'yes') parts.push(REPORT_WORDS.injured[language]);
-  if (injury === 'no') parts.push(REPORT_WORDS.notInjured[language]);
+  if (injury === 'yes') parts.push(ALERTS_TEXTS.injured[language]);
+  if (injury === 'no') parts.push(ALERTS_TEXTS.notInjured[language]);
   return parts.length === 0 ? 'SOS' : `SOS • ${parts.join(' • ')}`;
 }
-
-const REPORT_WORDS = {
-  injured: { en: 'Injured', hi: 'घायल', kn: 'ಗಾಯಗೊಂಡಿದ್ದಾರೆ' },
-  notInjured: { en: 'No injuries', hi: 'कोई घायल नहीं', kn: 'ಗಾಯ ಇಲ್ಲ' },
-} as const;
 
 /** A report's time in local time: "May 1, 15:35" in English, the day and time in the reader's language otherwise. */
 export const reportTime = (createdAt: Date, language: AppLanguage): string => formatDayTime(createdAt, language);

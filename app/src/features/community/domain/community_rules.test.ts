@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventConfirmationPoint } from '../../../models/event_confirmations_response.ts';
-import { communityText, quickStatusMessage } from './community_texts.ts';
+import { communityText, photoCaption, quickStatusMessage } from './community_texts.ts';
 import { coordinatesText, localTimeText, mapCentre, markerPoints, rowPoints } from './event_detail_rules.ts';
 import { _title, distanceLine, initialObservationType, itemBand, newsKeyOf, observationText, percentText, selectedChip } from './feed_rules.ts';
 import { decodeWidth, photoGridLayout, photoTiles } from './photo_grid.ts';
@@ -77,12 +77,13 @@ describe('photo grid', () => {
     for (let i = 0; i < 70; i++) files.push(file(i));
     const tiles = photoTiles({ files });
     expect(tiles).toHaveLength(60);
-    expect(tiles[0]).toEqual({ url: 'http://h/m/0.jpg', name: 'p0', createdAt: 't0' });
+    expect(tiles[0]).toEqual({ url: 'http://h/m/0.jpg', name: 'p0', createdAt: 't0', disasterType: null });
     expect(tiles[59]!.url).toBe('http://h/m/59.jpg');
   });
 
   it('names and times: "photo" without a name, the time as received, numbers as text', () => {
-    expect(photoTiles({ files: [{ url: 5, created_at: '2026-01-02T03:04:05Z' }] })).toEqual([{ url: '5', name: 'photo', createdAt: '2026-01-02T03:04:05Z' }]);
+    expect(photoTiles({ files: [{ url: 5, created_at: '2026-01-02T03:04:05Z' }] })).toEqual([{ url: '5', name: 'photo', createdAt: '2026-01-02T03:04:05Z', disasterType: null }]);
+    expect(photoTiles({ files: [{ url: 'u', disaster_type: 'flood' }] })[0]?.disasterType).toBe('flood');
     expect(photoTiles({})).toEqual([]);
     expect(photoTiles({ files: 'none' })).toEqual([]);
   });
@@ -101,6 +102,20 @@ describe('photo grid', () => {
   it('decodes at the tile width in device pixels', () => {
     expect(decodeWidth(175, 2.625)).toBe(459);
     expect(decodeWidth(166.67, 1)).toBe(167);
+  });
+});
+
+describe('photo captions', () => {
+  const now = new Date(2027, 0, 2, 12, 0).getTime();
+  const today = new Date(2027, 0, 2, 10, 42).toISOString();
+  it.each([
+    ['en', 'flood', today, 'Flood · 10:42'],
+    ['hi', 'FIRE', today, 'आग · 10:42'],
+    ['kn', null, today, 'ಫೋಟೋ · 10:42'],
+    ['en', 'volcanic_ash', new Date(2027, 0, 1, 23, 5).toISOString(), 'Volcanic ash · Jan 1, 23:05'],
+    ['en', '', 'not a time', 'Photo'],
+  ] as const)('%s, %s at %s: %s', (language, type, createdAt, caption) => {
+    expect(photoCaption(language, type, createdAt, now)).toBe(caption);
   });
 });
 

@@ -1,4 +1,7 @@
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { countText } from '../../../core/localization/counts.ts';
+import { formatWhen } from '../../../core/localization/dates.ts';
+import { hazardName } from '../../../core/localization/hazard_names.ts';
 
 /** The longer texts of the hub and event detail, chosen in place by language (en, hi, kn). */
 const TEXTS = {
@@ -31,6 +34,21 @@ const TEXTS = {
   nearbyAlert: ['Nearby alert', 'पास में अलर्ट', 'ಹತ್ತಿರ ಎಚ್ಚರಿಕೆ'],
   confirmationsTitle: ['Confirmations', 'पुष्टियाँ', 'ದೃಢೀಕರಣಗಳು'],
   noConfirmations: ['No confirmations yet.', 'अभी कोई पुष्टि नहीं।', 'ಇನ್ನೂ ದೃಢೀಕರಣ ಇಲ್ಲ.'],
+  working: ['Working', 'काम चल रहा है', 'ಕೆಲಸ ನಡೆಯುತ್ತಿದೆ'],
+  loadingNearby: ['Loading nearby alerts', 'पास के अलर्ट आ रहे हैं', 'ಹತ್ತಿರದ ಎಚ್ಚರಿಕೆಗಳು ಬರುತ್ತಿವೆ'],
+  loadingNews: ['Loading news', 'समाचार आ रहे हैं', 'ಸುದ್ದಿ ಬರುತ್ತಿದೆ'],
+  loadingPhotos: ['Loading photos', 'फोटो आ रहे हैं', 'ಫೋಟೋಗಳು ಬರುತ್ತಿವೆ'],
+  loadingConfirmations: ['Loading confirmations', 'पुष्टियाँ आ रही हैं', 'ದೃಢೀಕರಣಗಳು ಬರುತ್ತಿವೆ'],
+  refreshingConfirmations: ['Refreshing confirmations', 'पुष्टियाँ ताज़ा हो रही हैं', 'ದೃಢೀಕರಣಗಳನ್ನು ನವೀಕರಿಸಲಾಗುತ್ತಿದೆ'],
+  allNews: ['All', 'सभी', 'ಎಲ್ಲ'],
+  observationType: ['What kind', 'किस तरह का', 'ಯಾವ ಬಗೆ'],
+  close: ['Close', 'बंद करें', 'ಮುಚ್ಚಿ'],
+  zoomIn: ['Zoom in', 'बड़ा करें', 'ದೊಡ್ಡದು ಮಾಡಿ'],
+  zoomOut: ['Zoom out', 'छोटा करें', 'ಚಿಕ್ಕದು ಮಾಡಿ'],
+  photo: ['Photo', 'फोटो', 'ಫೋಟೋ'],
+  mapOfAlert: ['Map of the alert', 'अलर्ट का नक्शा', 'ಎಚ್ಚರಿಕೆಯ ನಕ್ಷೆ'],
+  event: ['Event', 'घटना', 'ಘಟನೆ'],
+  confirmedHere: ['Confirmed here', 'यहाँ पुष्टि हुई', 'ಇಲ್ಲಿ ದೃಢೀಕರಿಸಲಾಗಿದೆ'],
 } as const satisfies Record<string, readonly [string, string, string]>;
 
 export type CommunityTextKey = keyof typeof TEXTS;
@@ -40,6 +58,18 @@ const INDEX: Record<AppLanguage, 0 | 1 | 2> = { en: 0, hi: 1, kn: 2 };
 /** A text of the hub or event detail in the given language. */
 export function communityText(language: AppLanguage, key: CommunityTextKey): string {
   return TEXTS[key][INDEX[language]];
+}
+
+/** "Map of the alert · 3 confirmations", the event map's name for a screen reader. */
+export function alertMapLabel(language: AppLanguage, confirmations: number): string {
+  return `${communityText(language, 'mapOfAlert')} · ${countText(language, confirmations, 'confirmation')}`;
+}
+
+/** A shared photo in words: what it shows and when ("Flood · 10:42"), never its file name. */
+export function photoCaption(language: AppLanguage, disasterType: string | null, createdAt: string, now: number = Date.now()): string {
+  const what = disasterType === null || disasterType.trim() === '' ? communityText(language, 'photo') : hazardName(language, disasterType);
+  const at = Date.parse(createdAt);
+  return Number.isNaN(at) ? what : `${what} · ${formatWhen(at, language, now)}`;
 }
 
 /** What a quick status button sends: the localized text is the message. */

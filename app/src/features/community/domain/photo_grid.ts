@@ -11,6 +11,8 @@ export interface PhotoTile {
   readonly name: string;
   /** Exactly as received; empty when missing. */
   readonly createdAt: string;
+  /** What the photo shows, as a hazard code; null when the sender gave none. */
+  readonly disasterType: string | null;
 }
 
 /**
@@ -25,7 +27,8 @@ export function photoTiles(media: Readonly<Record<string, unknown>>): PhotoTile[
     const url = textOf(file.url);
     if (url.length === 0) continue;
     const name = file.name === undefined || file.name === null ? 'photo' : textOf(file.name);
-    tiles.push({ url, name, createdAt: textOf(file.created_at) });
+    const type = textOf(file.disaster_type).trim();
+    tiles.push({ url, name, createdAt: textOf(file.created_at), disasterType: type === '' ? null : type });
     if (tiles.length === MAX_PHOTOS) break;
   }
   return tiles;

@@ -164,7 +164,7 @@ describe('community hub: quick statuses and observations', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Post a quick observation' }));
     const sheet = await screen.findByRole('dialog', { name: 'Quick Observation' });
-    expect(within(sheet).getByRole('button', { name: 'FLOOD' }).getAttribute('aria-pressed')).toBe('true');
+    expect(within(sheet).getByRole('button', { name: 'Flood' }).getAttribute('aria-pressed')).toBe('true');
     const field = within(sheet).getByRole('textbox', { name: 'What you see, in 1–2 lines…' });
     fireEvent.change(field, { target: { value: '  12345 ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Post' }));
@@ -172,7 +172,7 @@ describe('community hub: quick statuses and observations', () => {
     expect(requests('POST /external/ingest')).toHaveLength(0);
 
     fireEvent.change(field, { target: { value: ' smoke! ' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'FIRE' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Fire' }));
     const post = within(sheet).getByRole('button', { name: 'Post' });
     fireEvent.click(post);
     fireEvent.click(post);
@@ -200,7 +200,7 @@ describe('community hub: quick statuses and observations', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Quick Observation' });
     fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: 'road blocked' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Post' }));
-    await eventually(() => expect(message()).toBe('Exception: API POST /external/ingest failed (500): down'));
+    await eventually(() => expect(message()).toBe('The service is busy right now. Try again in a minute.'));
     expect((within(screen.getByRole('dialog')).getByRole('textbox') as HTMLTextAreaElement).value).toBe('road blocked');
   });
 
@@ -212,7 +212,7 @@ describe('community hub: quick statuses and observations', () => {
     await eventually(() => expect(message()).toBe('Location not available yet.'));
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: "I'm safe" }));
-    await eventually(() => expect(message()).toBe('Exception: Location permission denied.'));
+    await eventually(() => expect(message()).toBe('Something went wrong. Try again.'));
     expect(requests('POST /external/ingest')).toHaveLength(0);
   });
 });
@@ -288,12 +288,12 @@ describe('community hub: news and photos', () => {
     try {
       show(<CommunityScreen />);
       fireEvent.click(screen.getByRole('button', { name: 'Photos' }));
-      const tile = await screen.findByRole('button', { name: 'Bridge' });
+      // A photo is named by what it shows and when, never by its file name.
+      const tile = await screen.findByRole('button', { name: /^Photo · (Jan 2, )?03:04$/ });
       expect(document.querySelectorAll('[data-photo-tile]')).toHaveLength(1);
       expect(document.querySelector('[data-photo-grid]')!.getAttribute('data-columns')).toBe('2');
       fireEvent.click(tile);
-      const viewer = await screen.findByRole('dialog', { name: 'Bridge' });
-      within(viewer).getByText('2026-01-02 03:04');
+      const viewer = await screen.findByRole('dialog', { name: /^Photo · (Jan 2, )?03:04$/ });
 
       const written: string[] = [];
       clipboard.writeText = async (text) => {
@@ -307,7 +307,7 @@ describe('community hub: news and photos', () => {
         throw new DOMException('Write permission denied.', 'NotAllowedError');
       };
       fireEvent.click(within(viewer).getByRole('button', { name: 'Copy link' }));
-      await eventually(() => expect(message()).toBe('NotAllowedError: Write permission denied.'));
+      await eventually(() => expect(message()).toBe('Something went wrong. Try again.'));
     } finally {
       width.mockRestore();
     }
@@ -334,7 +334,7 @@ describe('event detail', () => {
     await eventually(() => expect(document.querySelectorAll('[data-confirmation-row]')).toHaveLength(6));
     expect(document.querySelector('[data-confirmation-row]')!.textContent).toMatch(/^12\.9700, 77\.5000\d\d:05$/);
     // 45 points: 6 rows above, 40 of them on the map.
-    expect(document.querySelector('[aria-label="Map of the alert and 40 confirmations"]')).not.toBeNull();
+    expect(document.querySelector('[aria-label="Map of the alert · 40 confirmations"]')).not.toBeNull();
 
     await act(() => vi.advanceTimersByTimeAsync(6000));
     await eventually(() => screen.getByRole('heading', { name: 'Fire' }));
@@ -346,7 +346,7 @@ describe('event detail', () => {
     await eventually(() => expect(document.querySelectorAll('[data-event-map] .orvane-map-marker')).toHaveLength(41));
     const markers = [...document.querySelectorAll<HTMLElement>('[data-event-map] .orvane-map-marker')];
     const alertZ = Number(markers.find((m) => m.title === 'Fire')!.style.zIndex);
-    const dotZ = markers.filter((m) => m.title.startsWith('Confirmed at')).map((m) => Number(m.style.zIndex));
+    const dotZ = markers.filter((m) => m.title === 'Confirmed here').map((m) => Number(m.style.zIndex));
     expect(dotZ).toHaveLength(40);
     expect(Math.min(...dotZ)).toBeGreaterThan(alertZ);
   });
@@ -392,7 +392,7 @@ describe('event detail', () => {
     await eventually(() => expect(store.get(currentPositionProvider).status).toBe('data'));
     await eventually(() => expect(document.querySelectorAll('[data-confirmation-row]')).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'I can see this too' }));
-    await eventually(() => expect(message()).toBe('Exception: API POST /reports failed (500): down'));
+    await eventually(() => expect(message()).toBe('The service is busy right now. Try again in a minute.'));
     expect(requests('GET /reports')).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
 import type { AppLanguage } from '../../../core/localization/app_language.ts';
+import { formatNumber } from '../../../core/localization/counts.ts';
 import { hazardName } from '../../../core/localization/hazard_names.ts';
+import type { RiskLevel } from '../../../services/awareness/area_risk.ts';
 
 /** First UTF-16 unit upper-cased, the rest lower-cased ("FLASH FLOOD" gives "Flash flood"); empty stays empty. */
 export function _titleCase(text: string): string {
@@ -21,6 +23,86 @@ export function _localizedDetectedNearby(language: AppLanguage, type: string): s
 }
 
 type Words = Readonly<Record<AppLanguage, string>>;
+
+/** Why the area's level is not known yet: the position is being read, it failed, or the feed has not answered. */
+export type UnknownReason = 'locating' | 'no_position' | 'checking';
+
+/** The advisory sentence while the level is unknown . */
+export const UNKNOWN_ADVISORY: Readonly<Record<UnknownReason, Words>> = {
+  locating: {
+    en: 'Finding your position… Risk is unknown until then.',
+    hi: 'आपकी स्थिति खोजी जा रही है… तब तक जोखिम अज्ञात है।',
+    kn: 'ನಿಮ್ಮ ಸ್ಥಳವನ್ನು ಹುಡುಕಲಾಗುತ್ತಿದೆ… ಅಲ್ಲಿಯವರೆಗೆ ಅಪಾಯ ಅಜ್ಞಾತ.',
+  },
+  no_position: {
+    en: 'Risk unknown: your position is not available. Tap to retry.',
+    hi: 'जोखिम अज्ञात: आपकी स्थिति उपलब्ध नहीं है। फिर से कोशिश करने के लिए टैप करें।',
+    kn: 'ಅಪಾಯ ಅಜ್ಞಾತ: ನಿಮ್ಮ ಸ್ಥಳ ಲಭ್ಯವಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಲು ಟ್ಯಾಪ್ ಮಾಡಿ.',
+  },
+  checking: {
+    en: 'Checking alerts near you… Risk is unknown until then.',
+    hi: 'आपके पास के अलर्ट जाँचे जा रहे हैं… तब तक जोखिम अज्ञात है।',
+    kn: 'ನಿಮ್ಮ ಹತ್ತಿರದ ಎಚ್ಚರಿಕೆಗಳನ್ನು ಪರಿಶೀಲಿಸಲಾಗುತ್ತಿದೆ… ಅಲ್ಲಿಯವರೆಗೆ ಅಪಾಯ ಅಜ್ಞಾತ.',
+  },
+};
+
+/** The short status line
+/** The short status line of the risk card and the live alerts while the level is unknown. */
+export const UNKNOWN_DETAIL: Readonly<Record<UnknownReason, Words>> = {
+  locating: { en: 'Finding your position…', hi: 'आपकी स्थिति खोजी जा रही है…', kn: 'ನಿಮ್ಮ ಸ್ಥಳವನ್ನು ಹುಡುಕಲಾಗುತ್ತಿದೆ…' },
+  no_position: { en: 'Position not available', hi: 'स्थिति उपलब्ध नहीं', kn: 'ಸ್ಥಳ ಲಭ್ಯವಿಲ್ಲ' },
+  checking: { en: 'Checking nearby alerts…', hi: 'पास के अलर्ट जाँचे जा रहे हैं…', kn: 'ಹತ್ತಿರದ ಎಚ್ಚರಿಕೆಗಳನ್ನು ಪರಿಶೀಲಿಸಲಾಗುತ್ತಿದೆ…' },
+};
+
+/** The advisory sentence of a known level. */
+export const KNOWN_ADVISORY: Readonly<Record<Exclude<RiskLevel, 'unknown' | 'unconfirmed'>, Words>> = {
+  high: {
+    en: 'High risk in your area. Keep location and phone active.',
+    hi: 'आपके क्षेत्र में उच्च जोखिम। लोकेशन और फ़ोन चालू रखें।',
+    kn: 'ನಿಮ್ಮ ಪ್ರದೇಶದಲ್ಲಿ ಹೆಚ್ಚಿನ ಅಪಾಯ. ಸ್ಥಳ ಮತ್ತು ಫೋನ್ ಚಾಲೂ ಇಡಿ.',
+  },
+  moderate: {
+    en: 'Moderate risk nearby. Stay alert and avoid crowded routes.',
+    hi: 'पास में मध्यम जोखिम। सतर्क रहें और भीड़ वाले रास्तों से बचें।',
+    kn: 'ಹತ್ತಿರ ಮಧ್ಯಮ ಅಪಾಯ. ಎಚ್ಚರವಾಗಿರಿ, ಜನಸಂದಣಿಯ ದಾರಿಗಳನ್ನು ತಪ್ಪಿಸಿ.',
+  },
+  safe: {
+    en: 'No major risk nearby right now. Stay prepared.',
+    hi: 'अभी पास में कोई बड़ा जोखिम नहीं। तैयार रहें।',
+    kn: 'ಈಗ ಹತ್ತಿರ ದೊಡ್ಡ ಅಪಾಯ ಇಲ್ಲ. ಸಿದ್ಧರಾಗಿರಿ.',
+  },
+};
+
+/** The home's localized texts, in the order English, Hindi, Kannada. */
+export const HOME_TEXTS = {
+  multipleIncidents: {
+    en: 'Multiple active incidents nearby — avoid crowds and follow official alerts.',
+    hi: 'आपके पास कई सक्रिय घटनाएँ दिख रही हैं — भीड़ से बचें और आधिकारिक अलर्ट देखें।',
+    kn: 'ಹತ್ತಿರ ಹಲವು ಸಕ್ರಿಯ ಘಟನೆಗಳಿವೆ — ಗುಂಪುಗಳನ್ನು ತಪ್ಪಿಸಿ ಮತ್ತು ಅಧಿಕೃತ ಎಚ್ಚರಿಕೆಗಳನ್ನು ಅನುಸರಿಸಿ.',
+  },
+  noActiveAlert: { en: 'No active alert nearby', hi: 'पास में कोई अलर्ट नहीं', kn: 'ಹತ್ತಿರ ಎಚ್ಚರಿಕೆ ಇಲ್ಲ' },
+  nearby: { en: 'Nearby', hi: 'पास में', kn: 'ಹತ್ತಿರ' },
+  community: { en: 'Community', hi: 'कम्युनिटी', kn: 'ಸಮುದಾಯ' },
+  communitySubtitle: {
+    en: 'Nearby alerts • confirm • news • photos',
+    hi: 'पास के अलर्ट • पुष्टि • समाचार • फोटो',
+    kn: 'ಹತ್ತಿರ ಎಚ್ಚರಿಕೆ • ದೃಢೀಕರಣ • ಸುದ್ದಿ • ಫೋಟೋ',
+  },
+  advisory: { en: 'Advisory', hi: 'सलाह', kn: 'ಸಲಹೆ' },
+  footer: { en: 'In danger: press SOS. Stay calm.', hi: 'संकट में: SOS दबाएँ। शांत रहें।', kn: 'ಸಂಕಟದಲ್ಲಿ: SOS ಒತ್ತಿ. ಶಾಂತವಾಗಿರಿ.' },
+} as const satisfies Record<string, Words>;
+
+/** The advisory while offline: when the alerts near the phone were last checked, or that they never were. */
+export const OFFLINE_CHECKED: Words = { en: 'Offline — last checked', hi: 'ऑफ़लाइन — आख़िरी जाँच', kn: 'ಆಫ್\u200cಲೈನ್ — ಕೊನೆಯ ಪರಿಶೀಲನೆ' };
+export const OFFLINE_NEVER: Words = { en: 'Offline — not checked yet', hi: 'ऑफ़लाइन — अभी तक जाँच नहीं हुई', kn: 'ಆಫ್\u200cಲೈನ್ — ಇನ್ನೂ ಪರಿಶೀಲಿಸಿಲ್ಲ' };
+
+/** "590 slots": the free places of a shelter. */
+export function slotsText(language: AppLanguage, slots: number): string {
+  const n = formatNumber(language, slots);
+  if (language === 'hi') return `${n} जगह`;
+  if (language === 'kn') return `${n} ಸ್ಥಳಗಳು`;
+  return `${n} slots`;
+}
 
 /** The home's own labels: section headers, the action tiles and the tools card. */
 export const HOME_WORDS = {

@@ -30,12 +30,15 @@ describe('the level before it is known', () => {
     expect(advisoryFor('hi', 'unknown', 'locating').text).toBe('आपकी स्थिति खोजी जा रही है… तब तक जोखिम अज्ञात है।');
   });
 
+  // The English sentences stay as they were; Hindi and Kannada readers get their own.
   it.each([
-    ['high', 'High risk in your area. Keep location and phone active.'],
-    ['moderate', 'Moderate risk nearby. Stay alert and avoid crowded routes.'],
-    ['safe', 'No major risk nearby right now. Stay prepared.'],
-  ] as const)('a known %s level has its English sentence in every language', (level, text) => {
-    for (const language of ['en', 'hi', 'kn'] as const) expect(advisoryFor(language, level, null)).toEqual({ text, retry: false });
+    ['high', 'en', 'High risk in your area. Keep location and phone active.'],
+    ['moderate', 'en', 'Moderate risk nearby. Stay alert and avoid crowded routes.'],
+    ['safe', 'en', 'No major risk nearby right now. Stay prepared.'],
+    ['moderate', 'hi', 'पास में मध्यम जोखिम। सतर्क रहें और भीड़ वाले रास्तों से बचें।'],
+    ['high', 'kn', 'ನಿಮ್ಮ ಪ್ರದೇಶದಲ್ಲಿ ಹೆಚ್ಚಿನ ಅಪಾಯ. ಸ್ಥಳ ಮತ್ತು ಫೋನ್ ಚಾಲೂ ಇಡಿ.'],
+  ] as const)('a known %s level in %s: %s', (level, language, text) => {
+    expect(advisoryFor(language, level, null)).toEqual({ text, retry: false });
   });
 });
 

@@ -7,29 +7,23 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../../../core/errors.ts';
 import type { StreamState } from '../../../../core/state/kept_providers.ts';
 import { EASE_OUT_QUINT, MotionTokens, SMALL_CHANGE_MS, useMotionContext } from '../../../../core/theme/motion_tokens.ts';
 import { argbToCss } from '../../../../core/widgets/map_view/map_view_types.ts';
 import { TitleBar } from '../../../../core/widgets/title_bar.tsx';
 import CampaignIcon from '@mui/icons-material/Campaign';
-import { appLanguageProvider, type AppLanguage } from '../../../../core/localization/app_language.ts';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { currentPositionProvider, disasterEventsProvider, officialAlertsProvider, officialAlertsShownProvider } from '../../../../services/awareness/awareness_providers.ts';
-import { ageText, OFFICIAL_TEXTS, SEVERITY_COLORS, severityLabel, untilText } from '../../../../services/awareness/official_alert_rules.ts';
+import { SEVERITY_COLORS } from '../../../../services/awareness/official_alert_rules.ts';
+import { ageText, OFFICIAL_TEXTS, severityLabel, untilText } from '../../../../services/awareness/official_alert_texts.ts';
 import { reportsFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { FEED_PERIOD_MS, type LiveFeedName } from '../../../../services/awareness/live_feeds.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { ListAgeNote } from '../../../../core/widgets/list_age_note.tsx';
+import { ALERTS_TEXTS, ERROR_WORD, FEED_TITLE, TABS } from '../../domain/alerts_texts.ts';
 import { eventColor, eventSubtitle, eventTitle, REPORT_BLUE, reportText, reportTime, reportTitle } from '../../domain/alert_rows.ts';
 
-const TABS: Readonly<Record<AppLanguage, readonly [string, string, string]>> = {
-  en: ['Official', 'Disaster Alerts', 'Citizen Reports'],
-  hi: ['आधिकारिक', 'आपदा अलर्ट', 'नागरिक रिपोर्ट'],
-  kn: ['ಅಧಿಕೃತ', 'ವಿಪತ್ತು ಎಚ್ಚರಿಕೆಗಳು', 'ನಾಗರಿಕ ವರದಿಗಳು'],
-};
-const ERROR_WORD: Readonly<Record<AppLanguage, string>> = { en: 'Error', hi: 'त्रुटि', kn: 'ದೋಷ' };
-const FEED_TITLE: Readonly<Record<AppLanguage, string>> = { en: 'Intelligence Feed', hi: 'सूचना फ़ीड', kn: 'ಮಾಹಿತಿ ಫೀಡ್' };
 
 /** A row whose border and fill change smoothly when its colour does. */
 function Row({ title, subtitle, icon, border, lines = 3 }: { title: string; subtitle: ReactNode; icon: ReactNode; border: string; lines?: number }) {
@@ -66,7 +60,7 @@ function Row({ title, subtitle, icon, border, lines = 3 }: { title: string; subt
  * A tab's page: a spinner while nothing has come, "Error: …" after a failed poll, else the rows;
  * a list on screen stays under the error, with its age when it is a kept or stale one.
  */
-function TabPage<T>({ state, feed, label, render }: { state: StreamState<T[]>; feed: LiveFeedName; label: string; render: (item: T, index: number) => ReactNode }) {
+function TabPage<T>({ state, feed, label, loadingLabel, render }: { state: StreamState<T[]>; feed: LiveFeedName; label: string; loadingLabel: string; render: (item: T, index: number) => ReactNode }) {
   const language = useAtomValue(appLanguageProvider);
   const repository = useAtomValue(emergencyRepositoryProvider);
   const error =
@@ -77,7 +71,7 @@ function TabPage<T>({ state, feed, label, render }: { state: StreamState<T[]>; f
     ) : null;
   let body: ReactNode;
   if (!state.hasValue) {
-    body = error ?? <CircularProgress aria-label={`Loading ${label}`} sx={{ m: 'auto' }} />;
+    body = error ?? <CircularProgress aria-label={loadingLabel} sx={{ m: 'auto' }} />;
   } else {
     body = (
       <>
@@ -111,7 +105,7 @@ function OfficialPage() {
   if (state.value === undefined && position.value === undefined) {
     body = position.status === 'error' ? message(OFFICIAL_TEXTS.needsPosition[language]) : spinner;
   } else if (state.value === undefined) {
-    body = state.status === 'error' ? message(`Error: ${errorText(state.error)}`, 'alert') : spinner;
+    body = state.status === 'error' ? message(`${ERROR_WORD[language]}: ${plainErrorText(language, state.error)}`, 'alert') : spinner;
   } else {
     const stale = state.value.kept || state.status === 'error';
     body = (
@@ -124,7 +118,7 @@ function OfficialPage() {
         {shown.length === 0 ? (
           message(OFFICIAL_TEXTS.none[language])
         ) : (
-          <Box component="ul" aria-label="Official" sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <Box component="ul" aria-label={TABS[language][0]} sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {shown.map((alert) => {
               const color = SEVERITY_COLORS[alert.severity];
               const meta = [severityLabel(language, alert.severity), `${OFFICIAL_TEXTS.issuedBy[language]}: ${alert.issuer}`, alert.expires ? untilText(language, alert.expires) : null].filter(Boolean).join(' • ');
@@ -205,6 +199,7 @@ export function AlertsFeedScreen() {
                 state={events}
                 feed="events"
                 label={tabs[1]}
+                loadingLabel={ALERTS_TEXTS.loadingEvents[language]}
                 render={(event, index) => {
                   const color = eventColor(event);
                   return (
@@ -223,6 +218,7 @@ export function AlertsFeedScreen() {
                 state={reports}
                 feed="reports"
                 label={tabs[2]}
+                loadingLabel={ALERTS_TEXTS.loadingReports[language]}
                 render={(report, index) => (
                   <Row
                     key={`${report.id}:${index}`}

@@ -9,7 +9,8 @@ import { AppConstants } from '../../../../core/constants/app_constants.ts';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
-import { otpSentMessage, phoneLabel, REGISTER_WORDS, registerFailure, sendOtpProblem, verifyOtpProblem } from '../../domain/register_form.ts';
+import { otpSentMessage, phoneLabel, registerFailure, sendOtpProblem, verifyOtpProblem } from '../../domain/register_form.ts';
+import { REGISTER_WORDS } from '../../domain/register_texts.ts';
 import { authActionProvider } from '../../../../core/account/auth_controller.ts';
 
 /** An authority creates an account: name, phone, a one-time code, then home. */

@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
-import { errorText } from '../../../../core/errors.ts';
+import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { appLanguageProvider, lookupText } from '../../../../core/localization/app_language.ts';
 import { useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { withTimeLimit } from '../../../../core/utils/time_limit.ts';
@@ -19,7 +19,7 @@ import { emergencyRepositoryProvider } from '../../../../services/emergency_repo
 import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
 import { RiskColors } from '../../../../services/awareness/area_risk.ts';
 import { currentPositionProvider } from '../../../../services/awareness/awareness_providers.ts';
-import { communityText } from '../../domain/community_texts.ts';
+import { alertMapLabel, communityText } from '../../domain/community_texts.ts';
 import { coordinatesText, localTimeText, mapCentre, markerPoints, rowPoints } from '../../domain/event_detail_rules.ts';
 import { distanceLine, itemBand, percentText, shownItem } from '../../domain/feed_rules.ts';
 import { communityFeedProvider, eventConfirmationsProvider, type AsyncState } from '../providers/community_providers.ts';
@@ -40,8 +40,6 @@ function useConfirmationsShown(state: AsyncState<EventConfirmationsResponse>): {
 }
 
 /** One nearby alert: its status, a small map with the places it was confirmed from, and a confirm of one's own. */
-const EVENT_WORD = { en: 'Event', hi: 'घटना', kn: 'ಘಟನೆ' } as const;
-
 export function EventDetailScreen({ eventId }: { eventId: string }) {
   const container = useStore();
   const language = useAtomValue(appLanguageProvider);
@@ -60,7 +58,7 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
   // Without an item the band is that of 0: green.
   const { band, color } = itemBand(item?.confidence ?? 0);
   const centre = mapCentre(item, position);
-  const title = item === null ? EVENT_WORD[language] : hazardName(language, item.type);
+  const title = item === null ? communityText(language, 'event') : hazardName(language, item.type);
 
   const confirm = () =>
     confirming.run(async () => {
@@ -73,7 +71,7 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
         container.set(communityFeedProvider, 'invalidate');
         container.set(confirmationsEntry, 'invalidate');
       } catch (error) {
-        if (shown()) show(errorText(error));
+        if (shown()) show(plainErrorText(container.get(appLanguageProvider), error));
       }
     });
 
@@ -90,7 +88,7 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
           fillOpacity: 0.85,
           borderColor: argbToCss(RiskColors[band], 0.7),
           borderWidth: 2,
-          label: `Confirmed at ${coordinatesText(point)}`,
+          label: communityText(language, 'confirmedHere'),
           // Over the event's marker, even just north of it.
           layer: 1,
         }))),
@@ -133,7 +131,7 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
             followCenter
             height={EVENT_MAP_HEIGHT}
             markers={markers}
-            ariaLabel={`Map of the alert and ${confirmations.data === null ? 0 : markerPoints(confirmations.data.points).length} confirmations`}
+            ariaLabel={alertMapLabel(language, confirmations.data === null ? 0 : markerPoints(confirmations.data.points).length)}
           />
         </Box>
         <GlassCard>
@@ -141,7 +139,7 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
             <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800 }}>
               {communityText(language, 'confirmationsTitle')}
             </Typography>
-            {confirmations.reloading && <LinearProgress aria-label="Refreshing confirmations" sx={{ borderRadius: 2 }} />}
+            {confirmations.reloading && <LinearProgress aria-label={communityText(language, 'refreshingConfirmations')} sx={{ borderRadius: 2 }} />}
             <ConfirmationsBody state={confirmationsState} data={confirmations.data} color={color} />
           </Box>
         </GlassCard>
@@ -152,8 +150,8 @@ export function EventDetailScreen({ eventId }: { eventId: string }) {
 
 function ConfirmationsBody({ state, data, color }: { state: AsyncState<EventConfirmationsResponse>; data: EventConfirmationsResponse | null; color: string }) {
   const language = useAtomValue(appLanguageProvider);
-  if (state.status === 'error') return <ListNote>{`Error: ${errorText(state.error)}`}</ListNote>;
-  if (data === null) return <CentredProgress label="Loading confirmations" />;
+  if (state.status === 'error') return <ListNote>{plainErrorText(language, state.error)}</ListNote>;
+  if (data === null) return <CentredProgress label={communityText(language, 'loadingConfirmations')} />;
   if (data.points.length === 0) return <ListNote>{communityText(language, 'noConfirmations')}</ListNote>;
   return (
     <Box component="ul" data-confirmation-rows="" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
+import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
+import { communityText } from '../../domain/community_texts.ts';
 
 export const MUTED_TEXT = 'rgba(255, 255, 255, 0.74)';
 
@@ -30,12 +33,13 @@ export function useBusyAction(): { busy: boolean; run: (action: () => Promise<vo
 
 /** A button that shows a small spinner in place of its icon and is disabled while busy. */
 export function BusyButton({ busy, icon, children, disabled, ...props }: ButtonProps & { busy: boolean; icon: ReactNode }) {
+  const language = useAtomValue(appLanguageProvider);
   return (
     <Button
       {...props}
       disabled={disabled === true || busy}
       aria-busy={busy}
-      startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label="Working" /> : icon}
+      startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label={communityText(language, 'working')} /> : icon}
     >
       {children}
     </Button>
@@ -65,6 +69,9 @@ export function ConfidenceBadge({ text, color }: { text: string; color: string }
     </Box>
   );
 }
+
+/** How often the age of a news or photo list read once is looked at again. */
+export const KEPT_REPLY_PERIOD_MS = 60_000;
 
 /** A centred progress indicator in place of a list. */
 export function CentredProgress({ label }: { label: string }) {

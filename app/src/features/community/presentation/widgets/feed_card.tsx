@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { errorText } from '../../../../core/errors.ts';
+import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { appLanguageProvider, lookupText } from '../../../../core/localization/app_language.ts';
 import { useAppNavigation, useScreenShown } from '../../../../core/navigation/app_navigation.ts';
 import { withTimeLimit } from '../../../../core/utils/time_limit.ts';
@@ -43,7 +43,7 @@ export function FeedCard({ item, onNote }: { item: SocialFeedItem; onNote: (pres
         await withTimeLimit(repository.confirmSocialEvent(item.id, user?.userId ?? null, position.latitude, position.longitude));
         if (mounted.current && shown()) show(communityText(container.get(appLanguageProvider), 'confirmationRecorded'));
       } catch (error) {
-        if (mounted.current && shown()) show(errorText(error));
+        if (mounted.current && shown()) show(plainErrorText(container.get(appLanguageProvider), error));
       }
     });
 

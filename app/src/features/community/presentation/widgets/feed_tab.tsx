@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { errorText } from '../../../../core/errors.ts';
+import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { appLanguageProvider, lookupText } from '../../../../core/localization/app_language.ts';
 import { sosText } from '../../../../core/localization/sos_texts.ts';
 import { useScreenShown } from '../../../../core/navigation/app_navigation.ts';
@@ -61,7 +61,7 @@ function QuickStatusCard() {
         await withTimeLimit(repository.postSocialObservation('other', quickStatusMessage(lang, safe), user?.userId ?? null, at.latitude, at.longitude));
         if (alive()) show(quickStatusPosted(container.get(appLanguageProvider), safe));
       } catch (error) {
-        if (alive()) show(errorText(error));
+        if (alive()) show(plainErrorText(container.get(appLanguageProvider), error));
       }
     });
 
@@ -133,9 +133,9 @@ export function FeedTab({ feed }: { feed: StreamState<SocialFeedItem[]> }) {
 function FeedList({ feed, onNote }: { feed: StreamState<SocialFeedItem[]>; onNote: (type: string) => void }) {
   const language = useAtomValue(appLanguageProvider);
   const repository = useAtomValue(emergencyRepositoryProvider);
-  const error = feed.status === 'error' ? <ListNote>{`Error: ${errorText(feed.error)}`}</ListNote> : null;
+  const error = feed.status === 'error' ? <ListNote>{plainErrorText(language, feed.error)}</ListNote> : null;
   // A failed poll keeps the last list on screen, under the error, until the next poll answers.
-  if (!feed.hasValue || feed.value === undefined) return error ?? <CentredProgress label="Loading nearby alerts" />;
+  if (!feed.hasValue || feed.value === undefined) return error ?? <CentredProgress label={communityText(language, 'loadingNearby')} />;
   const age = <ListAgeNote answeredAt={repository.feedAnsweredAt('nearby')} failing={feed.status === 'error'} periodMs={FEED_PERIOD_MS.nearby} />;
   if (feed.value.length === 0) {
     return (

@@ -6,8 +6,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { errorText } from '../../../../core/errors.ts';
+import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
+import { hazardName } from '../../../../core/localization/hazard_names.ts';
 import type { Position } from '../../../../core/platform/location.ts';
 import { withTimeLimit } from '../../../../core/utils/time_limit.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
@@ -74,7 +75,7 @@ export function ObservationSheet({ request, onClose }: { request: ObservationReq
         onClose();
         show(communityText(container.get(appLanguageProvider), 'postedThankYou'));
       } catch (error) {
-        if (mounted.current) show(errorText(error));
+        if (mounted.current) show(plainErrorText(language, error));
       }
     });
 
@@ -100,11 +101,11 @@ export function ObservationSheet({ request, onClose }: { request: ObservationReq
         <Typography id="observation-sheet-title" component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
           {communityText(language, 'quickObservation')}
         </Typography>
-        <Box role="group" aria-label="Type" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box role="group" aria-label={communityText(language, 'observationType')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {OBSERVATION_TYPES.map((value) => (
             <Chip
               key={value}
-              label={value.toUpperCase()}
+              label={hazardName(language, value)}
               data-chip={value}
               aria-pressed={chip === value}
               color={chip === value ? 'primary' : 'default'}

@@ -10,12 +10,12 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { errorText } from '../../../../core/errors.ts';
+import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { appLanguageProvider, lookupText } from '../../../../core/localization/app_language.ts';
 import { port } from '../../../../core/platform/index.ts';
 import { withTimeLimit } from '../../../../core/utils/time_limit.ts';
 import { useTransientMessage } from '../../../../core/widgets/transient_message.tsx';
-import { communityText } from '../../domain/community_texts.ts';
+import { communityText, photoCaption } from '../../domain/community_texts.ts';
 import type { PhotoTile } from '../../domain/photo_grid.ts';
 import { BusyButton, MUTED_TEXT, useBusyAction } from './community_ui.tsx';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
@@ -31,6 +31,7 @@ export function PhotoViewer({ photo, onClose }: { photo: PhotoTile; onClose: () 
   const copying = useBusyAction();
   const [failed, setFailed] = useState(false);
   const [scale, setScale] = useState(1);
+  const caption = photoCaption(language, photo.disasterType, photo.createdAt);
 
   const copyLink = () =>
     copying.run(async () => {
@@ -39,7 +40,7 @@ export function PhotoViewer({ photo, onClose }: { photo: PhotoTile; onClose: () 
         if (mounted.current) show(lookupText(language, 'copied'));
       } catch (error) {
         // Only a write that happened is reported as copied.
-        if (mounted.current) show(errorText(error));
+        if (mounted.current) show(plainErrorText(language, error));
       }
     });
 
@@ -55,13 +56,12 @@ export function PhotoViewer({ photo, onClose }: { photo: PhotoTile; onClose: () 
       <Box data-photo-viewer="" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography id="photo-viewer-title" component="h2" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
-            {photo.name}
+            {caption}
           </Typography>
-          <IconButton aria-label="Close" onClick={onClose} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
+          <IconButton aria-label={communityText(language, 'close')} onClick={onClose} sx={{ width: 48, height: 48, color: '#FFFFFF' }}>
             <Close />
           </IconButton>
         </Box>
-        {photo.createdAt.length > 0 && <Typography sx={{ color: MUTED_TEXT, fontSize: 14 }}>{photo.createdAt}</Typography>}
         <Box sx={{ position: 'relative', width: '100%', aspectRatio: '4 / 3', borderRadius: 2, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.05)' }}>
           {failed ? (
             <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: MUTED_TEXT }}>
@@ -75,7 +75,7 @@ export function PhotoViewer({ photo, onClose }: { photo: PhotoTile; onClose: () 
                   <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
                     <img
                       src={photo.url}
-                      alt={photo.name}
+                      alt={caption}
                       data-viewer-image=""
                       data-zoom={scale.toFixed(2)}
                       onError={() => setFailed(true)}
@@ -83,10 +83,10 @@ export function PhotoViewer({ photo, onClose }: { photo: PhotoTile; onClose: () 
                     />
                   </TransformComponent>
                   <Box sx={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 1 }}>
-                    <IconButton aria-label="Zoom out" disabled={scale <= MIN_ZOOM} onClick={() => zoomOut(1)} sx={zoomButtonSx}>
+                    <IconButton aria-label={communityText(language, 'zoomOut')} disabled={scale <= MIN_ZOOM} onClick={() => zoomOut(1)} sx={zoomButtonSx}>
                       <ZoomOut />
                     </IconButton>
-                    <IconButton aria-label="Zoom in" disabled={scale >= MAX_ZOOM} onClick={() => zoomIn(1)} sx={zoomButtonSx}>
+                    <IconButton aria-label={communityText(language, 'zoomIn')} disabled={scale >= MAX_ZOOM} onClick={() => zoomIn(1)} sx={zoomButtonSx}>
                       <ZoomIn />
                     </IconButton>
                   </Box>

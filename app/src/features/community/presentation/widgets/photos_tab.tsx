@@ -4,12 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { errorText } from '../../../../core/errors.ts';
+import { plainErrorText } from '../../../../core/localization/error_words.ts';
 import { appLanguageProvider } from '../../../../core/localization/app_language.ts';
 import type { AsyncState } from '../../../../core/state/kept_providers.ts';
-import { communityText } from '../../domain/community_texts.ts';
+import { ListAgeNote } from '../../../../core/widgets/list_age_note.tsx';
+import { communityText, photoCaption } from '../../domain/community_texts.ts';
 import { decodeWidth, photoGridLayout, photoTiles, TILE_GAP, type PhotoTile } from '../../domain/photo_grid.ts';
-import { CentredProgress, ListNote } from './community_ui.tsx';
+import type { KeptReply } from '../providers/community_providers.ts';
+import { CentredProgress, KEPT_REPLY_PERIOD_MS, ListNote } from './community_ui.tsx';
 import { PhotoViewer } from './photo_viewer.tsx';
 
 /** The width the element is given, followed as it changes. */
@@ -29,13 +31,15 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 }
 
 function Tile({ photo, width, height, onOpen }: { photo: PhotoTile; width: number; height: number; onOpen: () => void }) {
+  const language = useAtomValue(appLanguageProvider);
+  const caption = photoCaption(language, photo.disasterType, photo.createdAt);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const pixels = decodeWidth(width, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
   return (
     <ButtonBase
       onClick={onOpen}
       data-photo-tile={photo.url}
-      aria-label={photo.name}
+      aria-label={caption}
       sx={{ position: 'relative', width, height, borderRadius: '14px', overflow: 'hidden', display: 'block', backgroundColor: 'rgba(255,255,255,0.06)' }}
     >
       {state !== 'failed' && (
@@ -81,22 +85,22 @@ function Tile({ photo, width, height, onOpen }: { photo: PhotoTile; width: numbe
           textAlign: 'left',
         }}
       >
-        {photo.name}
+        {caption}
       </Box>
     </ButtonBase>
   );
 }
 
 /** The photos tab: a grid of at most 60 shared photos; a tap opens the viewer. */
-export function PhotosTab({ media }: { media: AsyncState<Record<string, unknown>> }) {
+export function PhotosTab({ media }: { media: AsyncState<KeptReply<Record<string, unknown>>> }) {
   const language = useAtomValue(appLanguageProvider);
   const [ref, width] = useWidth();
   const [open, setOpen] = useState<PhotoTile | null>(null);
   let body;
-  if (media.status === 'loading') body = <CentredProgress label="Loading photos" />;
-  else if (media.status === 'error') body = <ListNote>{`Error: ${errorText(media.error)}`}</ListNote>;
+  if (media.status === 'loading') body = <CentredProgress label={communityText(language, 'loadingPhotos')} />;
+  else if (media.status === 'error') body = <ListNote>{plainErrorText(language, media.error)}</ListNote>;
   else {
-    const tiles = photoTiles(media.value);
+    const tiles = photoTiles(media.value.value);
     if (tiles.length === 0) body = <ListNote>{communityText(language, 'noPhotos')}</ListNote>;
     else {
       const layout = photoGridLayout(width);
@@ -108,7 +112,8 @@ export function PhotosTab({ media }: { media: AsyncState<Record<string, unknown>
     }
   }
   return (
-    <Box ref={ref} sx={{ width: '100%' }}>
+    <Box ref={ref} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {media.status === 'data' && <ListAgeNote answeredAt={media.value.answeredAt} failing={media.value.fromPhone} periodMs={KEPT_REPLY_PERIOD_MS} />}
       {body}
       {open !== null && <PhotoViewer photo={open} onClose={() => setOpen(null)} />}
     </Box>

@@ -1,6 +1,7 @@
 import { clockTime } from '../../../../core/utils/clock_time.ts';
-import type { AppLanguage } from '../../../../core/localization/app_language.ts';
-import { HOME_WORDS } from '../../domain/dashboard_texts.ts';
+import { useAtomValue } from 'jotai';
+import { appLanguageProvider, type AppLanguage } from '../../../../core/localization/app_language.ts';
+import { HOME_TEXTS, HOME_WORDS, slotsText } from '../../domain/dashboard_texts.ts';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -36,6 +37,7 @@ const cardButton = { width: '100%', display: 'block', textAlign: 'left', borderR
 
 /** The one-sentence advisory; a button when a tap can retry the position. */
 export function AdvisoryCard({ color, text, onRetry }: { color: string; text: string; onRetry: (() => void) | null }) {
+  const language = useAtomValue(appLanguageProvider);
   const body = (
     <GlassCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -46,7 +48,7 @@ export function AdvisoryCard({ color, text, onRetry }: { color: string; text: st
       </Box>
     </GlassCard>
   );
-  if (onRetry === null) return <section aria-label="Advisory">{body}</section>;
+  if (onRetry === null) return <section aria-label={HOME_TEXTS.advisory[language]}>{body}</section>;
   return (
     <ButtonBase onClick={onRetry} sx={cardButton} data-position-retry="">
       {body}
@@ -173,8 +175,9 @@ function PrimaryActionTile({ action }: { action: PrimaryAction }) {
 
 /** Two columns of the four main actions, as tall as their content. */
 export function PrimaryActionGrid({ actions }: { actions: readonly PrimaryAction[] }) {
+  const language = useAtomValue(appLanguageProvider);
   return (
-    <Box component="nav" aria-label="Immediate Actions" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+    <Box component="nav" aria-label={HOME_WORDS.immediateActions[language]} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
       {actions.map((a) => (
         <PrimaryActionTile key={a.icon} action={a} />
       ))}
@@ -183,6 +186,7 @@ export function PrimaryActionGrid({ actions }: { actions: readonly PrimaryAction
 }
 
 export function ShelterFinderCard({ title, shelter, routeLabel, updatedLabel, onRoute }: { title: string; shelter: _ShelterUi; routeLabel: string; updatedLabel: string; onRoute: () => void }) {
+  const language = useAtomValue(appLanguageProvider);
   return (
     <section aria-label={title}>
       <CardToneBackground tint={0xff4f46e5}>
@@ -198,7 +202,7 @@ export function ShelterFinderCard({ title, shelter, routeLabel, updatedLabel, on
                 {shelter.distanceText}
               </Typography>
               <Box component="span" sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: '#34C759' }} />
-              <Typography sx={{ fontSize: 14 }}>{`${shelter.slots} slots`}</Typography>
+              <Typography sx={{ fontSize: 14 }}>{slotsText(language, shelter.slots)}</Typography>
             </Box>
             {shelter.updatedAt !== undefined && (
               <Typography sx={{ fontSize: 13, color: DIM_TEXT, mt: 0.5 }} data-shelter-updated="">

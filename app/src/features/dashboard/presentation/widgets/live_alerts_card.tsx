@@ -20,7 +20,8 @@ import type { SocialFeedItem } from '../../../../models/social_feed_item.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { currentUserProvider } from '../../../../core/account/auth_controller.ts';
 import { _riskLabel, alertBand, riskColorCss } from '../../../../services/awareness/area_risk.ts';
-import { confirmationSnack, HOME_TEXTS, liveAlertLine, topLiveAlerts, unknownDetail, type UnknownReason } from '../../domain/home_status.ts';
+import { confirmationSnack, liveAlertLine, topLiveAlerts, unknownDetail, type UnknownReason } from '../../domain/home_status.ts';
+import { HOME_TEXTS } from '../../domain/dashboard_texts.ts';
 import { confirmedSightingsProvider, currentPositionProvider, socialFeedProvider } from '../../../../services/awareness/awareness_providers.ts';
 import { BandBadge, DIM_TEXT } from './tone_card.tsx';
 import { useMountedRef } from '../../../../core/utils/mounted_ref.ts';
@@ -68,7 +69,7 @@ function LiveAlertRow({ item }: { item: SocialFeedItem }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <WarningIcon sx={{ color, flex: 'none' }} />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>{`⚠ ${hazardName(language, item.type)}`}</Typography>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800 }}>{hazardName(language, item.type)}</Typography>
         <BandBadge color={color} label={_riskLabel(language, band)} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

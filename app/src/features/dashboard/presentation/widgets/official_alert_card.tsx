@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { AppLanguage } from '../../../../core/localization/app_language.ts';
 import type { OfficialAlert } from '../../../../models/official_alert.ts';
-import { ageText, moreText, OFFICIAL_TEXTS, SEVERITY_COLORS, severityLabel, untilText } from '../../../../services/awareness/official_alert_rules.ts';
+import { SEVERITY_COLORS } from '../../../../services/awareness/official_alert_rules.ts';
+import { ageText, moreText, OFFICIAL_TEXTS, severityLabel, untilText } from '../../../../services/awareness/official_alert_texts.ts';
 import { BandBadge, DIM_TEXT } from './tone_card.tsx';
 
 /**
