@@ -7,6 +7,8 @@ import { currentRoleProvider } from '../account/auth_controller.ts';
 import { EnvTable } from '../constants/env_table.ts';
 import { appLanguageProvider } from '../localization/app_language.ts';
 import { AppRouter, AppRouterContext, PageKeyContext } from '../navigation/app_navigation.ts';
+import { overridePlatform, resetPlatform } from '../platform/port_registry.ts';
+import { MemoryStorage, StoragePreferenceStore } from '../platform/preferences.ts';
 import { StaffSignIn, type StaffRole } from './staff_sign_in.tsx';
 
 let role: string | null = 'dispatcher';
@@ -16,17 +18,21 @@ const answer = (req: CapturedRequest): Reply => {
   return { body: '{}' };
 };
 let server: Awaited<ReturnType<typeof startCaptureServer>>;
+// The phone's store, in memory: a second render over it is the app after a reload.
+const phoneStorage = new MemoryStorage();
 beforeAll(async () => {
+  overridePlatform({ preferences: new StoragePreferenceStore(phoneStorage) });
   server = await startCaptureServer(answer);
   EnvTable.loadFromText(`ORVANE_API_BASE_URL=${server.url}`);
 });
 afterAll(async () => {
+  resetPlatform();
   EnvTable.clear();
   await server.close();
 });
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  phoneStorage.map.clear();
   server.requests.length = 0;
   verifyReply = null;
 });
