@@ -119,7 +119,19 @@ const SCREENS: readonly Walked[] = [
   { name: 'health advice', owner: 'i18n-health', as: 'citizen', path: () => '/health-ai?mode=type' },
   { name: 'quick photo report', owner: 'i18n-health', as: 'citizen', path: () => '/report' },
   { name: 'incident form', owner: 'i18n-health', as: 'citizen', path: () => '/report-form' },
-  { name: 'card reader', owner: 'i18n-tools', as: 'citizen', path: () => '/nfc', pending: 'i18n-tools: the simulated reader\'s card records show as raw JSON with user_id and health_conditions keys' },
+  { name: 'card reader', owner: 'i18n-tools', as: 'citizen', path: () => '/nfc' },
+  {
+    name: 'card reader: a card read', owner: 'i18n-tools', as: 'citizen', path: () => '/nfc',
+    ready: async (page) => {
+      await top(page).locator('[data-scan-card] button').click();
+      // The simulated reader's last button taps the card it holds.
+      const tap = top(page).locator('[data-nfc-simulator] > button').last();
+      await tap.and(page.locator(':enabled')).waitFor({ timeout: DATA_WAIT });
+      await tap.click();
+      await top(page).locator('[data-profile-name]').waitFor({ timeout: DATA_WAIT });
+    },
+    pending: 'i18n-tools: the context group headings ("READER LOCATION", "THIS DEVICE", "LAST CARD READ", "DISPATCH DETAILS") come from no text table, the raw payload is drawn in the system\'s DejaVu Sans Mono; the walk must also learn the card\'s own data ("Asthma", the initial "A")',
+  },
   { name: 'watch', owner: 'text-walk', as: 'citizen', path: () => '/smartwatch' },
   { name: 'panic chat', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant?mode=type' },
   { name: 'assistant lab', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant-lab' },
@@ -151,6 +163,10 @@ const SAME_EVERYWHERE = [
   { text: 'Emergency SOS', at: '[data-sos-reach] @aria-label' },
 ];
 
+// The simulated card reader (a desktop and test tool) edits the card's records as raw JSON: that
+// text is the data written to the card, not words of the app.
+const RAW_DATA_EDITORS = '[data-nfc-simulator] textarea';
+
 /** Waits until the screen stops changing: no spinner left and the same text twice in a row. */
 async function settled(page: Page): Promise<void> {
   await page.locator('[role="progressbar"]:visible').first().waitFor({ state: 'detached', timeout: DATA_WAIT }).catch(async () => {
@@ -181,8 +197,6 @@ async function drawnFonts(page: Page): Promise<Drawn[]> {
 }
 
 interface Finding {
-  screen: string;
-  owner: string;
   stray: string[];
   raw: string[];
   fallback: string[];
@@ -252,7 +266,7 @@ async function read(language: Language, screen: Walked, page: Page): Promise<Fin
   await top(page).locator('h1, h2, [role="heading"]').first().waitFor({ timeout: DATA_WAIT });
   await screen.ready?.(page);
   await settled(page);
-  const seen = await seenTexts(page);
+  const seen = await seenTexts(page, RAW_DATA_EDITORS);
   const stray = seen.flatMap(({ text, where }) => {
     if (SAME_EVERYWHERE.some((kept) => kept.text === text && where.includes(kept.at))) return [];
     const left = strayWords(check, language, text);
@@ -261,24 +275,22 @@ async function read(language: Language, screen: Walked, page: Page): Promise<Fin
   const code = caseId.slice(0, 8);
   const raw = seen.filter(({ text }) => RAW_CODE.test(text.replaceAll(code, ''))).map(({ text, where }) => `"${text}" at ${where}`);
   const fallback = (await drawnFonts(page)).filter((d) => d.fonts.some((f) => !bundled(f))).map((d) => `"${d.text}" in ${d.fonts.join(', ')}`);
-  return { screen: screen.name, owner: screen.owner, stray, raw, fallback };
+  return { stray, raw, fallback };
 }
 
-describe('every text of every screen is from the table or the data', () => {
-  // ORVANE_TEXT_WALK=all walks the pending screens too, =<owner> only that owner's: to list what is left.
-  const asked = process.env.ORVANE_TEXT_WALK;
-  const walked = asked === undefined ? SCREENS.filter((s) => s.pending === undefined) : SCREENS.filter((s) => asked === 'all' || s.owner === asked);
-  it.each(['en', 'hi', 'kn'] as const)('in %s', async (language) => {
-    const findings: Finding[] = [];
-    for (const screen of walked) {
-      const found = await walk(language, screen).catch((error: unknown): Finding => ({
-        screen: screen.name, owner: screen.owner, stray: [`did not open: ${String(error).split('\n')[0]}`], raw: [], fallback: [],
-      }));
-      if (found.stray.length + found.raw.length + found.fallback.length > 0) findings.push(found);
-    }
-    expect(findings).toEqual([]);
-  });
+// ORVANE_TEXT_WALK=all walks the pending screens too, =<owner> only that owner's: to list what is left.
+const asked = process.env.ORVANE_TEXT_WALK;
+const walked = asked === undefined ? SCREENS.filter((s) => s.pending === undefined) : SCREENS.filter((s) => asked === 'all' || s.owner === asked);
 
+// One test per screen and language: each has its own time limit, and a finding names its screen.
+describe.each(['en', 'hi', 'kn'] as const)('every text in %s is from the table or the data', (language) => {
+  it.each(walked.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
+    const found = await walk(language, screen);
+    expect({ stray: found.stray, raw: found.raw, fallback: found.fallback }).toEqual({ stray: [], raw: [], fallback: [] });
+  });
+});
+
+describe('screens not walked yet', () => {
   // Listed so a screen left out is seen; each is enabled once its texts pass.
   for (const screen of SCREENS.filter((s) => s.pending !== undefined)) it.todo(`${screen.name} (${screen.owner}): ${screen.pending}`);
 });

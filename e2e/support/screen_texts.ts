@@ -143,12 +143,14 @@ export interface SeenText {
 /**
  * Every text on the visible page: the text nodes and the `aria-label`, `placeholder`, `title` and
  * `alt` texts of visible elements, not those of pages under the top one. Text nodes are read as
- * written, not as styled (a button's capitals are its style).
+ * written, not as styled (a button's capitals are its style). Elements matching `dataIn` hold data
+ * as it is stored (an editor's raw records) and are not read.
  */
-export async function seenTexts(page: Page): Promise<SeenText[]> {
-  return page.evaluate(() => {
+export async function seenTexts(page: Page, dataIn = ''): Promise<SeenText[]> {
+  return page.evaluate((dataIn) => {
     const hidden = (el: Element) =>
       el.closest('[data-page-role]:not([data-page-role="top"]), script, style, noscript, template') !== null ||
+      (dataIn !== '' && el.closest(dataIn) !== null) ||
       el.checkVisibility({ visibilityProperty: true, opacityProperty: false }) === false;
     const where = (el: Element) => {
       const parts: string[] = [];
@@ -174,7 +176,7 @@ export async function seenTexts(page: Page): Promise<SeenText[]> {
       }
     }
     return out;
-  });
+  }, dataIn);
 }
 
 const boundary = (text: string, at: number) => at < 0 || at >= text.length || !LETTER.test(text[at]!);
