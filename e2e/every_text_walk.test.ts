@@ -5,6 +5,7 @@ import { useServerAndBrowser } from './support/fixture.ts';
 import { bundled, fontsOnScreen, type Drawn } from './support/fonts.ts';
 import { dataTexts, RAW_CODE, readTextTable, seenTexts, strayWords, textModules, type Language, type TextCheck } from './support/screen_texts.ts';
 import { holdSend } from './support/sos_sheet.ts';
+import { caseCode } from '../app/src/features/tracking/domain/tracking_rules.ts';
 
 const RESPONDER_PHONE = '+919800000021';
 const CITIZEN_PHONE = '+919800000031';
@@ -52,9 +53,8 @@ const SCREENS: readonly Walked[] = [
   {
     name: 'splash', owner: 'i18n-sos', as: 'citizen', path: () => '/',
     ready: (page) => top(page).locator('[data-splash-block]').waitFor(),
-    pending: 'i18n-sos: the tagline "Disaster Intelligence Network" is English in every language',
   },
-  { name: 'onboarding', owner: 'i18n-sos', as: 'citizen', path: () => '/onboarding', pending: 'i18n-sos is translating the onboarding' },
+  { name: 'onboarding', owner: 'i18n-sos', as: 'citizen', path: () => '/onboarding' },
   { name: 'registration', owner: 'text-walk', as: 'citizen', path: () => '/register' },
   {
     name: 'home', owner: 'text-walk', as: 'citizen', path: () => '/home',
@@ -70,7 +70,6 @@ const SCREENS: readonly Walked[] = [
       await top(page).locator('[data-sos-button]').click();
       await page.locator('[data-sos-sheet] [data-sos-hold]').waitFor();
     },
-    pending: 'i18n-sos is translating the SOS sheet',
   },
   { name: 'alerts: official', owner: 'text-walk', as: 'citizen', path: () => '/alerts', ready: alertsTab(0) },
   { name: 'alerts: disaster', owner: 'text-walk', as: 'citizen', path: () => '/alerts', ready: async (page) => { await alertsTab(1)(page); await top(page).locator('[data-alerts-page="1"] li').first().waitFor({ timeout: DATA_WAIT }); } },
@@ -78,7 +77,6 @@ const SCREENS: readonly Walked[] = [
   {
     name: 'map', owner: 'i18n-tools', as: 'citizen', path: () => '/map',
     ready: (page) => top(page).locator('.leaflet-control-attribution').waitFor({ timeout: DATA_WAIT }),
-    pending: 'i18n-tools is translating the map',
   },
   { name: 'community: feed', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: async (page) => { await top(page).locator('[data-feed-card]').first().waitFor({ timeout: DATA_WAIT }); } },
   { name: 'community: news', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: communityTab('news') },
@@ -89,24 +87,22 @@ const SCREENS: readonly Walked[] = [
       await top(page).locator('[data-feed-card] button').first().click();
       await page.waitForURL(/\/community\/event\//);
     },
-    pending: "i18n-tools: the shared map widget's credit word (map_tiles.ts, not a text module) and Leaflet's English link title \"A JavaScript library for interactive maps\"",
   },
-  { name: 'health advice', owner: 'i18n-health', as: 'citizen', path: () => '/health-ai?mode=type', pending: 'i18n-health is translating health advice' },
-  { name: 'quick photo report', owner: 'i18n-health', as: 'citizen', path: () => '/report', pending: 'i18n-health is translating the reports' },
-  { name: 'incident form', owner: 'i18n-health', as: 'citizen', path: () => '/report-form', pending: 'i18n-health is translating the reports' },
-  { name: 'card reader', owner: 'i18n-tools', as: 'citizen', path: () => '/nfc', pending: 'i18n-tools is translating the card reader' },
+  { name: 'health advice', owner: 'i18n-health', as: 'citizen', path: () => '/health-ai?mode=type' },
+  { name: 'quick photo report', owner: 'i18n-health', as: 'citizen', path: () => '/report' },
+  { name: 'incident form', owner: 'i18n-health', as: 'citizen', path: () => '/report-form' },
+  { name: 'card reader', owner: 'i18n-tools', as: 'citizen', path: () => '/nfc', pending: 'i18n-tools: the simulated reader\'s card records show as raw JSON with user_id and health_conditions keys' },
   { name: 'watch', owner: 'text-walk', as: 'citizen', path: () => '/smartwatch' },
-  { name: 'panic chat', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant?mode=type', pending: 'i18n-tools is translating the panic chat' },
-  { name: 'assistant lab', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant-lab', pending: 'i18n-tools is translating the assistant lab' },
+  { name: 'panic chat', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant?mode=type' },
+  { name: 'assistant lab', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant-lab' },
   {
     name: 'tracking', owner: 'i18n-sos', as: 'citizen', path: (id) => `/tracking/${id}?type=medical`,
     ready: (page) => top(page).locator('[data-case-status]').waitFor({ timeout: DATA_WAIT }),
-    pending: 'i18n-sos is translating tracking',
   },
   {
     name: 'console', owner: 'console', as: 'dispatcher', path: () => '/dispatch',
     ready: (page) => page.locator('[data-stream-state="live"]').waitFor({ timeout: DATA_WAIT }),
-    pending: 'console is translating the console',
+    pending: 'console: the case code field\'s example "e.g. 3f2a9c1b" is a bare 8-hex id; in English "1 open" and the list\'s "1 cases" come from no text table',
   },
   {
     name: 'unit phone', owner: 'responder', as: 'responder', path: () => '/responder',
@@ -114,7 +110,6 @@ const SCREENS: readonly Walked[] = [
       await page.getByRole('combobox').first().click();
       await page.getByRole('option', { name: 'Ambulance KA-01 Jayanagar' }).click();
     },
-    pending: 'responder is translating the unit phone',
   },
 ];
 
@@ -200,8 +195,8 @@ beforeAll(async () => {
 
   check = {
     table: readTextTable(textModules()),
-    // The short case code is quoted to a person; it is the only id on screen.
-    data: [...(await dataTexts(env.server.db)), caseId.slice(0, 8), '© OpenStreetMap contributors', 'OpenStreetMap', 'Leaflet'],
+    // The short case code is quoted to a person; it is the only id on screen (tracking writes it in two groups).
+    data: [...(await dataTexts(env.server.db)), caseCode(caseId, 'pending')!, caseId.slice(0, 8), 'OpenStreetMap', 'Leaflet'],
     everywhere: EVERYWHERE,
   };
 }, 120_000);

@@ -1,7 +1,6 @@
 import type { AppLanguage } from '../../localization/app_language.ts';
 import { ApiClient } from '../../network/api_client.ts';
-
-const CONTRIBUTORS: Readonly<Record<AppLanguage, string>> = { en: 'contributors', hi: 'योगदानकर्ता', kn: 'ಕೊಡುಗೆದಾರರು' };
+import { CONTRIBUTORS } from './map_credit_texts.ts';
 
 /** Credit the tile data asks for, shown on every map, in the person's language ("© OpenStreetMap contributors"). */
 export function mapAttributionHtml(language: AppLanguage): string {

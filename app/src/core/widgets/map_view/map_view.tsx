@@ -10,6 +10,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { appLanguageProvider } from '../../localization/app_language.ts';
 import { widgetText } from '../../localization/widget_texts.ts';
 import { Circle, CircleMarker, MapContainer, Marker, Polyline, TileLayer, Tooltip, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
+import { LEAFLET_CREDIT_HTML } from './map_credit_texts.ts';
 import { mapAttributionHtml, MAX_TILE_ZOOM, tileCrossOrigin, tileUrlTemplate } from './map_tiles.ts';
 import { markerIconLook } from './marker_icons.ts';
 import type { LatLng, MapBounds, MapCircle, MapMarker, MapPolyline, MapViewProps } from './map_view_types.ts';
@@ -154,6 +155,15 @@ function PolylineLayer({ line }: { line: MapPolyline }) {
   );
 }
 
+/** Leaflet's credit link without its English tooltip. */
+function CreditPrefix() {
+  const map = useMap();
+  useEffect(() => {
+    map.attributionControl?.setPrefix(LEAFLET_CREDIT_HTML);
+  }, [map]);
+  return null;
+}
+
 /** The one map of the app: raster tiles with circles, markers and lines over them. */
 export function MapView(props: MapViewProps) {
   const interactive = props.interactive ?? true;
@@ -186,6 +196,7 @@ export function MapView(props: MapViewProps) {
         {props.markers?.map((m) => <MarkerLayer key={m.id} marker={m} />)}
         {interactive ? <ZoomControl key={`zoom-${language}`} zoomInTitle={widgetText(language, 'zoom_in')} zoomOutTitle={widgetText(language, 'zoom_out')} /> : null}
         <SizeWatcher />
+        <CreditPrefix />
         {props.onMapClick ? <TapWatcher onTap={props.onMapClick} /> : null}
         {props.onViewChange ? <ViewWatcher onView={props.onViewChange} /> : null}
         {props.fitPoints !== undefined ? <BoundsFitter points={props.fitPoints} /> : props.followCenter ? <CenterFollower center={props.center} /> : null}
