@@ -9,6 +9,8 @@ import { caseCode } from '../app/src/features/tracking/domain/tracking_rules.ts'
 
 const RESPONDER_PHONE = '+919800000021';
 const CITIZEN_PHONE = '+919800000031';
+// What a person types on the registration screen is data on it.
+const TYPED_NAME = 'Kavya Rao';
 const env = useServerAndBrowser(() => ({
   // The demo photos are painted only when the server seeds its demo data.
   seedDemo: true,
@@ -57,6 +59,16 @@ const SCREENS: readonly Walked[] = [
   { name: 'onboarding', owner: 'i18n-sos', as: 'citizen', path: () => '/onboarding' },
   { name: 'registration', owner: 'text-walk', as: 'citizen', path: () => '/register' },
   {
+    name: 'registration: code sent', owner: 'text-walk', as: 'citizen', path: () => '/register',
+    ready: async (page) => {
+      await top(page).locator('input[autocomplete="name"]').fill(TYPED_NAME);
+      await top(page).locator('input[autocomplete="tel"]').fill(CITIZEN_PHONE);
+      await top(page).locator('main button.MuiButton-contained').click();
+      await top(page).locator('input[autocomplete="one-time-code"]').waitFor({ timeout: DATA_WAIT });
+      await page.locator('[data-transient-message]').first().waitFor({ timeout: DATA_WAIT });
+    },
+  },
+  {
     name: 'home', owner: 'text-walk', as: 'citizen', path: () => '/home',
     ready: async (page) => {
       await top(page).locator('[data-shelter-title]').waitFor({ timeout: DATA_WAIT });
@@ -80,6 +92,22 @@ const SCREENS: readonly Walked[] = [
   },
   { name: 'community: feed', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: async (page) => { await top(page).locator('[data-feed-card]').first().waitFor({ timeout: DATA_WAIT }); } },
   { name: 'community: news', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: communityTab('news') },
+  {
+    name: 'community: observation sheet', owner: 'text-walk', as: 'citizen', path: () => '/community',
+    ready: async (page) => {
+      await top(page).locator('[data-feed-card]').first().waitFor({ timeout: DATA_WAIT });
+      await top(page).locator('[data-observation-open]').click();
+      await page.locator('[data-observation-sheet]').waitFor();
+    },
+  },
+  {
+    name: 'community: photo viewer', owner: 'text-walk', as: 'citizen', path: () => '/community',
+    ready: async (page) => {
+      await communityTab('photos')(page);
+      await top(page).locator('[data-photo-tile]').first().click();
+      await page.locator('[data-photo-viewer]').waitFor();
+    },
+  },
   { name: 'community: photos', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: async (page) => { await communityTab('photos')(page); await top(page).locator('[data-photo-tile]').first().waitFor({ timeout: DATA_WAIT }); } },
   {
     name: 'community: event', owner: 'text-walk', as: 'citizen', path: () => '/community',
@@ -196,7 +224,7 @@ beforeAll(async () => {
   check = {
     table: readTextTable(textModules()),
     // The short case code is quoted to a person; it is the only id on screen (tracking writes it in two groups).
-    data: [...(await dataTexts(env.server.db)), caseCode(caseId, 'pending')!, caseId.slice(0, 8), 'OpenStreetMap', 'Leaflet'],
+    data: [...(await dataTexts(env.server.db)), caseCode(caseId, 'pending')!, caseId.slice(0, 8), TYPED_NAME, CITIZEN_PHONE, 'OpenStreetMap', 'Leaflet'],
     everywhere: EVERYWHERE,
   };
 }, 120_000);

@@ -121,7 +121,7 @@ export function FeedTab({ feed }: { feed: StreamState<SocialFeedItem[]> }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <QuickStatusCard />
-      <Button variant="outlined" fullWidth startIcon={<EditNote />} onClick={() => openObservationSheet()} sx={{ minHeight: 52, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.32)' }}>
+      <Button variant="outlined" fullWidth startIcon={<EditNote />} data-observation-open="" onClick={() => openObservationSheet()} sx={{ minHeight: 52, color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.32)' }}>
         {communityText(language, 'postQuickObservation')}
       </Button>
       <FeedList feed={feed} onNote={(type) => openObservationSheet(type)} />
