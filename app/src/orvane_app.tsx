@@ -16,10 +16,16 @@ import { TransientMessageHost } from './core/widgets/transient_message.tsx';
 import { SosReachContext } from './core/widgets/sos_reach.tsx';
 import { SosReachEntry } from './sos_reach_entry.tsx';
 import { startSosQueueWhenItHasWork } from './services/sos/sos_queue_presence.ts';
+import { startCrewOutboxWhenItHasWork } from './features/responder/data/crew_outbox_presence.ts';
 import { AppTheme } from './theme/app_theme.ts';
 
 const startSosQueueTriggers = async (container: ProviderContainer) => {
   const { startSosQueueTriggers: start } = await import('./services/sos/sos_queue_runner.ts');
+  start(container);
+};
+
+const startCrewOutboxSender = async (container: ProviderContainer) => {
+  const { startCrewOutboxSender: start } = await import('./features/responder/data/crew_outbox_sender.ts');
   start(container);
 };
 
@@ -37,6 +43,8 @@ export function OrvaneApp() {
   // queue's code (the repository, the dispatcher, the stored queue) comes in a chunk of its own,
   // and only once the queue holds an SOS: a glance at the stored key after the first frame.
   useEffect(() => startSosQueueWhenItHasWork(container, { prefs: port('preferences'), startTriggers: startSosQueueTriggers }), [container]);
+  // The unit phone's waiting moves and positions go the same way, with the unit-phone screen closed too.
+  useEffect(() => startCrewOutboxWhenItHasWork(container, { prefs: port('preferences'), startFlushing: startCrewOutboxSender }), [container]);
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CssBaseline />

@@ -1,3 +1,4 @@
+import { endLeanStart } from './lean_start.ts';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { lockDataDir, type DataDirLock } from './db/data_dir_lock.ts';
@@ -32,6 +33,7 @@ try {
   app = await buildServer({ settings, db: withTimeLimit(db, settings.dbTimeLimitMs) });
   where.stage = 'listen';
   await app.listen({ port: settings.port, host: settings.host });
+  endLeanStart();
 } catch (err) {
   // Start-up failures a person can act on: one line on stderr, then out.
   process.stderr.write(`Orvane cannot start: ${explainStartupError(err, where)}\n`);

@@ -3,9 +3,9 @@ import type { PreferenceStore } from '../../../core/platform/preferences.ts';
 import type { TabLockPort } from '../../../core/platform/tab_lock.ts';
 import { randomUuid } from '../../../core/utils/random_id.ts';
 import { CREW_MOVES, type CrewMove } from '../domain/position_reporting.ts';
+import { announceCrewWaiting, CREW_OUTBOX_KEY } from './crew_outbox_presence.ts';
 
-/** Preference key of the unit phone's waiting updates: a JSON array, oldest first; absent when none wait. */
-export const CREW_OUTBOX_KEY = 'responder_outbox_v1';
+export { CREW_OUTBOX_KEY };
 
 /** At most this many positions wait; beyond it the oldest go (a status move never does). */
 export const MAX_WAITING_POSITIONS = 120;
@@ -178,6 +178,8 @@ export class CrewOutbox {
         if (next.length === 0) await prefs.remove(CREW_OUTBOX_KEY);
         else await prefs.setString(CREW_OUTBOX_KEY, JSON.stringify(next));
       }
+      // The app-wide sender starts too, so what waits still goes once the screen is closed.
+      if (write && next.length > 0) announceCrewWaiting();
       this.waitingNow = next;
       this.options.onChange?.(next);
       return next;
