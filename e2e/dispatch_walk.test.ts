@@ -2,18 +2,27 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousAxeViolations } from './support/axe.ts';
 import { closeTestContexts, launchBrowser, type TestBrowser } from './support/browser.ts';
-import { DISPATCHER_CODE, DISPATCHER_PHONE, dispatcherSettings, openConsole as openConsoleAt } from './support/console.ts';
+import { DISPATCHER_CODE, DISPATCHER_PHONE, dispatchersSettings, openConsole as openConsoleAt } from './support/console.ts';
 import { startAppServer, type RunningServer } from './support/server.ts';
 import { holdSend } from './support/sos_sheet.ts';
 
 const LAPTOP = { viewport: { width: 1280, height: 800 } };
 const SPOT = { latitude: 12.9352, longitude: 77.6245 };
 
+/** One dispatcher phone per sign-in of the walk: each spends one code of its hourly five. */
+const DISPATCHERS = {
+  live: DISPATCHER_PHONE,
+  manyCases: '+919800000012',
+  layout: '+919800000013',
+  signInThere: '+919800000014',
+  hindi: '+919800000015',
+} as const;
+
 let server: RunningServer;
 let browser: TestBrowser;
 beforeAll(async () => {
   [server, browser] = await Promise.all([
-    startAppServer(dispatcherSettings()),
+    startAppServer(dispatchersSettings(Object.values(DISPATCHERS))),
     launchBrowser(),
   ]);
 });
@@ -23,7 +32,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const openConsole = (context: BrowserContext): Promise<Page> => openConsoleAt(context, server.url);
+const openConsole = (context: BrowserContext, phone: string): Promise<Page> => openConsoleAt(context, server.url, phone);
 
 async function sosStatus(id: string): Promise<string> {
   const res = await fetch(`${server.url}/sos/${id}`);
@@ -55,7 +64,7 @@ describe('the dispatch console', () => {
     await server.db.query(`UPDATE rescue_units SET busy_until = now() + interval '1 hour', incident_id = 'elsewhere'`);
     const dispatcherContext = await browser.newContext(LAPTOP);
     const citizenContext = await browser.newContext(PHONE);
-    const page = await openConsole(dispatcherContext);
+    const page = await openConsole(dispatcherContext, DISPATCHERS.live);
 
     const citizen = await raiseFromSheet(citizenContext);
     const id = citizen.caseId;
@@ -146,7 +155,7 @@ describe('the dispatch console', () => {
       const auth = req.headers().authorization;
       if (auth !== undefined) tokens.push(auth);
     });
-    const page = await openConsole(context);
+    const page = await openConsole(context, DISPATCHERS.manyCases);
     await page.getByText(/^1,\d{3} open$/).waitFor();
     const rows = await page.locator('[data-case-id]').count();
     expect(rows).toBeGreaterThan(3);
@@ -175,7 +184,7 @@ describe('the dispatch console', () => {
 
   it('holds its layout at 360, 768 and 1366 px with a case open: nothing wider than the window', async () => {
     await fetch(`${server.url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 'medical', source: 'app', ...SPOT }) });
-    const page = await openConsole(await browser.newContext(LAPTOP));
+    const page = await openConsole(await browser.newContext(LAPTOP), DISPATCHERS.layout);
     await page.locator('[data-case-id]').first().click();
     await page.locator('[data-case-panel] [aria-label="Situation"]').waitFor();
     for (const width of [360, 768, 1366]) {
@@ -205,7 +214,7 @@ describe('the dispatch console', () => {
     const res = await fetch(`${server.url}/dispatch/cases`);
     expect(res.status).toBe(401);
 
-    await page.getByLabel('Phone').fill(DISPATCHER_PHONE);
+    await page.getByLabel('Phone').fill(DISPATCHERS.signInThere);
     await page.getByRole('button', { name: 'Send code' }).click();
     await page.getByLabel('Code from the SMS').fill(DISPATCHER_CODE);
     await expectNoSeriousAxeViolations(page);
@@ -220,7 +229,7 @@ describe('the dispatch console', () => {
     const page = await context.newPage();
     await page.goto(`${server.url}/dispatch`);
     await page.getByText('कंसोल इस्तेमाल करने के लिए डिस्पैचर खाते से साइन इन करें।').waitFor();
-    await page.getByLabel('फ़ोन').fill(DISPATCHER_PHONE);
+    await page.getByLabel('फ़ोन').fill(DISPATCHERS.hindi);
     await page.getByRole('button', { name: 'कोड भेजें' }).click();
     await page.getByLabel('SMS में आया कोड').fill(DISPATCHER_CODE);
     await page.getByRole('button', { name: 'साइन इन करें' }).click();

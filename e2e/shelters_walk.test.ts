@@ -24,7 +24,7 @@ describe('the way to a shelter', () => {
     const page = await context.newPage();
     await page.goto(`${env.server.url}/home`);
     await expect.poll(() => shelterTitle(page).innerText(), { timeout: ONE_POLL }).toBe(NEAREST);
-    await expect(top(page).locator('[data-shelter-updated]').innerText()).resolves.toMatch(/^Updated (\d{1,2} [A-Z][a-z]{2} )?\d{2}:\d{2}$/);
+    await expect(top(page).locator('[data-shelter-updated]').innerText()).resolves.toMatch(/^Updated ([A-Z][a-z]{2} \d{1,2}, )?\d{2}:\d{2}$/);
 
     await top(page).getByRole('button', { name: 'View Safe Route' }).click();
     await page.waitForURL('**/map');

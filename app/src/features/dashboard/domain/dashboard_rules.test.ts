@@ -11,7 +11,7 @@ import {
   riskColorCss,
   RiskColors,
 } from '../../../services/awareness/area_risk.ts';
-import { _localizedDetectedNearby, _titleCase, _toneForActionIcon } from './dashboard_texts.ts';
+import { _localizedDetectedNearby, _titleCase, _toneForActionIcon, builtInShelterTitle } from './dashboard_texts.ts';
 import { _nearestShelter, homeShelter, SHELTERS } from './shelters.ts';
 import { Shelter } from '../../../models/shelter.ts';
 
@@ -181,5 +181,17 @@ describe('the home shelter from the authorities\' list', () => {
     ['an empty list', []],
   ])('falls back to the built-in shelters with %s', (_what, list) => {
     expect(homeShelter(at, list, NONE)).toEqual(_nearestShelter(at));
+  });
+
+  it('gives the built-in titles in Hindi and Kannada, and leaves the authorities\' names as they are', () => {
+    const hi = (title: string) => builtInShelterTitle('hi', title);
+    const titles = ['Nearest Shelter', ...SHELTERS.map((s) => s.name)];
+    for (const language of ['hi', 'kn'] as const) {
+      for (const title of titles) expect(builtInShelterTitle(language, title), `${language}: ${title}`).not.toMatch(/[A-Za-z]/);
+    }
+    expect(titles.map((t) => builtInShelterTitle('en', t))).toEqual(titles);
+    expect(homeShelter(null, undefined, NONE, hi).title).toBe(hi('Nearest Shelter'));
+    expect(homeShelter(at, [], NONE, hi).title).toBe(hi('PHC Shelter Point'));
+    expect(homeShelter(at, [kept('open-1km', 12.9846, 'open', 7)], NONE, hi).title).toBe('open-1km');
   });
 });

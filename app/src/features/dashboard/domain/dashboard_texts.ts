@@ -104,6 +104,19 @@ export function slotsText(language: AppLanguage, slots: number): string {
   return `${n} slots`;
 }
 
+/** The built-in shelters' titles (the card without a position, and the fallback points), by their English title. */
+const BUILT_IN_SHELTER_TITLES: Readonly<Record<string, Words>> = {
+  'Nearest Shelter': { en: 'Nearest Shelter', hi: 'नज़दीकी आश्रय', kn: 'ಹತ್ತಿರದ ಆಶ್ರಯ' },
+  'Relief Shelter \u2013 Govt School': { en: 'Relief Shelter \u2013 Govt School', hi: 'राहत आश्रय \u2013 सरकारी स्कूल', kn: 'ಪರಿಹಾರ ಆಶ್ರಯ \u2013 ಸರ್ಕಾರಿ ಶಾಲೆ' },
+  'Community Hall Shelter': { en: 'Community Hall Shelter', hi: 'सामुदायिक भवन आश्रय', kn: 'ಸಮುದಾಯ ಭವನ ಆಶ್ರಯ' },
+  'PHC Shelter Point': { en: 'PHC Shelter Point', hi: 'स्वास्थ्य केंद्र आश्रय स्थल', kn: 'ಆರೋಗ್ಯ ಕೇಂದ್ರ ಆಶ್ರಯ ತಾಣ' },
+};
+
+/** A built-in shelter's title in `language`; a title it does not know stays as it is. */
+export function builtInShelterTitle(language: AppLanguage, englishTitle: string): string {
+  return BUILT_IN_SHELTER_TITLES[englishTitle]?.[language] ?? englishTitle;
+}
+
 /** The home's own labels: section headers, the action tiles and the tools card. */
 export const HOME_WORDS = {
   immediateActions: { en: 'Immediate Actions', hi: 'तुरंत करें', kn: 'ತಕ್ಷಣದ ಕ್ರಮಗಳು' },

@@ -28,15 +28,19 @@ export interface _ShelterUi {
 
 const NO_POSITION_SHELTER: _ShelterUi = { title: 'Nearest Shelter', distanceText: '--', slots: 12 };
 
+/** How a built-in title reads in the person's language; as it stands by default. */
+export type BuiltInTitle = (englishTitle: string) => string;
+const asItStands: BuiltInTitle = (title) => title;
+
 /** The nearest built-in shelter to the position, with its distance to one decimal; a fixed card without one. */
-export function _nearestShelter(position: { latitude: number; longitude: number } | null | undefined): _ShelterUi {
-  if (position === null || position === undefined) return NO_POSITION_SHELTER;
+export function _nearestShelter(position: { latitude: number; longitude: number } | null | undefined, titleIn: BuiltInTitle = asItStands): _ShelterUi {
+  if (position === null || position === undefined) return { ...NO_POSITION_SHELTER, title: titleIn(NO_POSITION_SHELTER.title) };
   const ranked = SHELTERS.map((s) => ({
     shelter: s,
     d: GeoMath.haversineKm({ lat1: position.latitude, lon1: position.longitude, lat2: s.lat, lon2: s.lng }),
   })).sort((a, b) => a.d - b.d);
   const { shelter, d } = ranked[0]!;
-  return { title: shelter.name, distanceText: `${d.toFixed(1)} km`, slots: shelter.slots };
+  return { title: titleIn(shelter.name), distanceText: `${d.toFixed(1)} km`, slots: shelter.slots };
 }
 
 /**
@@ -44,8 +48,13 @@ export function _nearestShelter(position: { latitude: number; longitude: number 
  * but none takes people, that is said (`noneText`) rather than a built-in point offered; the
  * built-in table only while there is no list from them at all.
  */
-export function homeShelter(position: { latitude: number; longitude: number } | null | undefined, published: readonly KeptShelter[] | undefined, noneText: string): _ShelterUi {
-  if (published === undefined || published.length === 0 || position === null || position === undefined) return _nearestShelter(position);
+export function homeShelter(
+  position: { latitude: number; longitude: number } | null | undefined,
+  published: readonly KeptShelter[] | undefined,
+  noneText: string,
+  builtInTitle: BuiltInTitle = asItStands,
+): _ShelterUi {
+  if (published === undefined || published.length === 0 || position === null || position === undefined) return _nearestShelter(position, builtInTitle);
   const choice = nearestOpenShelter(published, position);
   if (choice === null) return { title: noneText, distanceText: '--', slots: 0 };
   return { title: choice.shelter.name, distanceText: `${choice.distanceKm.toFixed(1)} km`, slots: choice.shelter.free, updatedAt: choice.shelter.updatedAt };

@@ -17,10 +17,10 @@ import { currentRoleProvider, sessionRestoredProvider } from '../../../../core/a
 import { startSosQueueOnHomeCreated } from '../../../../services/sos/sos_queue_runner.ts';
 import { _riskLabel, RiskColors, riskColorCss } from '../../../../services/awareness/area_risk.ts';
 import { advisoryFor, detailLine, offlineAdvisory, titleLine, unknownReason, type UnknownReason } from '../../domain/home_status.ts';
-import { HOME_TEXTS, HOME_WORDS } from '../../domain/dashboard_texts.ts';
+import { builtInShelterTitle, HOME_TEXTS, HOME_WORDS } from '../../domain/dashboard_texts.ts';
 import { homeShelter } from '../../domain/shelters.ts';
 import { isOnlineProvider } from '../../../../core/connectivity/connectivity_provider.ts';
-import { clockTime } from '../../../../core/utils/clock_time.ts';
+import { formatWhen } from '../../../../core/localization/dates.ts';
 import { emergencyRepositoryProvider } from '../../../../services/emergency_repository.ts';
 import { useShelterText } from '../../../../core/localization/shelter_texts.ts';
 import { mapShelterChoiceProvider, sheltersProvider } from '../../../../services/awareness/awareness_providers.ts';
@@ -166,7 +166,7 @@ const AreaStatus = memo(function AreaStatus() {
   const repository = useAtomValue(emergencyRepositoryProvider);
   const offline = online.status === 'data' && !online.value && (reason === 'checking' || reason === null);
   const checkedAt = offline ? repository.feedAnsweredAt('nearby') : null;
-  const advisory = offline ? { text: offlineAdvisory(language, checkedAt === null ? null : clockTime(checkedAt)), retry: false } : advisoryFor(language, level, reason);
+  const advisory = offline ? { text: offlineAdvisory(language, checkedAt === null ? null : formatWhen(checkedAt, language)), retry: false } : advisoryFor(language, level, reason);
   const detail = detailLine(language, level, reason, nearest);
   const known = level !== 'unknown';
   return (
@@ -263,7 +263,7 @@ const BelowTheFold = memo(function BelowTheFold() {
   const published = useAtomValue(sheltersProvider).value?.shelters;
   const shelterText = useShelterText();
   const noneText = shelterText('no_open_shelter');
-  const shelter = useMemo(() => homeShelter(position, published, noneText), [position, published, noneText]);
+  const shelter = useMemo(() => homeShelter(position, published, noneText, (title) => builtInShelterTitle(language, title)), [position, published, noneText, language]);
   const openRoute = useOpenSafeRoute();
   return (
     <>

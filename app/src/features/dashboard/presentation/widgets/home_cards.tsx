@@ -1,6 +1,6 @@
-import { clockTime } from '../../../../core/utils/clock_time.ts';
 import { useAtomValue } from 'jotai';
 import { appLanguageProvider, type AppLanguage } from '../../../../core/localization/app_language.ts';
+import { formatWhen } from '../../../../core/localization/dates.ts';
 import { HOME_TEXTS, HOME_WORDS, slotsText } from '../../domain/dashboard_texts.ts';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -206,7 +206,7 @@ export function ShelterFinderCard({ title, shelter, routeLabel, updatedLabel, on
             </Box>
             {shelter.updatedAt !== undefined && (
               <Typography sx={{ fontSize: 13, color: DIM_TEXT, mt: 0.5 }} data-shelter-updated="">
-                {`${updatedLabel} ${clockTime(shelter.updatedAt)}`}
+                {`${updatedLabel} ${formatWhen(shelter.updatedAt, language)}`}
               </Typography>
             )}
           </Box>
