@@ -54,18 +54,20 @@ async function measure(server: BenchServer): Promise<void> {
   const idle = await readList((i) => i >= READS);
 
   const stream = await openSse(`${server.url}/dispatch/stream`, auth);
+  // Cases are matched by the id POST /sos answers with: the body's user_id is not taken from an
+  // unsigned request, so the event cannot name it.
   const sentAt = new Map<string, number>();
-  const delays: number[] = [];
-  const seen = new Set<string>();
+  const seenAt = new Map<string, number>();
+  const seenEvents = new Set<string>();
   const collect = setInterval(() => {
     for (const e of stream.events) {
-      if (e.event !== 'case_opened' || seen.has(e.id ?? '')) continue;
-      seen.add(e.id ?? '');
-      const userId = (JSON.parse(e.data) as { data: { case: { user_id: string | null } } }).data.case.user_id;
-      const at = userId === null ? undefined : sentAt.get(userId);
-      if (at !== undefined) delays.push(performance.now() - at);
+      if (e.event !== 'case_opened' || seenEvents.has(e.id ?? '')) continue;
+      seenEvents.add(e.id ?? '');
+      const caseId = (JSON.parse(e.data) as { case_id: string }).case_id;
+      if (!seenAt.has(caseId)) seenAt.set(caseId, performance.now());
     }
   }, 2);
+  const delaysSoFar = () => [...sentAt].flatMap(([caseId, at]) => (seenAt.has(caseId) ? [seenAt.get(caseId)! - at] : []));
   const total = RATE * SECONDS;
   let sending = true;
   // The list is read all through the SOS load as well: each new case changes the open set.
@@ -76,17 +78,22 @@ async function measure(server: BenchServer): Promise<void> {
     const due = started + (i * 1000) / RATE;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const userId = `bench-sse-${i}`;
-    const body = JSON.parse(sosBody(OPEN_CASES + i)) as Record<string, unknown>;
-    sentAt.set(userId, performance.now());
-    sends.push(postSos(server.url, JSON.stringify({ ...body, user_id: userId })));
+    const at = performance.now();
+    sends.push(
+      postSos(server.url, sosBody(OPEN_CASES + i))
+        .then((res) => res.json() as Promise<{ incident_id?: string }>)
+        .then((reply) => {
+          if (reply.incident_id !== undefined) sentAt.set(reply.incident_id, at);
+        }),
+    );
   }
   await Promise.all(sends);
   sending = false;
   const busy = await busyReads;
   const deadline = performance.now() + 10_000;
-  while (delays.length < total && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  while (delaysSoFar().length < total && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
   clearInterval(collect);
+  const delays = delaysSoFar();
   stream.close();
 
   const eventP95 = delays.length > 0 ? p95(delays) : NaN;
