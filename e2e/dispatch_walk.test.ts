@@ -156,7 +156,7 @@ describe('the dispatch console', () => {
       if (auth !== undefined) tokens.push(auth);
     });
     const page = await openConsole(context, DISPATCHERS.manyCases);
-    await page.getByText(/^1,\d{3} open$/).waitFor();
+    await page.getByText(/^Open: 1,\d{3}$/).waitFor();
     const rows = await page.locator('[data-case-id]').count();
     expect(rows).toBeGreaterThan(3);
     expect(rows).toBeLessThan(40);

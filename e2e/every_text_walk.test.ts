@@ -142,7 +142,6 @@ const SCREENS: readonly Walked[] = [
   {
     name: 'console', owner: 'console', as: 'dispatcher', path: () => '/dispatch',
     ready: (page) => page.locator('[data-stream-state="live"]').waitFor({ timeout: DATA_WAIT }),
-    pending: 'console: the case code field\'s example "e.g. 3f2a9c1b" is a bare 8-hex id; in English "1 open" and the list\'s "1 cases" come from no text table',
   },
   {
     name: 'unit phone', owner: 'responder', as: 'responder', path: () => '/responder',

@@ -19,6 +19,11 @@ const NOUNS = {
     hi: { one: 'व्यक्ति', other: 'लोग' },
     kn: { one: 'ವ್ಯಕ್ತಿ', other: 'ಜನರು' },
   },
+  case: {
+    en: { one: 'case', other: 'cases' },
+    hi: { one: 'केस', other: 'केस' },
+    kn: { one: 'ಪ್ರಕರಣ', other: 'ಪ್ರಕರಣಗಳು' },
+  },
   minute: {
     en: { one: 'minute', other: 'minutes' },
     hi: { one: 'मिनट', other: 'मिनट' },

@@ -9,7 +9,7 @@ import { capWord, WARNING_TEXTS } from './warning_texts.ts';
 const TABLES = { CONSOLE_TEXTS, SHELTER_DESK_TEXTS, STAFF_SIGN_IN_TEXTS, WARNING_TEXTS } as const;
 const places = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 // What may stay in Latin letters in Hindi and Kannada: places, and the words people use as they are.
-const latinLeft = (s: string) => s.replace(/\{\w+\}|SOS|SMS|\bkm\b|e\.g\.|\b[jkaesrx]\b|3f2a9c1b/g, '').match(/[A-Za-z]+/g);
+const latinLeft = (s: string) => s.replace(/\{\w+\}|SOS|SMS|\bkm\b|e\.g\.|\b[jkaesrx]\b|0B3E 9C8A/g, '').match(/[A-Za-z]+/g);
 
 describe('the console tables', () => {
   for (const [name, table] of Object.entries(TABLES)) {

@@ -11,7 +11,7 @@ export const CONSOLE_TEXTS = {
   stream_live: { en: 'Live', hi: 'लाइव', kn: 'ನೇರ' },
   stream_reconnecting: { en: 'Reconnecting…', hi: 'फिर से जुड़ रहा है…', kn: 'ಮರುಸಂಪರ್ಕಿಸುತ್ತಿದೆ…' },
   stream_refused: { en: 'Signed out', hi: 'साइन आउट', kn: 'ಸೈನ್ ಔಟ್ ಆಗಿದೆ' },
-  count_of_filter: { en: '{n} {f}', hi: '{f}: {n}', kn: '{f}: {n}' },
+  count_of_filter: { en: '{f}: {n}', hi: '{f}: {n}', kn: '{f}: {n}' },
   refresh: { en: 'Refresh', hi: 'ताज़ा करें', kn: 'ರಿಫ್ರೆಶ್ ಮಾಡಿ' },
   warnings: { en: 'Warnings', hi: 'चेतावनियाँ', kn: 'ಎಚ್ಚರಿಕೆಗಳು' },
   sign_out: { en: 'Sign out', hi: 'साइन आउट करें', kn: 'ಸೈನ್ ಔಟ್ ಮಾಡಿ' },
@@ -24,7 +24,7 @@ export const CONSOLE_TEXTS = {
   },
   sign_in: { en: 'Sign in', hi: 'साइन इन करें', kn: 'ಸೈನ್ ಇನ್ ಮಾಡಿ' },
   case_code: { en: 'Case code', hi: 'केस कोड', kn: 'ಪ್ರಕರಣ ಕೋಡ್' },
-  case_code_example: { en: 'e.g. 3f2a9c1b', hi: 'जैसे 3f2a9c1b', kn: 'ಉದಾ. 3f2a9c1b' },
+  case_code_example: { en: 'e.g. 0B3E 9C8A', hi: 'जैसे 0B3E 9C8A', kn: 'ಉದಾ. 0B3E 9C8A' },
   map_area_only: { en: 'Map area only', hi: 'केवल नक्शे का क्षेत्र', kn: 'ನಕ್ಷೆಯ ಪ್ರದೇಶ ಮಾತ್ರ' },
   counts_label: { en: 'Open cases by status', hi: 'स्थिति के अनुसार खुले केस', kn: 'ಸ್ಥಿತಿಯ ಪ್ರಕಾರ ತೆರೆದ ಪ್ರಕರಣಗಳು' },
   keys_help: {
@@ -82,7 +82,6 @@ export const CONSOLE_TEXTS = {
   new_mark: { en: 'New', hi: 'नया', kn: 'ಹೊಸ' },
   many_sos: { en: 'many SOS from one reporter ({n})', hi: 'एक ही व्यक्ति से कई SOS ({n})', kn: 'ಒಬ್ಬರಿಂದಲೇ ಹಲವು SOS ({n})' },
   cases_region: { en: 'Cases', hi: 'केस', kn: 'ಪ್ರಕರಣಗಳು' },
-  cases_count: { en: '{n} cases', hi: '{n} केस', kn: '{n} ಪ್ರಕರಣಗಳು' },
   // Units list and map
   units_region: { en: 'Units', hi: 'यूनिट', kn: 'ಘಟಕಗಳು' },
   group_free: { en: 'Free', hi: 'खाली', kn: 'ಖಾಲಿ' },

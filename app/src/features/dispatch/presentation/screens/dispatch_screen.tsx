@@ -128,7 +128,7 @@ function DispatchConsoleView() {
         <Typography data-stream-state={streamState} role="status" sx={{ fontSize: 14, color: streamState === 'live' ? '#34C759' : '#FF9F0A', fontWeight: 700 }}>
           {t(STREAM_TEXT[streamState])}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.78)' }}>{t('count_of_filter', { n: formatNumber(language, cases.length), f: language === 'en' ? filterLabel(filter, language).toLowerCase() : filterLabel(filter, language) })}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'rgba(255,255,255,0.78)' }}>{t('count_of_filter', { n: formatNumber(language, cases.length), f: filterLabel(filter, language) })}</Typography>
         <Button variant="outlined" color="inherit" onClick={reload} disabled={loading} sx={{ minHeight: 48 }}>
           {t('refresh')}
         </Button>

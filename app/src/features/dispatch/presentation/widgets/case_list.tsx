@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
-import { countText, formatNumber } from '../../../../core/localization/counts.ts';
+import { countText } from '../../../../core/localization/counts.ts';
 import { ageText, kmText, priorityColor, priorityLabel, reporterFlag, sosTypeLabel, statusLabel, type DispatchCase, type NearestUnit } from '../../domain/dispatch_case.ts';
 import { useConsoleWords } from '../providers/console_words.ts';
 
@@ -86,7 +86,7 @@ export function CaseList({ rows, selectedId, nowMs, onSelect }: { rows: readonly
   });
   return (
     <Box ref={scroller} role="region" aria-label={t('cases_region')} tabIndex={-1} sx={{ height: '100%', overflowY: 'auto', px: 1 }} data-testid="case-list">
-      <Box role="list" aria-label={t('cases_count', { n: formatNumber(language, rows.length) })} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <Box role="list" aria-label={countText(language, rows.length, 'case')} sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index]!;
           return (
