@@ -30,14 +30,16 @@ const top = (page: Page) => page.locator('[data-page-role="top"]');
 interface Walked {
   /** What the walk calls the screen in its findings. */
   name: string;
-  /** Who is translating the screen this session. */
+  /** Who looks after the screen's texts. */
   owner: string;
   as: Role;
   /** The address to open (the case id is the SOS the walk raised). */
   path: (caseId: string) => string;
   /** Waits for the screen's data, or opens the part of it to read (a tab, a sheet). */
   ready?: (page: Page) => Promise<void>;
-  /** Why the screen is not checked yet: its stray texts are listed in the lead's notes. */
+  /** Data the screen shows that the server does not hold (what the card itself carries). */
+  data?: readonly string[];
+  /** Why the screen is not checked yet, with its stray texts. */
   pending?: string;
 }
 
@@ -130,7 +132,8 @@ const SCREENS: readonly Walked[] = [
       await tap.click();
       await top(page).locator('[data-profile-name]').waitFor({ timeout: DATA_WAIT });
     },
-    pending: 'i18n-tools: the context group headings ("READER LOCATION", "THIS DEVICE", "LAST CARD READ", "DISPATCH DETAILS") come from no text table, the raw payload is drawn in the system\'s DejaVu Sans Mono; the walk must also learn the card\'s own data ("Asthma", the initial "A")',
+    // The simulated card carries its holder's name and condition; the avatar shows the initial.
+    data: ['Asha', 'Asthma', 'A'],
   },
   { name: 'watch', owner: 'text-walk', as: 'citizen', path: () => '/smartwatch' },
   { name: 'panic chat', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant?mode=type' },
@@ -266,9 +269,10 @@ async function read(language: Language, screen: Walked, page: Page): Promise<Fin
   await screen.ready?.(page);
   await settled(page);
   const seen = await seenTexts(page, RAW_DATA_EDITORS);
+  const screenCheck: TextCheck = screen.data === undefined ? check : { ...check, data: [...check.data, ...screen.data] };
   const stray = seen.flatMap(({ text, where }) => {
     if (SAME_EVERYWHERE.some((kept) => kept.text === text && where.includes(kept.at))) return [];
-    const left = strayWords(check, language, text);
+    const left = strayWords(screenCheck, language, text);
     return left === '' ? [] : [`"${text}" (${left}) at ${where}`];
   });
   const code = caseId.slice(0, 8);
@@ -289,7 +293,10 @@ describe.each(['en', 'hi', 'kn'] as const)('every text in %s is from the table o
   });
 });
 
-describe('screens not walked yet', () => {
-  // Listed so a screen left out is seen; each is enabled once its texts pass.
-  for (const screen of SCREENS.filter((s) => s.pending !== undefined)) it.todo(`${screen.name} (${screen.owner}): ${screen.pending}`);
-});
+// Listed so a screen left out is seen; each is enabled once its texts pass.
+const pending = SCREENS.filter((s) => s.pending !== undefined);
+if (pending.length > 0) {
+  describe('screens not walked yet', () => {
+    for (const screen of pending) it.todo(`${screen.name} (${screen.owner}): ${screen.pending}`);
+  });
+}

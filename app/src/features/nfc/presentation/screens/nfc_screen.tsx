@@ -224,7 +224,7 @@ export function NFCScanScreen() {
             {card !== null && (
               <Box sx={{ mt: 2 }}>
                 <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>{t('card_id')}</Typography>
-                <Typography data-card-id="" sx={{ fontFamily: 'monospace', fontSize: 14, userSelect: 'text', wordBreak: 'break-all' }}>
+                <Typography data-card-id="" sx={{ fontVariantNumeric: 'tabular-nums', fontSize: 14, userSelect: 'text', wordBreak: 'break-all' }}>
                   {card.userId}
                 </Typography>
               </Box>

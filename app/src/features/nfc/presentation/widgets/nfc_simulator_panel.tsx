@@ -71,7 +71,7 @@ export function NfcSimulatorPanel({ reader }: { reader: SimulatedNfcReader }) {
         multiline
         minRows={3}
         fullWidth
-        slotProps={{ htmlInput: { spellCheck: false, style: { fontFamily: 'monospace', fontSize: 13 } } }}
+        slotProps={{ htmlInput: { spellCheck: false, style: { fontSize: 13 } } }}
         error={problem}
         helperText={problem ? t('sim_records_bad') : ' '}
       />

@@ -38,7 +38,7 @@ export function RawPayloadSection({ cardJson, onCopy }: { cardJson: CardJson; on
         <Box
           component="pre"
           data-raw-payload=""
-          sx={{ m: 0, p: 1.5, borderRadius: '10px', bgcolor: 'rgba(0,0,0,0.35)', fontFamily: 'monospace', fontSize: 13, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}
+          sx={{ m: 0, p: 1.5, borderRadius: '10px', bgcolor: 'rgba(0,0,0,0.35)', fontFamily: 'inherit', fontVariantNumeric: 'tabular-nums', fontSize: 13, whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}
         >
           {text}
         </Box>

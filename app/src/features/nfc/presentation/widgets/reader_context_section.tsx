@@ -94,8 +94,8 @@ function ContextGroups({ context, cardId }: { context: Readonly<Record<string, u
           <section key={group.id} data-context-group={group.title}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
               <Icon sx={{ fontSize: 16, color: MUTED }} aria-hidden />
-              <Typography component="h3" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED }}>
-                {groupTitle(language, group.id).toLocaleUpperCase(language)}
+              <Typography component="h3" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: MUTED, textTransform: 'uppercase' }}>
+                {groupTitle(language, group.id)}
               </Typography>
             </Box>
             {/* Two columns once the section is 340 px wide, one below. */}
