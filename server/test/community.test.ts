@@ -190,8 +190,12 @@ describe('events no feed lists any more', () => {
     });
     const fresh = await fireEvent();
     expect(fresh).not.toBe(old.detectedEventId);
+    const vacuumedAt = async () => (await server.db.query<{ n: string | null }>(`SELECT coalesce(last_vacuum, last_autovacuum)::text AS n FROM pg_stat_user_tables WHERE relname = 'events' AND schemaname = current_schema()`)).rows[0]?.n ?? null;
+    const vacuumedBefore = await vacuumedAt();
     expect(await archiveUnlisted(server.db, listedNow())).toBe(1);
     expect([await where(old.detectedEventId!), await where(fresh)]).toEqual([{ hot: 0, archived: 1 }, { hot: 1, archived: 0 }]);
+    // The moved rows' dead tuples are cleared, or the nearest-first index keeps walking them.
+    expect(await vacuumedAt()).not.toBe(vacuumedBefore);
     expect(await archiveUnlisted(server.db, listedNow())).toBe(0);
 
     const res = await post('/reports', confirmation(old.detectedEventId!, 'acct-2'));

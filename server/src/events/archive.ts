@@ -41,6 +41,10 @@ export async function archiveUnlisted(db: Db, listedSince: Date, stopped: () => 
       if (n < MOVE_AT_ONCE || stopped()) break;
     }
   }
+  // The moved rows stay behind as dead tuples that the nearest-first index still walks, and the
+  // embedded database runs no autovacuum: without this the feed slows as history piles up
+  // (p95 24 ms instead of 2 ms at 200,000 events, 99 % archived).
+  if (moved > 0 && !stopped()) await db.exec('VACUUM (ANALYZE) events');
   return moved;
 }
 
