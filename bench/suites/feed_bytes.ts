@@ -245,7 +245,8 @@ function report(title: string, hour: Map<string, FeedHour>): void {
     `  all four: ${kb(wire)} per hour on the wire (bodies ${kb(body)}, headers ${kb(wire - body)}); ` +
       `goal ≤ 1 MB per hour → ${wire <= GOAL_BYTES ? 'met' : 'NOT met'}`,
   );
-  if (title.startsWith('HTTP/1.1')) record('feedsHour', wire, title.replace(/:$/, ''));
+  // Polling is what the app falls back to where the server offers no stream.
+  if (title.startsWith('HTTP/1.1')) record('feedsHour', wire, `polled (the fallback), ${title.replace(/^HTTP\/1\.1, /, '').replace(/:$/, '')}`);
   if (gzipped < body) {
     const withGzip = wire - body + gzipped;
     console.log(`  with the bodies gzip-compressed: ${kb(withGzip)} per hour → ${withGzip <= GOAL_BYTES ? 'met' : 'NOT met'}`);
@@ -317,6 +318,7 @@ function reportStream(title: string, pollHour: number, run: StreamRun): void {
     `${title}: measured ${run.seconds.toFixed(0)} s (${run.opening} B opening, ${run.running} B after; lists sent: ${counts}) → ` +
       `${kb(hour)} per hour beside polling's ${kb(pollHour)}; goal ≤ 1 MB per hour → ${hour <= GOAL_BYTES ? 'met' : 'NOT met'}`,
   );
+  record('feedsHour', hour, `the app's stream, ${title.replace(/^The event stream, HTTP\/1\.1, /, '')}`);
 }
 
 const wireOf = (hour: Map<string, FeedHour>) => [...hour.values()].reduce((sum, t) => sum + t.wireBytes, 0);

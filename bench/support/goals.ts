@@ -23,7 +23,7 @@ export const GOALS = {
   sosVsReady: { figure: 'POST /sos vs GET /ready, PostgreSQL, 50 connections', goal: '≥ 50 %', met: (v) => v >= 0.5, show: (v) => `${(v * 100).toFixed(1)} %` },
   sosP99: { figure: 'POST /sos p99, PostgreSQL, 50 connections', goal: '≤ 50 ms', met: (v) => v <= 50, show: ms },
   nearbyHistory: { figure: '/events/nearby p95, 1M events, 99 % older than 72 h', goal: '≤ 10 ms', met: (v) => v <= 10, show: ms },
-  feedsHour: { figure: 'Four feeds polled for an hour, HTTP/1.1', goal: '≤ 1 MB', met: (v) => v <= 1_000_000, show: (v) => `${(v / 1e6).toFixed(2)} MB` },
+  feedsHour: { figure: 'Four feeds for an hour, HTTP/1.1', goal: '≤ 1 MB', met: (v) => v <= 1_000_000, show: (v) => `${(v / 1e6).toFixed(2)} MB` },
   idleRss: { figure: 'Idle RSS, embedded default', goal: '≤ 250 MB', met: (v) => v <= 250, show: (v) => `${v.toFixed(0)} MB` },
   consoleReachable: { figure: 'Console at 10,000 open cases: cases reachable', goal: 'all 10,000', met: (v) => v >= 10_000, show: (v) => v.toFixed(0) },
   consoleP95: { figure: 'Console at 10,000 open cases: first page, server p95', goal: '≤ 20 ms', met: (v) => v <= 20, show: ms },
