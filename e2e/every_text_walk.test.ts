@@ -30,8 +30,6 @@ const top = (page: Page) => page.locator('[data-page-role="top"]');
 interface Walked {
   /** What the walk calls the screen in its findings. */
   name: string;
-  /** Who looks after the screen's texts. */
-  owner: string;
   as: Role;
   /** The address to open (the case id is the SOS the walk raised). */
   path: (caseId: string) => string;
@@ -39,8 +37,6 @@ interface Walked {
   ready?: (page: Page) => Promise<void>;
   /** Data the screen shows that the server does not hold (what the card itself carries). */
   data?: readonly string[];
-  /** Why the screen is not checked yet, with its stray texts. */
-  pending?: string;
 }
 
 const alertsTab = (i: number) => async (page: Page) => {
@@ -55,13 +51,13 @@ const communityTab = (name: string) => async (page: Page) => {
 /** Every route of the app, and the sheets and tabs that are screens of their own. */
 const SCREENS: readonly Walked[] = [
   {
-    name: 'splash', owner: 'i18n-sos', as: 'citizen', path: () => '/',
+    name: 'splash', as: 'citizen', path: () => '/',
     ready: (page) => top(page).locator('[data-splash-block]').waitFor(),
   },
-  { name: 'onboarding', owner: 'i18n-sos', as: 'citizen', path: () => '/onboarding' },
-  { name: 'registration', owner: 'text-walk', as: 'citizen', path: () => '/register' },
+  { name: 'onboarding', as: 'citizen', path: () => '/onboarding' },
+  { name: 'registration', as: 'citizen', path: () => '/register' },
   {
-    name: 'registration: code sent', owner: 'text-walk', as: 'citizen', path: () => '/register',
+    name: 'registration: code sent', as: 'citizen', path: () => '/register',
     ready: async (page) => {
       await top(page).locator('input[autocomplete="name"]').fill(TYPED_NAME);
       await top(page).locator('input[autocomplete="tel"]').fill(CITIZEN_PHONE);
@@ -71,7 +67,7 @@ const SCREENS: readonly Walked[] = [
     },
   },
   {
-    name: 'home', owner: 'text-walk', as: 'citizen', path: () => '/home',
+    name: 'home', as: 'citizen', path: () => '/home',
     ready: async (page) => {
       await top(page).locator('[data-shelter-title]').waitFor({ timeout: DATA_WAIT });
       await top(page).locator('[data-your-sos]').waitFor({ timeout: DATA_WAIT });
@@ -79,23 +75,23 @@ const SCREENS: readonly Walked[] = [
     },
   },
   {
-    name: 'SOS sheet', owner: 'i18n-sos', as: 'citizen', path: () => '/home',
+    name: 'SOS sheet', as: 'citizen', path: () => '/home',
     ready: async (page) => {
       await top(page).locator('[data-sos-button]').click();
       await page.locator('[data-sos-sheet] [data-sos-hold]').waitFor();
     },
   },
-  { name: 'alerts: official', owner: 'text-walk', as: 'citizen', path: () => '/alerts', ready: alertsTab(0) },
-  { name: 'alerts: disaster', owner: 'text-walk', as: 'citizen', path: () => '/alerts', ready: async (page) => { await alertsTab(1)(page); await top(page).locator('[data-alerts-page="1"] li').first().waitFor({ timeout: DATA_WAIT }); } },
-  { name: 'alerts: citizen reports', owner: 'text-walk', as: 'citizen', path: () => '/alerts', ready: async (page) => { await alertsTab(2)(page); await top(page).locator('[data-alerts-page="2"] li').first().waitFor({ timeout: DATA_WAIT }); } },
+  { name: 'alerts: official', as: 'citizen', path: () => '/alerts', ready: alertsTab(0) },
+  { name: 'alerts: disaster', as: 'citizen', path: () => '/alerts', ready: async (page) => { await alertsTab(1)(page); await top(page).locator('[data-alerts-page="1"] li').first().waitFor({ timeout: DATA_WAIT }); } },
+  { name: 'alerts: citizen reports', as: 'citizen', path: () => '/alerts', ready: async (page) => { await alertsTab(2)(page); await top(page).locator('[data-alerts-page="2"] li').first().waitFor({ timeout: DATA_WAIT }); } },
   {
-    name: 'map', owner: 'i18n-tools', as: 'citizen', path: () => '/map',
+    name: 'map', as: 'citizen', path: () => '/map',
     ready: (page) => top(page).locator('.leaflet-control-attribution').waitFor({ timeout: DATA_WAIT }),
   },
-  { name: 'community: feed', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: async (page) => { await top(page).locator('[data-feed-card]').first().waitFor({ timeout: DATA_WAIT }); } },
-  { name: 'community: news', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: communityTab('news') },
+  { name: 'community: feed', as: 'citizen', path: () => '/community', ready: async (page) => { await top(page).locator('[data-feed-card]').first().waitFor({ timeout: DATA_WAIT }); } },
+  { name: 'community: news', as: 'citizen', path: () => '/community', ready: communityTab('news') },
   {
-    name: 'community: observation sheet', owner: 'text-walk', as: 'citizen', path: () => '/community',
+    name: 'community: observation sheet', as: 'citizen', path: () => '/community',
     ready: async (page) => {
       await top(page).locator('[data-feed-card]').first().waitFor({ timeout: DATA_WAIT });
       await top(page).locator('[data-observation-open]').click();
@@ -103,27 +99,27 @@ const SCREENS: readonly Walked[] = [
     },
   },
   {
-    name: 'community: photo viewer', owner: 'text-walk', as: 'citizen', path: () => '/community',
+    name: 'community: photo viewer', as: 'citizen', path: () => '/community',
     ready: async (page) => {
       await communityTab('photos')(page);
       await top(page).locator('[data-photo-tile]').first().click();
       await page.locator('[data-photo-viewer]').waitFor();
     },
   },
-  { name: 'community: photos', owner: 'text-walk', as: 'citizen', path: () => '/community', ready: async (page) => { await communityTab('photos')(page); await top(page).locator('[data-photo-tile]').first().waitFor({ timeout: DATA_WAIT }); } },
+  { name: 'community: photos', as: 'citizen', path: () => '/community', ready: async (page) => { await communityTab('photos')(page); await top(page).locator('[data-photo-tile]').first().waitFor({ timeout: DATA_WAIT }); } },
   {
-    name: 'community: event', owner: 'text-walk', as: 'citizen', path: () => '/community',
+    name: 'community: event', as: 'citizen', path: () => '/community',
     ready: async (page) => {
       await top(page).locator('[data-feed-card] button').first().click();
       await page.waitForURL(/\/community\/event\//);
     },
   },
-  { name: 'health advice', owner: 'i18n-health', as: 'citizen', path: () => '/health-ai?mode=type' },
-  { name: 'quick photo report', owner: 'i18n-health', as: 'citizen', path: () => '/report' },
-  { name: 'incident form', owner: 'i18n-health', as: 'citizen', path: () => '/report-form' },
-  { name: 'card reader', owner: 'i18n-tools', as: 'citizen', path: () => '/nfc' },
+  { name: 'health advice', as: 'citizen', path: () => '/health-ai?mode=type' },
+  { name: 'quick photo report', as: 'citizen', path: () => '/report' },
+  { name: 'incident form', as: 'citizen', path: () => '/report-form' },
+  { name: 'card reader', as: 'citizen', path: () => '/nfc' },
   {
-    name: 'card reader: a card read', owner: 'i18n-tools', as: 'citizen', path: () => '/nfc',
+    name: 'card reader: a card read', as: 'citizen', path: () => '/nfc',
     ready: async (page) => {
       await top(page).locator('[data-scan-card] button').click();
       // The simulated reader's last button taps the card it holds.
@@ -135,19 +131,19 @@ const SCREENS: readonly Walked[] = [
     // The simulated card carries its holder's name and condition; the avatar shows the initial.
     data: ['Asha', 'Asthma', 'A'],
   },
-  { name: 'watch', owner: 'text-walk', as: 'citizen', path: () => '/smartwatch' },
-  { name: 'panic chat', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant?mode=type' },
-  { name: 'assistant lab', owner: 'i18n-tools', as: 'citizen', path: () => '/assistant-lab' },
+  { name: 'watch', as: 'citizen', path: () => '/smartwatch' },
+  { name: 'panic chat', as: 'citizen', path: () => '/assistant?mode=type' },
+  { name: 'assistant lab', as: 'citizen', path: () => '/assistant-lab' },
   {
-    name: 'tracking', owner: 'i18n-sos', as: 'citizen', path: (id) => `/tracking/${id}?type=medical`,
+    name: 'tracking', as: 'citizen', path: (id) => `/tracking/${id}?type=medical`,
     ready: (page) => top(page).locator('[data-case-status]').waitFor({ timeout: DATA_WAIT }),
   },
   {
-    name: 'console', owner: 'console', as: 'dispatcher', path: () => '/dispatch',
+    name: 'console', as: 'dispatcher', path: () => '/dispatch',
     ready: (page) => page.locator('[data-stream-state="live"]').waitFor({ timeout: DATA_WAIT }),
   },
   {
-    name: 'unit phone', owner: 'responder', as: 'responder', path: () => '/responder',
+    name: 'unit phone', as: 'responder', path: () => '/responder',
     ready: async (page) => {
       await page.getByRole('combobox').first().click();
       await page.getByRole('option', { name: 'Ambulance KA-01 Jayanagar' }).click();
@@ -158,7 +154,7 @@ const SCREENS: readonly Walked[] = [
 // The labels of the language toggle, SOS and the unit of distance read the same in every language.
 const EVERYWHERE = ['EN', 'हिंदी', 'ಕನ್ನಡ', 'SOS', 'km'];
 
-// The SOS control's accessible name stays "Emergency SOS" in every language (its owner keeps it
+// The SOS control's accessible name stays "Emergency SOS" in every language (the app keeps it
 // so, as the SOS sheet's own walks find the control by it); only that name on that control passes.
 const SAME_EVERYWHERE = [
   { text: 'Emergency SOS', at: '[data-sos-button] @aria-label' },
@@ -281,22 +277,10 @@ async function read(language: Language, screen: Walked, page: Page): Promise<Fin
   return { stray, raw, fallback };
 }
 
-// ORVANE_TEXT_WALK=all walks the pending screens too, =<owner> only that owner's: to list what is left.
-const asked = process.env.ORVANE_TEXT_WALK;
-const walked = asked === undefined ? SCREENS.filter((s) => s.pending === undefined) : SCREENS.filter((s) => asked === 'all' || s.owner === asked);
-
 // One test per screen and language: each has its own time limit, and a finding names its screen.
 describe.each(['en', 'hi', 'kn'] as const)('every text in %s is from the table or the data', (language) => {
-  it.each(walked.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
     const found = await walk(language, screen);
     expect({ stray: found.stray, raw: found.raw, fallback: found.fallback }).toEqual({ stray: [], raw: [], fallback: [] });
   });
 });
-
-// Listed so a screen left out is seen; each is enabled once its texts pass.
-const pending = SCREENS.filter((s) => s.pending !== undefined);
-if (pending.length > 0) {
-  describe('screens not walked yet', () => {
-    for (const screen of pending) it.todo(`${screen.name} (${screen.owner}): ${screen.pending}`);
-  });
-}
