@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { onEachDatabase, sosBody, type BenchServer } from '../support/bench_server.ts';
 import { record } from '../support/goals.ts';
+import { DISPATCHER_SETTINGS, p95, signInDispatcher } from '../support/dispatcher.ts';
 
 /**
  * The dispatch console with 10,000 open cases: the server's own time (its Server-Timing) of the
@@ -8,26 +9,14 @@ import { record } from '../support/goals.ts';
  * reaches by walking the pages after the last case of each.
  */
 
-const DISPATCHER = '+919800000001';
-const CODE = '123456';
 const OPEN_CASES = 10_000;
 /** What the console asks for first, and then at once (app/src/features/dispatch/data/dispatch_api.ts). */
 const FIRST_PAGE = 200;
 const PAGE = 1000;
 const READS = 200;
 
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)]!;
-
-async function signIn(url: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/auth/phone/send-otp', { phone: DISPATCHER });
-  const res = await post('/auth/phone/verify-otp', { phone: DISPATCHER, otp: CODE });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
-
 async function measure(server: BenchServer): Promise<void> {
-  const auth = { authorization: `Bearer ${await signIn(server.url)}` };
+  const auth = { authorization: `Bearer ${await signInDispatcher(server.url)}` };
   for (let i = 0; i < OPEN_CASES; i += 100) {
     await Promise.all(
       Array.from({ length: 100 }, (_, k) =>
@@ -66,5 +55,5 @@ async function measure(server: BenchServer): Promise<void> {
 }
 
 export default async function consoleAtScale(): Promise<void> {
-  await onEachDatabase(measure, { DISPATCHER_PHONES: DISPATCHER, OTP_TEST_NUMBERS: `${DISPATCHER}=${CODE}` });
+  await onEachDatabase(measure, DISPATCHER_SETTINGS);
 }

@@ -1,5 +1,6 @@
 import { openSse } from '../../server/test/sse_client.ts';
 import { onEachDatabase, sosBody, type BenchServer } from '../support/bench_server.ts';
+import { DISPATCHER_SETTINGS, p95, signInDispatcher } from '../support/dispatcher.ts';
 
 /**
  * The dispatch console with 1,000 open cases: the server's own time of GET /dispatch/cases
@@ -8,27 +9,15 @@ import { onEachDatabase, sosBody, type BenchServer } from '../support/bench_serv
  * for 10 s. Goals: <= 20 ms and <= 200 ms.
  */
 
-const DISPATCHER = '+919800000001';
-const CODE = '123456';
 const OPEN_CASES = 1000;
 const READS = 200;
 const RATE = 50;
 const SECONDS = 10;
 
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)]!;
-
-async function signIn(url: string): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/auth/phone/send-otp', { phone: DISPATCHER });
-  const res = await post('/auth/phone/verify-otp', { phone: DISPATCHER, otp: CODE });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
-
 const postSos = (url: string, body: string) => fetch(`${url}/sos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
 
 async function measure(server: BenchServer): Promise<void> {
-  const token = await signIn(server.url);
+  const token = await signInDispatcher(server.url);
   const auth = { authorization: `Bearer ${token}` };
   for (let i = 0; i < OPEN_CASES; i += 50) {
     await Promise.all(Array.from({ length: 50 }, (_, k) => postSos(server.url, sosBody(i + k))));
@@ -109,5 +98,5 @@ async function measure(server: BenchServer): Promise<void> {
 }
 
 export default async function dispatchConsole(): Promise<void> {
-  await onEachDatabase(measure, { DISPATCHER_PHONES: DISPATCHER, OTP_TEST_NUMBERS: `${DISPATCHER}=${CODE}` });
+  await onEachDatabase(measure, DISPATCHER_SETTINGS);
 }
